@@ -1,0 +1,14 @@
+import { defineConfig } from 'vitest/config';
+import { sharedResolve } from './vite.config';
+
+export default defineConfig({
+  resolve: sharedResolve,
+  define: { __DEV__: 'true' },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    setupFiles: ['src/platform/testSetup.ts'],
+    environment: 'node',
+    testTimeout: 20000,
+    pool: 'forks',
+  },
+});
