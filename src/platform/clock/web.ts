@@ -1,0 +1,5 @@
+import type { Clock } from '../types';
+
+export function createWebClock(): Clock {
+  return { now: () => new Date() };
+}

@@ -1,0 +1,87 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { AlertButton, Dialogs } from '../types';
+import type { ShownAlert } from './fake';
+
+/** Alert dialogs drawn by the app itself, above every screen, one at a time. */
+export function createWebDialogs(): Dialogs & { AlertHost: () => React.JSX.Element | null } {
+  let queue: ShownAlert[] = [];
+  const listeners = new Set<() => void>();
+  const emit = () => listeners.forEach((l) => l());
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const close = (alert: ShownAlert) => {
+    queue = queue.filter((a) => a !== alert);
+    emit();
+  };
+  const press = (alert: ShownAlert, button: AlertButton) => {
+    close(alert);
+    button.onPress?.();
+  };
+
+  function AlertHost() {
+    const alerts = useSyncExternalStore(subscribe, () => queue);
+    const alert = alerts[alerts.length - 1];
+    if (!alert) return null;
+    const stacked = alert.buttons.length > 2;
+    return (
+      <View style={styles.backdrop} testID="alert">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          testID="alert-backdrop"
+          accessibilityLabel="Close"
+          onPress={() => alert.options.cancelable !== false && close(alert)}
+        />
+        <View style={styles.card} accessibilityRole="alert">
+          <Text style={styles.title} testID="alert-title">{alert.title}</Text>
+          {alert.message ? <Text style={styles.message} testID="alert-message">{alert.message}</Text> : null}
+          <View style={[styles.buttons, stacked && styles.stacked]}>
+            {alert.buttons.map((button) => (
+              <Pressable
+                key={button.text}
+                testID={`alert-button-${button.text}`}
+                accessibilityRole="button"
+                style={[styles.button, !stacked && styles.rowButton]}
+                onPress={() => press(alert, button)}
+              >
+                <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancel, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    );
+  }
+
+  return {
+    alert(title, message, buttons = [{ text: 'OK' }], options = {}) {
+      queue = [...queue, { title, message, buttons: buttons.length ? buttons : [{ text: 'OK' }], options }];
+      emit();
+    },
+    AlertHost,
+  };
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  card: { width: 270, borderRadius: 14, backgroundColor: 'rgb(40,40,44)', paddingTop: 18, overflow: 'hidden' },
+  title: { color: 'white', fontWeight: '700', fontSize: 17, textAlign: 'center', paddingHorizontal: 16 },
+  message: { color: 'rgb(220,220,220)', fontSize: 13, textAlign: 'center', paddingHorizontal: 16, marginTop: 6 },
+  buttons: { flexDirection: 'row', marginTop: 18, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgb(80,80,84)' },
+  stacked: { flexDirection: 'column' },
+  button: { paddingVertical: 12, alignItems: 'center', borderColor: 'rgb(80,80,84)', borderTopWidth: StyleSheet.hairlineWidth },
+  rowButton: { flex: 1, borderTopWidth: 0, borderLeftWidth: StyleSheet.hairlineWidth },
+  buttonText: { color: 'rgb(10,132,255)', fontSize: 17 },
+  cancel: { fontWeight: '700' },
+  destructive: { color: 'rgb(255,69,58)' },
+});

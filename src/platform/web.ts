@@ -1,0 +1,45 @@
+import type { OS, Platform } from './types';
+import { createWebKeyValueStore } from './keyValue/web';
+import { createWebSecureKeyStore } from './secureStore/web';
+import { createWebDeviceInformation } from './device/web';
+import { createWebCrypto } from './crypto/web';
+import { createWebClock } from './clock/web';
+import { createWebDeepLinks } from './deepLinks/web';
+import { createWebPush } from './push/web';
+import { createWebAppState } from './appState/web';
+import { createWebKeyboard } from './keyboard/web';
+import { createWebDialogs } from './dialogs/web';
+import { createWebStatusBar } from './statusBar/web';
+import { createWebNavigation } from './navigation/web';
+import { createWebAnalyticsClient } from './analytics/web';
+
+/** "ios" unless the address says `?os=android`, so both behaviours can be tried in a browser. */
+export function osFromLocation(search: string): OS {
+  return new URLSearchParams(search).get('os') === 'android' ? 'android' : 'ios';
+}
+
+export function createWebPlatform() {
+  const os = osFromLocation(window.location.search);
+  const dialogs = createWebDialogs();
+  const deepLinks = createWebDeepLinks();
+  const navigation = createWebNavigation();
+  const platform = {
+    os,
+    keyValue: createWebKeyValueStore(),
+    secureStore: createWebSecureKeyStore(),
+    device: createWebDeviceInformation(os),
+    crypto: createWebCrypto(),
+    clock: createWebClock(),
+    deepLinks,
+    push: createWebPush(),
+    appState: createWebAppState(),
+    keyboard: createWebKeyboard(),
+    dialogs,
+    statusBar: createWebStatusBar(),
+    navigation,
+    analytics: createWebAnalyticsClient(),
+  } satisfies Platform;
+  return platform;
+}
+
+export type WebPlatform = ReturnType<typeof createWebPlatform>;
