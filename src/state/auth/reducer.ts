@@ -1,4 +1,5 @@
 import type { AnyAction } from '../types';
+import { CLEAR_AUTH_ERROR, CLEAR_DEEP_LINK, SAVE_DEEP_LINK } from './actionTypes';
 
 export interface Location {
   longitude: number;
@@ -79,7 +80,15 @@ export const initialAuthState: AuthState = {
   strings: defaultShareStrings,
 };
 
-// Session transitions arrive with the sign-in actions.
-export function authReducer(state: AuthState = initialAuthState, _action: AnyAction): AuthState {
-  return state;
+export function authReducer(state: AuthState = initialAuthState, action: AnyAction): AuthState {
+  switch (action.type) {
+    case SAVE_DEEP_LINK:
+      return { ...state, savedDeepLink: action.payload as Record<string, string> };
+    case CLEAR_DEEP_LINK:
+      return { ...state, savedDeepLink: false };
+    case CLEAR_AUTH_ERROR:
+      return { ...state, error: false };
+    default:
+      return state;
+  }
 }

@@ -1,0 +1,21 @@
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/600.css';
+import '@fontsource/montserrat/700.css';
+import '@fontsource/montserrat/800.css';
+import { setPlatform } from './platform';
+import { createWebPlatform } from './platform/web';
+
+// The device seam must be in place before any app module loads.
+const web = createWebPlatform();
+setPlatform(web);
+
+const root = document.getElementById('root') as HTMLElement;
+
+if (new URLSearchParams(window.location.search).has('gallery')) {
+  void import('./ui/gallery/mount').then(({ mountGallery }) => mountGallery(web, root));
+} else {
+  void import('./app/start').then(({ startApp }) => {
+    startApp();
+    web.navigation.mount(root, <web.dialogs.AlertHost />);
+  });
+}

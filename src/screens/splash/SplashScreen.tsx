@@ -1,0 +1,62 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch, RootState } from '../../app/store';
+import { wiring } from '../../app/wiring';
+import { platform } from '../../platform';
+import { splashEntries } from '../../ui/images';
+import { LoaderAnimation } from '../../ui/LoaderAnimation';
+import { LoaderImage } from '../../ui/LoaderImage';
+
+const FADE_DELAY = 200;
+const FADE_DURATION = 300;
+
+/** The first screen: a partner venue's photo while the session and the first bars load. */
+export function SplashScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const initialised = useSelector((state: RootState) => state.auth.initialised);
+  const isLoggedIn = useSelector((state: RootState) => state.auth.isLoggedIn);
+  const [entry] = useState(() => splashEntries[Math.floor(Math.random() * splashEntries.length)]);
+  const opacity = useRef(new Animated.Value(0)).current;
+  const wasInitialised = useRef<boolean | null>(null);
+
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: FADE_DURATION, delay: FADE_DELAY, useNativeDriver: false }).start();
+    platform.statusBar.set({ visible: true, style: 'light' });
+  }, [opacity]);
+
+  useEffect(() => {
+    const first = wasInitialised.current === null;
+    const turnedTrue = wasInitialised.current === false && initialised;
+    wasInitialised.current = initialised;
+    if ((first && initialised) || turnedTrue) {
+      const actions = isLoggedIn ? wiring.splashSignedIn : wiring.splashVisitor;
+      actions.forEach((make) => dispatch(make() as never));
+    }
+  }, [initialised, isLoggedIn, dispatch]);
+
+  return (
+    <View style={styles.screen} testID="splash">
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+        <Image source={entry.image} style={styles.photo} resizeMode="cover" testID="splash-photo" />
+      </Animated.View>
+      <View style={styles.loader} pointerEvents="none" testID="splash-loader">
+        {platform.os === 'android' ? <LoaderImage style={styles.loaderSize} /> : <LoaderAnimation style={styles.loaderSize} />}
+      </View>
+      <View style={styles.caption} pointerEvents="none">
+        <Text style={styles.name} testID="splash-venue">{entry.name}</Text>
+        <Text style={styles.area} testID="splash-area">{entry.neighbourhood}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  photo: { width: '100%', height: '100%' },
+  loader: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  loaderSize: { width: 150, height: 75 },
+  caption: { position: 'absolute', right: 16, bottom: 32, alignItems: 'flex-end' },
+  name: { color: 'rgba(255,255,255,0.4)', fontSize: 14, fontWeight: '700' },
+  area: { color: 'rgba(255,255,255,0.4)', fontSize: 12 },
+});
