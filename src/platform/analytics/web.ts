@@ -1,0 +1,58 @@
+import mixpanel, { type Mixpanel } from 'mixpanel-browser';
+import { config } from '../../config';
+import type { AnalyticsClient } from './types';
+
+/**
+ * Mixpanel's browser client. Requests are sent one by one rather than batched,
+ * so nothing waits in a queue when the page goes away and `flush` has nothing to do.
+ */
+export function createWebAnalyticsClient(apiHost: string = config.mixpanelApiHost): AnalyticsClient {
+  let ready: Promise<Mixpanel> | null = null;
+  let client: Mixpanel | null = null;
+
+  const withClient = (work: (mp: Mixpanel) => void) => {
+    if (!client) throw new Error('analytics client used before init');
+    work(client);
+  };
+
+  return {
+    init(token) {
+      if (!ready) {
+        ready = new Promise<Mixpanel>((resolve) => {
+          mixpanel.init(
+            token,
+            {
+              api_host: apiHost,
+              batch_requests: false,
+              persistence: 'localStorage',
+              track_pageview: false,
+              autocapture: false,
+              ip: false,
+              loaded: (instance) => {
+                client = instance;
+                resolve(instance);
+              },
+            },
+            'kivo',
+          );
+        });
+      }
+      return ready.then(() => undefined);
+    },
+    track: (event, properties) => withClient((mp) => mp.track(event, properties)),
+    timeEvent: (event) => withClient((mp) => mp.time_event(event)),
+    alias: (id) => withClient((mp) => mp.alias(id)),
+    identify: (id) => withClient((mp) => mp.identify(id)),
+    async getDistinctId() {
+      const mp = await (ready ?? Promise.reject(new Error('analytics client used before init')));
+      return String(mp.get_distinct_id() ?? '');
+    },
+    setPeopleProperties: (properties) => withClient((mp) => mp.people.set(properties)),
+    // Push goes through the phone's native client; a browser has none.
+    initPushHandling: () => undefined,
+    setPushRegistrationId: () => undefined,
+    addPushDeviceToken: () => undefined,
+    flush: () => undefined,
+    tweaks: null,
+  };
+}
