@@ -73,6 +73,8 @@ export interface Navigation {
   pop(componentId: string): Promise<string>;
   popTo(componentId: string): Promise<string>;
   popToRoot(componentId: string): Promise<string>;
+  /** Replaces every screen of the target stack (e.g. to drop the screen below after a push). */
+  setStackRoot(componentId: string, layout: Layout | Layout[]): Promise<string>;
   showModal(layout: Layout): Promise<string>;
   dismissModal(componentId: string): Promise<string>;
   dismissAllModals(): Promise<void>;
