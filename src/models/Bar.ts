@@ -1,0 +1,136 @@
+import { GeoLocation } from './GeoLocation';
+import { FreeDrink } from './FreeDrink';
+import { Offer } from './Offer';
+import { OpeningTimes } from './OpeningTimes';
+import { asObject, isObject, isSet, isUsableID, jsonText, type JSONObject } from './json';
+
+/** Metres walked in a minute. */
+const WALK_METRES_PER_MINUTE = 84;
+const WALKING_MINUTES = 10;
+
+export interface PourlyBadge {
+  actionTitle: string;
+  title: string;
+  state: string;
+}
+
+export interface OfferBadge {
+  listTitle: string;
+  detailTitle: string;
+  state: string;
+}
+
+/** The first of the texts that is set. */
+function firstSet(...texts: unknown[]): string {
+  return texts.find(isSet) as string;
+}
+
+function pourlyBadgeOf(cta: JSONObject): PourlyBadge | null {
+  if (cta.pourly_state === 'nopourly' || cta.pourly_state === '') return null;
+  return {
+    actionTitle: firstSet(cta.action_title, cta.status_title),
+    title: firstSet(cta.status_title, cta.action_title),
+    state: cta.pourly_state as string,
+  };
+}
+
+function offerBadgeOf(cta: JSONObject): OfferBadge | null {
+  // Unlike the free drink, an unavailable offer shows no badge at all.
+  if (cta.offer_state === 'nooffer' || cta.offer_state === 'unavailable') return null;
+  return {
+    listTitle: firstSet(cta.list_title, cta.status_title, cta.action_title),
+    detailTitle: firstSet(cta.detail_title, cta.action_title, cta.status_title),
+    state: cta.offer_state as string,
+  };
+}
+
+function distanceOf(value: unknown): number | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return undefined;
+}
+
+function invalidBar(json: unknown): never {
+  console.warn('Invalid Bar JSON:', jsonText(json));
+  throw new Error('Invalid Bar JSON');
+}
+
+/** A venue, built from its feed JSON each time it is read. */
+export class Bar {
+  readonly id: string | number;
+  readonly name: string;
+  readonly description: string;
+  readonly district: string;
+  readonly imageURL: string;
+  readonly media: readonly string[];
+  readonly location: GeoLocation;
+  readonly pourly: FreeDrink | null;
+  readonly offer: Offer | null;
+  /** Metres from where the feed was asked for; absent when not sent. */
+  readonly distance: number | undefined;
+  readonly openingTimes: OpeningTimes;
+  readonly city: string;
+  readonly addressLine1: string;
+  readonly addressLine2: string;
+  readonly postCode: string;
+  readonly shareURL: string;
+  /** A venue without an active free drink. */
+  readonly isKivo: boolean;
+  readonly inHitlist: boolean;
+  readonly categories: readonly string[];
+  readonly pourlyBadge: PourlyBadge | null;
+  readonly offerBadge: OfferBadge | null;
+  readonly station: string | false;
+
+  constructor(json: unknown) {
+    const data = asObject(json);
+    if (!isUsableID(data.bar_id) || !isUsableID(data.bar_name) || !isUsableID(data.image_url)) invalidBar(json);
+
+    const hasPourly = data.active_pourly !== undefined && data.active_pourly !== null && data.active_pourly !== false;
+    const pourly = hasPourly ? new FreeDrink(data.active_pourly) : null;
+    const hasOffer = data.offer !== undefined && data.offer !== null && data.offer !== false;
+    const offer = hasOffer ? new Offer(data.offer) : null;
+    const openingTimes = new OpeningTimes(data.opening_times);
+    if (!Array.isArray(data.category)) invalidBar(json);
+    const ctas = data.ctas;
+    if (!isObject(ctas) || !isObject(ctas.pourly) || !isObject(ctas.offer)) invalidBar(json);
+
+    this.id = data.bar_id as string | number;
+    this.name = data.bar_name as string;
+    this.description = data.description as string;
+    this.district = data.city_district as string;
+    this.imageURL = data.image_url as string;
+    this.media = Array.isArray(data.media) ? (data.media as string[]) : [];
+    this.location = new GeoLocation(data.geo_location_lng, data.geo_location_lat);
+    this.pourly = pourly;
+    this.offer = offer;
+    this.distance = distanceOf(data.distance);
+    this.openingTimes = openingTimes;
+    this.city = data.town as string;
+    this.addressLine1 = data.address_1 as string;
+    this.addressLine2 = data.address_2 as string;
+    this.postCode = data.post_code as string;
+    this.shareURL = data.share_url as string;
+    this.isKivo = !hasPourly;
+    this.inHitlist = (data.favourite ?? false) as boolean;
+    this.categories = data.category as string[];
+    this.pourlyBadge = pourlyBadgeOf(ctas.pourly);
+    this.offerBadge = offerBadgeOf(ctas.offer);
+    const stations = data.nearest_station;
+    this.station = Array.isArray(stations) && stations.length > 0 ? (stations[0] as string) : false;
+  }
+
+  /** Minutes on foot, rounded up; null without a distance. */
+  get walkTime(): number | null {
+    return this.distance === undefined ? null : Math.ceil(this.distance / WALK_METRES_PER_MINUTE);
+  }
+
+  get walkingDistance(): boolean {
+    const minutes = this.walkTime;
+    return this.distance !== undefined && this.distance !== 0 && minutes !== null && minutes <= WALKING_MINUTES;
+  }
+
+  get address(): string | null {
+    return isSet(this.addressLine1) && isSet(this.postCode) ? `${this.addressLine1}, ${this.postCode}` : null;
+  }
+}

@@ -1,0 +1,53 @@
+import { Bar } from './Bar';
+import { asObject, isSet, jsonText } from './json';
+
+export type CampaignTab = 'main' | 'freedrinks' | 'both' | string;
+
+const DEFAULT_FREQUENCY_DAYS = 3;
+
+/** A promotion grouping venues behind a message. */
+export class Campaign {
+  readonly id: string | number;
+  readonly title: string;
+  readonly message: string;
+  readonly venueIDs: ReadonlyArray<string | number>;
+  readonly imageURL: string | false;
+  /** The modal's button text; false means no button. */
+  readonly actionTitle: string | false;
+  /** Days before the modal may show again. */
+  readonly frequency: number;
+  readonly tab: CampaignTab;
+
+  constructor(json: unknown) {
+    const data = asObject(json);
+    if (!isSet(data.name) || !isSet(data.message)) {
+      console.warn('Invalid Campaign JSON: ' + jsonText(json));
+      throw new Error('Invalid Campaign JSON');
+    }
+    this.id = isSet(data.campaign_id) ? (data.campaign_id as string | number) : 'N/A';
+    this.title = data.name as string;
+    this.message = data.message as string;
+    this.venueIDs = Array.isArray(data.venue_ids) ? (data.venue_ids as Array<string | number>) : [];
+    // The backend writes this one key in camel case.
+    this.imageURL = isSet(data.imageURL) ? (data.imageURL as string) : false;
+    this.actionTitle = isSet(data.action_title) ? (data.action_title as string) : false;
+    const frequency = Number(data.frequency);
+    this.frequency = isSet(data.frequency) && Number.isFinite(frequency) && frequency !== 0 ? frequency : DEFAULT_FREQUENCY_DAYS;
+    this.tab = isSet(data.tab) ? (data.tab as string) : 'main';
+  }
+
+  /** The campaign's venues held in `byID`, in the campaign's order; venues that cannot be built are left out. */
+  bars(byID: Readonly<Record<string, unknown>>): Bar[] {
+    const bars: Bar[] = [];
+    for (const id of this.venueIDs) {
+      const json = Object.prototype.hasOwnProperty.call(byID, String(id)) ? byID[String(id)] : undefined;
+      if (json === undefined) continue;
+      try {
+        bars.push(new Bar(json));
+      } catch {
+        // Bar has already logged why.
+      }
+    }
+    return bars;
+  }
+}

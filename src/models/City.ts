@@ -1,0 +1,17 @@
+import { asObject, isObject, isSet, jsonText } from './json';
+
+/** A city the app serves. */
+export class City {
+  /** Also the value sent and stored as the current city. */
+  readonly name: string;
+  readonly imageURL: string;
+
+  constructor(json: unknown) {
+    const data = asObject(json);
+    if (!isSet(data.name) || !isSet(data.image_url)) console.error('City data invalid: ' + jsonText(json));
+    // Something that is not an object at all cannot be listed.
+    if (!isObject(json)) throw new Error('City data invalid');
+    this.name = data.name as string;
+    this.imageURL = data.image_url as string;
+  }
+}
