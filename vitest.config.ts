@@ -10,5 +10,6 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 20000,
     pool: 'forks',
+    env: { TZ: 'Europe/London' },
   },
 });
