@@ -2,7 +2,7 @@ import { GeoLocation } from './GeoLocation';
 import { FreeDrink } from './FreeDrink';
 import { Offer } from './Offer';
 import { OpeningTimes } from './OpeningTimes';
-import { asObject, isObject, isSet, isUsableID, jsonText, type JSONObject } from './json';
+import { asObject, isObject, isSet, isText, isUsableID, jsonText, type JSONObject } from './json';
 
 /** Metres walked in a minute. */
 const WALK_METRES_PER_MINUTE = 84;
@@ -131,6 +131,6 @@ export class Bar {
   }
 
   get address(): string | null {
-    return isSet(this.addressLine1) && isSet(this.postCode) ? `${this.addressLine1}, ${this.postCode}` : null;
+    return isText(this.addressLine1) && isText(this.postCode) ? `${this.addressLine1}, ${this.postCode}` : null;
   }
 }

@@ -1,5 +1,5 @@
 import { Bar } from './Bar';
-import { asObject, isSet, jsonText } from './json';
+import { asObject, isSet, isText, jsonText } from './json';
 
 export type CampaignTab = 'main' | 'freedrinks' | 'both' | string;
 
@@ -31,8 +31,8 @@ export class Campaign {
     // The backend writes this one key in camel case.
     this.imageURL = isSet(data.imageURL) ? (data.imageURL as string) : false;
     this.actionTitle = isSet(data.action_title) ? (data.action_title as string) : false;
-    const frequency = Number(data.frequency);
-    this.frequency = isSet(data.frequency) && Number.isFinite(frequency) && frequency !== 0 ? frequency : DEFAULT_FREQUENCY_DAYS;
+    const frequency = isText(data.frequency) ? Number(data.frequency) : Number.NaN;
+    this.frequency = Number.isFinite(frequency) && frequency !== 0 ? frequency : DEFAULT_FREQUENCY_DAYS;
     this.tab = isSet(data.tab) ? (data.tab as string) : 'main';
   }
 
@@ -40,6 +40,7 @@ export class Campaign {
   bars(byID: Readonly<Record<string, unknown>>): Bar[] {
     const bars: Bar[] = [];
     for (const id of this.venueIDs) {
+      if (!isText(id)) continue;
       const json = Object.prototype.hasOwnProperty.call(byID, String(id)) ? byID[String(id)] : undefined;
       if (json === undefined) continue;
       try {

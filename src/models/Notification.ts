@@ -26,7 +26,7 @@ export class Notification {
     this.title = data.title as string;
     this.message = data.message as string;
     this.imageURL = isSet(data.image_url) ? (data.image_url as string) : false;
-    this.timestamp = String(data.time);
+    this.timestamp = typeof data.time === 'string' ? data.time : jsonText(data.time);
     this.deepLink = isObject(data.deep_link_info) ? (data.deep_link_info as DeepLinkParams) : false;
   }
 
