@@ -1,0 +1,324 @@
+import formbody from '@fastify/formbody';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+
+// Local stand-in for the analytics service's ingestion API, shaped after what mixpanel-browser sends:
+// POST (or GET without XHR) to <api_host>/track/, /engage/, /groups/ with a `data` field holding one
+// record or a batch, as JSON or base64 of JSON, in a form body (a text/plain body for sendBeacon),
+// plus `verbose`, `ip` and `_` in the query. Batches want {status, error}; single sends want 1 or 0.
+
+export interface CollectorTables {
+  analytics_events: {
+    id: number | null;
+    event: string;
+    distinct_id: string | null;
+    insert_id: string | null;
+    time_ms: number;
+    properties: string;
+    received_ms: number;
+  };
+  analytics_people: {
+    id: number | null;
+    kind: 'people' | 'group';
+    distinct_id: string;
+    operation: string;
+    payload: string;
+    time_ms: number;
+    received_ms: number;
+  };
+  analytics_identities: {
+    id: number | null;
+    kind: 'identify' | 'alias';
+    distinct_id: string;
+    other_id: string;
+    time_ms: number;
+    received_ms: number;
+  };
+}
+
+type Db = Kysely<CollectorTables>;
+
+export interface CollectorOptions {
+  /** The application's database; it must hold the collector's tables. */
+  db: Kysely<any>;
+}
+
+export class PayloadError extends Error {}
+
+const MAX_BATCH = 2000;
+const MAX_EVENT_NAME = 255;
+const MAX_ID = 255;
+const PEOPLE_OPERATIONS = ['$set', '$set_once', '$add', '$append', '$union', '$remove', '$unset', '$delete'];
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Decodes a `data` value: JSON text, base64 of UTF-8 JSON text, or already-parsed JSON. */
+export function decodeData(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  const text = data.trim();
+  if (text === '') throw new PayloadError('data is empty');
+  if (text.startsWith('{') || text.startsWith('[')) {
+    try {
+      return JSON.parse(text);
+    } catch {
+      throw new PayloadError('data is not valid JSON');
+    }
+  }
+  // A '+' of base64 turns into a space when a client forgets to escape it in a form body.
+  const b64 = text.replace(/ /g, '+');
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(b64)) throw new PayloadError('data is neither JSON nor base64');
+  try {
+    return JSON.parse(Buffer.from(b64, 'base64').toString('utf8'));
+  } catch {
+    throw new PayloadError('data is not base64 of JSON');
+  }
+}
+
+/** Finds the `data` field wherever the client put it: form body, text body, JSON body or query. */
+export function extractData(body: unknown, query: Json): unknown {
+  if (typeof body === 'string' && body.trim() !== '') {
+    const text = body.trim();
+    if (text.startsWith('{') || text.startsWith('[')) return decodeData(text);
+    const form = new URLSearchParams(text);
+    if (form.has('data')) return decodeData(form.get('data'));
+  } else if (Array.isArray(body)) {
+    return body;
+  } else if (isObject(body)) {
+    if ('data' in body) return decodeData(body.data);
+    if (Object.keys(body).length > 0) return body;
+  }
+  if (query.data !== undefined) return decodeData(query.data);
+  throw new PayloadError('no data sent');
+}
+
+function asBatch(decoded: unknown): Json[] {
+  const items = Array.isArray(decoded) ? decoded : [decoded];
+  if (items.length === 0) throw new PayloadError('empty batch');
+  if (items.length > MAX_BATCH) throw new PayloadError(`batch larger than ${MAX_BATCH}`);
+  items.forEach((item, i) => {
+    if (!isObject(item)) throw new PayloadError(`item ${i} is not an object`);
+  });
+  return items as Json[];
+}
+
+function optionalId(value: unknown, what: string): string | null {
+  if (value === undefined || value === null || value === '') return null;
+  if (typeof value !== 'string' && typeof value !== 'number') throw new PayloadError(`${what} must be text`);
+  const id = String(value);
+  if (id.length > MAX_ID) throw new PayloadError(`${what} is too long`);
+  return id;
+}
+
+/** Event times arrive in seconds (the browser client) or milliseconds (some server libraries). */
+function timeMs(value: unknown, now: number): number {
+  if (value === undefined || value === null) return now;
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isFinite(n) || n < 0) throw new PayloadError('time must be a number');
+  return Math.round(n > 1e11 ? n : n * 1000);
+}
+
+export interface EventRow {
+  event: string;
+  distinct_id: string | null;
+  insert_id: string | null;
+  time_ms: number;
+  properties: string;
+}
+
+export interface IdentityRow {
+  kind: 'identify' | 'alias';
+  distinct_id: string;
+  other_id: string;
+  time_ms: number;
+}
+
+export function parseEvents(decoded: unknown, now: number): { events: EventRow[]; identities: IdentityRow[] } {
+  const events: EventRow[] = [];
+  const identities: IdentityRow[] = [];
+  asBatch(decoded).forEach((item, i) => {
+    const name = item.event;
+    if (typeof name !== 'string' || name === '') throw new PayloadError(`item ${i} has no event name`);
+    if (name.length > MAX_EVENT_NAME) throw new PayloadError(`item ${i} has an event name that is too long`);
+    const props = item.properties ?? {};
+    if (!isObject(props)) throw new PayloadError(`item ${i} has properties that are not an object`);
+    const distinctId = optionalId(props.distinct_id, 'distinct_id');
+    const at = timeMs(props.time, now);
+    events.push({
+      event: name,
+      distinct_id: distinctId,
+      insert_id: optionalId(props.$insert_id, '$insert_id'),
+      time_ms: at,
+      properties: JSON.stringify(props),
+    });
+    if (name === '$identify') {
+      const anon = optionalId(props.$anon_distinct_id, '$anon_distinct_id');
+      if (distinctId && anon) identities.push({ kind: 'identify', distinct_id: distinctId, other_id: anon, time_ms: at });
+    } else if (name === '$create_alias') {
+      const alias = optionalId(props.alias, 'alias');
+      if (distinctId && alias) identities.push({ kind: 'alias', distinct_id: distinctId, other_id: alias, time_ms: at });
+    }
+  });
+  return { events, identities };
+}
+
+export interface PeopleRow {
+  kind: 'people' | 'group';
+  distinct_id: string;
+  operation: string;
+  payload: string;
+  time_ms: number;
+}
+
+export function parseProfileUpdates(decoded: unknown, kind: 'people' | 'group', now: number): PeopleRow[] {
+  const rows: PeopleRow[] = [];
+  asBatch(decoded).forEach((item, i) => {
+    const id =
+      kind === 'people'
+        ? optionalId(item.$distinct_id, '$distinct_id')
+        : optionalId(item.$group_id, '$group_id');
+    if (!id) throw new PayloadError(`item ${i} has no ${kind === 'people' ? '$distinct_id' : '$group_id'}`);
+    const subject = kind === 'group' ? `${optionalId(item.$group_key, '$group_key') ?? ''}:${id}` : id;
+    const ops = PEOPLE_OPERATIONS.filter((op) => op in item);
+    if (ops.length === 0) throw new PayloadError(`item ${i} has no update operation`);
+    const at = timeMs(item.$time, now);
+    for (const op of ops) {
+      rows.push({ kind, distinct_id: subject, operation: op, payload: JSON.stringify(item[op]), time_ms: at });
+    }
+  });
+  return rows;
+}
+
+function wantsVerbose(req: FastifyRequest, decoded?: unknown): boolean {
+  const q = req.query as Json;
+  if (q.verbose === '1' || q.verbose === 'true') return true;
+  return isObject(decoded) && (decoded.verbose === 1 || decoded.verbose === '1');
+}
+
+function answer(reply: FastifyReply, verbose: boolean, error: string | null): FastifyReply {
+  reply.code(error ? 400 : 200);
+  if (verbose) return reply.send({ status: error ? 0 : 1, error });
+  return reply.type('text/plain; charset=utf-8').send(error ? '0' : '1');
+}
+
+async function storeEvents(db: Db, rows: { events: EventRow[]; identities: IdentityRow[] }, received: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (const row of rows.events) {
+      // The client retries a batch whose reply it missed; its $insert_id makes the retry a no-op.
+      await trx
+        .insertInto('analytics_events')
+        .values({ ...row, received_ms: received })
+        .onConflict((oc) => oc.column('insert_id').doNothing())
+        .execute();
+    }
+    if (rows.identities.length > 0) {
+      await trx
+        .insertInto('analytics_identities')
+        .values(rows.identities.map((r) => ({ ...r, received_ms: received })))
+        .execute();
+    }
+  });
+}
+
+async function storePeople(db: Db, rows: PeopleRow[], received: number): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('analytics_people')
+      .values(rows.map((r) => ({ ...r, received_ms: received })))
+      .execute();
+  });
+}
+
+/** Same handler under "/x/" and "/x", unless the server already treats both as one. */
+function route(app: FastifyInstance, path: string, handler: (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>): void {
+  app.route({ method: ['GET', 'POST'], url: `${path}/`, handler });
+  if (!app.hasRoute({ method: 'POST', url: path })) app.route({ method: ['GET', 'POST'], url: path, handler });
+}
+
+/** Ingestion routes; register under the "/collect" prefix. */
+export const collectorRoutes: FastifyPluginAsync<CollectorOptions> = async (app, opts) => {
+  const db = opts.db as Db;
+  if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) await app.register(formbody);
+
+  const ingest = (kind: 'events' | 'people' | 'group') => async (req: FastifyRequest, reply: FastifyReply) => {
+    let decoded: unknown;
+    try {
+      decoded = extractData(req.body, req.query as Json);
+    } catch (err) {
+      if (err instanceof PayloadError) return answer(reply, wantsVerbose(req), err.message);
+      throw err;
+    }
+    const verbose = wantsVerbose(req, decoded);
+    const now = Date.now();
+    try {
+      if (kind === 'events') await storeEvents(db, parseEvents(decoded, now), now);
+      else await storePeople(db, parseProfileUpdates(decoded, kind, now), now);
+    } catch (err) {
+      if (err instanceof PayloadError) return answer(reply, verbose, err.message);
+      throw err;
+    }
+    return answer(reply, verbose, null);
+  };
+
+  route(app, '/track', ingest('events'));
+  route(app, '/engage', ingest('people'));
+  route(app, '/groups', ingest('group'));
+  // No feature flags or remote settings here: the client then keeps its defaults.
+  route(app, '/flags', async (_req, reply) => reply.send({ flags: {} }));
+  route(app, '/decide', async (_req, reply) => reply.send({ featureFlags: [], notifications: [], config: {} }));
+  route(app, '/settings', async (_req, reply) => reply.send({}));
+};
+
+export interface ListedEvent {
+  id: number;
+  event: string;
+  distinct_id: string | null;
+  time: string;
+  properties: Json;
+}
+
+export async function listEvents(db: Kysely<any>, limit: number, event?: string, distinctId?: string): Promise<ListedEvent[]> {
+  let query = (db as Db).selectFrom('analytics_events').selectAll();
+  if (event !== undefined) query = query.where('event', '=', event);
+  if (distinctId !== undefined) query = query.where('distinct_id', '=', distinctId);
+  const rows = await query.orderBy('id', 'desc').limit(limit).execute();
+  return rows.map((r) => ({
+    id: Number(r.id),
+    event: r.event,
+    distinct_id: r.distinct_id,
+    time: new Date(Number(r.time_ms)).toISOString(),
+    properties: JSON.parse(r.properties) as Json,
+  }));
+}
+
+/** Developer view of the last events, newest first; register only outside production. */
+export const devEventsRoutes: FastifyPluginAsync<CollectorOptions> = async (app, opts) => {
+  app.get('/dev/events', async (req, reply) => {
+    const q = req.query as Json;
+    const limitText = q.limit === undefined ? '50' : String(q.limit);
+    if (!/^\d{1,4}$/.test(limitText) || Number(limitText) < 1 || Number(limitText) > 1000) {
+      return reply.code(400).send({ fail: 'limit must be a whole number from 1 to 1000' });
+    }
+    for (const key of ['event', 'distinct_id']) {
+      if (q[key] !== undefined && typeof q[key] !== 'string') return reply.code(400).send({ fail: `${key} must be given once` });
+    }
+    const events = await listEvents(opts.db, Number(limitText), q.event as string | undefined, q.distinct_id as string | undefined);
+    return reply.send({ events });
+  });
+};
+
+export interface CollectorPluginOptions extends CollectorOptions {
+  /** Whether to expose GET /dev/events (never in production). */
+  devRoutes: boolean;
+}
+
+/** The collector under /collect, plus the developer event list when asked for. */
+export const collector: FastifyPluginAsync<CollectorPluginOptions> = async (app, opts) => {
+  await app.register(collectorRoutes, { db: opts.db, prefix: '/collect' });
+  if (opts.devRoutes) await app.register(devEventsRoutes, { db: opts.db });
+};
+
+export default collector;
