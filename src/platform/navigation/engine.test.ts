@@ -158,7 +158,8 @@ describe('stacks', () => {
     nav.events.registerComponentDidAppearListener(seen);
     await nav.setRoot(stack([screen('A', 'a', undefined, { barID: 7 })]));
     expect(seen).toHaveBeenCalledWith({ componentId: 'a', componentName: 'A' });
-    expect(nav.getState().root!.kind === 'stack' && nav.getState().root.children[0].passProps).toEqual({ barID: 7 });
+    const root = nav.getState().root;
+    expect(root?.kind === 'stack' && root.children[0].passProps).toEqual({ barID: 7 });
   });
 });
 

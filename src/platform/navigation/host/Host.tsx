@@ -1,0 +1,122 @@
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { isSeeThrough, type ModalLayer, type NavigationEngine } from '../engine';
+import { EngineContext, FrameSizeContext, hiddenStyle, useResolvedOptions, type FrameSize } from './context';
+import { animationEnabled, NodeView } from './NodeView';
+import { visibleLeaf } from '../tree';
+import { Slide } from './Slide';
+
+interface HostProps {
+  engine: NavigationEngine;
+  /** The app window: the phone frame on a wide browser window, else the whole window. */
+  frame: FrameSize & { framed: boolean };
+  /** Drawn above everything inside the frame (e.g. the alert dialog host). */
+  layers?: ReactNode;
+  onMounted?: () => void;
+}
+
+export function NavigationHost({ engine, frame, layers, onMounted }: HostProps) {
+  const state = useSyncExternalStore(engine.subscribe, engine.getState);
+  const [shownModals, setShownModals] = useState(state.modals);
+  const [exiting, setExiting] = useState<ModalLayer[]>([]);
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+
+  // A dismissed modal stays drawn while it slides away.
+  if (shownModals !== state.modals) {
+    const gone = shownModals.filter((m) => !state.modals.some((n) => n.node.key === m.node.key));
+    setShownModals(state.modals);
+    if (gone.length) setExiting((list) => [...list, ...gone]);
+  }
+
+  // Screens hear that they appeared only once they are drawn (and listening).
+  useEffect(() => engine.commitVisibility(), [engine, state]);
+  useEffect(() => {
+    onMounted?.();
+  }, []);
+
+  // Layers under a fully shown opaque modal are hidden, but stay mounted.
+  let coverFrom = -1;
+  state.modals.forEach((m, i) => {
+    if (!isSeeThrough(m.presentationStyle) && entered.has(m.node.key)) coverFrom = i;
+  });
+  const markEntered = (key: number) => setEntered((set) => new Set(set).add(key));
+  const dropExited = (key: number) => {
+    setExiting((list) => list.filter((m) => m.node.key !== key));
+    setEntered((set) => {
+      const next = new Set(set);
+      next.delete(key);
+      return next;
+    });
+  };
+
+  const size = { width: frame.width, height: frame.height };
+  return (
+    <EngineContext.Provider value={engine}>
+      <FrameSizeContext.Provider value={size}>
+        <View style={styles.page}>
+          <View style={[styles.frame, size, frame.framed && styles.framed]} testID="app-window">
+            {state.root ? (
+              <View key={state.root.key} style={[StyleSheet.absoluteFill, coverFrom >= 0 && hiddenStyle]} aria-hidden={coverFrom >= 0 || undefined}>
+                <NodeView node={state.root} backdrop="opaque" />
+              </View>
+            ) : null}
+            {state.modals.map((modal, i) => (
+              <ModalView key={modal.node.key} modal={modal} hidden={i < coverFrom} onEntered={() => markEntered(modal.node.key)} />
+            ))}
+            {exiting.map((modal) => (
+              <ModalView key={modal.node.key} modal={modal} exiting onExited={() => dropExited(modal.node.key)} />
+            ))}
+            {state.overlays.map((overlay) => (
+              <View key={overlay.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
+                <NodeView node={overlay} backdrop="clear" />
+              </View>
+            ))}
+            {layers}
+          </View>
+        </View>
+      </FrameSizeContext.Provider>
+    </EngineContext.Provider>
+  );
+}
+
+interface ModalViewProps {
+  modal: ModalLayer;
+  hidden?: boolean;
+  exiting?: boolean;
+  onEntered?: () => void;
+  onExited?: () => void;
+}
+
+function ModalView({ modal, hidden, exiting, onEntered, onExited }: ModalViewProps) {
+  const options = useResolvedOptions(visibleLeaf(modal.node).id);
+  const clear = isSeeThrough(modal.presentationStyle);
+  return (
+    <Slide
+      from="bottom"
+      animateIn={animationEnabled(options, 'showModal')}
+      animateOut={animationEnabled(options, 'dismissModal')}
+      exiting={exiting}
+      hidden={hidden}
+      onEntered={onEntered}
+      onExited={onExited}
+    >
+      <NodeView node={modal.node} backdrop={clear ? 'clear' : 'opaque'} />
+    </Slide>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgb(28,28,30)',
+    overflow: 'hidden',
+  },
+  frame: { position: 'relative', overflow: 'hidden', backgroundColor: 'black' },
+  framed: { borderRadius: 24 },
+});

@@ -1,0 +1,57 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createNavigationEngine, type NavigationEngine } from './engine';
+import { NavigationHost } from './host/Host';
+import type { Navigation } from './types';
+
+export interface WebNavigation extends Navigation, NavigationEngine {
+  /** Draws the app into `rootElement`, `layers` above every screen, then reports app launched. */
+  mount(rootElement: HTMLElement, layers?: ReactNode): void;
+}
+
+const PHONE = { width: 375, height: 812 };
+/** Windows wider than this show the app in a phone-sized frame. */
+const FRAME_ABOVE_WIDTH = 600;
+
+/** The app's window in points: the phone frame on a wide browser window, else the browser window. */
+export function getWindowSize(win: Window = window): { width: number; height: number } {
+  return win.innerWidth > FRAME_ABOVE_WIDTH ? { ...PHONE } : { width: win.innerWidth, height: win.innerHeight };
+}
+
+function subscribeResize(listener: () => void): () => void {
+  window.addEventListener('resize', listener);
+  return () => window.removeEventListener('resize', listener);
+}
+
+type Frame = { width: number; height: number; framed: boolean };
+let lastFrame: Frame | null = null;
+
+/** Stable between resizes, as useSyncExternalStore needs. */
+function frameSnapshot(): Frame {
+  const size = getWindowSize();
+  const framed = window.innerWidth > FRAME_ABOVE_WIDTH;
+  if (!lastFrame || lastFrame.width !== size.width || lastFrame.height !== size.height || lastFrame.framed !== framed) {
+    lastFrame = { ...size, framed };
+  }
+  return lastFrame;
+}
+
+function WindowHost({ engine, layers, onMounted }: { engine: NavigationEngine; layers?: ReactNode; onMounted: () => void }) {
+  const frame = useSyncExternalStore(subscribeResize, frameSnapshot);
+  return <NavigationHost engine={engine} frame={frame} layers={layers} onMounted={onMounted} />;
+}
+
+export function createWebNavigation(): WebNavigation {
+  const engine = createNavigationEngine({ requireRegistered: true, autoCommitVisibility: false });
+  let mounted = false;
+  return {
+    ...engine,
+    mount(rootElement, layers) {
+      if (mounted) throw new Error('Navigation is already mounted');
+      mounted = true;
+      // Launch listeners run in their own task, so a fault there cannot tear down the drawn tree.
+      const onMounted = () => setTimeout(() => engine.emitAppLaunched(), 0);
+      createRoot(rootElement).render(<WindowHost engine={engine} layers={layers} onMounted={onMounted} />);
+    },
+  };
+}
