@@ -1,0 +1,116 @@
+import { store as appStore } from '../../app/store';
+import { config } from '../../config';
+import { isSet } from '../../models/json';
+import type { User } from '../../models/User';
+import { platform } from '../../platform';
+import type { AnalyticsClient, AnalyticsProperties } from '../../platform/analytics/types';
+import type { AnyAction } from '../../state/types';
+import { constants } from '../device/constants';
+import { buildEventProperties, type AnalyticsRecords } from './attributes';
+import { startTweaks } from './tweaks';
+
+/** What the service needs of the store: the current city and somewhere to send tweak updates. */
+export interface AnalyticsStore {
+  dispatch(action: AnyAction): unknown;
+  getState(): { auth: { currentCity: string | false } };
+}
+
+export interface Analytics {
+  /** Sends the event with the records' properties, then the plain ones over them. */
+  track(event: string, records?: AnalyticsRecords | null, properties?: AnalyticsProperties | null): Promise<void>;
+  /** Starts timing the event; its next `track` carries the elapsed time. */
+  time(event: string): Promise<void>;
+  /** Identifies the user and sets the user's people properties. */
+  registerUser(user: User, extraProperties?: AnalyticsProperties, justCreated?: boolean): Promise<void>;
+  setDeviceProperties(): Promise<void>;
+  setPeopleProperties(properties: AnalyticsProperties): Promise<void>;
+  sendPushToken(token: string): Promise<void>;
+  /** The client's distinct id; the one call whose failure reaches its caller. */
+  getDistinctID(): Promise<string>;
+}
+
+const USER_PEOPLE_PROPERTIES: Array<[string, keyof User]> = [
+  ['$email', 'email'],
+  ['$first_name', 'firstName'],
+  ['$last_name', 'lastName'],
+  ['Gender', 'gender'],
+  ['Registration Date', 'created'],
+  ['Date of Birth', 'birthDate'],
+  ['Phone number', 'phone'],
+];
+
+function deviceProperties(): AnalyticsProperties {
+  const info = constants.deviceInfo;
+  return {
+    'Device Platform': info.platform,
+    'Device Model': info.model,
+    'Device OS Version': info.osVersion,
+    'App Version': info.appVersion,
+    'App Build': info.appBuild,
+  };
+}
+
+export function createAnalytics(options: { store?: AnalyticsStore } = {}): Analytics {
+  const getStore = (): AnalyticsStore => options.store ?? (appStore as unknown as AnalyticsStore);
+
+  /** The client once it has set itself up with the project token. */
+  async function ready(): Promise<AnalyticsClient> {
+    const client = platform.analytics;
+    await client.init(constants.mixpanelToken);
+    return client;
+  }
+
+  /** Runs the work once the client is ready; analytics never fails its caller. */
+  async function safely(operation: string, work: (client: AnalyticsClient) => void | Promise<void>): Promise<void> {
+    try {
+      await work(await ready());
+    } catch (error) {
+      console.warn(`Error: analytics ${operation} failed:`, error);
+    }
+  }
+
+  const service: Analytics = {
+    track: (event, records, properties) =>
+      safely('track', (client) => client.track(event, buildEventProperties(records, properties))),
+
+    time: (event) => safely('time', (client) => client.timeEvent(event)),
+
+    registerUser: (user, extraProperties = {}, justCreated = false) =>
+      safely('registerUser', (client) => {
+        const analyticsID = String(user.mixpanelID ?? user.id);
+        if (justCreated) client.alias(analyticsID);
+        client.identify(analyticsID);
+        // Storing the distinct id in the auth slice is fetchMixpanelID's work, dispatched by the sign-in for now.
+        if (platform.os === 'android') client.initPushHandling(config.pushSenderID);
+
+        const people: AnalyticsProperties = { 'Pourly User Id': user.id, ...extraProperties };
+        for (const [property, field] of USER_PEOPLE_PROPERTIES) {
+          if (isSet(user[field])) people[property] = user[field];
+        }
+        // Read now: the sign-in has stored its result by the time the client is ready.
+        const currentCity = getStore().getState().auth.currentCity;
+        if (isSet(currentCity)) people['Current City'] = currentCity;
+        client.setPeopleProperties(people);
+        client.setPeopleProperties(deviceProperties());
+        client.flush();
+      }),
+
+    setDeviceProperties: () => safely('setDeviceProperties', (client) => client.setPeopleProperties(deviceProperties())),
+
+    setPeopleProperties: (properties) => safely('setPeopleProperties', (client) => client.setPeopleProperties({ ...properties })),
+
+    sendPushToken: (token) =>
+      safely('sendPushToken', (client) => {
+        if (platform.os === 'android') client.setPushRegistrationId(token);
+        else client.addPushDeviceToken(token);
+      }),
+
+    async getDistinctID() {
+      const client = await ready();
+      return client.getDistinctId();
+    },
+  };
+
+  startTweaks(service, () => getStore(), ready);
+  return service;
+}

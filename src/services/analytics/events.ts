@@ -1,0 +1,136 @@
+/** Every event name the app sends, by group; tab changes are built at run time. */
+export const events = {
+  hitlist: {
+    share: 'hitlist_share',
+    saveBar: 'hitlist_barSaved',
+    removeBar: 'hitlist_removeBar',
+  },
+  filter: {
+    tap: 'Filter_click',
+    selectCategory: 'filter_catagoryClick',
+    selectLocation: 'filter_LocationClick',
+    selectSubLocation: 'filter_sublocationClick',
+    clearLocation: 'filter_clearLocation',
+    clearAllFilters: 'filter_clearAll',
+    toggleFreeDrinkOnly: 'filter_freePourlyOnly',
+    noResults: 'filter_zeroVenuesDisplayed',
+  },
+  barDetail: {
+    skipVideo: 'bardetail_skipvideo',
+    suggestMeet: 'bardetail_suggestToMeetClick',
+    getDirections: 'bardetail_getdirections',
+    share: 'share_venueShareMenu',
+    shareSubmit: 'share_venueShareSubmit',
+    viewed: 'Venue viewed',
+    closed: 'Venue closed',
+    suggestEditTapped: 'BarDetail_SuggestEditTapped',
+    readMoreTapped: 'Bar Detail - Read More Tapped',
+  },
+  suggestEdit: {
+    submit: 'SuggestEdit_Submit',
+  },
+  bars: {
+    loaded: 'Venues - Download And Parse',
+    freeDrinksGetNotifiedTapped: 'Free Drinks Tab - Get Notified Tapped',
+  },
+  redemption: {
+    pourlyStart: 'redeem_pourlyStart',
+    pourlyConfirm: 'redeem_pourlyConfirm',
+    pourlyReady: 'redeem_pourlyReady',
+    pourlyTimeout: 'redeem_pourlyTimeout',
+    pourlyFailed: 'redeem_takePourlyFailed',
+    offerStart: 'redeem_offerStart',
+    offerConfirm: 'redeem_offerConfirm',
+    offerReady: 'redeem_offerReady',
+    offerFailed: 'redeem_takeVoucherFailed',
+    ratePrompt: 'rating_ratingPrompt',
+    rateSubmit: 'rating_ratingSubmit',
+  },
+  appStoreRating: {
+    prompt: 'appStoreRate_request',
+    yesTapped: 'appStoreRate_yesTapped',
+    noTapped: 'appStoreRate_noTapped',
+  },
+  auth: {
+    createStart: 'user_accountCreateStart',
+    createEnd: 'user_accountCreateEnd',
+    loginEnd: 'user_accountLoginEnd',
+    emailLoginStart: 'Email Login Click',
+  },
+  permissions: {
+    locationRequest: 'perm_locationRequested',
+    locationStatusDetermined: 'perm_locationStatusDetermined',
+    locationDetermined: 'perm_locationDetermined',
+    locationDemanded: 'perm_locationDemanded',
+    pushSoftRequest: 'perm_pushSoftRequested',
+    pushSoftAccept: 'perm_pushSoftAccept',
+    pushSoftReject: 'perm_pushSoftReject',
+    pushNativeRequest: 'perm_pushNativeRequest',
+    pushNativeAccept: 'perm_pushNativeAccept',
+    pushNativeReject: 'perm_pushNativeReject',
+    pushDetermined: 'perm_pushDetermined',
+  },
+  promo: {
+    promoInvalid: 'Promo Code - Invalid',
+    promoValid: 'Promo Code - Valid',
+    promoSelect: 'Promo Code Click',
+  },
+  app: {
+    firstLaunch: 'start_appFirstLaunch',
+    foreground: 'start_appForeground',
+  },
+  map: {
+    venueTapped: 'Map - Venue Icon Click',
+    show: 'Map - Show',
+  },
+  howItWorks: {
+    open: 'app_howItWorksOpen',
+  },
+  appShare: {
+    show: 'share_appShareMenu',
+    share: 'share_appShareSelect',
+    submit: 'share_appShareSubmit',
+    postOffer: 'Post Offer - Share Tapped',
+  },
+  alerts: {
+    alertTapped: 'Alerts - Alert Tapped',
+    enableNotificationsTapped: 'Alerts - Enable Notifications Tapped',
+  },
+  citySwitch: {
+    show: 'Switch City - Show',
+    select: 'Switch City - Select City',
+    suggest: 'Switch City - Suggest Change',
+    suggestAccept: 'Switch City - Suggest Change Accepted',
+    suggestReject: 'Switch City - Suggest Change Rejected',
+  },
+  session: {
+    found: 'Session - Found',
+    missing: 'Session - Missing',
+    created: 'Session - Created',
+    creationFailed: 'Session - Creation Failed',
+  },
+  campaign: {
+    showModal: 'Campaign - Show Modal',
+    showBarList: 'Campaign - Show Bar List',
+  },
+  onboarding: {
+    filterShown: 'Onboarding - Filter Prompt Shown',
+    filterDismissed: 'Onboarding - Filter Prompt Dismissed',
+    venueShown: 'Onboarding - Venue Prompt Shown',
+    venueDismissed: 'Onboarding - Venue Prompt Dismissed',
+    badgeShown: 'Onboarding - Badge Prompt Shown',
+    badgeDismissed: 'Onboarding - Badge Prompt Dismissed',
+    editAnnounceShown: 'Onboarding - Edit Announcement Shown',
+    editAnnounceDismissed: 'Onboarding - Edit Announcement Dismissed',
+    editAnnounceTapped: 'Onboarding - Edit Announcement Tapped',
+    editTooltipShown: 'Onboarding - Edit Tooltip Shown',
+    editTooltipDismissed: 'Onboarding - Edit Tooltip Dismissed',
+    editTooltipTapped: 'Onboarding - Edit Tooltip Tapped',
+  },
+  edits: {
+    editTapped: 'Edit - Tapped',
+  },
+} as const;
+
+/** The event of a bottom-tab change, named after the tab that was selected. */
+export const tabSelectedEvent = (tabName: string): string => `Tab Selected: ${tabName}`;

@@ -1,0 +1,59 @@
+import { platform } from '../../platform';
+import type { AnalyticsClient, AnalyticsProperties, TweakValues } from '../../platform/analytics/types';
+import { constants } from '../device/constants';
+import { UPDATE_TWEAK_VALUES } from '../../state/settings/actionTypes';
+import type { AnyAction } from '../../state/types';
+
+interface TweakTarget {
+  setPeopleProperties(properties: AnalyticsProperties): Promise<void>;
+}
+
+export function updateTweakValues(values: TweakValues): AnyAction {
+  return { type: UPDATE_TWEAK_VALUES, payload: values };
+}
+
+/** "Tweaks - <name>" people properties for the received values. */
+export function tweakPeopleProperties(values: TweakValues): AnalyticsProperties {
+  const properties: AnalyticsProperties = {};
+  for (const [name, value] of Object.entries(values)) properties[`Tweaks - ${name}`] = value;
+  return properties;
+}
+
+function isTweakValues(value: unknown): value is TweakValues {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Relays remotely tuned values into the settings slice. Only a phone build has the
+ * tweaks module; without it the defaults stand.
+ */
+export function startTweaks(
+  analytics: TweakTarget,
+  getStore: () => { dispatch(action: AnyAction): unknown },
+  ready: () => Promise<AnalyticsClient>,
+): void {
+  const tweaks = platform.analytics.tweaks;
+  if (!tweaks) return;
+
+  tweaks.addListener('MPTweaksUpdate', (values) => {
+    if (!isTweakValues(values)) return;
+    try {
+      getStore().dispatch(updateTweakValues(values));
+    } catch (error) {
+      console.warn('Error: analytics tweaks update failed:', error);
+    }
+    void analytics.setPeopleProperties(tweakPeopleProperties(values));
+  });
+
+  void (async () => {
+    try {
+      await ready();
+      const values = await tweaks.registerForTweaks(constants.mixpanelToken);
+      if (!isTweakValues(values)) return;
+      await analytics.setPeopleProperties(tweakPeopleProperties(values));
+      getStore().dispatch(updateTweakValues(values));
+    } catch (error) {
+      console.warn('Error: analytics tweaks failed:', error);
+    }
+  })();
+}
