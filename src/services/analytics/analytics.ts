@@ -80,7 +80,7 @@ export function createAnalytics(options: { store?: AnalyticsStore } = {}): Analy
         const analyticsID = String(user.mixpanelID ?? user.id);
         if (justCreated) client.alias(analyticsID);
         client.identify(analyticsID);
-        // Storing the distinct id in the auth slice is fetchMixpanelID's work, dispatched by the sign-in for now.
+        // fetchMixpanelID (storing the distinct id in the auth slice) is dispatched here once the auth actions exist.
         if (platform.os === 'android') client.initPushHandling(config.pushSenderID);
 
         const people: AnalyticsProperties = { 'Pourly User Id': user.id, ...extraProperties };
