@@ -3,7 +3,7 @@ import { scriptedStore } from '../testing/scriptedStore';
 import { createDeepLinkHandler } from './deepLinkHandler';
 import { wiring, type StartupWiring } from './wiring';
 
-function setup(auth: Record<string, unknown>, nearby: unknown[] | false) {
+function setup(auth: Record<string, unknown>, nearby: unknown) {
   const store = scriptedStore({ auth: auth as never, bars: { nearby: nearby as never } });
   const w: StartupWiring = {
     ...wiring,

@@ -24,7 +24,7 @@ export function createRoots(store: AppStore, w = wiring) {
       await platform.navigation.setRoot({
         bottomTabs: {
           id: NAV_TABS,
-          children: w.navigationTabs?.() ?? [],
+          children: (w.navigationTabs?.() ?? []).map((tab) => tab.layout),
           options: { bottomTabs: { currentTabIndex: BARS_TAB_INDEX } },
         },
       });

@@ -37,7 +37,7 @@ export function startApp(): void {
 
   // Font scaling: the web has no system font-size setting to ignore.
   registerScreens(store);
-  registerNavigationEvents();
+  registerNavigationEvents(() => wiring.navigationTabs?.() ?? []);
   platform.navigation.events.registerAppLaunchedListener(createAppLaunchedHandler(store, counters, roots));
 
   if (platform.os === 'android') {

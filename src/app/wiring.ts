@@ -23,7 +23,8 @@ export interface StartupWiring {
   splashVisitor: Array<() => Dispatchable>;
   receivedPushToken?: (token: string) => Dispatchable;
   checkForLocationPermission?: (demand: boolean) => Dispatchable;
-  navigationTabs?: () => Layout[];
+  /** The five tabs of the signed-in root, in order, each with its analytics name. */
+  navigationTabs?: () => Array<{ name: string; layout: Layout }>;
   defaultNavigationOptions?: Options;
 }
 

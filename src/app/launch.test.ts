@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePlatform, installFakePlatform } from '../platform/fake';
+import { COUNT_APP_LAUNCH, CounterStore, VARS_TO_COUNT } from '../services/counters';
+import { STORAGE_USER_ID, createStorage } from '../services/storage';
+import { scriptedStore } from '../testing/scriptedStore';
+import { createAppLaunchedHandler } from './launch';
+import { createRoots } from './roots';
+import { NAV_TABS, SCREEN_BAR_LIST_LOGGED_OUT, SPLASH } from './screenIds';
+import { wiring, type StartupWiring } from './wiring';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setup(auth: Record<string, unknown> = {}, stored: Record<string, string> = {}) {
+  const fake = installFakePlatform();
+  Object.entries(stored).forEach(([k, v]) => fake.keyValue.data.set(k, v));
+  const store = scriptedStore({ auth: auth as never });
+  const counters = new CounterStore(VARS_TO_COUNT, vi.fn(), createStorage());
+  const launchAction = vi.fn(() => ({ type: 'TEST_LAUNCH_ACTION' }));
+  const w: StartupWiring = {
+    ...wiring,
+    launchActions: [launchAction],
+    defaultNavigationOptions: { layout: { backgroundColor: 'black' } },
+    navigationTabs: () => ['A', 'B', 'Bars', 'D', 'E'].map((name) => ({ name, layout: { stack: { children: [{ component: { name: `T.${name}` } }] } } })),
+  };
+  const handler = createAppLaunchedHandler(store, counters, createRoots(store, w), w);
+  return { fake, store, counters, handler, launchAction };
+}
+
+const firstLaunchEvents = () => fakePlatform().analytics.callsOf('track').filter((c) => c.event === 'start_appFirstLaunch');
+
+describe('app-launched handler', () => {
+  beforeEach(() => vi.useRealTimers());
+
+  it('on a first run without a stored user: tracks the first launch once, counts it, and shows the splash', async () => {
+    const { fake, store, counters, handler, launchAction } = setup();
+    handler();
+    expect(launchAction).toHaveBeenCalledOnce();
+    expect(store.dispatched.map((a) => a.type)).toContain('TEST_LAUNCH_ACTION');
+    await settle();
+    await settle();
+    expect(counters.get(COUNT_APP_LAUNCH)).toBe(1);
+    expect(fake.keyValue.data.get(COUNT_APP_LAUNCH)).toBe('1');
+    expect(firstLaunchEvents()).toHaveLength(1);
+    expect(fake.navigation.topComponent()?.name).toBe(SPLASH);
+    expect(fake.navigation.defaultOptions).toMatchObject({ layout: { backgroundColor: 'black' } });
+  });
+
+  it('does not track a first launch when a user id is stored, or on later launches', async () => {
+    const { handler } = setup({}, { [STORAGE_USER_ID]: '12' });
+    handler();
+    await settle();
+    await settle();
+    expect(firstLaunchEvents()).toHaveLength(0);
+
+    const again = setup({}, { [COUNT_APP_LAUNCH]: '3' });
+    again.handler();
+    await settle();
+    await settle();
+    expect(firstLaunchEvents()).toHaveLength(0);
+    expect(again.counters.get(COUNT_APP_LAUNCH)).toBe(4);
+  });
+
+  it('sets the final root at once when the session is already known', async () => {
+    const visitor = setup({ initialised: true, isLoggedIn: false });
+    visitor.handler();
+    await settle();
+    await settle();
+    expect(visitor.fake.navigation.topComponent()?.name).toBe(SCREEN_BAR_LIST_LOGGED_OUT);
+    expect(visitor.store.dispatched.map((a) => a.type)).toContain('CLEAR_AUTH_ERROR');
+
+    const member = setup({ initialised: true, isLoggedIn: true });
+    member.handler();
+    await settle();
+    await settle();
+    expect(member.fake.navigation.root?.id).toBe(NAV_TABS);
+    expect(member.fake.navigation.selectedTabIndex()).toBe(2);
+    expect(member.fake.navigation.topComponent()?.name).toBe('T.Bars');
+  });
+});
