@@ -200,6 +200,7 @@ describe('bottom tabs', () => {
     ['an index out of range', (n) => n.mergeOptions('A-root', { bottomTabs: { currentTabIndex: 5 } }), 'out of range'],
     ['an unknown tab id', (n) => n.mergeOptions('A-root', { bottomTabs: { currentTabId: 'nope' } }), 'No tab "nope"'],
     ['an unknown screen', (n) => n.mergeOptions('nope', { bottomTab: { badge: '1' } }), 'No layout with id "nope"'],
+    ['a badge with a bad tab index', (n) => n.mergeOptions('A-root', { bottomTab: { badge: '1' }, bottomTabs: { currentTabIndex: 9 } }), 'out of range'],
   ])('throws for %s and changes nothing', async (_, act, message) => {
     const nav = engineWith('E');
     await nav.setRoot(fiveTabs());
@@ -317,13 +318,13 @@ describe('modals', () => {
     await expect(op(nav)).rejects.toThrow(message);
   });
 
-  it('dismisses all modals at once, the root screen appearing once', async () => {
+  it('dismisses all modals at once, top screens going first and the root screen appearing once', async () => {
     const nav = await withRoot();
     await nav.showModal(screen('B', 'm1'));
-    await nav.showModal(screen('C', 'm2'));
+    await nav.showModal(screen('C', 'm2', { modalPresentationStyle: 'overFullScreen' }));
     const log = record(nav);
     await nav.dismissAllModals();
-    expect(log).toEqual(['disappear m2', 'appear a']);
+    expect(log).toEqual(['disappear m2', 'disappear m1', 'appear a']);
     await expect(nav.dismissAllModals()).rejects.toThrow();
   });
 

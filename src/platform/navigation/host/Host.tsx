@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isSeeThrough, type ModalLayer, type NavigationEngine } from '../engine';
 import { EngineContext, FrameSizeContext, hiddenStyle, useResolvedOptions, type FrameSize } from './context';
@@ -30,8 +30,9 @@ export function NavigationHost({ engine, frame, layers, onMounted }: HostProps) 
 
   // Screens hear that they appeared only once they are drawn (and listening).
   useEffect(() => engine.commitVisibility(), [engine, state]);
+  const mounted = useRef(onMounted);
   useEffect(() => {
-    onMounted?.();
+    mounted.current?.();
   }, []);
 
   // Layers under a fully shown opaque modal are hidden, but stay mounted.
@@ -60,12 +61,14 @@ export function NavigationHost({ engine, frame, layers, onMounted }: HostProps) 
                 <NodeView node={state.root} backdrop="opaque" />
               </View>
             ) : null}
-            {state.modals.map((modal, i) => (
-              <ModalView key={modal.node.key} modal={modal} hidden={i < coverFrom} onEntered={() => markEntered(modal.node.key)} />
-            ))}
-            {exiting.map((modal) => (
-              <ModalView key={modal.node.key} modal={modal} exiting onExited={() => dropExited(modal.node.key)} />
-            ))}
+            {/* One list, so a dismissed modal keeps its instance while it slides away. */}
+            {[...state.modals, ...exiting].map((modal, i) =>
+              i < state.modals.length ? (
+                <ModalView key={modal.node.key} modal={modal} hidden={i < coverFrom} onEntered={() => markEntered(modal.node.key)} />
+              ) : (
+                <ModalView key={modal.node.key} modal={modal} exiting onExited={() => dropExited(modal.node.key)} />
+              ),
+            )}
             {state.overlays.map((overlay) => (
               <View key={overlay.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
                 <NodeView node={overlay} backdrop="clear" />

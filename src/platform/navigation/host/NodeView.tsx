@@ -70,7 +70,15 @@ function StackView({ node, backdrop }: NodeProps<StackNode>) {
 
   return (
     <View style={StyleSheet.absoluteFill}>
-      {node.children.map((child) => {
+      {/* One list, so a popped screen keeps its instance while it slides away. */}
+      {[...node.children, ...(exiting ? [exiting] : [])].map((child) => {
+        if (child === exiting) {
+          return (
+            <Slide key={child.key} from="right" animateIn={false} exiting onExited={() => setExiting(null)}>
+              <ScreenView node={child} backdrop={backdrop} />
+            </Slide>
+          );
+        }
         const isTop = child === top;
         const animateIn = seen !== null && isTop && !seen.has(child.key) && animationEnabled(topOptions, 'push');
         return (
@@ -79,11 +87,6 @@ function StackView({ node, backdrop }: NodeProps<StackNode>) {
           </Slide>
         );
       })}
-      {exiting ? (
-        <Slide key={exiting.key} from="right" animateIn={false} exiting onExited={() => setExiting(null)}>
-          <ScreenView node={exiting} backdrop={backdrop} />
-        </Slide>
-      ) : null}
     </View>
   );
 }

@@ -25,16 +25,25 @@ export function Slide({ from, animateIn, exiting, animateOut = true, onEntered, 
   const offset = useRef(new Animated.Value(animateIn ? distance : 0)).current;
   const callbacks = useRef({ onEntered, onExited });
   callbacks.current = { onEntered, onExited };
+  // Animations are left to finish after unmount rather than stopped: stop() in
+  // react-native-web reaches for a Node-style `global` that browsers lack.
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
 
   useEffect(() => {
     if (!animateIn) {
       callbacks.current.onEntered?.();
       return;
     }
-    const animation = Animated.timing(offset, { toValue: 0, duration: DURATION, useNativeDriver: false });
-    animation.start(() => callbacks.current.onEntered?.());
-    return () => animation.stop();
-    // Runs once: entering is decided when the layer is created.
+    Animated.timing(offset, { toValue: 0, duration: DURATION, useNativeDriver: false }).start(() => {
+      if (alive.current) callbacks.current.onEntered?.();
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- entering is decided once, when the layer is created
   }, []);
 
   useEffect(() => {
@@ -43,10 +52,10 @@ export function Slide({ from, animateIn, exiting, animateOut = true, onEntered, 
       callbacks.current.onExited?.();
       return;
     }
-    const animation = Animated.timing(offset, { toValue: distance, duration: DURATION, useNativeDriver: false });
-    animation.start(() => callbacks.current.onExited?.());
-    return () => animation.stop();
-  }, [exiting]);
+    Animated.timing(offset, { toValue: distance, duration: DURATION, useNativeDriver: false }).start(() => {
+      if (alive.current) callbacks.current.onExited?.();
+    });
+  }, [exiting, animateOut, distance, offset]);
 
   const transform = from === 'right' ? [{ translateX: offset }] : [{ translateY: offset }];
   return (
