@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createWebNavigation, getWindowSize, type WebNavigation } from './web';
@@ -48,6 +49,22 @@ describe('web navigation host', () => {
     await act(() => nav.pop('detail'));
     expect(isHidden(screen.getByTestId('label-home'))).toBe(false);
     await waitFor(() => expect(screen.queryByTestId('label-detail')).toBeNull());
+  });
+
+  it('keeps the instance of a popped screen and a dismissed modal while they leave', async () => {
+    const nav = await mounted({ stack: { children: [screenLayout('Label', 'home')] } });
+    const mounts: string[] = [];
+    nav.registerComponent('Counted', () => function Counted({ componentId }: { componentId: string }) {
+      useEffect(() => {
+        mounts.push(componentId);
+      }, [componentId]);
+      return <Text>{componentId}</Text>;
+    });
+    await act(() => nav.push('home', screenLayout('Counted', 'pushed')));
+    await act(() => nav.showModal(screenLayout('Counted', 'modal')));
+    await act(() => nav.dismissModal('modal'));
+    await act(() => nav.pop('pushed'));
+    expect(mounts).toEqual(['pushed', 'modal']);
   });
 
   it('tells a screen it appeared only once it is drawn', async () => {
