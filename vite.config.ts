@@ -10,6 +10,8 @@ export default defineConfig(({ mode }) => ({
   resolve: sharedResolve,
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
+    // react-native-web's Animated reads the Node-style `global`.
+    global: 'globalThis',
   },
   server: {
     port: 5173,
