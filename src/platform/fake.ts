@@ -13,6 +13,10 @@ import { createFakeDialogs } from './dialogs/fake';
 import { createFakeStatusBar } from './statusBar/fake';
 import { createFakeNavigation } from './navigation/fake';
 import { createFakeAnalyticsClient } from './analytics/fake';
+import { createFakePermissions } from './permissions/fake';
+import { createFakeGeolocation } from './geolocation/fake';
+import { createFakeSettingsOpener } from './settingsOpener/fake';
+import { createFakeFacebook } from './facebook/fake';
 
 export function createFakePlatform(os: OS = 'ios') {
   const fake = {
@@ -30,6 +34,10 @@ export function createFakePlatform(os: OS = 'ios') {
     statusBar: createFakeStatusBar(),
     navigation: createFakeNavigation(),
     analytics: createFakeAnalyticsClient(),
+    permissions: createFakePermissions(),
+    geolocation: createFakeGeolocation(),
+    settingsOpener: createFakeSettingsOpener(),
+    facebook: createFakeFacebook(),
   } satisfies Platform;
   return fake;
 }

@@ -1,5 +1,14 @@
 import type { Navigation } from './navigation/types';
 import type { AnalyticsClient } from './analytics/types';
+import type { Permissions } from './permissions/types';
+import type { Geolocation } from './geolocation/types';
+import type { SettingsOpener } from './settingsOpener/types';
+import type { Facebook } from './facebook/types';
+
+export type * from './permissions/types';
+export type * from './geolocation/types';
+export type * from './settingsOpener/types';
+export type * from './facebook/types';
 
 export type OS = 'ios' | 'android';
 
@@ -66,6 +75,8 @@ export interface Push {
   /** Delivers notifications queued while the app was in the background. */
   deliverQueuedNotifications(): void;
   setBadgeCount(count: number): void;
+  /** iOS: asks for a push token; it arrives as "remoteNotificationsRegistered". */
+  registerForRemoteNotifications(): void;
 }
 
 export type AppStateStatus = 'active' | 'inactive' | 'background';
@@ -113,4 +124,8 @@ export interface Platform {
   statusBar: StatusBar;
   navigation: Navigation;
   analytics: AnalyticsClient;
+  permissions: Permissions;
+  geolocation: Geolocation;
+  settingsOpener: SettingsOpener;
+  facebook: Facebook;
 }

@@ -12,6 +12,11 @@ import { createWebDialogs } from './dialogs/web';
 import { createWebStatusBar } from './statusBar/web';
 import { createWebNavigation } from './navigation/web';
 import { createWebAnalyticsClient } from './analytics/web';
+import { createWebPermissions } from './permissions/web';
+import { createWebGeolocation } from './geolocation/web';
+import { createWebSettingsOpener } from './settingsOpener/web';
+import { createWebFacebook } from './facebook/web';
+import { config } from '../config';
 
 /** "ios" unless the address says `?os=android`, so both behaviours can be tried in a browser. */
 export function osFromLocation(search: string): OS {
@@ -38,6 +43,10 @@ export function createWebPlatform() {
     statusBar: createWebStatusBar(),
     navigation,
     analytics: createWebAnalyticsClient(),
+    permissions: createWebPermissions(),
+    geolocation: createWebGeolocation(),
+    settingsOpener: createWebSettingsOpener(() => dialogs),
+    facebook: createWebFacebook({ appID: config.facebookAppID, backendOrigin: config.backendOrigin }),
   } satisfies Platform;
   return platform;
 }

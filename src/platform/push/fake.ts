@@ -5,6 +5,7 @@ export interface FakePush extends Push {
   refreshToken(token: string): void;
   badge: number | null;
   queuedDelivered: number;
+  registrations: number;
 }
 
 export function createFakePush(): FakePush {
@@ -13,6 +14,10 @@ export function createFakePush(): FakePush {
   const fake: FakePush = {
     badge: null,
     queuedDelivered: 0,
+    registrations: 0,
+    registerForRemoteNotifications() {
+      fake.registrations += 1;
+    },
     addEventListener(event, listener) {
       const set = listeners.get(event) ?? new Set();
       set.add(listener);

@@ -8,6 +8,7 @@ export function createWebPush(nav: Navigator = navigator): Push {
     addEventListener: () => () => {},
     onTokenRefresh: () => () => {},
     deliverQueuedNotifications: () => {},
+    registerForRemoteNotifications: () => {},
     setBadgeCount(count) {
       const result = count > 0 ? badge.setAppBadge?.(count) : badge.clearAppBadge?.();
       result?.catch(() => {});
