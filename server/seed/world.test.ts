@@ -113,3 +113,17 @@ describe('seed world', () => {
     }
   });
 });
+
+describe('browser-test fixture (README.md)', () => {
+  it('holds the documented facts', () => {
+    expect([MAIN_CITY.name, MAIN_CITY.timeZone, MAIN_CITY.latitude, MAIN_CITY.longitude]).toEqual(['London', 'Europe/London', 51.5144, -0.1167]);
+    const london = venuesOf('London');
+    expect([london[0].id, london.at(-1)!.id, london.length]).toEqual([1001, 1064, 64]);
+    expect(london[0].name).toBe('Twisted Barrel');
+    const metres = Math.hypot((london[0].latitude - 51.5136) * 111_320, (london[0].longitude + 0.1357) * 111_320 * Math.cos((51.5136 * Math.PI) / 180));
+    expect(metres).toBeLessThan(400);
+    expect(london.filter((v) => v.categories.includes('Rooftop')).map((v) => v.id)).toEqual([1005, 1014, 1023, 1032, 1041, 1050, 1059]);
+    expect(london.filter((v) => v.freeDrink?.dailyQuota === 2).map((v) => v.id)).toEqual([1004, 1015, 1026, 1037]);
+    expect(world.notifications.filter((n) => n.city === 'London')).toHaveLength(17);
+  });
+});
