@@ -1,0 +1,324 @@
+import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
+import type { CollectorTables } from '../routes/collector';
+
+/** A serial key: the database assigns it; numbers in and out. */
+type Serial = Generated<number>;
+/** 0 or 1. */
+type Flag = number;
+/** Epoch milliseconds. */
+type Millis = number;
+/** JSON text of a list or object. */
+type JsonText = string;
+
+export interface CityTable {
+  name: string;
+  position: number;
+  image_url: string;
+  time_zone: string;
+  latitude: number;
+  longitude: number;
+  /** Metres around the centre that count as this city (for city suggestions). */
+  radius: number;
+}
+
+export interface AreaTable {
+  id: Serial;
+  city: string;
+  name: string;
+  position: number;
+}
+
+export interface SubAreaTable {
+  id: Serial;
+  area_id: number;
+  city: string;
+  name: string;
+  position: number;
+  latitude: number;
+  longitude: number;
+  radius: number;
+  /** JSON list of station names. */
+  stations: ColumnType<JsonText, JsonText | undefined, JsonText>;
+}
+
+export interface CategoryTable {
+  name: string;
+  position: number;
+  filterable: Flag;
+}
+
+export interface VenueTable {
+  id: number;
+  city: string;
+  area: string;
+  sub_area: string;
+  name: string;
+  description: ColumnType<string, string | undefined, string>;
+  latitude: number;
+  longitude: number;
+  address_1: ColumnType<string, string | undefined, string>;
+  address_2: ColumnType<string, string | undefined, string>;
+  post_code: ColumnType<string, string | undefined, string>;
+  /** JSON list of category names. */
+  categories: ColumnType<JsonText, JsonText | undefined, JsonText>;
+  /** JSON list of {day, start_time, end_time} in the venue's city's local time. */
+  opening_times: ColumnType<JsonText, JsonText | undefined, JsonText>;
+  image_url: string;
+  /** JSON list of media URLs. */
+  media: ColumnType<JsonText, JsonText | undefined, JsonText>;
+  nearest_station: string | null;
+  featured: ColumnType<Flag, Flag | undefined, Flag>;
+  price_level: number | null;
+  active: ColumnType<Flag, Flag | undefined, Flag>;
+}
+
+export interface FreeDrinkTable {
+  id: Serial;
+  venue_id: number;
+  name: string;
+  description: ColumnType<string, string | undefined, string>;
+  ingredients: ColumnType<string, string | undefined, string>;
+  base_spirit: ColumnType<string, string | undefined, string>;
+  image_url: string;
+  /** JSON list of day hours in which it can be claimed. */
+  times: ColumnType<JsonText, JsonText | undefined, JsonText>;
+  daily_quota: number;
+  active: ColumnType<Flag, Flag | undefined, Flag>;
+}
+
+export interface OfferTable {
+  id: Serial;
+  venue_id: number;
+  title: string;
+  detail_title: ColumnType<string, string | undefined, string>;
+  list_title: ColumnType<string, string | undefined, string>;
+  bartender_message: string;
+  percentage: number;
+  terms: ColumnType<string, string | undefined, string>;
+  message: ColumnType<string, string | undefined, string>;
+  times: ColumnType<JsonText, JsonText | undefined, JsonText>;
+  active: ColumnType<Flag, Flag | undefined, Flag>;
+}
+
+export interface CampaignTable {
+  id: number;
+  city: string;
+  name: string;
+  message: string;
+  image_url: string | null;
+  action_title: string | null;
+  frequency: ColumnType<number, number | undefined, number>;
+  tab: ColumnType<'main' | 'freedrinks' | 'both', 'main' | 'freedrinks' | 'both' | undefined>;
+  /** JSON list of venue ids. */
+  venue_ids: ColumnType<JsonText, JsonText | undefined, JsonText>;
+  starts_at: Millis;
+  ends_at: Millis;
+}
+
+export interface NotificationTable {
+  id: number;
+  city: string;
+  title: string;
+  message: string;
+  image_url: string | null;
+  /** Local date-time text "YYYY-MM-DDTHH:mm:ss" of the city; sorts as text. */
+  time: string;
+  /** JSON deep-link parameter object, or null. */
+  deep_link_info: JsonText | null;
+}
+
+export interface EditTable {
+  id: number;
+  city: string;
+  kind: 'new_in' | 'hitlist' | 'curated';
+  position: number;
+  title: string;
+  summary: string;
+  image_url: string;
+}
+
+export interface EditEntryTable {
+  id: Serial;
+  edit_id: number;
+  position: number;
+  venue_id: number;
+  summary: string;
+}
+
+export interface ShareStringTable {
+  key: string;
+  text: string;
+}
+
+export interface ExperimentTable {
+  id: Serial;
+  position: number;
+  /** JSON object. */
+  payload: JsonText;
+}
+
+export interface CustomerTable {
+  id: Serial;
+  email: string | null;
+  /** "scrypt$<salt hex>$<hash hex>" of the client's SHA-512 digest. */
+  password_hash: string | null;
+  facebook_id: string | null;
+  first_name: ColumnType<string, string | undefined, string>;
+  last_name: ColumnType<string, string | undefined, string>;
+  dob: ColumnType<string, string | undefined, string>;
+  gender: ColumnType<string, string | undefined, string>;
+  phone: ColumnType<string, string | undefined, string>;
+  image_url: ColumnType<string, string | undefined, string>;
+  current_city: string | null;
+  referral_code: string;
+  mixpanel_distinct_id: string | null;
+  platform_id: string | null;
+  device_id: string | null;
+  os: string | null;
+  /** JSON object of the device fields sent at the last sign-in. */
+  device_info: ColumnType<JsonText, JsonText | undefined, JsonText>;
+  last_latitude: number | null;
+  last_longitude: number | null;
+  created_at: Millis;
+}
+
+export interface SessionTable {
+  /** SHA-256 hex of the cookie's token; the token itself is never stored. */
+  token_hash: string;
+  customer_id: number;
+  created_at: Millis;
+  expires_at: Millis;
+}
+
+export interface MagicCodeTable {
+  code_hash: string;
+  customer_id: number;
+  created_at: Millis;
+  expires_at: Millis;
+  used_at: Millis | null;
+}
+
+export interface DevFacebookTokenTable {
+  token_hash: string;
+  facebook_id: string;
+  /** JSON profile the local provider answers for this token. */
+  profile: JsonText;
+  created_at: Millis;
+}
+
+export interface OutboxTable {
+  id: Serial;
+  to_address: string;
+  subject: string;
+  text: string;
+  html: string;
+  link: string | null;
+  created_at: Millis;
+}
+
+export interface FavouriteTable {
+  customer_id: number;
+  venue_id: number;
+  created_at: Millis;
+}
+
+export interface PourlyClaimTable {
+  id: Serial;
+  customer_id: number;
+  venue_id: number;
+  free_drink_id: number;
+  /** Local calendar day "YYYY-MM-DD" of the venue's city. */
+  day: string;
+  location_verified: Flag;
+  was_planned: Flag;
+  latitude: number | null;
+  longitude: number | null;
+  created_at: Millis;
+}
+
+export interface PourlyDayCountTable {
+  free_drink_id: number;
+  day: string;
+  taken: number;
+}
+
+export interface OfferClaimTable {
+  id: Serial;
+  customer_id: number;
+  venue_id: number;
+  offer_id: number;
+  day: string;
+  location_verified: Flag;
+  latitude: number | null;
+  longitude: number | null;
+  created_at: Millis;
+}
+
+export interface RatingTable {
+  pourly_claim_id: number;
+  customer_id: number;
+  venue_rating: number;
+  pourly_rating: number;
+  created_at: Millis;
+}
+
+export interface PushTokenTable {
+  token: string;
+  customer_id: number;
+  os: string | null;
+  updated_at: Millis;
+}
+
+export interface ContactMessageTable {
+  id: Serial;
+  customer_id: number | null;
+  email: string | null;
+  message: string;
+  created_at: Millis;
+}
+
+export interface ReferralTable {
+  customer_id: number;
+  referrer_id: number;
+  created_at: Millis;
+}
+
+export interface RateLimitTable {
+  key: string;
+  count: number;
+  reset_at: Millis;
+}
+
+export interface Database extends CollectorTables {
+  cities: CityTable;
+  areas: AreaTable;
+  sub_areas: SubAreaTable;
+  categories: CategoryTable;
+  venues: VenueTable;
+  free_drinks: FreeDrinkTable;
+  offers: OfferTable;
+  campaigns: CampaignTable;
+  notifications: NotificationTable;
+  edits: EditTable;
+  edit_entries: EditEntryTable;
+  share_strings: ShareStringTable;
+  experiments: ExperimentTable;
+  customers: CustomerTable;
+  sessions: SessionTable;
+  magic_codes: MagicCodeTable;
+  dev_facebook_tokens: DevFacebookTokenTable;
+  outbox: OutboxTable;
+  favourites: FavouriteTable;
+  pourly_claims: PourlyClaimTable;
+  pourly_day_counts: PourlyDayCountTable;
+  offer_claims: OfferClaimTable;
+  ratings: RatingTable;
+  push_tokens: PushTokenTable;
+  contact_messages: ContactMessageTable;
+  referrals: ReferralTable;
+  rate_limits: RateLimitTable;
+}
+
+export type Customer = Selectable<CustomerTable>;
+export type NewCustomer = Insertable<CustomerTable>;
+export type Venue = Selectable<VenueTable>;
