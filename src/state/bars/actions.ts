@@ -1,0 +1,57 @@
+import { platform } from '../../platform';
+import { BAR_DETAIL, BAR_SCREENSHOT, TAG_FILTER_MODAL } from '../../app/screenIds';
+import type { AppThunk } from '../../app/store';
+import { analytics, events } from '../../services/analytics';
+import { counters, COUNT_VENUE_VIEW } from '../../services/counters';
+import { constants } from '../../services/device/constants';
+import type { BarID } from './reducer';
+import { SCREENSHOT_BAR, VIEW_BAR } from './actionTypes';
+
+export { fetchFeaturedBars, fetchNearbyBars } from './fetchActions';
+
+const seeThrough = {
+  layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' },
+  modalPresentationStyle: constants.overCurrentContext,
+};
+
+/** Opens a venue's detail on the given stack; only one detail exists at a time. */
+export const viewBar =
+  (stackID: string, barID: BarID): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const bar = getState().bars.byID[String(barID)];
+    if (!bar) return;
+    dispatch({ type: VIEW_BAR, bar });
+    counters.increment(COUNT_VENUE_VIEW);
+    // No open detail makes the pop fail; that is the usual case.
+    await platform.navigation.pop(BAR_DETAIL).catch(() => {});
+    void analytics.time(events.barDetail.closed);
+    await platform.navigation
+      .push(stackID, {
+        component: {
+          id: BAR_DETAIL,
+          name: BAR_DETAIL,
+          passProps: { barID },
+          options: { bottomTabs: { visible: false, animate: true, drawBehind: true } },
+        },
+      })
+      .then(
+        () => {},
+        (error: unknown) => console.log('Error: ' + String(error)),
+      );
+  };
+
+export const screenshotBar =
+  (barID: BarID): AppThunk =>
+  (dispatch) => {
+    dispatch({ type: SCREENSHOT_BAR });
+    void platform.navigation
+      .showModal({ component: { name: BAR_SCREENSHOT, passProps: { barID } } })
+      .catch((error: unknown) => console.log('Error: ' + String(error)));
+  };
+
+export const showTagFilterModal = (): AppThunk => () => {
+  void analytics.track(events.filter.tap, null, { filterStyle: 'classic' });
+  void platform.navigation
+    .showModal({ component: { name: TAG_FILTER_MODAL, options: seeThrough } })
+    .catch((error: unknown) => console.log('Error: ' + String(error)));
+};
