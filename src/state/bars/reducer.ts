@@ -1,4 +1,15 @@
+import { isObject, isUsableID } from '../../models/json';
+import {
+  LOGIN_SUCCESS,
+  QUERY_LOCATION_SUCCESS,
+  REQUEST_LOCATION_FAILURE,
+  UPDATE_CITY_SUCCESS,
+} from '../auth/actionTypes';
 import type { AnyAction } from '../types';
+import * as types from './actionTypes';
+
+// Owned by the hitlist; the venues it returns are kept here too.
+const FETCH_FAVOURITE_BARS_SUCCESS = 'FETCH_FAVOURITE_BARS_SUCCESS';
 
 export interface RedemptionState {
   isRedeeming: boolean;
@@ -69,7 +80,121 @@ export const initialBarsState: BarsState = {
   redemption: initialRedemptionState,
 };
 
-// Feed and redemption transitions arrive with the bar-feed and claim actions.
-export function barsReducer(state: BarsState = initialBarsState, _action: AnyAction): BarsState {
-  return state;
+type ListName = 'featured' | 'nearby' | 'freeBars';
+
+function venuesOf(data: unknown): unknown[] {
+  const venues = isObject(data) ? data.venues : undefined;
+  return Array.isArray(venues) ? venues : [];
+}
+
+/** Stores every venue of a reply under its "bar_id"; one without a usable id cannot be keyed and is left out. */
+function storeVenues(byID: BarsState['byID'], data: unknown): { byID: BarsState['byID']; ids: BarID[] } {
+  const next = { ...byID };
+  const ids: BarID[] = [];
+  for (const venue of venuesOf(data)) {
+    if (!isObject(venue) || !isUsableID(venue.bar_id)) continue;
+    const id = venue.bar_id as BarID;
+    next[String(id)] = venue;
+    ids.push(id);
+  }
+  return { byID: next, ids };
+}
+
+function merge(state: BarsState, data: unknown, list: ListName): BarsState {
+  const { byID, ids } = storeVenues(state.byID, data);
+  return { ...state, byID, [list]: ids };
+}
+
+const reloadAll = { needsLoad: true, needsFreeLoad: true, silentLoad: true, silentFreeLoad: true };
+
+function barsPart(state: BarsState, action: AnyAction): BarsState {
+  switch (action.type) {
+    case types.FETCH_FEATURED_BARS:
+    case types.FETCH_NEARBY_BARS:
+      return { ...state, isLoading: true, needsLoad: false, error: false };
+    case types.FETCH_FEATURED_BARS_FAILURE:
+    case types.FETCH_NEARBY_BARS_FAILURE:
+      return { ...state, isLoading: false, error: action.error };
+    case types.FETCH_FEATURED_BARS_SUCCESS:
+      return { ...merge(state, action.data, 'featured'), isLoading: false };
+    case FETCH_FAVOURITE_BARS_SUCCESS:
+      return { ...state, byID: storeVenues(state.byID, action.data).byID };
+    case types.FETCH_NEARBY_BARS_SUCCESS: {
+      const campaign = isObject(action.data) ? action.data.campaign : undefined;
+      return {
+        ...merge(state, action.data, 'nearby'),
+        campaign: isObject(campaign) ? campaign : false,
+        isLoading: false,
+        silentLoad: false,
+      };
+    }
+    case types.FETCH_NEARBY_POURLY_BARS:
+      return { ...state, isLoadingPourly: true, needsFreeLoad: false };
+    case types.FETCH_NEARBY_POURLY_BARS_FAILURE:
+      return { ...state, isLoadingPourly: false };
+    case types.FETCH_NEARBY_POURLY_BARS_SUCCESS:
+      return { ...merge(state, action.data, 'freeBars'), isLoadingPourly: false, silentFreeLoad: false };
+    case REQUEST_LOCATION_FAILURE:
+    case QUERY_LOCATION_SUCCESS:
+      return { ...state, ...reloadAll };
+    case LOGIN_SUCCESS: {
+      const categories = isObject(action.data) ? action.data.categories : undefined;
+      // A reply without a catalogue keeps the one we have rather than storing something unreadable.
+      return Array.isArray(categories) ? { ...state, categories: categories as BarsState['categories'] } : state;
+    }
+    case types.UPDATE_CATEGORY_FILTERS:
+      return { ...state, categoryFilters: listOf(action.categoryFilters) };
+    case types.SET_REDEEMABLE_FILTER:
+      return { ...state, redeemableOnly: action.value === true };
+    case types.UPDATE_AREA_FILTERS:
+      return { ...state, areaFilters: listOf(action.areaFilters) };
+    case UPDATE_CITY_SUCCESS:
+      return {
+        ...state,
+        activeFilters: initialBarsState.activeFilters,
+        categoryFilters: [],
+        areaFilters: [],
+        redeemableOnly: false,
+        needsLoad: true,
+        needsFreeLoad: true,
+        nearby: false,
+        freeBars: false,
+      };
+    case types.FINISH_FILTER_SELECTION:
+      return {
+        ...state,
+        activeFilters: {
+          categoryFilters: state.categoryFilters,
+          areaFilters: state.areaFilters,
+          redeemableOnly: state.redeemableOnly,
+        },
+        needsLoad: true,
+      };
+    case types.CANCEL_FILTER_SELECTION:
+      return {
+        ...state,
+        categoryFilters: state.activeFilters.categoryFilters,
+        areaFilters: state.activeFilters.areaFilters,
+        redeemableOnly: state.activeFilters.redeemableOnly,
+      };
+    case types.VIEW_BAR: {
+      const id = isObject(action.bar) ? (action.bar.bar_id as BarID) : undefined;
+      if (id === undefined || state.viewedBars.includes(id)) return state;
+      return { ...state, viewedBars: [...state.viewedBars, id] };
+    }
+    default:
+      return state;
+  }
+}
+
+function listOf(value: unknown): string[] {
+  return Array.isArray(value) ? (value as string[]) : [];
+}
+
+/**
+ * The bars slice. The redemption sub-state keeps its value until the claim
+ * reducer is composed in here: `redemption: redemptionReducer(previous.redemption, action)`.
+ */
+export function barsReducer(state: BarsState = initialBarsState, action: AnyAction): BarsState {
+  return barsPart(state, action);
 }

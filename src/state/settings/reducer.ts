@@ -1,3 +1,4 @@
+import { LOGIN_SUCCESS } from '../auth/actionTypes';
 import type { AnyAction } from '../types';
 import { UPDATE_COUNTS, UPDATE_TWEAK_VALUES } from './actionTypes';
 
@@ -36,8 +37,38 @@ export const initialSettingsState: SettingsState = {
   counts: {},
 };
 
+const experimentKeys = {
+  max_selected_category_filters: 'maxCategoryFilters',
+  venue_media_transition_delay: 'venueMediaTransitionDelay',
+} as const;
+
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value))) return Number(value);
+  return null;
+}
+
+/** The experiment values of a login reply, later objects winning; only finite numbers are taken. */
+export function experimentValues(data: unknown): Partial<Pick<SettingsState, 'maxCategoryFilters' | 'venueMediaTransitionDelay'>> {
+  const experiments = data && typeof data === 'object' ? (data as Record<string, unknown>).experiments : undefined;
+  const values: Partial<Record<'maxCategoryFilters' | 'venueMediaTransitionDelay', number>> = {};
+  if (!Array.isArray(experiments)) return values;
+  for (const experiment of experiments) {
+    if (!experiment || typeof experiment !== 'object') continue;
+    for (const [key, field] of Object.entries(experimentKeys)) {
+      const value = numberOf((experiment as Record<string, unknown>)[key]);
+      if (value !== null) values[field] = value;
+    }
+  }
+  return values;
+}
+
 export function settingsReducer(state: SettingsState = initialSettingsState, action: AnyAction): SettingsState {
   switch (action.type) {
+    case LOGIN_SUCCESS: {
+      const values = experimentValues(action.data);
+      return Object.keys(values).length ? { ...state, ...values } : state;
+    }
     case UPDATE_TWEAK_VALUES:
       return { ...state, tweaks: { ...state.tweaks, ...(action.payload as Partial<Tweaks>) } };
     case UPDATE_COUNTS:
