@@ -13,6 +13,8 @@ import { createFakeDialogs } from './dialogs/fake';
 import { createFakeStatusBar } from './statusBar/fake';
 import { createFakeNavigation } from './navigation/fake';
 import { createFakeAnalyticsClient } from './analytics/fake';
+import { createFakeBackHandler } from './backHandler/fake';
+import { createFakeVideoPlayer } from './video/fake';
 import { createFakePermissions } from './permissions/fake';
 import { createFakeGeolocation } from './geolocation/fake';
 import { createFakeSettingsOpener } from './settingsOpener/fake';
@@ -34,6 +36,8 @@ export function createFakePlatform(os: OS = 'ios') {
     statusBar: createFakeStatusBar(),
     navigation: createFakeNavigation(),
     analytics: createFakeAnalyticsClient(),
+    backHandler: createFakeBackHandler(),
+    video: createFakeVideoPlayer(),
     permissions: createFakePermissions(),
     geolocation: createFakeGeolocation(),
     settingsOpener: createFakeSettingsOpener(),

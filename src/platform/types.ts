@@ -1,5 +1,7 @@
 import type { Navigation } from './navigation/types';
 import type { AnalyticsClient } from './analytics/types';
+import type { BackHandler } from './backHandler/types';
+import type { VideoPlayer } from './video/types';
 import type { Permissions } from './permissions/types';
 import type { Geolocation } from './geolocation/types';
 import type { SettingsOpener } from './settingsOpener/types';
@@ -124,6 +126,8 @@ export interface Platform {
   statusBar: StatusBar;
   navigation: Navigation;
   analytics: AnalyticsClient;
+  backHandler: BackHandler;
+  video: VideoPlayer;
   permissions: Permissions;
   geolocation: Geolocation;
   settingsOpener: SettingsOpener;

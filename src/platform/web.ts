@@ -12,6 +12,8 @@ import { createWebDialogs } from './dialogs/web';
 import { createWebStatusBar } from './statusBar/web';
 import { createWebNavigation } from './navigation/web';
 import { createWebAnalyticsClient } from './analytics/web';
+import { createWebBackHandler } from './backHandler/web';
+import { createWebVideoPlayer } from './video/web';
 import { createWebPermissions } from './permissions/web';
 import { createWebGeolocation } from './geolocation/web';
 import { createWebSettingsOpener } from './settingsOpener/web';
@@ -43,6 +45,8 @@ export function createWebPlatform() {
     statusBar: createWebStatusBar(),
     navigation,
     analytics: createWebAnalyticsClient(),
+    backHandler: createWebBackHandler(),
+    video: createWebVideoPlayer(),
     permissions: createWebPermissions(),
     geolocation: createWebGeolocation(),
     settingsOpener: createWebSettingsOpener(() => dialogs),

@@ -1,0 +1,2 @@
+export * from './palette';
+export { mix, withAlpha as withAlphaOf } from './raster';
