@@ -45,3 +45,5 @@ export const AUTH_TYPE_EMAIL_LOGIN = 'AUTH_TYPE_EMAIL_LOGIN';
 export const AUTH_TYPE_EMAIL_REGISTER = 'AUTH_TYPE_EMAIL_REGISTER';
 export const AUTH_TYPE_MAGIC_CODE = 'AUTH_TYPE_MAGIC_CODE';
 export const AUTH_TYPE_SOFT = 'AUTH_TYPE_SOFT';
+/** A city suggestion turned down; handled here as well as where it is dispatched. */
+export const REJECT_CITY_SUGGESTION = 'REJECT_CITY_SUGGESTION';

@@ -1,5 +1,36 @@
 import type { AnyAction } from '../types';
-import { CLEAR_AUTH_ERROR, CLEAR_DEEP_LINK, SAVE_DEEP_LINK } from './actionTypes';
+import {
+  CHECK_LOCATION_PERMISSION,
+  CHECK_PUSH_PERMISSION,
+  CLEAR_AUTH_ERROR,
+  CLEAR_DEEP_LINK,
+  CLEAR_MAGIC_LINK_STATE,
+  DELETE_USER_SESSION,
+  FETCH_MIXPANEL_ID_SUCCESS,
+  GET_REVIEW_LAST_ASKED,
+  LOGIN,
+  LOGIN_FAILURE,
+  LOGIN_SUCCESS,
+  QUERY_LOCATION_SUCCESS,
+  RECEIVED_PUSH_TOKEN,
+  REGISTER_LOCATION_SUCCESS,
+  REJECT_CITY_SUGGESTION,
+  REQUEST_LOCATION_FAILURE,
+  REQUEST_LOCATION_SUCCESS,
+  REQUEST_PUSH_FAILURE,
+  REQUEST_PUSH_SUCCESS,
+  SAVE_DEEP_LINK,
+  SEND_MAGIC_LINK,
+  SEND_MAGIC_LINK_FAILURE,
+  SEND_MAGIC_LINK_SUCCESS,
+  SET_REVIEW_LAST_ASKED,
+  SOFT_REQUEST_PUSH,
+  UPDATE_CITY,
+  UPDATE_CITY_FAILURE,
+  UPDATE_CITY_SUCCESS,
+  USER_SESSION_FOUND,
+  USER_SESSION_MISSING,
+} from './actionTypes';
 
 export interface Location {
   longitude: number;
@@ -45,7 +76,8 @@ export interface AuthState {
   location: Location | false;
   sendingMagicLink: boolean;
   magicLinkSuccess?: boolean;
-  magicLinkError: string | false;
+  /** Left unset when a failed reply carried no message. */
+  magicLinkError: string | false | undefined;
   savedDeepLink: Record<string, string> | false;
   lastAskedForReview: string | null;
   strings: ShareStrings;
@@ -80,8 +112,104 @@ export const initialAuthState: AuthState = {
   strings: defaultShareStrings,
 };
 
+type Json = Record<string, any>;
+
+const isSet = (value: unknown) => value !== undefined && value !== null && value !== false && value !== '';
+
+function signedIn(state: AuthState, action: AnyAction): AuthState {
+  const data = (action.data ?? {}) as Json;
+  const customer = (data.customer ?? {}) as Json;
+  const share = data.strings && typeof data.strings === 'object' ? data.strings.share : undefined;
+  return {
+    ...state,
+    user: customer,
+    customerID: customer.user_id,
+    customerEmail: customer.email,
+    cities: Array.isArray(data.cities) ? data.cities : [],
+    currentCity: customer.current_city,
+    initialised: true,
+    isLoggedIn: true,
+    isLoading: false,
+    authType: action.authType as string,
+    // The server's texts replace the defaults; none at all means none.
+    strings: share && typeof share === 'object' ? { ...share } : ({} as ShareStrings),
+    mixpanelID: isSet(customer.mixpanel_distinct_id) ? customer.mixpanel_distinct_id : state.mixpanelID,
+  };
+}
+
 export function authReducer(state: AuthState = initialAuthState, action: AnyAction): AuthState {
   switch (action.type) {
+    case LOGIN:
+      return { ...state, error: false, isLoading: true };
+    case LOGIN_FAILURE:
+      return { ...state, error: action.error as string, isLoading: false };
+    case LOGIN_SUCCESS:
+      return signedIn(state, action);
+    case REGISTER_LOCATION_SUCCESS:
+      return { ...state, suggestedCity: ((action.data as Json | undefined)?.suggested_city ?? false) as AuthState['suggestedCity'] };
+    case FETCH_MIXPANEL_ID_SUCCESS:
+      return { ...state, mixpanelID: action.mixpanelID as string };
+    case UPDATE_CITY:
+      return { ...state, changingCity: action.city as string };
+    case UPDATE_CITY_FAILURE:
+      return { ...state, changingCity: false };
+    case UPDATE_CITY_SUCCESS: {
+      const customer = ((action.data as Json | undefined)?.customer ?? {}) as Json;
+      return { ...state, changingCity: false, user: customer, currentCity: customer.current_city, suggestedCity: false };
+    }
+    case REJECT_CITY_SUGGESTION:
+      return { ...state, suggestedCity: false };
+    case REQUEST_LOCATION_SUCCESS:
+      return { ...state, hasLocationPermissions: true, shouldRequestLocation: false };
+    case REQUEST_LOCATION_FAILURE:
+      return { ...state, shouldRequestLocation: false, waitingForLocation: true };
+    case QUERY_LOCATION_SUCCESS: {
+      const { longitude, latitude } = action.location as Location;
+      return { ...state, location: { longitude, latitude } };
+    }
+    case CHECK_LOCATION_PERMISSION: {
+      const undetermined = action.exact === 'undetermined';
+      return {
+        ...state,
+        hasLocationPermissions: action.allowed === true,
+        shouldRequestLocation: undetermined,
+        waitingForLocation: action.allowed !== true && !undetermined,
+      };
+    }
+    case USER_SESSION_FOUND:
+      return { ...state, platformID: action.platformID as string, customerID: action.customerID as string };
+    case USER_SESSION_MISSING:
+      return { ...state, platformID: action.platformID as string, initialised: true };
+    case DELETE_USER_SESSION:
+      return { ...state, customerID: false, customerEmail: false, isLoading: false, isLoggedIn: false, initialised: true };
+    case SEND_MAGIC_LINK:
+      return { ...state, sendingMagicLink: true, magicLinkError: false };
+    case SEND_MAGIC_LINK_SUCCESS:
+      return { ...state, sendingMagicLink: false, magicLinkSuccess: true };
+    case SEND_MAGIC_LINK_FAILURE:
+      return { ...state, sendingMagicLink: false, magicLinkError: (action.error as Json | undefined)?.fail };
+    case CLEAR_MAGIC_LINK_STATE:
+      return { ...state, magicLinkSuccess: false, magicLinkError: false };
+    case CHECK_PUSH_PERMISSION: {
+      const undetermined = action.exact === 'undetermined';
+      return {
+        ...state,
+        hasNotificationPermissions: action.allowed === true,
+        shouldRequestNotifications: undetermined,
+        canRequestNotifications: undetermined,
+      };
+    }
+    case SOFT_REQUEST_PUSH:
+      return { ...state, shouldRequestNotifications: false };
+    case RECEIVED_PUSH_TOKEN:
+      return { ...state, canRequestNotifications: false, shouldRequestNotifications: false, hasNotificationPermissions: true };
+    case REQUEST_PUSH_SUCCESS:
+      return { ...state, canRequestNotifications: false };
+    case REQUEST_PUSH_FAILURE:
+      return { ...state, canRequestNotifications: false, shouldRequestNotifications: false };
+    case GET_REVIEW_LAST_ASKED:
+    case SET_REVIEW_LAST_ASKED:
+      return { ...state, lastAskedForReview: action.date as string };
     case SAVE_DEEP_LINK:
       return { ...state, savedDeepLink: action.payload as Record<string, string> };
     case CLEAR_DEEP_LINK:
