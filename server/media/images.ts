@@ -82,3 +82,14 @@ export async function ensureImage(cacheDir: string, name: string): Promise<strin
   await rename(tmp, file);
   return file;
 }
+
+/** Draws missing pictures one by one, yielding between them so requests are served meanwhile. */
+export async function warmImages(cacheDir: string, names: readonly string[], stop: () => boolean = () => false): Promise<number> {
+  let drawn = 0;
+  for (const name of names) {
+    if (stop()) break;
+    await new Promise((resolve) => setImmediate(resolve));
+    if (await ensureImage(cacheDir, name)) drawn++;
+  }
+  return drawn;
+}

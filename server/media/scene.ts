@@ -14,6 +14,10 @@ const NIGHT: Rgb = [0x0b / 255, 0x09 / 255, 0x12 / 255];
 const DUSK: Rgb = [0x1d / 255, 0x12 / 255, 0x33 / 255];
 const LIGHTS: readonly Rgb[] = [GRAPE, GOLD, AMBER, MAGENTA, GOLD];
 
+// Soft roll-off (as a lookup table) keeps stacked lights from clipping to flat white.
+const TONE_STEPS = 1024;
+const TONE = Uint8Array.from({ length: 4 * TONE_STEPS + 1 }, (_, i) => Math.round(Math.min(1, (1 - Math.exp((-i / TONE_STEPS) * 1.6)) / 0.8) * 255));
+
 class Canvas {
   readonly px: Float32Array;
   constructor(readonly w: number, readonly h: number) {
@@ -36,10 +40,13 @@ class Canvas {
     const x1 = Math.min(this.w - 1, Math.ceil(cx + r));
     const y0 = Math.max(0, Math.floor(cy - r));
     const y1 = Math.min(this.h - 1, Math.ceil(cy + r));
+    const r2 = r * r;
     for (let y = y0; y <= y1; y++) {
+      const dy2 = (y - cy) * (y - cy);
       for (let x = x0; x <= x1; x++) {
-        const d = Math.hypot(x - cx, y - cy) / r;
-        if (d >= 1) continue;
+        const q = ((x - cx) * (x - cx) + dy2) / r2;
+        if (q >= 1) continue;
+        const d = Math.sqrt(q);
         const edge = hardness > 0 ? Math.min(1, (1 - d) / (1 - hardness + 1e-3)) : 1 - d;
         const a = strength * edge * edge * (hardness > 0 ? 0.85 + 0.15 * d : 1);
         const i = (y * this.w + x) * 3;
@@ -68,11 +75,10 @@ class Canvas {
   vignette(amount: number): void {
     const cx = this.w / 2;
     const cy = this.h / 2;
-    const max = Math.hypot(cx, cy);
+    const max2 = cx * cx + cy * cy;
     for (let y = 0; y < this.h; y++) {
       for (let x = 0; x < this.w; x++) {
-        const d = Math.hypot(x - cx, y - cy) / max;
-        const k = 1 - amount * d * d;
+        const k = 1 - (amount * ((x - cx) * (x - cx) + (y - cy) * (y - cy))) / max2;
         const i = (y * this.w + x) * 3;
         for (let c = 0; c < 3; c++) this.px[i + c] *= k;
       }
@@ -84,10 +90,8 @@ class Canvas {
     for (let p = 0; p < this.w * this.h; p++) {
       const n = grain > 0 ? (rnd.next() - 0.5) * grain : 0;
       for (let c = 0; c < 3; c++) {
-        // Soft roll-off keeps stacked lights from clipping to flat white.
         const v = this.px[p * 3 + c] + n;
-        const toned = v <= 0 ? 0 : 1 - Math.exp(-v * 1.6);
-        out[p * 3 + c] = Math.round(Math.min(1, toned / 0.8) * 255);
+        out[p * 3 + c] = v <= 0 ? 0 : TONE[Math.min(TONE.length - 1, Math.round(v * TONE_STEPS))];
       }
     }
     return out;

@@ -1,6 +1,6 @@
 import formbody from '@fastify/formbody';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
+import type { Generated, Kysely } from 'kysely';
 
 // Local stand-in for the analytics service's ingestion API, shaped after what mixpanel-browser sends:
 // POST (or GET without XHR) to <api_host>/track/, /engage/, /groups/ with a `data` field holding one
@@ -9,7 +9,7 @@ import type { Kysely } from 'kysely';
 
 export interface CollectorTables {
   analytics_events: {
-    id: number | null;
+    id: Generated<number>;
     event: string;
     distinct_id: string | null;
     insert_id: string | null;
@@ -18,7 +18,7 @@ export interface CollectorTables {
     received_ms: number;
   };
   analytics_people: {
-    id: number | null;
+    id: Generated<number>;
     kind: 'people' | 'group';
     distinct_id: string;
     operation: string;
@@ -27,7 +27,7 @@ export interface CollectorTables {
     received_ms: number;
   };
   analytics_identities: {
-    id: number | null;
+    id: Generated<number>;
     kind: 'identify' | 'alias';
     distinct_id: string;
     other_id: string;

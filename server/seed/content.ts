@@ -13,8 +13,9 @@ export interface CampaignSeed {
   frequency: number;
   tab: 'main' | 'freedrinks' | 'both';
   venueIds: number[];
-  startsAt: string;
-  endsAt: string;
+  /** Epoch milliseconds. */
+  startsAt: number;
+  endsAt: number;
 }
 
 export interface NotificationSeed {
@@ -58,11 +59,7 @@ export const EXPERIMENTS: Record<string, unknown>[] = [
   { venue_media_transition_delay: 2500 },
 ];
 
-const ISO_DAY = 86_400_000;
-
-function isoDate(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 19);
-}
+const DAY = 86_400_000;
 
 /** Wall-clock text of an instant in a time zone, in the "YYYY-MM-DDTHH:mm:ss" form alerts use. */
 export function localDateTime(ms: number, timeZone: string): string {
@@ -92,8 +89,8 @@ export function buildCampaigns(city: CitySeed, venues: VenueSeed[], firstId: num
     frequency: 3,
     tab: city.name === 'London' ? 'both' : 'main',
     venueIds: withDrinks.slice(0, 6),
-    startsAt: isoDate(now - 2 * ISO_DAY),
-    endsAt: isoDate(now + 28 * ISO_DAY),
+    startsAt: now - 2 * DAY,
+    endsAt: now + 28 * DAY,
   };
   if (city.name !== 'London') return [main];
   // An ended campaign: must never be offered.
@@ -107,8 +104,8 @@ export function buildCampaigns(city: CitySeed, venues: VenueSeed[], firstId: num
     frequency: 0,
     tab: 'main',
     venueIds: withDrinks.slice(6, 9),
-    startsAt: isoDate(now - 120 * ISO_DAY),
-    endsAt: isoDate(now - 30 * ISO_DAY),
+    startsAt: now - 120 * DAY,
+    endsAt: now - 30 * DAY,
   };
   return [main, ended];
 }

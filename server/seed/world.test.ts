@@ -94,12 +94,12 @@ describe('seed world', () => {
   it('has one running campaign per city over its own venues, and an ended one', () => {
     for (const city of world.cities) {
       const ids = new Set(venuesOf(city.name).map((v) => v.id));
-      const running = world.campaigns.filter((c) => c.city === city.name && c.startsAt <= new Date(NOW).toISOString() && c.endsAt > new Date(NOW).toISOString());
+      const running = world.campaigns.filter((c) => c.city === city.name && c.startsAt <= NOW && c.endsAt > NOW);
       expect(running).toHaveLength(1);
       expect(running[0].venueIds.length).toBeGreaterThan(0);
       expect(running[0].venueIds.every((id) => ids.has(id))).toBe(true);
     }
-    expect(world.campaigns.some((c) => c.endsAt < new Date(NOW).toISOString())).toBe(true);
+    expect(world.campaigns.some((c) => c.endsAt < NOW)).toBe(true);
   });
 
   it('has new_in, hitlist and curated edits per city whose entries are venues of that city', () => {

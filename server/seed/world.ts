@@ -44,3 +44,15 @@ export function buildWorld(options: WorldOptions = {}): World {
   });
   return { cities: CITIES, categories: CATEGORIES, venues, campaigns, notifications, edits, shareStrings: SHARE_STRINGS, experiments: EXPERIMENTS };
 }
+
+/** File names of every generated picture the seed refers to, for drawing them ahead of time. */
+export function pictureNames(world: World): string[] {
+  const urls = [
+    ...world.cities.map((_, i) => `/media/img/city-${i}.jpg`),
+    ...world.venues.flatMap((v) => [v.imageURL, ...v.media, ...(v.freeDrink ? [v.freeDrink.imageURL] : [])]),
+    ...world.edits.map((e) => e.imageURL),
+    ...world.campaigns.flatMap((c) => (c.imageURL ? [c.imageURL] : [])),
+    ...world.notifications.flatMap((n) => (n.imageURL ? [n.imageURL] : [])),
+  ];
+  return [...new Set(urls.filter((u) => u.startsWith('/media/img/')).map((u) => u.slice('/media/img/'.length)))];
+}

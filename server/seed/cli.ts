@@ -1,0 +1,24 @@
+// npm run seed [-- --reset]: migrates the configured database and writes the seed data.
+import { openDatabase } from '../db/connection';
+import { migrateToLatest } from '../db/migrate';
+import { seed } from './index';
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const unknown = args.filter((a) => a !== '--reset');
+  if (unknown.length) throw new Error(`Unknown option ${unknown.join(' ')} (only --reset is understood)`);
+  const reset = args.includes('--reset');
+  const { db, dialect } = openDatabase({ databaseUrl: process.env.DATABASE_URL || undefined, dataDir: process.env.DATA_DIR || 'data' });
+  try {
+    await migrateToLatest(db);
+    const result = await seed(db, { reset });
+    console.log(`Seeded ${result.cities} cities and ${result.venues} venues into ${dialect === 'postgres' ? 'PostgreSQL' : 'SQLite'}${reset ? ' (reset)' : ''}.`);
+  } finally {
+    await db.destroy();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(`Seeding failed: ${err instanceof Error ? err.message : String(err)}`);
+  process.exitCode = 1;
+});
