@@ -1,0 +1,151 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { scriptedStore } from '../../testing/scriptedStore';
+import * as types from './actionTypes';
+import { LOCATION_NEEDED_MESSAGE, checkForLocationPermission, demandLocation, queryLocation, requestLocation } from './locationActions';
+import { fakeBackend } from './testBackend';
+
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
+};
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+function setup(auth: Record<string, unknown> = {}) {
+  const backend = fakeBackend({ 'GET register_location': { status: 200, data: { suggested_city: 'leeds' } } });
+  const store = scriptedStore({ auth: auth as never });
+  return { store, backend, typesSent: () => store.dispatched.map((a) => a.type) };
+}
+
+const tracked = async (event: string) => (await settle(), fake.analytics.callsOf('track').filter((c) => c.event === event).map((c) => c.properties));
+
+describe('checkForLocationPermission', () => {
+  it('when allowed, queries the position and keeps one watch that follows significant moves', async () => {
+    fake.permissions.status.location = 'authorized';
+    const { store, backend, typesSent } = setup();
+    await store.dispatch(checkForLocationPermission());
+    await settle();
+    expect(await tracked('perm_locationStatusDetermined')).toEqual([{ locationStatus: 'authorized' }]);
+    expect(store.getState().auth).toMatchObject({ hasLocationPermissions: true, shouldRequestLocation: false, location: { longitude: -0.1276, latitude: 51.5072 } });
+    // A visitor's position is not registered.
+    expect(backend.sent).toHaveLength(0);
+
+    await store.dispatch(checkForLocationPermission());
+    await settle();
+    expect(fake.geolocation.watches).toHaveLength(1);
+    fake.geolocation.move({ longitude: -1.55, latitude: 53.8 });
+    expect(store.getState().auth.location).toEqual({ longitude: -1.55, latitude: 53.8 });
+    fake.geolocation.failWatches(new Error('lost'));
+    expect(typesSent().filter((t) => t === types.QUERY_LOCATION_SUCCESS)).toHaveLength(3);
+    expect(typesSent().at(-1)).toBe(types.QUERY_LOCATION_FAILURE);
+  });
+
+  it.each([
+    ['without the demand flag', false, 0],
+    ['with the demand flag', true, 1],
+  ])('a refusal at start waits for the settings; %s the alert shows %i times', async (_name, demand, alerts) => {
+    fake.permissions.status.location = 'denied';
+    const { store } = setup();
+    await store.dispatch(checkForLocationPermission(demand));
+    expect(store.getState().auth).toMatchObject({ hasLocationPermissions: false, shouldRequestLocation: false, waitingForLocation: true });
+    expect(fake.dialogs.open().filter((a) => a.title === 'Location needed')).toHaveLength(alerts);
+  });
+
+  it('a failing status check only logs', async () => {
+    fake.permissions.checkError = new Error('no service');
+    const { store } = setup();
+    await store.dispatch(checkForLocationPermission(true));
+    expect(store.dispatched).toHaveLength(0);
+    expect(fake.dialogs.shown).toHaveLength(0);
+  });
+
+  it('registers the position of a signed-in customer before storing it', async () => {
+    const { store, backend, typesSent } = setup({ isLoggedIn: true });
+    store.dispatch(queryLocation());
+    await settle();
+    expect(backend.to('GET', 'register_location')[0].query).toEqual({ latitude: '51.5072', longitude: '-0.1276' });
+    expect(typesSent()).toEqual([types.QUERY_LOCATION, types.REGISTER_LOCATION, types.QUERY_LOCATION_SUCCESS, types.REGISTER_LOCATION_SUCCESS]);
+    expect(store.getState().auth.suggestedCity).toBe('leeds');
+  });
+
+  it('a failed position query is reported and stores nothing', async () => {
+    fake.geolocation.position = null;
+    const { store, typesSent } = setup({ isLoggedIn: true });
+    store.dispatch(queryLocation());
+    await settle();
+    expect(typesSent()).toEqual([types.QUERY_LOCATION, types.QUERY_LOCATION_FAILURE]);
+    expect(store.getState().auth.location).toBe(false);
+  });
+});
+
+describe('requestLocation', () => {
+  it('granted: marks it, queries the position and invites to push (iOS)', async () => {
+    fake.permissions.status.notification = 'undetermined';
+    const { store, typesSent } = setup({ canRequestNotifications: true });
+    await store.dispatch(requestLocation('BarList'));
+    await settle();
+    expect(await tracked('perm_locationRequested')).toEqual([{ preRequestType: 'BarList' }]);
+    expect(await tracked('perm_locationDetermined')).toEqual([{ status: 'authorized' }]);
+    expect(store.getState().auth).toMatchObject({ hasLocationPermissions: true, shouldRequestLocation: false, location: { latitude: 51.5072 } });
+    expect(typesSent()).toContain(types.SOFT_REQUEST_PUSH);
+    expect(fake.dialogs.open()[0].title).toBe('Want to know about new bars?');
+  });
+
+  it('refused: demands the permission and waits', async () => {
+    fake.permissions.answer.location = 'denied';
+    const { store, typesSent } = setup();
+    await store.dispatch(requestLocation());
+    expect(await tracked('perm_locationRequested')).toEqual([{ preRequestType: 'None' }]);
+    expect(store.dispatched.find((a) => a.type === types.REQUEST_LOCATION_FAILURE)).toMatchObject({ error: 'denied' });
+    expect(store.getState().auth).toMatchObject({ waitingForLocation: true, shouldRequestLocation: false, hasLocationPermissions: false });
+    expect(await tracked('perm_locationDemanded')).toHaveLength(1);
+    expect(fake.dialogs.open()[0].title).toBe('Location needed');
+    expect(typesSent()).not.toContain(types.QUERY_LOCATION);
+  });
+
+  it('a failing request reports the error', async () => {
+    fake.permissions.requestError = new Error('broken');
+    const { store } = setup();
+    await store.dispatch(requestLocation());
+    expect(store.dispatched.at(-1)).toMatchObject({ type: types.REQUEST_LOCATION_FAILURE, error: fake.permissions.requestError });
+  });
+});
+
+describe('demandLocation', () => {
+  it('cannot be dismissed; Retry checks again with the demand flag', async () => {
+    fake.permissions.status.location = 'denied';
+    const { store } = setup();
+    store.dispatch(demandLocation());
+    const [alert] = fake.dialogs.open();
+    expect(alert).toMatchObject({ title: 'Location needed', message: LOCATION_NEEDED_MESSAGE, options: { cancelable: false } });
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Retry', 'Settings']);
+    expect(fake.dialogs.tapOutside()).toBe(false);
+
+    fake.dialogs.press('Retry');
+    await settle();
+    // Still refused: the check demands again.
+    expect(fake.dialogs.open().map((a) => a.title)).toEqual(['Location needed']);
+
+    fake.permissions.status.location = 'authorized';
+    fake.dialogs.press('Retry');
+    await settle();
+    expect(fake.dialogs.open()).toHaveLength(0);
+    expect(store.getState().auth.hasLocationPermissions).toBe(true);
+  });
+
+  it.each([
+    ['ios', 1],
+    ['android', 0],
+  ] as const)('Settings opens the settings; on %s the alert shows again %i times', async (os, again) => {
+    fake = installFakePlatform(os);
+    const { store } = setup();
+    store.dispatch(demandLocation());
+    fake.dialogs.press('Settings');
+    await settle();
+    expect(fake.settingsOpener.opened).toBe(1);
+    expect(fake.dialogs.open()).toHaveLength(again);
+  });
+});

@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { scriptedStore } from '../../testing/scriptedStore';
+import { PUSH_REQUEST_FULL_SCREEN } from '../../app/screenIds';
+import * as types from './actionTypes';
+import { checkForPushPermission, nativeRequestPushPermission, receivedPushToken, softRequestPushPermission } from './pushActions';
+import { fakeBackend } from './testBackend';
+
+const settle = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
+};
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = installFakePlatform();
+});
+
+const tracked = async (event: string) => (await settle(), fake.analytics.callsOf('track').filter((c) => c.event === event).map((c) => c.properties));
+const askable = { canRequestNotifications: true, shouldRequestNotifications: true, hasNotificationPermissions: false };
+
+describe('checkForPushPermission', () => {
+  it.each([
+    ['authorized', 1, { hasNotificationPermissions: true, canRequestNotifications: false }],
+    ['undetermined', 0, { hasNotificationPermissions: false, canRequestNotifications: true, shouldRequestNotifications: true }],
+    ['denied', 0, { hasNotificationPermissions: false, canRequestNotifications: false, shouldRequestNotifications: false }],
+  ] as const)('on iOS, %s registers for a token %i times', async (status, registrations, expected) => {
+    fake.permissions.status.notification = status;
+    const store = scriptedStore();
+    await store.dispatch(checkForPushPermission());
+    expect(store.getState().auth).toMatchObject(expected);
+    expect(await tracked('perm_pushDetermined')).toEqual([{ status }]);
+    expect(fake.push.registrations).toBe(registrations);
+  });
+
+  it('does nothing on Android', async () => {
+    fake = installFakePlatform('android');
+    fake.permissions.status.notification = 'authorized';
+    const store = scriptedStore();
+    await store.dispatch(checkForPushPermission());
+    store.dispatch(softRequestPushPermission('filter'));
+    expect(store.dispatched).toHaveLength(0);
+    expect(fake.push.registrations).toBe(0);
+  });
+});
+
+describe('softRequestPushPermission', () => {
+  it('"Mock Native": "Ok" leads to the system question from "Mock Native"', async () => {
+    const store = scriptedStore({ auth: askable });
+    store.dispatch(softRequestPushPermission('barDetail'));
+    expect(store.getState().auth.shouldRequestNotifications).toBe(false);
+    expect(await tracked('perm_pushSoftRequested')).toEqual([{ style: 'Mock Native' }]);
+    const [alert] = fake.dialogs.open();
+    expect(alert.title).toBe('Want to know about new bars?');
+    expect(alert.message).toBe('We want you to stay in the loop so tap allow when prompted to get notified.');
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Maybe later', 'Ok']);
+
+    fake.dialogs.press('Ok');
+    await settle();
+    expect(await tracked('perm_pushSoftAccept')).toEqual([{ from: 'barDetail', style: 'Mock Native' }]);
+    expect(await tracked('perm_pushNativeRequest')).toEqual([{ from: 'Mock Native' }]);
+    expect(await tracked('perm_pushNativeAccept')).toEqual([{ from: 'Mock Native' }]);
+    expect(fake.permissions.requests).toEqual(['notification']);
+    expect(store.getState().auth).toMatchObject({ canRequestNotifications: false });
+  });
+
+  it('"Maybe later" only records the refusal', async () => {
+    const store = scriptedStore({ auth: askable });
+    store.dispatch(softRequestPushPermission('filter'));
+    fake.dialogs.press('Maybe later');
+    expect(await tracked('perm_pushSoftReject')).toEqual([{ from: 'filter', style: 'Mock Native' }]);
+    expect(fake.permissions.requests).toEqual([]);
+  });
+
+  it('"Full Screen" opens its screen with the accept and decline steps', async () => {
+    const store = scriptedStore({ auth: askable, settings: { tweaks: { ...scriptedStore().getState().settings.tweaks, pushRequestFullScreen: true } } });
+    store.dispatch(softRequestPushPermission('Login'));
+    await settle();
+    const screen = fake.navigation.topComponent();
+    expect(screen?.name).toBe(PUSH_REQUEST_FULL_SCREEN);
+    (screen?.passProps.onReject as () => void)();
+    expect(await tracked('perm_pushSoftReject')).toEqual([{ from: 'Login', style: 'Full Screen' }]);
+    (screen?.passProps.onAccept as () => void)();
+    await settle();
+    expect(await tracked('perm_pushNativeRequest')).toEqual([{ from: 'Full Screen' }]);
+  });
+
+  it.each([
+    ['already allowed', { ...askable, hasNotificationPermissions: true }],
+    ['no longer askable', { ...askable, canRequestNotifications: false }],
+  ])('when %s it only marks the invitation as used', async (_name, auth) => {
+    const store = scriptedStore({ auth });
+    store.dispatch(softRequestPushPermission('filter'));
+    expect(store.dispatched.map((a) => a.type)).toEqual([types.SOFT_REQUEST_PUSH]);
+    expect(fake.dialogs.shown).toHaveLength(0);
+    expect(await tracked('perm_pushSoftRequested')).toEqual([]);
+  });
+});
+
+describe('nativeRequestPushPermission and the token', () => {
+  it('a refusal ends every later question', async () => {
+    fake.permissions.answer.notification = 'denied';
+    const store = scriptedStore({ auth: askable });
+    await store.dispatch(nativeRequestPushPermission());
+    await settle();
+    expect(await tracked('perm_pushNativeRequest')).toEqual([{}]);
+    expect(await tracked('perm_pushNativeReject')).toEqual([{}]);
+    expect(store.getState().auth).toMatchObject({ canRequestNotifications: false, shouldRequestNotifications: false });
+  });
+
+  it.each([
+    ['ios', 'addPushDeviceToken'],
+    ['android', 'setPushRegistrationId'],
+  ] as const)('on %s a token is uploaded, marked and given to analytics (%s)', async (os, op) => {
+    fake = installFakePlatform(os);
+    const backend = fakeBackend({ 'PUT push_token': { status: 500, data: {} } });
+    const store = scriptedStore({ auth: askable });
+    await store.dispatch(receivedPushToken('tok-1'));
+    await settle();
+    expect(backend.to('PUT', 'push_token')[0].body).toMatchObject({ token: 'tok-1' });
+    expect(store.getState().auth).toMatchObject({ hasNotificationPermissions: true, canRequestNotifications: false, shouldRequestNotifications: false });
+    expect(fake.analytics.callsOf(op).map((c) => c.token)).toEqual(['tok-1']);
+  });
+});

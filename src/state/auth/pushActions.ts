@@ -1,0 +1,96 @@
+import { PUSH_REQUEST_FULL_SCREEN } from '../../app/screenIds';
+import type { AppThunk } from '../../app/store';
+import { platform } from '../../platform';
+import { analytics, events } from '../../services/analytics';
+import { apiClient } from '../../services/api';
+import {
+  CHECK_PUSH_PERMISSION,
+  RECEIVED_PUSH_TOKEN,
+  REQUEST_PUSH,
+  REQUEST_PUSH_FAILURE,
+  REQUEST_PUSH_SUCCESS,
+  SOFT_REQUEST_PUSH,
+} from './actionTypes';
+
+export const PUSH_STYLE_FULL_SCREEN = 'Full Screen';
+export const PUSH_STYLE_MOCK_NATIVE = 'Mock Native';
+export const SOFT_PUSH_TITLE = 'Want to know about new bars?';
+export const SOFT_PUSH_MESSAGE = 'We want you to stay in the loop so tap allow when prompted to get notified.';
+
+/** iOS only: Android needs no permission before its token arrives. */
+export const checkForPushPermission = (): AppThunk<Promise<void>> => async (dispatch) => {
+  if (platform.os !== 'ios') return;
+  let status: string;
+  try {
+    status = await platform.permissions.check('notification');
+  } catch (error) {
+    console.log(`Error: ${String(error)}`);
+    return;
+  }
+  const allowed = status === 'authorized';
+  dispatch({ type: CHECK_PUSH_PERMISSION, allowed, exact: status });
+  void analytics.track(events.permissions.pushDetermined, null, { status });
+  // The token then arrives through the push listeners set up at start.
+  if (allowed) platform.push.registerForRemoteNotifications();
+};
+
+/** The app's own invitation before the system question; at most once per launch (iOS only). */
+export const softRequestPushPermission =
+  (from: string): AppThunk =>
+  (dispatch, getState) => {
+    if (platform.os !== 'ios') return;
+    const { auth, settings } = getState();
+    const { canRequestNotifications, hasNotificationPermissions } = auth;
+    dispatch({ type: SOFT_REQUEST_PUSH });
+    if (hasNotificationPermissions || !canRequestNotifications) return;
+
+    const style = settings.tweaks.pushRequestFullScreen === true ? PUSH_STYLE_FULL_SCREEN : PUSH_STYLE_MOCK_NATIVE;
+    void analytics.track(events.permissions.pushSoftRequest, null, { style });
+    const onAccept = () => {
+      void analytics.track(events.permissions.pushSoftAccept, null, { from, style });
+      void dispatch(nativeRequestPushPermission(style));
+    };
+    const onReject = () => void analytics.track(events.permissions.pushSoftReject, null, { from, style });
+
+    if (style === PUSH_STYLE_FULL_SCREEN) {
+      platform.navigation
+        .showModal({ component: { name: PUSH_REQUEST_FULL_SCREEN, passProps: { onAccept, onReject } } })
+        .catch((error) => console.log(`Error: ${String(error)}`));
+    } else {
+      platform.dialogs.alert(SOFT_PUSH_TITLE, SOFT_PUSH_MESSAGE, [
+        { text: 'Maybe later', onPress: onReject },
+        { text: 'Ok', onPress: onAccept },
+      ]);
+    }
+  };
+
+/** The system question. */
+export const nativeRequestPushPermission =
+  (from?: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch({ type: REQUEST_PUSH });
+    const properties = from === undefined ? {} : { from };
+    void analytics.track(events.permissions.pushNativeRequest, null, properties);
+    let status: string;
+    try {
+      status = await platform.permissions.request('notification');
+    } catch {
+      status = 'denied';
+    }
+    if (status === 'authorized') {
+      void analytics.track(events.permissions.pushNativeAccept, null, properties);
+      dispatch({ type: REQUEST_PUSH_SUCCESS });
+    } else {
+      void analytics.track(events.permissions.pushNativeReject, null, properties);
+      dispatch({ type: REQUEST_PUSH_FAILURE });
+    }
+  };
+
+/** Uploads the token (failures ignored) and hands it to analytics. */
+export const receivedPushToken =
+  (token: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    dispatch({ type: RECEIVED_PUSH_TOKEN, token });
+    void analytics.sendPushToken(token);
+    await apiClient.put('push_token', { token }).catch(() => {});
+  };
