@@ -1,0 +1,102 @@
+import { resolve } from 'node:path';
+
+/** Settings of the service, read from the environment once at start. */
+export interface Config {
+  port: number;
+  host: string;
+  dataDir: string;
+  /** PostgreSQL connection string; SQLite in `dataDir` when absent. */
+  databaseUrl?: string;
+  /** The app's API key that every call must carry as `secret_key`. */
+  secretKey: string;
+  /** Origin used in links that leave the server (e-mails, share links). */
+  publicOrigin: string;
+  smtpUrl?: string;
+  mailFrom: string;
+  operatorsEmail: string;
+  facebookAppId?: string;
+  facebookAppSecret?: string;
+  cookieSecure: boolean;
+  /** Development helpers (outbox, local Facebook provider) are off in production. */
+  production: boolean;
+  rateLimit: { max: number; windowMs: number };
+  logLevel: string;
+  /** Folder of the built web app. */
+  distDir: string;
+  /** Longest session life; the app has no sign-out. */
+  sessionDays: number;
+  /** Venues in one nearby reply unless the call asks for fewer. */
+  nearbyLimit: number;
+}
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function int(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
+  const value = Number(raw);
+  if (value < min || value > max) throw new ConfigError(`${name} must be between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  if (['1', 'true', 'yes'].includes(raw.toLowerCase())) return true;
+  if (['0', 'false', 'no'].includes(raw.toLowerCase())) return false;
+  throw new ConfigError(`${name} must be true or false, got "${raw}"`);
+}
+
+function text(env: Env, name: string): string | undefined {
+  const raw = env[name]?.trim();
+  return raw ? raw : undefined;
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+/** Reads and checks the settings; throws a ConfigError naming the bad one. */
+export function loadConfig(env: Env = process.env): Config {
+  const port = int(env, 'PORT', 8080, 0, 65535);
+  const secretKey = text(env, 'SECRET_KEY') ?? 'kivolocaldevelopmentkeyforwebapp';
+  if (!/^[a-z]{32}$/.test(secretKey)) throw new ConfigError('SECRET_KEY must be 32 lowercase letters');
+  const publicOrigin = (text(env, 'PUBLIC_ORIGIN') ?? `http://localhost:${port}`).replace(/\/+$/, '');
+  let origin: URL;
+  try {
+    origin = new URL(publicOrigin);
+  } catch {
+    throw new ConfigError(`PUBLIC_ORIGIN is not a URL: "${publicOrigin}"`);
+  }
+  const databaseUrl = text(env, 'DATABASE_URL');
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) throw new ConfigError('DATABASE_URL must be a postgres:// URL');
+  const smtpUrl = text(env, 'SMTP_URL');
+  if (smtpUrl && !/^smtps?:\/\//.test(smtpUrl)) throw new ConfigError('SMTP_URL must be an smtp:// or smtps:// URL');
+  const facebookAppId = text(env, 'FACEBOOK_APP_ID');
+  const facebookAppSecret = text(env, 'FACEBOOK_APP_SECRET');
+  if (Boolean(facebookAppId) !== Boolean(facebookAppSecret)) throw new ConfigError('FACEBOOK_APP_ID and FACEBOOK_APP_SECRET go together');
+  const logLevel = text(env, 'LOG_LEVEL') ?? 'info';
+  if (!LOG_LEVELS.includes(logLevel)) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  return {
+    port,
+    host: text(env, 'HOST') ?? '0.0.0.0',
+    dataDir: resolve(text(env, 'DATA_DIR') ?? 'data'),
+    databaseUrl,
+    secretKey,
+    publicOrigin,
+    smtpUrl,
+    mailFrom: text(env, 'MAIL_FROM') ?? 'KIVO <no-reply@kivo.local>',
+    operatorsEmail: text(env, 'OPERATORS_EMAIL') ?? 'operators@kivo.local',
+    facebookAppId,
+    facebookAppSecret,
+    // Secure cookies need HTTPS; local development runs on plain http://localhost.
+    cookieSecure: flag(env, 'COOKIE_SECURE', origin.protocol === 'https:'),
+    production: env.NODE_ENV === 'production',
+    rateLimit: { max: int(env, 'RATE_LIMIT_MAX', 300, 1, 1_000_000), windowMs: int(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000, 86_400_000) },
+    logLevel,
+    distDir: resolve(text(env, 'DIST_DIR') ?? 'dist'),
+    sessionDays: int(env, 'SESSION_DAYS', 365, 1, 3650),
+    nearbyLimit: int(env, 'NEARBY_LIMIT', 50, 1, 500),
+  };
+}

@@ -1,0 +1,69 @@
+import { sql } from 'kysely';
+import type { Db } from '../types';
+import { tokenHash } from '../../domain/secrets';
+
+export async function savePushToken(db: Db, token: string, customerId: number, os: string | null, now: number): Promise<void> {
+  await db
+    .insertInto('push_tokens')
+    .values({ token, customer_id: customerId, os, updated_at: now })
+    .onConflict((oc) => oc.column('token').doUpdateSet({ customer_id: customerId, os, updated_at: now }))
+    .execute();
+}
+
+export async function saveContactMessage(db: Db, message: { customerId: number | null; email: string | null; message: string; now: number }): Promise<void> {
+  await db.insertInto('contact_messages').values({ customer_id: message.customerId, email: message.email, message: message.message, created_at: message.now }).execute();
+}
+
+/** Records that a customer used another's code; false when the customer has used one before. */
+export async function recordReferral(db: Db, customerId: number, referrerId: number, now: number): Promise<boolean> {
+  const row = await db
+    .insertInto('referrals')
+    .values({ customer_id: customerId, referrer_id: referrerId, created_at: now })
+    .onConflict((oc) => oc.column('customer_id').doNothing())
+    .returning('customer_id')
+    .executeTakeFirst();
+  return Boolean(row);
+}
+
+export interface OutgoingMail {
+  to: string;
+  subject: string;
+  text: string;
+  html: string;
+  link: string | null;
+}
+
+export async function addToOutbox(db: Db, mail: OutgoingMail, now: number): Promise<void> {
+  await db.insertInto('outbox').values({ to_address: mail.to, subject: mail.subject, text: mail.text, html: mail.html, link: mail.link, created_at: now }).execute();
+}
+
+export async function outbox(db: Db, limit: number) {
+  return db.selectFrom('outbox').selectAll().orderBy('id', 'desc').limit(limit).execute();
+}
+
+/** Counts a hit in a fixed window; answers the count within the current window. */
+export async function countHit(db: Db, key: string, now: number, windowMs: number): Promise<number> {
+  const resetAt = now + windowMs;
+  const expired = sql<boolean>`${sql.ref('rate_limits.reset_at')} <= ${now}`;
+  const row = await db
+    .insertInto('rate_limits')
+    .values({ key, count: 1, reset_at: resetAt })
+    .onConflict((oc) =>
+      oc.column('key').doUpdateSet({
+        count: sql<number>`case when ${expired} then 1 else ${sql.ref('rate_limits.count')} + 1 end`,
+        reset_at: sql<number>`case when ${expired} then ${resetAt} else ${sql.ref('rate_limits.reset_at')} end`,
+      }),
+    )
+    .returning('count')
+    .executeTakeFirst();
+  return row?.count ?? 1;
+}
+
+export async function saveDevFacebookToken(db: Db, token: string, facebookId: string, profile: Record<string, unknown>, now: number): Promise<void> {
+  await db.insertInto('dev_facebook_tokens').values({ token_hash: tokenHash(token), facebook_id: facebookId, profile: JSON.stringify(profile), created_at: now }).execute();
+}
+
+export async function devFacebookProfile(db: Db, token: string): Promise<Record<string, unknown> | undefined> {
+  const row = await db.selectFrom('dev_facebook_tokens').select('profile').where('token_hash', '=', tokenHash(token)).executeTakeFirst();
+  return row ? (JSON.parse(row.profile) as Record<string, unknown>) : undefined;
+}
