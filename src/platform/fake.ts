@@ -19,6 +19,7 @@ import { createFakePermissions } from './permissions/fake';
 import { createFakeGeolocation } from './geolocation/fake';
 import { createFakeSettingsOpener } from './settingsOpener/fake';
 import { createFakeFacebook } from './facebook/fake';
+import { createFakeImageCache } from './imageCache/fake';
 
 export function createFakePlatform(os: OS = 'ios') {
   const fake = {
@@ -42,6 +43,7 @@ export function createFakePlatform(os: OS = 'ios') {
     geolocation: createFakeGeolocation(),
     settingsOpener: createFakeSettingsOpener(),
     facebook: createFakeFacebook(),
+    imageCache: createFakeImageCache(),
   } satisfies Platform;
   return fake;
 }

@@ -6,11 +6,13 @@ import type { Permissions } from './permissions/types';
 import type { Geolocation } from './geolocation/types';
 import type { SettingsOpener } from './settingsOpener/types';
 import type { Facebook } from './facebook/types';
+import type { ImageCache } from './imageCache/types';
 
 export type * from './permissions/types';
 export type * from './geolocation/types';
 export type * from './settingsOpener/types';
 export type * from './facebook/types';
+export type * from './imageCache/types';
 
 export type OS = 'ios' | 'android';
 
@@ -132,4 +134,5 @@ export interface Platform {
   geolocation: Geolocation;
   settingsOpener: SettingsOpener;
   facebook: Facebook;
+  imageCache: ImageCache;
 }

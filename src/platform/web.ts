@@ -18,6 +18,7 @@ import { createWebPermissions } from './permissions/web';
 import { createWebGeolocation } from './geolocation/web';
 import { createWebSettingsOpener } from './settingsOpener/web';
 import { createWebFacebook } from './facebook/web';
+import { createWebImageCache } from './imageCache/web';
 import { config } from '../config';
 
 /** "ios" unless the address says `?os=android`, so both behaviours can be tried in a browser. */
@@ -51,6 +52,7 @@ export function createWebPlatform() {
     geolocation: createWebGeolocation(),
     settingsOpener: createWebSettingsOpener(() => dialogs),
     facebook: createWebFacebook({ appID: config.facebookAppID, backendOrigin: config.backendOrigin }),
+    imageCache: createWebImageCache(),
   } satisfies Platform;
   return platform;
 }

@@ -1,0 +1,7 @@
+export type ImagePriority = 'high' | 'normal';
+
+/** Loads pictures ahead of drawing them, the first rows of a list before the rest. */
+export interface ImageCache {
+  /** Starts loading the picture at the given priority; a picture already asked for is not fetched again. */
+  preload(uri: string, priority: ImagePriority): void;
+}
