@@ -1,0 +1,199 @@
+import type { AppThunk } from '../../app/store';
+import { requestFailedBecauseOfInternet } from '../../app/connectivity';
+import { User } from '../../models/User';
+import { platform } from '../../platform';
+import { ANALYTICS_ATTR_USER, analytics, events } from '../../services/analytics';
+import { apiClient } from '../../services/api';
+import { constants } from '../../services/device/constants';
+import { STORAGE_USER_ID, storage } from '../../services/storage';
+import {
+  AUTH_TYPE_EMAIL_LOGIN,
+  AUTH_TYPE_EMAIL_REGISTER,
+  AUTH_TYPE_FB,
+  AUTH_TYPE_MAGIC_CODE,
+  AUTH_TYPE_SOFT,
+  DELETE_USER_SESSION,
+  LOGIN,
+  LOGIN_FAILURE,
+  LOGIN_SUCCESS,
+  USER_SESSION_FOUND,
+  USER_SESSION_MISSING,
+} from './actionTypes';
+import { deviceFields } from './deviceFields';
+import { failureMessage, failureProperties } from './failure';
+import { registerLocation } from './locationActions';
+import { fetchMixpanelID } from './mixpanelActions';
+
+export type AuthType =
+  | typeof AUTH_TYPE_FB
+  | typeof AUTH_TYPE_EMAIL_LOGIN
+  | typeof AUTH_TYPE_EMAIL_REGISTER
+  | typeof AUTH_TYPE_MAGIC_CODE
+  | typeof AUTH_TYPE_SOFT;
+
+export type SignInFields = Record<string, string | number | undefined>;
+
+/** Keychain user name of the platform id. */
+export const PLATFORM_ID_USER = 'pourly';
+
+export const CONNECTION_ERROR_TITLE = 'Connection error';
+export const CONNECTION_ERROR_MESSAGE = 'You do not seem to be connected to the internet. Please connect and tap below to try again.';
+
+/** The installation's platform id, made and kept on first use. */
+async function readPlatformID(): Promise<string> {
+  const service = constants.deviceInfo.bundleID;
+  try {
+    const entry = await platform.secureStore.getGenericPassword(service);
+    if (entry && entry.password) return entry.password;
+  } catch {
+    // An unreadable entry is replaced by a new id.
+  }
+  const id = platform.crypto.uuid();
+  platform.secureStore.setGenericPassword(PLATFORM_ID_USER, id, service).catch(() => {});
+  return id;
+}
+
+async function readStoredCustomerID(nativeUserID: string | undefined): Promise<string | undefined> {
+  try {
+    const stored = await storage.get(STORAGE_USER_ID);
+    return stored ? stored : undefined;
+  } catch {
+    return nativeUserID;
+  }
+}
+
+/**
+ * Finds the installation and its customer at start. The web has no native
+ * user-id module, so `readNativeUserID` yields nothing there.
+ */
+export const fetchUserSession =
+  (readNativeUserID: () => string | undefined = () => undefined): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const nativeUserID = readNativeUserID();
+    const platformID = await readPlatformID();
+    const customerID = await readStoredCustomerID(nativeUserID);
+    if (customerID) {
+      void analytics.track(events.session.found, null, { userID: customerID, platformID, liftedUserID: nativeUserID });
+      dispatch({ type: USER_SESSION_FOUND, platformID, customerID });
+      // The customer id now among the default parameters identifies the customer.
+      await dispatch(createSession(AUTH_TYPE_SOFT));
+    } else {
+      void analytics.track(events.session.missing, null, { platformID });
+      dispatch({ type: USER_SESSION_MISSING, platformID });
+    }
+  };
+
+function kindFields(authType: AuthType, fields: SignInFields): SignInFields {
+  switch (authType) {
+    case AUTH_TYPE_EMAIL_REGISTER:
+      return { ...fields, is_login: 0 };
+    case AUTH_TYPE_FB:
+      return { ...fields };
+    default:
+      return { ...fields, is_login: 1 };
+  }
+}
+
+function trackSignInEnd(authType: AuthType, created: boolean) {
+  if (authType === AUTH_TYPE_EMAIL_REGISTER) {
+    void analytics.track(events.auth.createEnd, null, { fb: false });
+  } else if (authType === AUTH_TYPE_EMAIL_LOGIN || authType === AUTH_TYPE_FB) {
+    void analytics.track(created ? events.auth.createEnd : events.auth.loginEnd, null, { fb: authType === AUTH_TYPE_FB });
+  }
+}
+
+/** Signs in at the backend with one PUT "/login"; every sign-in kind ends here. */
+export const createSession =
+  (authType: AuthType, fields: SignInFields = {}): AppThunk<Promise<void>> =>
+  async (dispatch, getState) => {
+    const body: Record<string, unknown> = { ...deviceFields(), ...kindFields(authType, fields) };
+    dispatch({ type: LOGIN, authType });
+    const { mixpanelID } = getState().auth;
+    if (mixpanelID) body.mixpanel_distinct_id = mixpanelID;
+
+    let data: Record<string, any>;
+    try {
+      ({ data } = await apiClient.put('/login', body));
+    } catch (error) {
+      if (requestFailedBecauseOfInternet(error)) {
+        platform.dialogs.alert(
+          CONNECTION_ERROR_TITLE,
+          CONNECTION_ERROR_MESSAGE,
+          [{ text: 'Retry', onPress: () => void dispatch(createSession(authType, fields)) }],
+          { cancelable: false },
+        );
+        return;
+      }
+      await dispatch(signInFailed(failureMessage(error), failureProperties(error)));
+      return;
+    }
+
+    let user: User;
+    try {
+      if (!data || typeof data !== 'object' || !data.customer) throw new Error('No customer in the sign-in reply');
+      user = new User(data.customer);
+    } catch {
+      await dispatch(signInFailed('Unknown error', {}));
+      return;
+    }
+
+    const created = data.created === true;
+    trackSignInEnd(authType, created);
+    storage.set(STORAGE_USER_ID, String(user.id)).catch(() => {});
+    const { hasLocationPermissions, hasNotificationPermissions, canRequestNotifications } = getState().auth;
+    void analytics
+      .registerUser(
+        user,
+        {
+          'Location Enabled': hasLocationPermissions,
+          'Notifications Enabled': hasNotificationPermissions,
+          'Can Ask For Notifications': canRequestNotifications,
+        },
+        created,
+      )
+      // The distinct id after identifying is the one the next sign-in sends.
+      .then(() => dispatch(fetchMixpanelID()));
+    void analytics.track(events.session.created, { [ANALYTICS_ATTR_USER]: user });
+
+    dispatch({ type: LOGIN_SUCCESS, data, authType });
+    const { location } = getState().auth;
+    if (location) void dispatch(registerLocation(location.latitude, location.longitude));
+  };
+
+const signInFailed =
+  (message: string, properties: Record<string, unknown>): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    void analytics.track(events.session.creationFailed, null, properties);
+    dispatch({ type: LOGIN_FAILURE, error: message });
+    await dispatch(deleteUserSession());
+  };
+
+/** Forgets the stored customer; the visitor state follows. */
+export const deleteUserSession = (): AppThunk<Promise<void>> => async (dispatch) => {
+  await storage.remove(STORAGE_USER_ID).catch(() => {});
+  dispatch({ type: DELETE_USER_SESSION });
+};
+
+/** The password leaves the device only as its SHA-512 digest. */
+const passwordDigest = (password: string) => platform.crypto.sha512(password);
+
+export const emailLogin =
+  (email: string, password: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const ph = await passwordDigest(password);
+    await dispatch(createSession(AUTH_TYPE_EMAIL_LOGIN, { email, ph }));
+  };
+
+export const emailRegister =
+  (email: string, password: string, firstName: string, lastName: string, dob: string, gender: string): AppThunk<Promise<void>> =>
+  async (dispatch) => {
+    const ph = await passwordDigest(password);
+    await dispatch(
+      createSession(AUTH_TYPE_EMAIL_REGISTER, { email, ph, first_name: firstName, last_name: lastName, dob, gender }),
+    );
+  };
+
+export const magicCodeLogin =
+  (magicCode: string): AppThunk<Promise<void>> =>
+  (dispatch) =>
+    dispatch(createSession(AUTH_TYPE_MAGIC_CODE, { magic_code: magicCode }));
