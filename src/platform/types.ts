@@ -111,6 +111,8 @@ export interface Dialogs {
 
 export interface StatusBar {
   set(options: { visible?: boolean; style?: 'light' | 'dark' }): void;
+  /** Android: the status bar's height in points, where the device reports one. */
+  currentHeight?(): number | undefined;
 }
 
 export interface Platform {
