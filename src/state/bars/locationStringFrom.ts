@@ -11,9 +11,9 @@ export function isAreaFullySelected(area: Area, selected: readonly string[]): bo
  * `areas` is either the list of areas or a city's "areas" object.
  */
 export function locationStringFrom(areas: readonly Area[] | Record<string, string[]>, selected: readonly string[]): string {
-  const list = Array.isArray(areas)
-    ? (areas as readonly Area[])
-    : Object.entries(areas).map(([name, subAreas]) => ({ name, subAreas }));
+  const list: readonly Area[] = Array.isArray(areas)
+    ? areas
+    : Object.entries(areas as Record<string, string[]>).map(([name, subAreas]) => ({ name, subAreas }));
   const wholeAreas: string[] = [];
   const subAreas: string[] = [];
   for (const area of list) {
