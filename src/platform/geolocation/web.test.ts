@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { metresBetween } from './distance';
+import type { Position } from './types';
+import { createWebGeolocation } from './web';
+
+function browserGeolocation() {
+  let report: PositionCallback = () => {};
+  const cleared: number[] = [];
+  const nav = {
+    geolocation: {
+      getCurrentPosition: (ok: PositionCallback) => ok({ coords: { latitude: 51.5, longitude: -0.12 } } as GeolocationPosition),
+      watchPosition: (ok: PositionCallback) => {
+        report = ok;
+        return 7;
+      },
+      clearWatch: (id: number) => cleared.push(id),
+    },
+  } as unknown as Navigator;
+  const emit = (latitude: number, longitude: number) => report({ coords: { latitude, longitude } } as GeolocationPosition);
+  return { nav, emit, cleared };
+}
+
+describe('web geolocation', () => {
+  it('measures distances in metres', () => {
+    // One degree of latitude is about 111.2 km.
+    expect(metresBetween({ latitude: 51, longitude: 0 }, { latitude: 52, longitude: 0 })).toBeCloseTo(111195, -2);
+  });
+
+  it('reads the current position', async () => {
+    await expect(createWebGeolocation(browserGeolocation().nav).getCurrentPosition()).resolves.toEqual({ latitude: 51.5, longitude: -0.12 });
+  });
+
+  it('reports the first fix and then only moves of 500 m or more, and stops', () => {
+    const { nav, emit, cleared } = browserGeolocation();
+    const seen: Position[] = [];
+    const stop = createWebGeolocation(nav).watchSignificantChanges((p) => seen.push(p), () => {});
+    emit(51.5, -0.12);
+    emit(51.502, -0.12); // about 220 m
+    emit(51.506, -0.12); // about 670 m from the last report
+    expect(seen).toEqual([
+      { latitude: 51.5, longitude: -0.12 },
+      { latitude: 51.506, longitude: -0.12 },
+    ]);
+    stop();
+    expect(cleared).toEqual([7]);
+  });
+});
