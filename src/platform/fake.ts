@@ -20,6 +20,7 @@ import { createFakeGeolocation } from './geolocation/fake';
 import { createFakeSettingsOpener } from './settingsOpener/fake';
 import { createFakeFacebook } from './facebook/fake';
 import { createFakeImageCache } from './imageCache/fake';
+import { createFakeLinking } from './linking/fake';
 
 export function createFakePlatform(os: OS = 'ios') {
   const fake = {
@@ -44,6 +45,7 @@ export function createFakePlatform(os: OS = 'ios') {
     settingsOpener: createFakeSettingsOpener(),
     facebook: createFakeFacebook(),
     imageCache: createFakeImageCache(),
+    linking: createFakeLinking(),
   } satisfies Platform;
   return fake;
 }

@@ -7,12 +7,14 @@ import type { Geolocation } from './geolocation/types';
 import type { SettingsOpener } from './settingsOpener/types';
 import type { Facebook } from './facebook/types';
 import type { ImageCache } from './imageCache/types';
+import type { Linking } from './linking/types';
 
 export type * from './permissions/types';
 export type * from './geolocation/types';
 export type * from './settingsOpener/types';
 export type * from './facebook/types';
 export type * from './imageCache/types';
+export type * from './linking/types';
 
 export type OS = 'ios' | 'android';
 
@@ -137,4 +139,5 @@ export interface Platform {
   settingsOpener: SettingsOpener;
   facebook: Facebook;
   imageCache: ImageCache;
+  linking: Linking;
 }

@@ -19,6 +19,7 @@ import { createWebGeolocation } from './geolocation/web';
 import { createWebSettingsOpener } from './settingsOpener/web';
 import { createWebFacebook } from './facebook/web';
 import { createWebImageCache } from './imageCache/web';
+import { createWebLinking } from './linking/web';
 import { config } from '../config';
 
 /** "ios" unless the address says `?os=android`, so both behaviours can be tried in a browser. */
@@ -53,6 +54,7 @@ export function createWebPlatform() {
     settingsOpener: createWebSettingsOpener(() => dialogs),
     facebook: createWebFacebook({ appID: config.facebookAppID, backendOrigin: config.backendOrigin }),
     imageCache: createWebImageCache(),
+    linking: createWebLinking(deepLinks),
   } satisfies Platform;
   return platform;
 }
