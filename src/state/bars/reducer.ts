@@ -6,10 +6,8 @@ import {
   UPDATE_CITY_SUCCESS,
 } from '../auth/actionTypes';
 import type { AnyAction } from '../types';
+import { FETCH_FAVOURITE_BARS_SUCCESS } from '../hitlist/actionTypes';
 import * as types from './actionTypes';
-
-// Owned by the hitlist; the venues it returns are kept here too.
-const FETCH_FAVOURITE_BARS_SUCCESS = 'FETCH_FAVOURITE_BARS_SUCCESS';
 
 export interface RedemptionState {
   isRedeeming: boolean;
