@@ -1,4 +1,5 @@
 // npm run seed [-- --reset]: migrates the configured database and writes the seed data.
+import { loadConfig } from '../config';
 import { openDatabase } from '../db/connection';
 import { migrateToLatest } from '../db/migrate';
 import { seed } from './index';
@@ -8,7 +9,8 @@ async function main(): Promise<void> {
   const unknown = args.filter((a) => a !== '--reset');
   if (unknown.length) throw new Error(`Unknown option ${unknown.join(' ')} (only --reset is understood)`);
   const reset = args.includes('--reset');
-  const { db, dialect } = openDatabase({ databaseUrl: process.env.DATABASE_URL || undefined, dataDir: process.env.DATA_DIR || 'data' });
+  const config = loadConfig();
+  const { db, dialect } = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
   try {
     await migrateToLatest(db);
     const result = await seed(db, { reset });
