@@ -18,7 +18,7 @@ function setup(created = false) {
   const backend = fakeBackend({
     'PUT login': { status: 200, data: { customer: { user_id: 5, email: 'ada@example.com' }, created, cities: [], strings: { share: {} } } },
   });
-  const store = scriptedStore();
+  const store = scriptedStore({ auth: { platformID: 'p-1' } });
   return { store, backend, typesSent: () => store.dispatched.map((a) => a.type) };
 }
 
@@ -61,7 +61,7 @@ describe('facebookAuth', () => {
     ['cancelled by the user', () => (fake.facebook.outcome = 'cancel'), [types.FACEBOOK_AUTH]],
     ['failed login service', () => (fake.facebook.outcome = 'error'), [types.FACEBOOK_AUTH, types.FACEBOOK_AUTH_FAILURE]],
     ['Graph error', () => (fake.facebook.graphError = new Error('graph')), [types.FACEBOOK_AUTH, types.FACEBOOK_AUTH_SUCCESS]],
-  ])('%s dispatches only %j', async (_name, arrange, expected) => {
+  ])('%s ends the attempt without signing in', async (_name, arrange, expected) => {
     arrange();
     const { store, backend, typesSent } = setup();
     await store.dispatch(facebookAuth());

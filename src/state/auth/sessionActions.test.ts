@@ -32,7 +32,7 @@ async function loadModules() {
 }
 
 function setup(routes: Record<string, Reply> = { 'PUT login': signedIn }, auth: Record<string, unknown> = {}) {
-  const store = m.scriptedStore({ auth: auth as never });
+  const store = m.scriptedStore({ auth: { platformID: 'p-1', ...auth } as never });
   m.apiSubscription(store);
   const backend = m.fakeBackend(routes);
   return { store, backend };
@@ -48,7 +48,7 @@ beforeEach(async () => {
 describe('fetchUserSession', () => {
   it('on a fresh installation makes and keeps a platform id and ends as a visitor', async () => {
     fake.crypto.nextUUIDs.push('uuid-1');
-    const { store, backend } = setup();
+    const { store, backend } = setup(undefined, { platformID: false });
     await store.dispatch(m.fetchUserSession());
     await settle();
     expect(fake.secureStore.entries.get('com.kivo.test')).toEqual({ username: 'pourly', password: 'uuid-1' });
@@ -60,7 +60,7 @@ describe('fetchUserSession', () => {
   it('keeps an existing platform id and signs a stored customer in softly', async () => {
     await fake.secureStore.setGenericPassword('pourly', 'kept-id', 'com.kivo.test');
     await m.storage.set(STORAGE_USER_ID, '42');
-    const { store, backend } = setup({ 'PUT login': signedIn }, { mixpanelID: 'mp-1' });
+    const { store, backend } = setup({ 'PUT login': signedIn }, { mixpanelID: 'mp-1', platformID: false });
     await store.dispatch(m.fetchUserSession());
     await settle();
 
@@ -83,7 +83,7 @@ describe('fetchUserSession', () => {
   });
 
   it('finds the customer through the native user id when nothing is stored', async () => {
-    const { store } = setup();
+    const { store } = setup(undefined, { platformID: false });
     await store.dispatch(m.fetchUserSession(() => '77'));
     await settle();
     expect(tracked('Session - Found')[0].properties).toMatchObject({ userID: '77', liftedUserID: '77' });
@@ -92,7 +92,7 @@ describe('fetchUserSession', () => {
 
   it('treats an id removed earlier in this run as missing, even with a native user id', async () => {
     await m.storage.remove(STORAGE_USER_ID);
-    const { store } = setup();
+    const { store } = setup(undefined, { platformID: false });
     await store.dispatch(m.fetchUserSession(() => '77'));
     expect(types_(store)).toEqual([types.USER_SESSION_MISSING]);
   });
@@ -194,6 +194,23 @@ describe('createSession', () => {
     expect(logins).toHaveLength(2);
     expect(logins[1].body).toEqual(logins[0].body);
     expect(store.getState().auth).toMatchObject({ isLoggedIn: true, isLoading: false, authType: types.AUTH_TYPE_MAGIC_CODE });
+  });
+});
+
+describe('a magic link that opened the app', () => {
+  it('waits for the platform id, so the sign-in carries the session parameters', async () => {
+    fake.crypto.nextUUIDs.push('uuid-7');
+    const { store, backend } = setup({ 'PUT login': signedIn }, { platformID: false });
+    const signIn = store.dispatch(m.magicCodeLogin('code-3'));
+    await settle();
+    expect(backend.sent).toHaveLength(0);
+
+    await store.dispatch(m.fetchUserSession());
+    await signIn;
+    const [login] = backend.to('PUT', 'login');
+    expect(login.query).toMatchObject({ secret_key: 'kivolocaldevelopmentkeyforwebapp', ios_id: 'uuid-7' });
+    expect(login.body).toMatchObject({ magic_code: 'code-3', ios_id: 'uuid-7' });
+    expect(store.getState().auth).toMatchObject({ isLoggedIn: true, authType: types.AUTH_TYPE_MAGIC_CODE });
   });
 });
 

@@ -62,6 +62,17 @@ async function readStoredCustomerID(nativeUserID: string | undefined): Promise<s
   }
 }
 
+// Sign-ins started before the platform id is known (a magic link that opened
+// the app) wait for it: until then the client has no session parameters.
+const waitingForPlatformID: Array<() => void> = [];
+
+function platformIDKnown(getState: () => { auth: { platformID: string | false } }): Promise<void> {
+  if (getState().auth.platformID !== false) return Promise.resolve();
+  return new Promise((resolve) => waitingForPlatformID.push(resolve));
+}
+
+const announcePlatformID = () => waitingForPlatformID.splice(0).forEach((resolve) => resolve());
+
 /**
  * Finds the installation and its customer at start. The web has no native
  * user-id module, so `readNativeUserID` yields nothing there.
@@ -75,11 +86,13 @@ export const fetchUserSession =
     if (customerID) {
       void analytics.track(events.session.found, null, { userID: customerID, platformID, liftedUserID: nativeUserID });
       dispatch({ type: USER_SESSION_FOUND, platformID, customerID });
+      announcePlatformID();
       // The customer id now among the default parameters identifies the customer.
       await dispatch(createSession(AUTH_TYPE_SOFT));
     } else {
       void analytics.track(events.session.missing, null, { platformID });
       dispatch({ type: USER_SESSION_MISSING, platformID });
+      announcePlatformID();
     }
   };
 
@@ -108,6 +121,7 @@ export const createSession =
   async (dispatch, getState) => {
     const body: Record<string, unknown> = { ...deviceFields(), ...kindFields(authType, fields) };
     dispatch({ type: LOGIN, authType });
+    await platformIDKnown(getState);
     const { mixpanelID } = getState().auth;
     if (mixpanelID) body.mixpanel_distinct_id = mixpanelID;
 
