@@ -1,0 +1,139 @@
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
+import { Animated, FlatList, type Insets, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
+import { compareBarLists } from '../../app/compare';
+import type { Bar } from '../../models/Bar';
+import { platform } from '../../platform';
+import { layout } from '../../ui/theme';
+import { BarListItem } from './BarListItem';
+import { focusRange, snapOffset } from './focusEffect';
+import { useSnapSettle } from './snapSettle';
+
+const HIGH_PRIORITY_ROWS = 5;
+const FIRST_BATCH = 6;
+const BATCH = 8;
+const SCREENS_KEPT = 11;
+
+export interface BarListHandle {
+  /** An animated scroll back to the first row. */
+  scrollToTop(): void;
+}
+
+export interface BarListProps {
+  bars?: readonly Bar[];
+  onPressItem?: (bar: Bar) => void;
+  canDelete?: boolean;
+  onDelete?: (bar: Bar) => void;
+  hideOffers?: boolean;
+  /** Rows grow as they reach the top, and scrolling snaps to rows (not on Android). */
+  focusScroll?: boolean;
+  scrollEnabled?: boolean;
+  highlightBadges?: boolean;
+  contentInset?: Insets;
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<BarListHandle>;
+}
+
+const NO_BARS: readonly Bar[] = [];
+const keyOf = (bar: Bar) => String(bar.id);
+
+function BarListView({
+  bars = NO_BARS,
+  onPressItem,
+  canDelete = false,
+  onDelete,
+  hideOffers = false,
+  focusScroll = true,
+  scrollEnabled = true,
+  highlightBadges = false,
+  contentInset,
+  style,
+  ref,
+}: BarListProps) {
+  const list = useRef<FlatList<Bar>>(null);
+  const scrollY = useRef(new Animated.Value(0)).current;
+  const focus = focusScroll && platform.os !== 'android';
+  const h = layout.barListItemHeight;
+  const H = layout.barListItemExpandedHeight;
+
+  useImperativeHandle(ref, () => ({ scrollToTop: () => list.current?.scrollToOffset({ offset: 0, animated: true }) }), []);
+
+  // Rows keep their callbacks from the first drawing, so a new handler must not redraw them.
+  const handlers = useRef({ onPressItem, onDelete });
+  handlers.current = { onPressItem, onDelete };
+  const press = useCallback((bar: Bar) => handlers.current.onPressItem?.(bar), []);
+  const remove = useCallback((bar: Bar) => handlers.current.onDelete?.(bar), []);
+
+  const heights = useMemo(() => new Map<number, Animated.AnimatedInterpolation<number>>(), []);
+  const heightOf = useCallback(
+    (index: number) => {
+      if (!focus) return h;
+      let height = heights.get(index);
+      if (!height) {
+        height = scrollY.interpolate({ ...focusRange(index, h, H), extrapolate: 'clamp' });
+        heights.set(index, height);
+      }
+      return height;
+    },
+    [focus, h, H, heights, scrollY],
+  );
+
+  const settle = useSnapSettle(focus, (offset) => {
+    const target = snapOffset(offset, h);
+    if (target !== offset) list.current?.scrollToOffset({ offset: target, animated: true });
+  });
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: false,
+        listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => settle(event.nativeEvent.contentOffset.y),
+      }),
+    [scrollY, settle],
+  );
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<Bar>) => (
+    <BarListItem
+      bar={item}
+      index={index}
+      canDelete={canDelete}
+      onDelete={remove}
+      hideOffers={hideOffers}
+      onPress={press}
+      highPriority={index < HIGH_PRIORITY_ROWS}
+      highlightBadges={highlightBadges}
+      height={heightOf(index)}
+    />
+  );
+
+  return (
+    <FlatList
+      ref={list}
+      testID="bar-list"
+      data={bars as Bar[]}
+      extraData={highlightBadges}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      initialNumToRender={FIRST_BATCH}
+      maxToRenderPerBatch={BATCH}
+      windowSize={SCREENS_KEPT}
+      scrollEnabled={scrollEnabled}
+      scrollEventThrottle={16}
+      decelerationRate="fast"
+      snapToInterval={focus ? h : undefined}
+      onScroll={onScroll}
+      contentInset={contentInset}
+      style={style}
+    />
+  );
+}
+
+/** Redraws for another list of bars (as the list compares them), scrolling switched, or the badge highlight. */
+export function sameBarList(a: BarListProps, b: BarListProps): boolean {
+  return (
+    compareBarLists(a.bars ?? NO_BARS, b.bars ?? NO_BARS) &&
+    a.scrollEnabled === b.scrollEnabled &&
+    a.highlightBadges === b.highlightBadges
+  );
+}
+
+/** A vertical list of bar rows, keyed by venue, in the given order. */
+export const BarList = memo(BarListView, sameBarList);

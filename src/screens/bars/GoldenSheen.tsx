@@ -1,0 +1,34 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, StyleSheet } from 'react-native';
+
+const SWEEP_FROM = -100;
+const SWEEP_TO = 300;
+const SWEEP_MS = 1600;
+const PAUSE_MS = 1200;
+
+/** A white stripe that sweeps across a golden badge, over and over, from the moment it is drawn. */
+export function GoldenSheen() {
+  const x = useRef(new Animated.Value(SWEEP_FROM)).current;
+  useEffect(() => {
+    const sweep = Animated.loop(
+      Animated.sequence([
+        Animated.delay(PAUSE_MS),
+        Animated.timing(x, { toValue: SWEEP_TO, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: false }),
+        Animated.timing(x, { toValue: SWEEP_FROM, duration: 0, useNativeDriver: false }),
+      ]),
+    );
+    sweep.start();
+    return () => sweep.stop();
+  }, [x]);
+  return (
+    <Animated.View
+      pointerEvents="none"
+      testID="golden-sheen"
+      style={[styles.stripe, { transform: [{ translateX: x }, { rotate: '25deg' }] }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  stripe: { position: 'absolute', top: -20, bottom: -20, left: 0, width: 30, backgroundColor: 'rgba(255,255,255,0.45)' },
+});

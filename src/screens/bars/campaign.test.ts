@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from 'vitest';
+import { fakePlatform } from '../../platform/fake';
+import { STORAGE_CAMPAIGN_SHOWN } from '../../services/storage';
+import { CAMPAIGN_MODAL } from '../../app/screenIds';
+import { campaignDue, checkCampaign, currentCampaignFrom, nextCampaignDate } from './campaign';
+
+const day = (iso: string) => new Date(`${iso}T12:00:00`);
+const campaignJSON = (extra: Record<string, unknown> = {}) => ({ name: 'Gin week', message: 'Gin everywhere', venue_ids: [1], ...extra });
+
+describe('campaign date rule', () => {
+  it('stores today plus the frequency as YYYY-MM-DD', () => {
+    expect(nextCampaignDate(day('2026-03-10'), 3)).toBe('2026-03-13');
+    expect(nextCampaignDate(day('2026-12-30'), 3)).toBe('2027-01-02');
+  });
+
+  it.each([
+    [null, '2026-03-01', true],
+    ['2026-03-13', '2026-03-12', false],
+    ['2026-03-13', '2026-03-13', true],
+    ['2026-03-13', '2026-03-14', true],
+  ])('stored %s, today %s: due %s', (stored, today, due) => {
+    expect(campaignDue(stored, day(today))).toBe(due);
+  });
+
+  it('shows on the 10th, not on the 12th, again on the 13th (frequency 3)', async () => {
+    const fake = fakePlatform();
+    const shown = () => fake.navigation.modals.length;
+    const campaign = currentCampaignFrom(campaignJSON({ frequency: '3' }))!;
+    fake.clock.set(day('2026-03-10'));
+    await checkCampaign(campaign, () => {});
+    await Promise.resolve();
+    expect(shown()).toBe(1);
+    expect(await fake.keyValue.getItem(STORAGE_CAMPAIGN_SHOWN)).toBe('2026-03-13');
+    await fake.navigation.dismissAllModals();
+    fake.clock.set(day('2026-03-12'));
+    await checkCampaign(campaign, () => {});
+    expect(shown()).toBe(0);
+    fake.clock.set(day('2026-03-13'));
+    await checkCampaign(campaign, () => {});
+    expect(shown()).toBe(1);
+    expect(JSON.stringify(fake.navigation.modals[0])).toContain(CAMPAIGN_MODAL);
+    await vi.waitFor(() =>
+      expect(fake.analytics.callsOf('track').map((c) => c.event)).toEqual(['Campaign - Show Modal', 'Campaign - Show Modal']),
+    );
+  });
+});
+
+describe('current campaign', () => {
+  it.each([
+    [false, false],
+    [campaignJSON({ tab: 'main' }), true],
+    [campaignJSON({ tab: 'both' }), true],
+    [campaignJSON(), true],
+    [campaignJSON({ tab: 'freedrinks' }), false],
+    [{ message: 'no name' }, false],
+  ])('%j is a campaign of the bar list: %s', (json, expected) => {
+    expect(currentCampaignFrom(json) !== null).toBe(expected);
+  });
+});
