@@ -1,5 +1,18 @@
-import type { StyleProp, ViewStyle } from 'react-native';
-import { View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch, RootState } from '../../../app/store';
+import { analytics, events } from '../../../services/analytics';
+import { counters, COUNT_FILTER_TAP, TEMP_COUNT_FILTER_ONBOARDING } from '../../../services/counters';
+import { finishFilterSelection } from '../../../state/bars/filterActions';
+import { locationStringFrom } from '../../../state/bars/locationStringFrom';
+import { AreaPanel } from './AreaPanel';
+import { CategoryPanel } from './CategoryPanel';
+import { ExplorePanel } from './ExplorePanel';
+import { FilterOnboarding } from './FilterOnboarding';
+import { selectCityAreas, selectCurrentCity, selectFirstName } from './selectors';
+import { CLOSED, useLayerTransition } from './useLayerTransition';
+import { useLatest } from './useLatest';
 
 export type FilterButtonStyle = 'map' | 'list';
 
@@ -8,12 +21,113 @@ export interface FilterLayerProps {
   buttonStyle: FilterButtonStyle;
   /** What the map/list button does; the host guards it. */
   onButtonPress: () => void;
-  /** Laid over the host's content; the host may fade it. */
+  /** The layer fills its host; a style may move or fade it. */
   style?: StyleProp<ViewStyle>;
 }
 
+export const FILTER_HINT_DELAY_MS = 5000;
+const PANEL_SLIDE = 40;
+
 /** The "Where"/"What" bar with its drop-down panels and first-use hint, over the top of a screen. */
-export function FilterLayer({ style }: FilterLayerProps) {
-  // The bar, panels and hint land in the next commit; the props above are final.
-  return <View style={style} pointerEvents="box-none" testID="filter-layer" />;
+export function FilterLayer({ buttonStyle, onButtonPress, style }: FilterLayerProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const areas = useSelector(selectCityAreas);
+  const areaFilters = useSelector((state: RootState) => state.bars.areaFilters);
+  const categoryFilters = useSelector((state: RootState) => state.bars.categoryFilters);
+  const city = useSelector(selectCurrentCity);
+  const firstName = useSelector(selectFirstName);
+  const layer = useLayerTransition();
+  const latest = useLatest(layer);
+  const { state, drawn, values } = layer;
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      // Counts not loaded yet read as null: no hint rather than a wrong one.
+      if (counters.get(COUNT_FILTER_TAP) !== 0 || counters.tempGet(TEMP_COUNT_FILTER_ONBOARDING) !== 0) return;
+      if (latest.current.isAnimating()) return;
+      void analytics.track(events.onboarding.filterShown);
+      counters.tempIncrement(TEMP_COUNT_FILTER_ONBOARDING);
+      latest.current.transition({ ...CLOSED, hintShown: true, highlighted: true });
+    }, FILTER_HINT_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [latest]);
+
+  const pressField = (field: 'what' | 'where') => {
+    if (layer.isAnimating()) return;
+    const open = field === 'what' ? state.categoryOpen : state.locationOpen;
+    if (!open) {
+      void analytics.track(events.filter.tap, null, { filterStyle: 'new', filterType: field });
+      counters.increment(COUNT_FILTER_TAP);
+    }
+    layer.transition({ ...CLOSED, categoryOpen: field === 'what' && !open, locationOpen: field === 'where' && !open });
+  };
+
+  const commit = useCallback(() => {
+    latest.current.transition(CLOSED, () => dispatch(finishFilterSelection()));
+  }, [dispatch, latest]);
+
+  const pressTint = () => {
+    if (layer.isAnimating()) return;
+    // Leaves the working selection as edited: no commit, no cancel.
+    layer.transition({ ...state, categoryOpen: false, locationOpen: false });
+  };
+
+  const skipHint = () => {
+    if (layer.isAnimating()) return;
+    void analytics.track(events.onboarding.filterDismissed);
+    layer.transition(CLOSED);
+  };
+
+  const where = areaFilters.length === 0 ? 'Around me' : locationStringFrom(areas, areaFilters);
+  const what = categoryFilters.length === 0 ? 'Everything' : categoryFilters.join(', ');
+  const panelTouches = layer.animatingNow ? 'none' : 'auto';
+  const slide = (value: Animated.Value) => ({
+    opacity: value,
+    transform: [{ translateY: value.interpolate({ inputRange: [0, 1], outputRange: [-PANEL_SLIDE, 0] }) }],
+  });
+
+  return (
+    <View style={[StyleSheet.absoluteFill, style]} pointerEvents="box-none" aria-busy={layer.animatingNow} testID="filter-layer">
+      <Animated.View
+        style={[StyleSheet.absoluteFill, styles.tint, { opacity: values.tint }]}
+        pointerEvents={layer.tintActive ? 'auto' : 'none'}
+      >
+        <Pressable style={StyleSheet.absoluteFill} onPress={pressTint} testID="filter-tint" accessible={false} />
+      </Animated.View>
+      <ExplorePanel
+        where={where}
+        what={what}
+        buttonStyle={buttonStyle}
+        highlighted={state.highlighted}
+        onWhere={() => pressField('where')}
+        onWhat={() => pressField('what')}
+        onButton={onButtonPress}
+      />
+      <View style={styles.below} pointerEvents="box-none">
+        {drawn.hintShown && (
+          <Animated.View style={[styles.panel, { opacity: values.hint }]} pointerEvents={panelTouches}>
+            <FilterOnboarding firstName={firstName} city={city} onSkip={skipHint} />
+          </Animated.View>
+        )}
+        {drawn.categoryOpen && (
+          <Animated.View style={[styles.panel, styles.sheet, slide(values.category)]} pointerEvents={panelTouches} testID="category-panel">
+            <CategoryPanel onPicked={commit} />
+          </Animated.View>
+        )}
+        {drawn.locationOpen && (
+          <Animated.View style={[styles.panel, styles.sheet, styles.tall, slide(values.location)]} pointerEvents={panelTouches} testID="area-panel">
+            <AreaPanel onShow={commit} />
+          </Animated.View>
+        )}
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  tint: { backgroundColor: 'rgba(255,255,255,0.4)' },
+  below: { flex: 1 },
+  panel: { position: 'absolute', top: 0, left: 0, right: 0 },
+  sheet: { backgroundColor: 'black', padding: 16 },
+  tall: { bottom: 0 },
+});

@@ -1,0 +1,28 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { AppButton } from '../../../ui/AppButton';
+import { LocationFilter } from './LocationFilter';
+
+export interface AreaPanelProps {
+  /** "Show me": the layer closes and commits. */
+  onShow: () => void;
+}
+
+/** The location selector in a scrolling area, with "Show me" below. */
+export function AreaPanel({ onShow }: AreaPanelProps) {
+  return (
+    <View style={styles.panel}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <LocationFilter />
+      </ScrollView>
+      <AppButton onPress={onShow} testID="area-panel-show">
+        Show me
+      </AppButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1 },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 16 },
+});

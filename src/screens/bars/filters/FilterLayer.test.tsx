@@ -1,0 +1,139 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { counters, COUNT_FILTER_TAP, TEMP_COUNT_FILTER_ONBOARDING } from '../../../services/counters';
+import { FILTER_HINT_DELAY_MS, FilterLayer } from './FilterLayer';
+import { renderWithStore, signedInStore, trackedEvents } from './filterFixtures';
+import { installFakePlatform } from '../../../platform/fake';
+
+// The one-animation rule is about what happens while an animation runs, so these tests run real ones.
+vi.mock('react-native', async (original) => (await import('./realAnimated')).withRealAnimated(await original()));
+
+beforeEach(() => {
+  installFakePlatform();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const tap = (testID: string) => fireEvent.click(screen.getByTestId(testID));
+const text = (testID: string) => screen.getByTestId(testID).textContent;
+const animationEnded = () => waitFor(() => expect(screen.getByTestId('filter-layer').getAttribute('aria-busy')).not.toBe('true'));
+
+function renderLayer(onButtonPress = vi.fn()) {
+  const store = signedInStore();
+  renderWithStore(<FilterLayer buttonStyle="map" onButtonPress={onButtonPress} />, store);
+  return store;
+}
+
+describe('FilterLayer', () => {
+  it('shows the working selection in "Where" and "What"', () => {
+    const store = renderLayer();
+    expect([text('filter-where-value'), text('filter-what-value')]).toEqual(['Around me', 'Everything']);
+    act(() => {
+      store.dispatch({ type: 'UPDATE_AREA_FILTERS', areaFilters: ['Green', 'Docks', 'Hill'] });
+      store.dispatch({ type: 'UPDATE_CATEGORY_FILTERS', categoryFilters: ['Pubs', 'Wine'] });
+    });
+    expect([text('filter-where-value'), text('filter-what-value')]).toEqual(['West, Docks', 'Pubs, Wine']);
+  });
+
+  it('runs one animation at a time: a field tapped while a panel opens is ignored', async () => {
+    renderLayer();
+    tap('filter-what');
+    tap('filter-where');
+    expect(screen.queryByTestId('area-panel')).toBeNull();
+    await waitFor(() => expect(trackedEvents('Filter_click').map((e) => e.properties)).toEqual([{ filterStyle: 'new', filterType: 'what' }]));
+    expect(counters.get(COUNT_FILTER_TAP)).toBe(1);
+
+    // Once open, "Where" swaps the panels.
+    await animationEnded();
+    tap('filter-where');
+    await waitFor(() => expect(screen.queryByTestId('category-panel')).toBeNull());
+    expect(screen.getByTestId('area-panel')).toBeTruthy();
+    await waitFor(() => expect(trackedEvents('Filter_click')).toHaveLength(2));
+  });
+
+  it('commits a picked category only once the closing animation has ended', async () => {
+    const store = renderLayer();
+    tap('filter-what');
+    await animationEnded();
+    tap('category-toggle-Pubs');
+
+    expect(store.getState().bars.categoryFilters).toEqual(['Pubs']);
+    expect(store.getState().bars.activeFilters.categoryFilters).toEqual([]);
+    await waitFor(() => expect(trackedEvents('filter_catagoryClick').map((e) => e.properties)).toEqual([{ category: 'Pubs' }]));
+    tap('filter-what');
+    await waitFor(() => expect(store.getState().bars.activeFilters.categoryFilters).toEqual(['Pubs']));
+    expect(store.getState().bars.needsLoad).toBe(true);
+    expect(screen.queryByTestId('category-panel')).toBeNull();
+    // The tap during the closing animation did not reopen the panel.
+    expect(trackedEvents('Filter_click')).toHaveLength(1);
+  });
+
+  it('closes on a tap outside without committing; the edit stays in "Where"', async () => {
+    const store = renderLayer();
+    tap('filter-where');
+    await animationEnded();
+    tap('area-toggle-West');
+    tap('filter-tint');
+    await waitFor(() => expect(screen.queryByTestId('area-panel')).toBeNull());
+    expect(text('filter-where-value')).toBe('West');
+    expect(store.getState().bars.activeFilters.areaFilters).toEqual([]);
+    expect(store.getState().bars.needsLoad).toBe(false);
+  });
+
+  it('"Show me" commits the location panel', async () => {
+    const store = renderLayer();
+    tap('filter-where');
+    await animationEnded();
+    tap('area-toggle-East');
+    tap('area-panel-show');
+    await waitFor(() => expect(store.getState().bars.activeFilters.areaFilters).toEqual(['Docks', 'Mill', 'Wharf']));
+  });
+
+  it('passes the map button through to its host', () => {
+    const onButtonPress = vi.fn();
+    renderLayer(onButtonPress);
+    expect(text('filter-button')).toBe('Map');
+    tap('filter-button');
+    expect(onButtonPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('first-use hint', () => {
+  async function afterHintDelay() {
+    await waitFor(() => expect(counters.initialised).toBe(true));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    renderLayer();
+    act(() => vi.advanceTimersByTime(FILTER_HINT_DELAY_MS));
+    vi.useRealTimers();
+  }
+
+  it('shows once per run for a user who never tapped a filter field, and skips away', async () => {
+    counters.set(COUNT_FILTER_TAP, 0);
+    counters.tempSet(TEMP_COUNT_FILTER_ONBOARDING, 0);
+    await afterHintDelay();
+    expect(screen.getByTestId('filter-onboarding').textContent).toBe(
+      'Big up, Ada 👏Ready to explore Testford?\n\nGet going and tap above to find a bar based on vibe or location.I\'ve got this, skip.',
+    );
+    await waitFor(() => expect(trackedEvents('Onboarding - Filter Prompt Shown')).toHaveLength(1));
+    await waitFor(() => expect(screen.getByTestId('filter-button').style.opacity).toBe('0.2'));
+    tap('filter-onboarding-skip');
+    await waitFor(() => expect(screen.queryByTestId('filter-onboarding')).toBeNull());
+    await waitFor(() => expect(trackedEvents('Onboarding - Filter Prompt Dismissed')).toHaveLength(1));
+
+    cleanup();
+    await afterHintDelay();
+    expect(screen.queryByTestId('filter-onboarding')).toBeNull();
+  });
+
+  it('never shows once a filter field was tapped on this device', async () => {
+    counters.set(COUNT_FILTER_TAP, 3);
+    counters.tempSet(TEMP_COUNT_FILTER_ONBOARDING, 0);
+    await afterHintDelay();
+    expect(screen.queryByTestId('filter-onboarding')).toBeNull();
+    expect(trackedEvents('Onboarding - Filter Prompt Shown')).toHaveLength(0);
+  });
+});

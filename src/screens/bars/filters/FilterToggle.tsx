@@ -1,0 +1,53 @@
+import { memo } from 'react';
+import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { palette } from './palette';
+
+export interface FilterToggleProps {
+  title: string;
+  value: boolean;
+  /** Called with the toggle's title and the value a tap asks for (the opposite of the current one). */
+  onChange: (title: string, next: boolean) => void;
+  /** The bigger pill of the area row. */
+  large?: boolean;
+  /** A vertical offset the owner animates (the refusal bounce). */
+  offset?: Animated.Value;
+  testID?: string;
+}
+
+function Toggle({ title, value, onChange, large, offset, testID }: FilterToggleProps) {
+  return (
+    <Animated.View style={offset ? { transform: [{ translateY: offset }] } : undefined}>
+      <Pressable
+        onPress={() => onChange(title, !value)}
+        accessibilityRole="switch"
+        accessibilityState={{ checked: value }}
+        testID={testID}
+        style={[styles.pill, large && styles.large, value ? styles.on : styles.off]}
+      >
+        <Text style={[styles.text, large && styles.largeText, value ? styles.textOn : styles.textOff]} numberOfLines={1}>
+          {title}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+/**
+ * A pill that shows on or off. It redraws only when what it shows changes, so owners
+ * pass a handler that does not depend on the drawing it came from.
+ */
+export const FilterToggle = memo(
+  Toggle,
+  (prev, next) => prev.value === next.value && prev.title === next.title && prev.large === next.large && prev.offset === next.offset,
+);
+
+const styles = StyleSheet.create({
+  pill: { height: 32, paddingHorizontal: 14, borderRadius: 16, borderWidth: 1, justifyContent: 'center', marginRight: 8, marginBottom: 8 },
+  large: { height: 40, paddingHorizontal: 18, borderRadius: 20 },
+  on: { backgroundColor: palette.purple, borderColor: palette.purple },
+  off: { backgroundColor: 'transparent', borderColor: palette.border },
+  text: { fontSize: 13, fontFamily: palette.fontMedium },
+  largeText: { fontSize: 16 },
+  textOn: { color: palette.white },
+  textOff: { color: palette.grey },
+});

@@ -1,0 +1,47 @@
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { Provider } from 'react-redux';
+import { createAppStore, type AppStore } from '../../../app/store';
+import { LOGIN_SUCCESS } from '../../../state/auth/actionTypes';
+import { fakePlatform } from '../../../platform/fake';
+
+/** A signed-in user in a small city: two areas, one of three sub-areas and one of two. */
+export const CITY = {
+  name: 'Testford',
+  areas: { East: ['Docks', 'Mill', 'Wharf'], West: ['Green', 'Hill'] },
+};
+
+export const CATEGORIES = [
+  { name: 'Cocktails', filterable: true },
+  { name: 'Hidden', filterable: false },
+  { name: 'Pubs', filterable: true },
+  { name: 'Wine', filterable: true },
+];
+
+export function signedInStore(options: { maxCategories?: number } = {}): AppStore {
+  const store = createAppStore({ logActions: false });
+  const experiments = options.maxCategories ? [{ max_selected_category_filters: options.maxCategories }] : [];
+  store.dispatch({
+    type: LOGIN_SUCCESS,
+    authType: 'email',
+    data: {
+      customer: { user_id: 7, email: 'ada@example.com', first_name: 'Ada', current_city: CITY.name },
+      cities: [CITY],
+      categories: CATEGORIES,
+      experiments,
+    },
+  });
+  return store;
+}
+
+export function renderWithStore(ui: ReactElement, store: AppStore) {
+  return render(<Provider store={store}>{ui}</Provider>);
+}
+
+/** The analytics events sent so far, with their properties. */
+export function trackedEvents(name?: string) {
+  return fakePlatform()
+    .analytics.callsOf('track')
+    .filter((call) => name === undefined || call.event === name);
+}
+
