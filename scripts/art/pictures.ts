@@ -7,7 +7,6 @@ import type { Drawing } from './icons';
 
 const face = (p: Pen) => p.fill(circle(24, 24, 21), p.radial(18, 16, 30, MAIZE, SKIN_SHADE));
 const eye = (p: Pen, x: number, y: number) => p.fill(ellipse(x, y, 2.4, 3.4), [60, 40, 20, 1]);
-const smile = (p: Pen) => p.stroke(arc(24, 26, 9, Math.PI * 0.2, Math.PI * 0.8), 2.2, [60, 40, 20, 1]);
 
 const drop = (cx: number, cy: number, r: number): Point[] => [...arc(cx, cy, r, -Math.PI * 0.1, Math.PI * 1.1), [cx, cy - r * 2.4]];
 

@@ -1,0 +1,2 @@
+// Fonts ship with the native app bundles; nothing to load here.
+export {};

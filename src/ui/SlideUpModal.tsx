@@ -1,0 +1,121 @@
+import type { ReactNode } from 'react';
+import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { platform } from '../platform';
+import type { Options, ScreenProps } from '../platform/navigation/types';
+import { constants } from '../services/device/constants';
+import { NavigableScreen } from './NavigableScreen';
+import { sharedStyles } from './theme';
+
+export const OVERLAY_OPACITY = 0.6;
+export const APPEAR_MS = { overlay: 300, slide: 350 } as const;
+export const DISMISS_MS = { overlay: 300, slide: 600 } as const;
+
+/** How every slide-up modal is presented: over the screen below, which the sheet animates itself. */
+export function slideUpModalOptions(): Options {
+  return {
+    modalPresentationStyle: constants.overCurrentContext,
+    layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent', orientation: ['portrait'] },
+    topBar: { visible: false },
+    statusBar: { visible: true, style: 'light' },
+    animations: { showModal: { enabled: false }, dismissModal: { enabled: false } },
+  };
+}
+
+const timing = (value: Animated.Value, toValue: number, duration: number) => Animated.timing(value, { toValue, duration, useNativeDriver: false });
+
+/**
+ * A bottom sheet sliding up over a dimmed copy of the screen below. Derived screens supply
+ * `content()` and may change the settings below, override `_finishedAppearing()` or wrap `_dismiss`.
+ */
+export class SlideUpModal<P extends ScreenProps = ScreenProps, S = object> extends NavigableScreen<P, S> {
+  /** A tap on the overlay or the back button closes the modal. */
+  dismissable = true;
+  /** The sheet is as tall as the screen, without border or inner margin. */
+  fullHeight = false;
+  /** The sheet has no inner margin. */
+  negatePadding = false;
+  backgroundImage: ImageSourcePropType | null = null;
+  contentBackgroundColor = 'black';
+
+  readonly overlayValue = new Animated.Value(0);
+  readonly slideValue = new Animated.Value(0);
+  private stopBack: (() => void) | null = null;
+  private dismissing = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    // The back press never reaches the screen underneath, dismissable or not.
+    this.stopBack = platform.backHandler.addEventListener(() => {
+      if (this.dismissable) this._dismiss();
+      return true;
+    });
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.stopBack?.();
+    this.stopBack = null;
+    this.overlayValue.stopAnimation();
+    this.slideValue.stopAnimation();
+  }
+
+  componentDidAppear(): void {
+    super.componentDidAppear();
+    Animated.parallel([timing(this.overlayValue, 1, APPEAR_MS.overlay), timing(this.slideValue, 1, APPEAR_MS.slide)]).start(({ finished }) => {
+      if (finished) this._finishedAppearing();
+    });
+  }
+
+  /** What the sheet shows. */
+  content(): ReactNode {
+    return null;
+  }
+
+  /** Called once the appearing animation has ended. */
+  _finishedAppearing(): void {}
+
+  /** Slides the sheet away, dismisses the modal, then calls `completion` if it is a function. */
+  _dismiss = (completion?: unknown): void => {
+    // A second tap while the sheet is leaving would dismiss twice and run its completion twice.
+    if (this.dismissing) return;
+    this.dismissing = true;
+    Animated.parallel([timing(this.overlayValue, 0, DISMISS_MS.overlay), timing(this.slideValue, 0, DISMISS_MS.slide)]).start(() => {
+      platform.navigation
+        .dismissModal(this.props.componentId)
+        .catch(() => undefined)
+        .then(() => {
+          if (typeof completion === 'function') completion();
+        });
+    });
+  };
+
+  private onOverlayPress = () => {
+    if (this.dismissable) this._dismiss();
+  };
+
+  render(): ReactNode {
+    const height = platform.device.windowSize().height;
+    const sheet = [
+      sharedStyles.modalContent,
+      this.fullHeight ? sharedStyles.modalContentFullHeight : null,
+      this.negatePadding ? sharedStyles.modalContentNoPadding : null,
+      {
+        backgroundColor: this.contentBackgroundColor,
+        transform: [{ translateY: this.slideValue.interpolate({ inputRange: [0, 1], outputRange: [height, 0] }) }],
+      },
+    ];
+    return (
+      <View style={sharedStyles.modalRoot} testID="slide-up-modal">
+        <Animated.View
+          style={[sharedStyles.modalOverlay, { opacity: this.overlayValue.interpolate({ inputRange: [0, 1], outputRange: [0, OVERLAY_OPACITY] }) }]}
+          pointerEvents="none"
+        />
+        <Pressable style={StyleSheet.absoluteFill} onPress={this.onOverlayPress} testID="slide-up-modal-overlay" aria-label="Close" />
+        <Animated.View style={sheet} testID="slide-up-modal-sheet">
+          {this.backgroundImage ? <Image source={this.backgroundImage} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+          {this.content()}
+        </Animated.View>
+      </View>
+    );
+  }
+}

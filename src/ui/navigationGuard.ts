@@ -1,0 +1,78 @@
+import { useEffect, useRef } from 'react';
+import { platform } from '../platform';
+
+export const NAVIGATION_GUARD_MS = 1000;
+
+/**
+ * One navigation per second: the first `navigate()` returns true and closes the guard; it opens
+ * again after 1000 ms or when the screen is shown again (`reopen`).
+ */
+export class NavigationGuard {
+  private open = true;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  navigate = (): boolean => {
+    if (!this.open) return false;
+    this.open = false;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.open = true;
+    }, NAVIGATION_GUARD_MS);
+    return true;
+  };
+
+  reopen(): void {
+    this.dispose();
+    this.open = true;
+  }
+
+  dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+export interface ScreenCallbacks {
+  onAppear?: () => void;
+  onDisappear?: () => void;
+}
+
+/** Calls the callbacks when the navigation shows or hides the screen `componentId`. */
+export function listenToScreen(componentId: string, { onAppear, onDisappear }: ScreenCallbacks): () => void {
+  const { events } = platform.navigation;
+  const offAppear = events.registerComponentDidAppearListener((e) => {
+    if (e.componentId === componentId) onAppear?.();
+  });
+  const offDisappear = events.registerComponentDidDisappearListener((e) => {
+    if (e.componentId === componentId) onDisappear?.();
+  });
+  return () => {
+    offAppear();
+    offDisappear();
+  };
+}
+
+/** The guard of a function screen: re-armed each time the screen is shown. Returns `navigate`. */
+export function useNavigationGuard(componentId: string, callbacks: ScreenCallbacks = {}): () => boolean {
+  const guard = useRef<NavigationGuard | null>(null);
+  guard.current ??= new NavigationGuard();
+  const latest = useRef(callbacks);
+  useEffect(() => {
+    latest.current = callbacks;
+  });
+  useEffect(() => {
+    const g = guard.current!;
+    const off = listenToScreen(componentId, {
+      onAppear: () => {
+        g.reopen();
+        latest.current.onAppear?.();
+      },
+      onDisappear: () => latest.current.onDisappear?.(),
+    });
+    return () => {
+      off();
+      g.dispose();
+    };
+  }, [componentId]);
+  return guard.current.navigate;
+}
