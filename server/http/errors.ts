@@ -11,5 +11,5 @@ export class HttpError extends Error {
 
 export const badRequest = (message: string) => new HttpError(400, message);
 export const forbidden = (message = 'You are not signed in as this customer') => new HttpError(403, message);
-export const notFound = (message: string) => new HttpError(404, message);
+export const notFound = (message: string, extra?: Record<string, unknown>) => new HttpError(404, message, extra);
 export const conflict = (message: string, extra?: Record<string, unknown>) => new HttpError(409, message, extra);

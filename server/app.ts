@@ -1,0 +1,100 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import cookie from '@fastify/cookie';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { Config } from './config';
+import { openDatabase, type DbHandle } from './db/connection';
+import { createFacebookVerifier, type FacebookVerifier } from './facebook';
+import { createMailer, type Mailer } from './mail';
+import { mediaRoutes } from './media/routes';
+import { requireSecretKey } from './plugins/auth';
+import './plugins/context';
+import { installErrorHandler } from './plugins/errors';
+import { claimRoutes } from './routes/claims';
+import { collector } from './routes/collector';
+import { contentRoutes } from './routes/content';
+import { customerRoutes } from './routes/customer';
+import { devRoutes } from './routes/dev';
+import { loginRoutes } from './routes/login';
+import { venueRoutes } from './routes/venues';
+
+export interface AppOptions {
+  /** An open database; otherwise one is opened from the config and closed with the app. */
+  database?: DbHandle;
+  /** The clock, in epoch milliseconds (tests fix it). */
+  now?: () => number;
+  mailer?: Mailer;
+  facebook?: FacebookVerifier;
+  /** Pictures to draw ahead once listening. */
+  warmPictures?: readonly string[];
+}
+
+const API_PREFIX = '/api/3';
+// Paths the single-page app never owns, so unknown ones answer JSON, not the page.
+const NOT_PAGES = /^\/(api|dev|media|collect|health)(\/|$)/;
+
+/** Builds the service (plugins: settings and database, auth, routes); does not listen. */
+export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    disableRequestLogging: true,
+    bodyLimit: 256 * 1024,
+    routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
+    trustProxy: false,
+  });
+  const database = options.database ?? openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
+  const now = options.now ?? Date.now;
+  app.decorate('services', {
+    config,
+    db: database.db,
+    dialect: database.dialect,
+    now,
+    mailer: options.mailer ?? createMailer(config, database.db, now),
+    facebook: options.facebook ?? createFacebookVerifier(config, database.db),
+  });
+  if (!options.database) app.addHook('onClose', async () => database.db.destroy());
+
+  // One line per request: never the query string, cookies, bodies or tokens.
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
+  });
+  installErrorHandler(app);
+  await app.register(cookie);
+  await app.register(formbody, { bodyLimit: 256 * 1024 });
+
+  app.get('/health', async (_request, reply) => {
+    try {
+      await database.db.selectFrom('cities').select('name').limit(1).execute();
+      return { ok: true };
+    } catch {
+      return reply.code(503).send({ ok: false, fail: 'The database does not answer' });
+    }
+  });
+
+  await app.register(
+    async (api) => {
+      api.addHook('preHandler', requireSecretKey);
+      await api.register(loginRoutes);
+      await api.register(venueRoutes);
+      await api.register(customerRoutes);
+      await api.register(claimRoutes);
+      await api.register(contentRoutes);
+    },
+    { prefix: API_PREFIX },
+  );
+
+  await app.register(mediaRoutes, { cacheDir: join(config.dataDir, 'media'), warm: options.warmPictures });
+  await app.register(collector, { db: database.db, devRoutes: !config.production });
+  if (!config.production) await app.register(devRoutes);
+
+  const hasPages = existsSync(join(config.distDir, 'index.html'));
+  if (hasPages) await app.register(fastifyStatic, { root: config.distDir, wildcard: true, index: 'index.html' });
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (hasPages && (request.method === 'GET' || request.method === 'HEAD') && !NOT_PAGES.test(path)) return reply.type('text/html').sendFile('index.html');
+    return reply.code(404).send({ fail: `There is no ${request.method} ${path.slice(0, 200)}` });
+  });
+  return app;
+}

@@ -1,0 +1,27 @@
+import nodemailer from 'nodemailer';
+import type { Config } from './config';
+import type { Db } from './db/types';
+import { addToOutbox, type OutgoingMail } from './db/repos/misc';
+
+export interface Mailer {
+  send(mail: OutgoingMail): Promise<void>;
+}
+
+/** SMTP when configured; otherwise mail goes to the local outbox table that developers read. */
+export function createMailer(config: Config, db: Db, now: () => number): Mailer {
+  if (config.smtpUrl) {
+    const transport = nodemailer.createTransport(config.smtpUrl);
+    return {
+      async send(mail) {
+        await transport.sendMail({ from: config.mailFrom, to: mail.to, subject: mail.subject, text: mail.text, html: mail.html });
+      },
+    };
+  }
+  return { send: (mail) => addToOutbox(db, mail, now()) };
+}
+
+const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}

@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify';
+import { claimOffer, claimPourly, claimsOnDays, pourlyClaimById, rateClaim } from '../db/repos/claims';
+import { activeOfferOfVenue, freeDrinkById, timeZoneOf, venueById } from '../db/repos/venues';
+import { isOpenAt, localTime, opensEver, parseHours } from '../domain/hours';
+import { conflict, forbidden, notFound } from '../http/errors';
+import { paramsOf } from '../http/params';
+import { requireCustomer } from '../plugins/auth';
+
+const STATUS_WORDS = {
+  taken: "You've had your free drink today. Come back tomorrow!",
+  allgone: 'This bar has given out all its free drinks today.',
+  later: "This free drink isn't available right now.",
+} as const;
+
+export async function claimRoutes(app: FastifyInstance): Promise<void> {
+  app.put('/redeem_pourly', async (request) => {
+    const params = paramsOf(request);
+    const customer = await requireCustomer(request, params);
+    const drinkId = params.id('pourly_id');
+    const locationVerified = params.bool('location_verified') ?? false;
+    const wasPlanned = params.bool('was_planned') ?? false;
+    const position = params.position();
+    const { db, now } = app.services;
+    const drink = await freeDrinkById(db, drinkId);
+    const venue = drink && (await venueById(db, drink.venue_id));
+    if (!drink || !venue) throw notFound('This bar has no free drink', { status: 'nopourly' });
+    const at = now();
+    const local = localTime(at, await timeZoneOf(db, venue.city));
+    const hours = parseHours(drink.times);
+    if (!opensEver(hours)) throw conflict('This free drink is not available', { status: 'unavailable' });
+    if ((await claimsOnDays(db, customer.id, [local.date])).pourlyDays.has(local.date)) throw conflict(STATUS_WORDS.taken, { status: 'taken' });
+    if (!isOpenAt(hours, local)) throw conflict(STATUS_WORDS.later, { status: 'later' });
+    const outcome = await claimPourly(db, {
+      customerId: customer.id,
+      venueId: venue.id,
+      freeDrinkId: drink.id,
+      day: local.date,
+      quota: drink.daily_quota,
+      locationVerified,
+      wasPlanned,
+      position,
+      now: at,
+    });
+    if (!outcome.ok) throw conflict(STATUS_WORDS[outcome.status], { status: outcome.status });
+    return { success: true, pourly_taken_id: outcome.id, status: 'taken' };
+  });
+
+  app.put('/redeem_offer', async (request) => {
+    const params = paramsOf(request);
+    const customer = await requireCustomer(request, params);
+    const venueId = params.id('venue_id');
+    const locationVerified = params.bool('location_verified') ?? false;
+    const position = params.position();
+    const { db, now } = app.services;
+    const venue = await venueById(db, venueId);
+    const offer = venue && (await activeOfferOfVenue(db, venue.id));
+    if (!venue || !offer) throw notFound('This bar has no offer', { status: 'nooffer' });
+    const at = now();
+    const local = localTime(at, await timeZoneOf(db, venue.city));
+    if (!isOpenAt(parseHours(offer.times), local)) throw conflict("This offer isn't available right now.", { status: 'later' });
+    const id = await claimOffer(db, { customerId: customer.id, venueId: venue.id, offerId: offer.id, day: local.date, locationVerified, position, now: at });
+    if (id === undefined) throw conflict("You've used this bar's offer today.", { status: 'taken' });
+    return { success: true, offer_taken_id: id, status: 'taken' };
+  });
+
+  app.put('/rate', async (request) => {
+    const params = paramsOf(request);
+    const customer = await requireCustomer(request, params);
+    const claimId = params.id('pourly_taken_id');
+    const venueRating = params.requiredInt('venue_rating', 1, 5);
+    const pourlyRating = params.requiredInt('pourly_rating', 1, 5);
+    const { db, now } = app.services;
+    const claim = await pourlyClaimById(db, claimId);
+    if (!claim) throw notFound('There is no such drink to rate');
+    if (claim.customer_id !== customer.id) throw forbidden('You can only rate your own drink');
+    if (!(await rateClaim(db, { claimId, customerId: customer.id, venueRating, pourlyRating, now: now() }))) throw conflict('This drink has already been rated');
+    return { success: true };
+  });
+}

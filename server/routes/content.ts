@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+import { editsOf, notificationsOf, type EditRow } from '../db/repos/content';
+import { favouriteVenueIds, venuesByIds } from '../db/repos/venues';
+import type { Venue } from '../db/schema';
+import { paramsOf } from '../http/params';
+import { requireCustomer } from '../plugins/auth';
+import { cityOf } from './venues';
+
+function tags(json: string): string[] {
+  try {
+    const v = JSON.parse(json);
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+function entryJson(venue: Venue, summary: string): Record<string, unknown> {
+  const entry: Record<string, unknown> = { bar_id: venue.id, name: venue.name, image_url: venue.image_url, summary, tags: tags(venue.categories) };
+  if (venue.price_level !== null) entry.price_level = venue.price_level;
+  if (venue.nearest_station) entry.station = venue.nearest_station;
+  return entry;
+}
+
+function editJson(edit: EditRow, venues: Map<number, Venue>): Record<string, unknown> {
+  return {
+    id: edit.id,
+    title: edit.title,
+    summary: edit.summary,
+    image_url: edit.image_url,
+    entries: edit.entries.flatMap((e) => {
+      const venue = venues.get(e.venue_id);
+      return venue ? [entryJson(venue, e.summary)] : [];
+    }),
+  };
+}
+
+export async function contentRoutes(app: FastifyInstance): Promise<void> {
+  app.get('/notifications', async (request) => {
+    const params = paramsOf(request);
+    const customer = await requireCustomer(request, params);
+    const limit = params.int('limit', 1, 200) ?? 100;
+    const offset = params.int('offset', 0, 1_000_000) ?? 0;
+    const city = await cityOf(request, customer);
+    return { notifications: city ? await notificationsOf(app.services.db, city.name, limit, offset) : [] };
+  });
+
+  app.get('/edits', async (request) => {
+    const params = paramsOf(request);
+    const customer = await requireCustomer(request, params);
+    const { db } = app.services;
+    const city = await cityOf(request, customer);
+    const edits = city ? await editsOf(db, city.name) : [];
+    const favourites = (await venuesByIds(db, await favouriteVenueIds(db, customer.id))).filter((v) => v.city === city?.name);
+    const venues = new Map((await venuesByIds(db, [...new Set(edits.flatMap((e) => e.entries.map((x) => x.venue_id)))])).map((v) => [v.id, v]));
+    for (const v of favourites) venues.set(v.id, v);
+    const newIn = edits.find((e) => e.kind === 'new_in');
+    const hitlist = edits.find((e) => e.kind === 'hitlist');
+    return {
+      new_in: newIn ? editJson(newIn, venues) : null,
+      // The hitlist edit lists the customer's own saved bars of this city.
+      hitlist: hitlist ? editJson({ ...hitlist, entries: favourites.map((v) => ({ venue_id: v.id, summary: v.sub_area })) }, venues) : null,
+      curated: edits.filter((e) => e.kind === 'curated').map((e) => editJson(e, venues)),
+    };
+  });
+}
