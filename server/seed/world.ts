@@ -35,7 +35,9 @@ export function buildWorld(options: WorldOptions = {}): World {
   const edits: EditSeed[] = [];
   CITIES.forEach((city, c) => {
     const count = c === 0 && options.mainCityVenues ? options.mainCityVenues : city.venueCount;
-    const own = buildVenues(city, count, rnd, venues.length, names);
+    // Bulk data would run into the next city's ids; it gets a range of its own.
+    const idCity = count > 999 ? { ...city, firstVenueId: (c + 1) * 1_000_000 + 1 } : city;
+    const own = buildVenues(idCity, count, rnd, venues.length, names);
     venues.push(...own);
     const cityCampaigns = buildCampaigns(city, own, 10 * c + 1, now);
     campaigns.push(...cityCampaigns);
