@@ -1,10 +1,64 @@
+import type { ComponentType } from 'react';
 import { platform } from '../platform';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import {
+  AlertsPlaceholder,
+  BarsPlaceholder,
+  EditsPlaceholder,
+  FreeDrinksPlaceholder,
+  ProfilePlaceholder,
+} from '../screens/placeholders';
 import { bindToStore } from './bindToStore';
-import { SPLASH } from './screenIds';
+import {
+  BAR_LIST,
+  BAR_MAP,
+  CAMPAIGN_MODAL,
+  HOW_IT_WORKS,
+  NOTIFICATIONS,
+  OVERLAY_EDIT_ANNOUNCE,
+  OVERLAY_EDIT_TOOLTIP,
+  POURLY_BAR_LIST,
+  POURLY_RUNOUT_MODAL,
+  PROFILE,
+  REDEMPTION_ERROR_MODAL,
+  SCREEN_EDIT_LIST,
+  SPLASH,
+  WHATS_NEW_MODAL,
+} from './screenIds';
 import type { AppStore } from './store';
 
-/** Registers every built screen under its id. */
+/** Screens that neither read the store nor dispatch, registered as they are. */
+export const SCREENS_WITHOUT_STORE: ReadonlySet<string> = new Set([
+  HOW_IT_WORKS,
+  BAR_MAP,
+  WHATS_NEW_MODAL,
+  POURLY_RUNOUT_MODAL,
+  CAMPAIGN_MODAL,
+  REDEMPTION_ERROR_MODAL,
+  OVERLAY_EDIT_ANNOUNCE,
+  OVERLAY_EDIT_TOOLTIP,
+]);
+
+/**
+ * Every built screen by its id. A tab whose own screen is not built yet shows a
+ * placeholder under the real id; the screen replaces it here when it comes.
+ * `MAP` joins as `platform.os === 'ios' ? IOSMap : AndroidMap` once the map screens exist.
+ */
+export function screens(): Array<[string, ComponentType<any>]> {
+  return [
+    [SPLASH, SplashScreen],
+    [POURLY_BAR_LIST, FreeDrinksPlaceholder],
+    [NOTIFICATIONS, AlertsPlaceholder],
+    [BAR_LIST, BarsPlaceholder],
+    [SCREEN_EDIT_LIST, EditsPlaceholder],
+    [PROFILE, ProfilePlaceholder],
+  ];
+}
+
+/** Registers every built screen under its id, with store access unless it needs none. */
 export function registerScreens(store: AppStore): void {
-  platform.navigation.registerComponent(SPLASH, () => bindToStore(SplashScreen, store));
+  for (const [id, Screen] of screens()) {
+    const registered = SCREENS_WITHOUT_STORE.has(id) ? Screen : bindToStore(Screen, store);
+    platform.navigation.registerComponent(id, () => registered);
+  }
 }
