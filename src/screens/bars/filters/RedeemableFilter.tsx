@@ -1,0 +1,36 @@
+import { Image, StyleSheet, Switch, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { AppDispatch, RootState } from '../../../app/store';
+import { analytics, events } from '../../../services/analytics';
+import { setRedeemableFilter } from '../../../state/bars/filterActions';
+import { colors } from '../../../ui/theme';
+import { images } from '../../../ui/images';
+import { palette } from './palette';
+
+/** The free-drink-or-offer switch of the filter modal. */
+export function RedeemableFilter() {
+  const dispatch = useDispatch<AppDispatch>();
+  const value = useSelector((state: RootState) => state.bars.redeemableOnly);
+  const onValueChange = (next: boolean) => {
+    dispatch(setRedeemableFilter(next));
+    if (next) void analytics.track(events.filter.toggleFreeDrinkOnly);
+  };
+  return (
+    <View style={styles.row} testID="redeemable-filter">
+      <Image source={images.diamondLogo} style={styles.logo} resizeMode="contain" />
+      <Text style={styles.text}>Free drink or offer only?</Text>
+      <Switch
+        value={value}
+        onValueChange={onValueChange}
+        trackColor={{ false: colors.darkGrey.rgb(), true: colors.confirmGreen.rgb() }}
+        testID="redeemable-switch"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  logo: { width: 22, height: 22, marginRight: 12 },
+  text: { flex: 1, color: palette.white, fontFamily: palette.fontMedium, fontSize: 13 },
+});
