@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import { jobs } from '../../scripts/art/catalogue';
+import { installFakePlatform } from '../platform/fake';
+import { IMAGE_DIR } from './artwork';
+import { catalogueEntries, images, loaderFrames, loaderPicture, splashEntries } from './images';
+
+const generated = new Set(jobs().map((job) => `/${IMAGE_DIR}/${job.file}`));
+
+describe('picture catalogue', () => {
+  it('points every picture at a file the asset generator draws', () => {
+    const pictures = [...catalogueEntries().map(([, p]) => p), ...loaderFrames, loaderPicture];
+    const missing = pictures.map((p) => p.uri).filter((uri) => !generated.has(uri));
+    expect(missing).toEqual([]);
+  });
+
+  it('names every picture the screens use', () => {
+    expect(Object.keys(images).sort()).toEqual(
+      [
+        'backgroundZoomed', 'profileBackground', 'background', 'logo', 'logoMedium', 'logoLarge', 'diamondDot', 'caret', 'locationPin',
+        'locationPinActive', 'diamondLogo', 'filterIcon', 'distanceIcon', 'stationIcon', 'pourlyRedeemButton', 'star', 'closeIcon',
+        'shareIcon', 'clearIcon', 'mapIcon', 'mapIconSmall', 'pencil', 'starSmall', 'starSmallActive', 'smallTriangle', 'tinyTriangle',
+        'deleteIcon', 'bartenderConfirmWebP', 'locationAnimationWebP', 'clock', 'nub', 'listIcon', 'editScreenshot', 'tabSpotlight',
+        'profile', 'ajaxLoader', 'hitlistCover', 'splash', 'tabs', 'notificationPhoneFrame', 'locationPhoneFrame', 'phoneFrame',
+        'howItWorksOne', 'howItWorksTwo', 'howItWorksThree', 'howItWorksBG', 'howItWorksDiamond', 'nav', 'emoji', 'share', 'map',
+        'facebookFriends', 'snowDrake',
+      ].sort(),
+    );
+    expect(Object.keys(images.tabs)).toEqual(['alerts', 'alertsActive', 'bars', 'barsActive', 'edits', 'editsActive', 'profile', 'profileActive', 'freeDrinks', 'freeDrinksActive', 'hitlist']);
+    expect(Object.keys(images.emoji)).toEqual(['wave', 'eyes', 'squirt', 'clock', 'champagne', 'island', 'moon', 'nerd', 'oneHundred', 'thinking']);
+    expect(images.nav.close).toBe(images.closeIcon);
+  });
+
+  it('has twelve distinct splash venues, each with a photo, a name and a district', () => {
+    expect(splashEntries).toHaveLength(12);
+    expect(new Set(splashEntries.map((e) => e.name)).size).toBe(12);
+    expect(new Set(splashEntries.map((e) => e.image.uri)).size).toBe(12);
+    for (const entry of splashEntries) expect(entry.location.length).toBeGreaterThan(0);
+  });
+
+  it('has 152 loader frames in order and one phone frame per platform', () => {
+    expect(loaderFrames).toHaveLength(152);
+    expect(loaderFrames[0].uri).toMatch(/frame-000\.png$/);
+    expect(loaderFrames[151].uri).toMatch(/frame-151\.png$/);
+    installFakePlatform('ios');
+    const ios = images.phoneFrame.uri;
+    installFakePlatform('android');
+    expect(images.phoneFrame.uri).not.toBe(ios);
+  });
+});
