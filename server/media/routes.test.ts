@@ -2,7 +2,7 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { imagePath, renderImage } from './images';
 import { mediaRoutes, parseRange } from './routes';
 import { VIDEO_NAMES, videoPath } from './videos';
@@ -117,5 +117,20 @@ describe('parseRange', () => {
     ['items=0-1', null],
   ] as const)('%s of 100 bytes', (header, expected) => {
     expect(parseRange(header, 100)).toEqual(expected);
+  });
+});
+
+describe('drawing ahead', () => {
+  it('draws the listed pictures once the server listens', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'kivo-media-warm-'));
+    const server = Fastify();
+    await server.register(mediaRoutes, { cacheDir: dir, warm: ['alert-5.jpg', 'alert-6.jpg'] });
+    await server.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      await vi.waitFor(async () => expect((await readdir(dir)).sort()).toEqual(['alert-5.jpg', 'alert-6.jpg']), { timeout: 10_000, interval: 50 });
+    } finally {
+      await server.close();
+      await rm(dir, { recursive: true, force: true });
+    }
   });
 });

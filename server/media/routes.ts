@@ -3,11 +3,16 @@ import { stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { ensureImage } from './images';
+import { ensureImage, warmImages } from './images';
 
 export interface MediaOptions {
   /** Folder for generated pictures (`DATA_DIR/media`); created on first use. */
   cacheDir: string;
+  /**
+   * Picture file names ("venue-3.jpg") to draw in the background once the server listens, one at a
+   * time, so the first visitors do not wait for them. Off unless given (tests never need it).
+   */
+  warm?: readonly string[];
 }
 
 /** The committed venue videos. */
@@ -72,6 +77,15 @@ async function sendFile(req: FastifyRequest, reply: FastifyReply, file: string, 
 
 /** Serves generated pictures under /media/img/ and the committed videos under /media/videos/. */
 export const mediaRoutes: FastifyPluginAsync<MediaOptions> = async (app, opts) => {
+  if (opts.warm?.length) {
+    let closing = false;
+    app.addHook('onClose', async () => {
+      closing = true;
+    });
+    app.addHook('onListen', async () => {
+      void warmImages(opts.cacheDir, opts.warm ?? [], () => closing).catch((err: unknown) => app.log.warn({ err }, 'drawing pictures ahead failed'));
+    });
+  }
   app.get<{ Params: { '*': string } }>('/media/*', async (req, reply) => {
     const m = FILE.exec(req.params['*']);
     if (!m) return notFound(reply);
