@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import { openDatabase, type DbHandle } from './db/connection';
 import { createFacebookVerifier, type FacebookVerifier } from './facebook';
@@ -39,7 +39,8 @@ const NOT_PAGES = /^\/(api|dev|media|collect|health)(\/|$)/;
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
     logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
-    disableRequestLogging: true,
+    // Fastify's own request lines carry the full URL (query string included); ours below do not.
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
     trustProxy: false,

@@ -22,7 +22,7 @@ export async function devRoutes(app: FastifyInstance): Promise<void> {
       const name = params.requiredText('name', { max: 100 });
       const email = emailOf(params);
       if (!email) throw badRequest('email is required');
-      const id = params.text('id', { max: 40 }) ?? String(randomInt(10 ** 14, 10 ** 15));
+      const id = params.text('id', { max: 40 }) ?? String(randomInt(10 ** 13, 10 ** 14));
       if (!/^[0-9A-Za-z_-]+$/.test(id)) throw badRequest('id must be letters, digits, - or _');
       const [first, ...rest] = name.split(/\s+/);
       const token = randomToken();
