@@ -1,6 +1,6 @@
 // Larger pictures: emoji, avatars, the mascot and the how-it-works illustrations.
 import type { Pen } from './pen';
-import { arc, circle, ellipse, rect, roundRect, star, transform, type Point, type Rgba } from './raster';
+import { arc, circle, ellipse, rect, roundRect, star, transform, type Point, type Polygon, type Rgba } from './raster';
 import { BLACK, DARK, GOLD, GRAPE, LIGHT_GREY, LILAC, MAIZE, MID_GREY, RED, SKIN, SKIN_SHADE, VIOLET, WHITE, withAlphaOf } from './colours';
 import { diamondMark } from './marks';
 import type { Drawing } from './icons';
@@ -33,7 +33,7 @@ const glassShape = (cx: number, top: number, w: number, h: number): Point[] => [
 
 export const pictures: Record<string, Drawing> = {
   'emoji-wave.png': (p) => {
-    const hand = (pts: Point[]) => transform(pts, { dx: 26, dy: 28, rot: -0.35 });
+    const hand = (pts: Polygon) => transform(pts, { dx: 26, dy: 28, rot: -0.35 });
     p.fill(hand(roundRect(-10, -10, 20, 20, 8)), SKIN);
     for (const [i, x] of [-7.5, -2.5, 2.5, 7.5].entries()) p.fill(hand(roundRect(x - 2.4, -22 + Math.abs(i - 1.5) * 2, 4.8, 16, 2.4)), SKIN);
     p.fill(hand(roundRect(-18, -6, 12, 5, 2.5)), SKIN);
@@ -61,7 +61,7 @@ export const pictures: Record<string, Drawing> = {
   },
   'emoji-champagne.png': (p) => {
     for (const [dx, rot] of [[17, -0.3], [31, 0.3]] as const) {
-      const t = (pts: Point[]) => transform(pts, { dx, dy: 24, rot });
+      const t = (pts: Polygon) => transform(pts, { dx, dy: 24, rot });
       p.fill(t(glassShape(0, -18, 11, 20)), withAlphaOf(WHITE, 0.25));
       p.fill(t(glassShape(0, -12, 9.4, 14)), p.linear(0, 10, 0, 30, MAIZE, GOLD));
       p.stroke(t([[0, 2], [0, 16]]), 1.6, withAlphaOf(WHITE, 0.8));

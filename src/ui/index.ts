@@ -1,0 +1,16 @@
+export * from './theme';
+export { images, splashEntries, loaderFrames, loaderPicture, catalogueEntries, type Picture, type SplashEntry } from './images';
+export { AppButton, type AppButtonHandle, type AppButtonProps } from './AppButton';
+export { EmptyState } from './EmptyState';
+export { LoadingView } from './LoadingView';
+export { NavBar, type NavBarProps } from './NavBar';
+export { NavigableScreen, type ScreenProps } from './NavigableScreen';
+export { NavigationGuard, useNavigationGuard, listenToScreen, NAVIGATION_GUARD_MS } from './navigationGuard';
+export { Separator } from './Separator';
+export { Spacer } from './Spacer';
+export { FrameSequence, framesFrom, type FrameSequenceProps } from './FrameSequence';
+export { LoaderAnimation } from './LoaderAnimation';
+export { LoaderImage } from './LoaderImage';
+export { SlideUpModal, slideUpModalOptions } from './SlideUpModal';
+export { CloseButton, type CloseButtonProps } from './CloseButton';
+export { statusBarHeight } from './statusBarHeight';
