@@ -19,8 +19,8 @@ function Toggle({ title, value, onChange, large, offset, testID }: FilterToggleP
     <Animated.View style={offset ? { transform: [{ translateY: offset }] } : undefined}>
       <Pressable
         onPress={() => onChange(title, !value)}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: value }}
+        role="switch"
+        aria-checked={value}
         testID={testID}
         style={[styles.pill, large && styles.large, value ? styles.on : styles.off]}
       >
