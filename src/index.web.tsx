@@ -16,6 +16,6 @@ if (new URLSearchParams(window.location.search).has('gallery')) {
 } else {
   void import('./app/start').then(({ startApp }) => {
     startApp();
-    web.navigation.mount(root, <><web.dialogs.AlertHost /><web.facebook.DialogHost /></>);
+    web.navigation.mount(root, <><web.dialogs.AlertHost /><web.facebook.DialogHost /><web.pickers.PickerHost /></>);
   });
 }

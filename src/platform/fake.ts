@@ -21,6 +21,7 @@ import { createFakeSettingsOpener } from './settingsOpener/fake';
 import { createFakeFacebook } from './facebook/fake';
 import { createFakeImageCache } from './imageCache/fake';
 import { createFakeLinking } from './linking/fake';
+import { createFakePickers } from './pickers/fake';
 
 export function createFakePlatform(os: OS = 'ios') {
   const fake = {
@@ -46,6 +47,7 @@ export function createFakePlatform(os: OS = 'ios') {
     facebook: createFakeFacebook(),
     imageCache: createFakeImageCache(),
     linking: createFakeLinking(),
+    pickers: createFakePickers(),
   } satisfies Platform;
   return fake;
 }

@@ -8,6 +8,7 @@ import type { SettingsOpener } from './settingsOpener/types';
 import type { Facebook } from './facebook/types';
 import type { ImageCache } from './imageCache/types';
 import type { Linking } from './linking/types';
+import type { Pickers } from './pickers/types';
 
 export type * from './permissions/types';
 export type * from './geolocation/types';
@@ -15,6 +16,7 @@ export type * from './settingsOpener/types';
 export type * from './facebook/types';
 export type * from './imageCache/types';
 export type * from './linking/types';
+export type * from './pickers/types';
 
 export type OS = 'ios' | 'android';
 
@@ -140,4 +142,5 @@ export interface Platform {
   facebook: Facebook;
   imageCache: ImageCache;
   linking: Linking;
+  pickers: Pickers;
 }

@@ -20,6 +20,7 @@ import { createWebSettingsOpener } from './settingsOpener/web';
 import { createWebFacebook } from './facebook/web';
 import { createWebImageCache } from './imageCache/web';
 import { createWebLinking } from './linking/web';
+import { createWebPickers } from './pickers/web';
 import { config } from '../config';
 
 /** "ios" unless the address says `?os=android`, so both behaviours can be tried in a browser. */
@@ -55,6 +56,7 @@ export function createWebPlatform() {
     facebook: createWebFacebook({ appID: config.facebookAppID, backendOrigin: config.backendOrigin }),
     imageCache: createWebImageCache(),
     linking: createWebLinking(deepLinks),
+    pickers: createWebPickers(),
   } satisfies Platform;
   return platform;
 }

@@ -1,0 +1,164 @@
+import { useState, useSyncExternalStore } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { clampDay } from './limits';
+import type { DatePickRequest, OptionPickRequest, Pickers } from './types';
+
+type Open =
+  | { kind: 'date'; request: DatePickRequest; answer: (day: Date | null) => void }
+  | { kind: 'option'; request: OptionPickRequest; answer: (value: string | null | undefined) => void };
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD" of the local day, the value format of a date input. */
+export function inputValueOf(day: Date): string {
+  return `${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`;
+}
+
+/** The local day of a date input's value; null for an empty or malformed one. */
+export function dayOfInputValue(value: string): Date | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day ? date : null;
+}
+
+/**
+ * Pickers drawn by the app as a bottom sheet over the screen: the browser's own date
+ * input inside a bar with the confirm and cancel buttons, and a list of choices.
+ */
+export function createWebPickers(): Pickers & { PickerHost: () => React.JSX.Element | null } {
+  let open: Open | null = null;
+  const listeners = new Set<() => void>();
+  const emit = () => listeners.forEach((l) => l());
+  const subscribe = (listener: () => void) => {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  };
+  const replace = (next: Open | null) => {
+    const previous = open;
+    open = next;
+    emit();
+    // A picker opened over another one cancels it.
+    if (previous?.kind === 'date') previous.answer(null);
+    if (previous?.kind === 'option') previous.answer(undefined);
+  };
+  const close = (current: Open) => {
+    if (open === current) {
+      open = null;
+      emit();
+    }
+  };
+
+  function PickerHost() {
+    const current = useSyncExternalStore(subscribe, () => open);
+    if (!current) return null;
+    if (current.kind === 'date') {
+      return (
+        <DateSheet
+          key={String(current.request.value?.getTime())}
+          request={current.request}
+          onDone={(day) => {
+            close(current);
+            current.answer(day);
+          }}
+        />
+      );
+    }
+    return (
+      <OptionSheet
+        request={current.request}
+        onDone={(value) => {
+          close(current);
+          current.answer(value);
+        }}
+      />
+    );
+  }
+
+  return {
+    pickDate: (request) => new Promise((answer) => replace({ kind: 'date', request, answer })),
+    pickOption: (request) => new Promise((answer) => replace({ kind: 'option', request, answer })),
+    PickerHost,
+  };
+}
+
+function DateSheet({ request, onDone }: { request: DatePickRequest; onDone: (day: Date | null) => void }) {
+  const { minDate, maxDate } = request;
+  const [value, setValue] = useState(() => inputValueOf(clampDay(request.value ?? new Date(), minDate, maxDate)));
+  const confirm = () => {
+    const day = dayOfInputValue(value);
+    // Typed days outside the range stop at its edge, as the wheel would.
+    onDone(day ? clampDay(day, minDate, maxDate) : null);
+  };
+  return (
+    <View style={styles.backdrop} testID="date-picker">
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => onDone(null)} accessibilityLabel={request.cancelText} />
+      <View style={styles.sheet}>
+        <View style={styles.bar}>
+          <Pressable onPress={() => onDone(null)} testID="date-picker-cancel" role="button" style={styles.barButton}>
+            <Text style={styles.cancel}>{request.cancelText}</Text>
+          </Pressable>
+          {request.placeholder ? <Text style={styles.title}>{request.placeholder}</Text> : null}
+          <Pressable onPress={confirm} testID="date-picker-done" role="button" style={styles.barButton}>
+            <Text style={styles.confirm}>{request.confirmText}</Text>
+          </Pressable>
+        </View>
+        <View style={styles.body}>
+          <input
+            type="date"
+            data-testid="date-picker-input"
+            value={value}
+            max={maxDate ? inputValueOf(maxDate) : undefined}
+            min={minDate ? inputValueOf(minDate) : undefined}
+            onChange={(event) => setValue(event.target.value)}
+            style={{ fontSize: 18, padding: 8, width: '100%', boxSizing: 'border-box', colorScheme: 'dark', background: 'black', color: 'white', border: '1px solid rgb(154,154,154)' }}
+          />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function OptionSheet({ request, onDone }: { request: OptionPickRequest; onDone: (value: string | null | undefined) => void }) {
+  const choices = [{ label: request.placeholder, value: null as string | null }, ...request.options];
+  return (
+    <View style={styles.backdrop} testID="option-picker">
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => onDone(undefined)} accessibilityLabel="Cancel" />
+      <View style={styles.sheet}>
+        <ScrollView style={styles.list}>
+          {choices.map((choice) => (
+            <Pressable
+              key={choice.value ?? ''}
+              onPress={() => onDone(choice.value)}
+              role="button"
+              aria-selected={choice.value === request.value}
+              testID={`option-picker-${choice.value ?? 'none'}`}
+              style={styles.choice}
+            >
+              <Text style={[styles.choiceText, choice.value === null && styles.placeholder, choice.value === request.value && styles.selected]}>
+                {choice.label}
+              </Text>
+            </Pressable>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end', zIndex: 1002 },
+  sheet: { backgroundColor: 'rgba(23,23,23,1)', paddingBottom: 24 },
+  bar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, borderBottomWidth: 1, borderColor: 'rgba(44,44,44,1)' },
+  barButton: { paddingHorizontal: 8, paddingVertical: 10 },
+  title: { color: 'rgba(161,160,161,1)', fontSize: 13 },
+  cancel: { color: 'rgba(161,160,161,1)', fontSize: 16 },
+  confirm: { color: 'rgba(0,122,255,1)', fontSize: 16, fontWeight: '600' },
+  body: { padding: 16 },
+  list: { maxHeight: 260 },
+  choice: { paddingVertical: 14, alignItems: 'center', borderBottomWidth: 1, borderColor: 'rgba(44,44,44,1)' },
+  choiceText: { color: 'white', fontSize: 16 },
+  placeholder: { color: 'rgba(161,160,161,1)' },
+  selected: { fontWeight: '700' },
+});
