@@ -12,5 +12,7 @@ export function bindToStore<P extends object>(Screen: ComponentType<P>, store: A
     );
   }
   Bound.displayName = `Bound(${Screen.displayName ?? Screen.name ?? 'Screen'})`;
+  // The navigation reads a screen's own presentation options from the registered component.
+  (Bound as { options?: unknown }).options = (Screen as { options?: unknown }).options;
   return Bound;
 }

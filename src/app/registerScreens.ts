@@ -1,6 +1,8 @@
 import type { ComponentType } from 'react';
 import { platform } from '../platform';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import { LocationFilterModal } from '../screens/bars/filters/LocationFilterModal';
+import { TagFilterModal } from '../screens/bars/filters/TagFilterModal';
 import {
   AlertsPlaceholder,
   BarsPlaceholder,
@@ -23,6 +25,8 @@ import {
   REDEMPTION_ERROR_MODAL,
   SCREEN_EDIT_LIST,
   SPLASH,
+  TAG_FILTER_MODAL,
+  LOCATION_FILTER_MODAL,
   WHATS_NEW_MODAL,
 } from './screenIds';
 import type { AppStore } from './store';
@@ -47,6 +51,8 @@ export const SCREENS_WITHOUT_STORE: ReadonlySet<string> = new Set([
 export function screens(): Array<[string, ComponentType<any>]> {
   return [
     [SPLASH, SplashScreen],
+    [TAG_FILTER_MODAL, TagFilterModal],
+    [LOCATION_FILTER_MODAL, LocationFilterModal],
     [POURLY_BAR_LIST, FreeDrinksPlaceholder],
     [NOTIFICATIONS, AlertsPlaceholder],
     [BAR_LIST, BarsPlaceholder],
