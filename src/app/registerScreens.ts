@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 import { platform } from '../platform';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import { BarListScreen } from '../screens/bars/BarListScreen';
 import { LocationFilterModal } from '../screens/bars/filters/LocationFilterModal';
 import { TagFilterModal } from '../screens/bars/filters/TagFilterModal';
 import {
   AlertsPlaceholder,
-  BarsPlaceholder,
   EditsPlaceholder,
   FreeDrinksPlaceholder,
   ProfilePlaceholder,
@@ -55,7 +55,7 @@ export function screens(): Array<[string, ComponentType<any>]> {
     [LOCATION_FILTER_MODAL, LocationFilterModal],
     [POURLY_BAR_LIST, FreeDrinksPlaceholder],
     [NOTIFICATIONS, AlertsPlaceholder],
-    [BAR_LIST, BarsPlaceholder],
+    [BAR_LIST, BarListScreen],
     [SCREEN_EDIT_LIST, EditsPlaceholder],
     [PROFILE, ProfilePlaceholder],
   ];

@@ -1,0 +1,144 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { navigate } from '../../app/navigate';
+import { TAB_BARS } from '../../app/navigate/tabs';
+import type { AppDispatch, RootState } from '../../app/store';
+import type { Campaign } from '../../models/Campaign';
+import type { Bar } from '../../models/Bar';
+import { platform } from '../../platform';
+import type { ScreenProps } from '../../platform/navigation/types';
+import { analytics, ANALYTICS_ATTR_BAR, ANALYTICS_ATTR_CAMPAIGN, events } from '../../services/analytics';
+import { viewBar } from '../../state/bars/actions';
+import { EmptyState } from '../../ui/EmptyState';
+import { LoadingView } from '../../ui/LoadingView';
+import { NavBar } from '../../ui/NavBar';
+import { useNavigationGuard } from '../../ui/navigationGuard';
+import { statusBarHeight } from '../../ui/statusBarHeight';
+import { FilterLayer } from './filters/FilterLayer';
+import { BarList, type BarListHandle } from './BarList';
+import { displayStateOf, sameBarListInputs, selectBarListInputs } from './barListInputs';
+import { maybeAnnounceEdits, onInputsChanged, runCreationSteps, watchedInputs } from './screenSteps';
+import { VenueOnboarding } from './VenueOnboarding';
+
+const HINT_DELAY_MS = 500;
+const HINT_IN_MS = 300;
+const HINT_OUT_MS = 1000;
+const NAV_BAR_HEIGHT = 44;
+
+export const EMPTY_FILTER_TEXT = "That's a bit specific.\n\nSimplify your search\nand we'll find you a place.";
+
+/** The signed-in home: nearby bars under the filter layer. */
+export function BarListScreen({ componentId }: ScreenProps) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const inputs = useSelector(selectBarListInputs, sameBarListInputs);
+  const [showVenueOnboarding, setShowVenueOnboarding] = useState(false);
+  const hintOpacity = useRef(new Animated.Value(0)).current;
+  const hintShown = useRef(false);
+  const list = useRef<BarListHandle>(null);
+
+  const onShown = useCallback(() => {
+    maybeAnnounceEdits();
+  }, []);
+  const guard = useNavigationGuard(componentId, { onAppear: onShown });
+
+  const hideVenueHint = useCallback(() => {
+    if (!hintShown.current) return;
+    hintShown.current = false;
+    Animated.timing(hintOpacity, { toValue: 0, duration: HINT_OUT_MS, useNativeDriver: false }).start(() => setShowVenueOnboarding(false));
+  }, [hintOpacity]);
+
+  // Created: the location, fetch or campaign step, and the "Bars" tab re-tap.
+  useEffect(() => {
+    const campaignAction = (campaign: Campaign) => () => {
+      if (!guard() || campaign.venueIDs.length === 0) return;
+      void analytics.track(events.campaign.showBarList, { [ANALYTICS_ATTR_CAMPAIGN]: campaign }, { from: 'Campaign Modal' });
+      navigate.tabs.barCampaign(campaign);
+    };
+    runCreationSteps(dispatch, store.getState(), campaignAction);
+    return platform.navigation.events.registerBottomTabSelectedListener(({ selectedTabIndex, unselectedTabIndex }) => {
+      if (selectedTabIndex === TAB_BARS && unselectedTabIndex === TAB_BARS) list.current?.scrollToTop();
+    });
+    // Once per screen instance.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Input changes are watched on the store itself, so that they never redraw the screen.
+  useEffect(() => {
+    let hintTimer: ReturnType<typeof setTimeout> | null = null;
+    let prev = watchedInputs(store.getState());
+    const unsubscribe = store.subscribe(() => {
+      const state = store.getState();
+      const before = prev;
+      prev = watchedInputs(state);
+      onInputsChanged(before, state, dispatch, {
+        showVenueHint: () => {
+          hintTimer = setTimeout(() => {
+            hintTimer = null;
+            void analytics.track(events.onboarding.venueShown);
+            hintShown.current = true;
+            setShowVenueOnboarding(true);
+            Animated.timing(hintOpacity, { toValue: 1, duration: HINT_IN_MS, useNativeDriver: false }).start();
+          }, HINT_DELAY_MS);
+        },
+      });
+    });
+    return () => {
+      unsubscribe();
+      if (hintTimer) clearTimeout(hintTimer);
+    };
+  }, [store, dispatch, hintOpacity]);
+
+  const openVenue = (bar: Bar) => {
+    if (!guard()) return;
+    void analytics.track(events.barDetail.viewed, { [ANALYTICS_ATTR_BAR]: bar }, { from: 'bars' });
+    hideVenueHint();
+    void dispatch(viewBar(componentId, bar.id));
+  };
+
+  const openMap = () => {
+    if (guard()) navigate.barMap('Bar List');
+  };
+
+  const dismissVenueHint = () => {
+    void analytics.track(events.onboarding.venueDismissed);
+    hideVenueHint();
+  };
+
+  const display = displayStateOf(inputs);
+  useEffect(() => {
+    if (display === 'empty') console.log('BarListScreen: no bars and no committed filter; showing the empty background');
+  }, [display]);
+
+  if (display === 'loading') return <LoadingView />;
+  if (display === 'empty') return <View style={styles.screen} testID="bar-list-empty-background" />;
+
+  const topBarHeight = statusBarHeight() + NAV_BAR_HEIGHT;
+  return (
+    <View style={styles.screen} testID="bar-list-screen">
+      <View style={[styles.content, { paddingTop: topBarHeight }]}>
+        {inputs.bars.length > 0 ? (
+          <BarList ref={list} bars={inputs.bars} onPressItem={openVenue} scrollEnabled={!showVenueOnboarding} />
+        ) : (
+          <EmptyState>{EMPTY_FILTER_TEXT}</EmptyState>
+        )}
+      </View>
+      <NavBar title="Find a bar" style={styles.navBar} />
+      <Animated.View
+        style={[styles.layer, { top: topBarHeight, opacity: Animated.subtract(1, hintOpacity) }]}
+        pointerEvents={showVenueOnboarding ? 'none' : 'box-none'}
+      >
+        <FilterLayer buttonStyle="map" onButtonPress={openMap} />
+      </Animated.View>
+      {showVenueOnboarding ? <VenueOnboarding opacity={hintOpacity} topBarHeight={topBarHeight} onDismiss={dismissVenueHint} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  content: { flex: 1 },
+  navBar: { position: 'absolute', top: 0, left: 0, right: 0 },
+  layer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+});

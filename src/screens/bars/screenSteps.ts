@@ -1,0 +1,75 @@
+import { OVERLAY_EDIT_ANNOUNCE } from '../../app/screenIds';
+import type { AppDispatch, RootState } from '../../app/store';
+import { platform } from '../../platform';
+import { analytics, events } from '../../services/analytics';
+import { counters, COUNT_APP_LAUNCH, COUNT_EDITS_ANNOUNCE, COUNT_VENUE_VIEW, TEMP_COUNT_VENUE_ONBOARDING } from '../../services/counters';
+import { demandLocation, requestLocation } from '../../state/auth/locationActions';
+import { fetchNearbyBars } from '../../state/bars/actions';
+import { selectNearbyBars } from '../../state/bars/selectors';
+import { checkCampaign, currentCampaignFrom } from './campaign';
+
+/** When the screen is created: the first of location request, location demand, fetch, or the campaign check. */
+export function runCreationSteps(dispatch: AppDispatch, state: RootState, campaignAction: (campaign: NonNullable<ReturnType<typeof currentCampaignFrom>>) => () => void): void {
+  const { auth, bars } = state;
+  if (auth.shouldRequestLocation) {
+    void dispatch(requestLocation());
+    return;
+  }
+  if (!auth.hasLocationPermissions) {
+    dispatch(demandLocation());
+    return;
+  }
+  if (bars.needsLoad) {
+    void dispatch(fetchNearbyBars());
+    return;
+  }
+  const campaign = currentCampaignFrom(bars.campaign);
+  if (campaign) void checkCampaign(campaign, campaignAction(campaign));
+}
+
+/** Shows the Edits announcement once per device, the first time the screen shows after the third launch. */
+export function maybeAnnounceEdits(): void {
+  if ((counters.get(COUNT_APP_LAUNCH) ?? 0) <= 2 || counters.get(COUNT_EDITS_ANNOUNCE) !== 0) return;
+  counters.increment(COUNT_EDITS_ANNOUNCE);
+  void analytics.track(events.onboarding.editAnnounceShown);
+  void platform.navigation
+    .showOverlay({
+      component: {
+        name: OVERLAY_EDIT_ANNOUNCE,
+        options: { layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' } },
+      },
+    })
+    .catch((error: unknown) => console.log('Error: ' + String(error)));
+}
+
+export interface WatchedInputs {
+  needsLoad: boolean;
+  isLoading: boolean;
+}
+
+export const watchedInputs = (state: RootState): WatchedInputs => ({
+  needsLoad: state.bars.needsLoad,
+  isLoading: state.bars.isLoading,
+});
+
+export interface InputChangeHandlers {
+  /** A finished filtered load with bars, for a user who never opened a venue. */
+  showVenueHint: () => void;
+}
+
+/** The screen's reactions to a store change from `prev` to the current state. */
+export function onInputsChanged(prev: WatchedInputs, state: RootState, dispatch: AppDispatch, handlers: InputChangeHandlers): void {
+  const next = watchedInputs(state);
+  if (!prev.needsLoad && next.needsLoad) void dispatch(fetchNearbyBars());
+  if (prev.isLoading && !next.isLoading) {
+    const { categoryFilters, areaFilters } = state.bars.activeFilters;
+    if (categoryFilters.length === 0 && areaFilters.length === 0) return;
+    const bars = selectNearbyBars(state);
+    if (!bars || bars.length === 0) {
+      void analytics.track(events.filter.noResults, null, { categories: categoryFilters.join(','), areas: areaFilters.join(',') });
+    } else if (counters.tempGet(TEMP_COUNT_VENUE_ONBOARDING) === 0 && counters.get(COUNT_VENUE_VIEW) === 0) {
+      counters.tempIncrement(TEMP_COUNT_VENUE_ONBOARDING);
+      handlers.showVenueHint();
+    }
+  }
+}
