@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import type { Browser, Route } from 'playwright-core';
 import { byTestID, launchBrowser, openApp, startServer, type RunningServer } from './harness';
 
 describe('first visit', () => {
@@ -15,24 +15,33 @@ describe('first visit', () => {
     await server?.stop();
   });
 
-  it('shows the splash screen: a venue photo, its name over its neighbourhood, the loader, no console errors', async () => {
-    const { page, errors, context } = await openApp(browser, server);
+  it('shows the splash while the featured bars load, then the logged-out root, with no console errors', async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    // Hold the featured list so the splash stays long enough to be looked at.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await context.route('**/api/3/featured_venues**', async (route: Route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    const { page, errors } = await openApp(browser, server, { context });
     await byTestID(page, 'splash').waitFor({ state: 'visible' });
 
     const photo = byTestID(page, 'splash-photo').locator('img').first();
-    await photo.waitFor({ state: 'attached' });
     await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0), { timeout: 10_000 }).toBe(true);
-
-    const name = (await byTestID(page, 'splash-venue').innerText()).trim();
-    const area = (await byTestID(page, 'splash-area').innerText()).trim();
-    expect(name.length).toBeGreaterThan(0);
-    expect(area.length).toBeGreaterThan(0);
-    const nameBox = await byTestID(page, 'splash-venue').boundingBox();
-    const areaBox = await byTestID(page, 'splash-area').boundingBox();
-    expect(nameBox!.y).toBeLessThan(areaBox!.y);
-
+    const name = byTestID(page, 'splash-venue');
+    const area = byTestID(page, 'splash-area');
+    expect((await name.innerText()).trim()).not.toBe('');
+    expect((await area.innerText()).trim()).not.toBe('');
+    expect((await name.boundingBox())!.y).toBeLessThan((await area.boundingBox())!.y);
     await byTestID(page, 'splash-loader').waitFor({ state: 'visible' });
+    await expect.poll(() => asked, { timeout: 10_000 }).toBe(true);
     await page.screenshot({ path: 'e2e/artifacts/splash.png' });
+
+    release();
+    await byTestID(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
     expect(errors).toEqual([]);
     await context.close();
   });

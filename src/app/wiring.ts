@@ -1,7 +1,21 @@
 import type { DeepLinkParams } from '../platform';
 import type { Layout, Options } from '../platform/navigation/types';
-import { clearAuthError } from '../state/auth/deepLinkActions';
+import {
+  checkForLocationPermission,
+  checkForPushPermission,
+  clearAuthError,
+  fetchMixpanelID,
+  fetchUserSession,
+  getReviewLastAsked,
+  magicCodeLogin,
+  receivedPushToken,
+} from '../state/auth';
+import { fetchFeaturedBars, fetchNearbyBars } from '../state/bars/actions';
+import { fetchFavourites } from '../state/hitlist/actions';
 import type { AnyAction } from '../state/types';
+import { navigate } from './navigate';
+import { defaultNavigationOptions } from './navigationOptions';
+import { navigationTabs } from './navigationTabs';
 import type { AppThunk } from './store';
 
 type Dispatchable = AnyAction | AppThunk<unknown>;
@@ -9,7 +23,7 @@ type Dispatchable = AnyAction | AppThunk<unknown>;
 /**
  * Where start-up meets the features it sets going. Each entry is the real
  * action or opener; a feature not built yet has no entry, and start-up goes on
- * without it.
+ * without it (the alerts' last-seen time, the what's-new and pending-rating checks).
  */
 export interface StartupWiring {
   /** Dispatched, in order, each time the app is reported launched. */
@@ -29,9 +43,15 @@ export interface StartupWiring {
 }
 
 export const wiring: StartupWiring = {
-  launchActions: [],
+  launchActions: [fetchMixpanelID, () => fetchUserSession(), () => checkForLocationPermission(false), checkForPushPermission, getReviewLastAsked],
+  magicCodeLogin,
+  parseDeepLink: (params) => navigate.parseDeepLink(params),
   afterLoggedOutRoot: [clearAuthError],
   afterLoggedInRoot: [],
-  splashSignedIn: [],
-  splashVisitor: [],
+  splashSignedIn: [fetchNearbyBars, fetchFavourites],
+  splashVisitor: [fetchFeaturedBars],
+  receivedPushToken,
+  checkForLocationPermission,
+  navigationTabs,
+  defaultNavigationOptions,
 };
