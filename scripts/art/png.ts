@@ -50,7 +50,7 @@ function imageData(width: number, height: number, rgba: Uint8Array): Buffer {
       raw[row + 1 + x] = y === 0 ? v : (v - rgba[(y - 1) * stride + x]) & 0xff;
     }
   }
-  return deflateSync(raw, { level: 9 });
+  return deflateSync(raw, { level: 6 });
 }
 
 export function encodePng(width: number, height: number, rgba: Uint8Array): Buffer {

@@ -37,14 +37,21 @@ export class Canvas {
     const yEnd = Math.min(this.height - 1, Math.ceil(maxY));
     const cov = new Float32Array(this.width + 1);
     const crossings: Array<[number, number]> = [];
+    // Active edge list: only edges spanning the current row are looked at.
+    edges.sort((a, b) => a[1] - b[1]);
+    let next = 0;
+    let active: typeof edges = [];
     for (let y = yStart; y <= yEnd; y++) {
+      while (next < edges.length && edges[next][1] < y + 1) active.push(edges[next++]);
+      active = active.filter((e) => e[3] > y);
+      if (active.length === 0) continue;
       cov.fill(0);
       let lo = this.width;
       let hi = -1;
       for (let s = 0; s < SUB_ROWS; s++) {
         const sy = y + (s + 0.5) / SUB_ROWS;
         crossings.length = 0;
-        for (const [x0, y0, x1, y1, dir] of edges) {
+        for (const [x0, y0, x1, y1, dir] of active) {
           if (sy < y0 || sy >= y1) continue;
           crossings.push([x0 + ((sy - y0) / (y1 - y0)) * (x1 - x0), dir]);
         }
