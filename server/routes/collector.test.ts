@@ -1,11 +1,11 @@
-import SQLite from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { Kysely, SqliteDialect } from 'kysely';
+import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { up } from '../db/migrations/analytics_collector';
+import { freshDatabase } from '../test/helpers';
 import { collector, type CollectorTables } from './collector';
 
 let db: Kysely<CollectorTables>;
+let cleanup: () => Promise<void>;
 let app: FastifyInstance;
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
@@ -25,14 +25,15 @@ async function build(devRoutes = true): Promise<FastifyInstance> {
 }
 
 beforeEach(async () => {
-  db = new Kysely<CollectorTables>({ dialect: new SqliteDialect({ database: new SQLite(':memory:') }) });
-  await up(db);
+  const fresh = await freshDatabase();
+  db = fresh.handle.db;
+  cleanup = fresh.cleanup;
   app = await build();
 });
 
 afterEach(async () => {
   await app.close();
-  await db.destroy();
+  await cleanup();
 });
 
 const count = async (table: keyof CollectorTables) =>

@@ -1,51 +1,25 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Kysely } from 'kysely';
-import pg from 'pg';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db/connection';
-import { migrateToLatest } from '../db/migrate';
 import type { Database } from '../db/schema';
+import { freshDatabase } from '../test/helpers';
 import { seed, seedIfEmpty } from './index';
 import { buildWorld } from './world';
 
-// SQLite in a temporary folder; with DATABASE_URL set, a fresh PostgreSQL database per test instead.
-const SERVER_URL = process.env.DATABASE_URL;
-let dir: string;
 let db: Kysely<Database>;
-const created: string[] = [];
+const cleanups: (() => Promise<void>)[] = [];
 
-async function adminQuery(text: string): Promise<void> {
-  const client = new pg.Client({ connectionString: SERVER_URL });
-  await client.connect();
-  try {
-    await client.query(text);
-  } finally {
-    await client.end();
-  }
-}
-
-async function freshDatabase(): Promise<Kysely<Database>> {
-  if (!SERVER_URL) return openDatabase({ dataDir: join(dir, `db-${created.push('sqlite')}`) }).db;
-  const name = `kivo_seed_${process.pid}_${created.length}_${Date.now()}`;
-  await adminQuery(`CREATE DATABASE ${name}`);
-  created.push(name);
-  const url = new URL(SERVER_URL);
-  url.pathname = `/${name}`;
-  return openDatabase({ databaseUrl: url.toString(), dataDir: dir }).db;
+async function openFresh(): Promise<Kysely<Database>> {
+  const fresh = await freshDatabase();
+  cleanups.push(fresh.cleanup);
+  return fresh.handle.db;
 }
 
 beforeEach(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'kivo-seed-'));
-  db = await freshDatabase();
-  await migrateToLatest(db);
+  db = await openFresh();
 });
 
 afterEach(async () => {
-  await db.destroy();
-  rmSync(dir, { recursive: true, force: true });
-  if (SERVER_URL) for (const name of created.splice(0)) await adminQuery(`DROP DATABASE IF EXISTS ${name}`);
+  for (const cleanup of cleanups.splice(0)) await cleanup();
 });
 
 const count = async (table: keyof Database, from = db) =>
@@ -114,11 +88,9 @@ describe('seed', () => {
     await db.deleteFrom('notifications').where('city', '=', 'London').execute();
 
     await seed(db, { reset: true });
-    const fresh = await freshDatabase();
-    await migrateToLatest(fresh);
+    const fresh = await openFresh();
     await seed(fresh);
     expect(await counts()).toEqual(await counts(fresh));
-    await fresh.destroy();
     expect(await db.selectFrom('customers').select('current_city').where('id', '=', customer).executeTakeFirstOrThrow()).toEqual({ current_city: 'Manchester' });
     expect(await count('favourites')).toBe(0);
   });
