@@ -1,0 +1,56 @@
+import { Image, Pressable, Text } from 'react-native';
+import { images, type Picture } from '../images';
+import { fonts, sharedStyles } from '../theme';
+
+export type NavButtonKind = 'back' | 'close' | 'share' | 'map' | 'text';
+
+export interface NavButtonProps {
+  kind?: NavButtonKind;
+  /** The label of a "text" button. */
+  text?: string;
+  large?: boolean;
+  /** Tint of the icon. */
+  tint?: string;
+  onPress?: () => void;
+  testID?: string;
+}
+
+const ICON_SIZE = 20;
+const LARGE_ICON_SIZE = 28;
+const TEXT_WIDTH = 50;
+
+function iconOf(kind: NavButtonKind): Picture | null {
+  switch (kind) {
+    case 'back':
+      return images.nav.back;
+    case 'close':
+      return images.nav.close;
+    case 'share':
+      return images.shareIcon;
+    case 'map':
+      return images.mapIcon;
+    default:
+      return null;
+  }
+}
+
+/** The top-bar button: an icon by kind, or a short text; it only calls its handler. */
+export function NavButton({ kind, text, large = false, tint, onPress, testID }: NavButtonProps) {
+  if (!kind) return null;
+  const frame = large ? sharedStyles.navButtonLarge : sharedStyles.navButton;
+  if (kind === 'text') {
+    return (
+      <Pressable onPress={onPress} testID={testID} role="button" style={({ pressed }) => [frame, { width: TEXT_WIDTH, opacity: pressed ? 0.7 : 1 }]}>
+        <Text style={[fonts.normalMedium, { color: 'white' }]} numberOfLines={1}>
+          {text}
+        </Text>
+      </Pressable>
+    );
+  }
+  const size = large ? LARGE_ICON_SIZE : ICON_SIZE;
+  return (
+    <Pressable onPress={onPress} testID={testID} role="button" accessibilityLabel={kind} style={({ pressed }) => [frame, { opacity: pressed ? 0.7 : 1 }]}>
+      <Image source={iconOf(kind)!} style={{ width: size, height: size, ...(tint ? { tintColor: tint } : {}) }} resizeMode="contain" />
+    </Pressable>
+  );
+}
