@@ -27,6 +27,8 @@ export interface AppOptions {
   now?: () => number;
   mailer?: Mailer;
   facebook?: FacebookVerifier;
+  /** Where log lines go (standard output by default). */
+  logStream?: NodeJS.WritableStream;
   /** Pictures to draw ahead once listening. */
   warmPictures?: readonly string[];
 }
@@ -38,7 +40,7 @@ const NOT_PAGES = /^\/(api|dev|media|collect|health)(\/|$)/;
 /** Builds the service (plugins: settings and database, auth, routes); does not listen. */
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel },
+    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
     // Fastify's own request lines carry the full URL (query string included); ours below do not.
     logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: 256 * 1024,

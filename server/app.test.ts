@@ -1,0 +1,98 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp } from './app';
+import { loadConfig } from './config';
+import { freshDatabase, SECRET, type TestApp, createTestApp } from './test/helpers';
+
+let t: TestApp | undefined;
+afterEach(async () => {
+  await t?.close();
+  t = undefined;
+});
+
+describe('the service shell', () => {
+  it('answers the health check after asking the database', async () => {
+    t = await createTestApp();
+    const res = await t.app.inject({ method: 'GET', url: '/health' });
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ ok: true });
+  });
+
+  it('serves the web app for page paths and JSON for unknown API paths', async () => {
+    const dist = mkdtempSync(join(tmpdir(), 'kivo-dist-'));
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>KIVO</title>');
+    writeFileSync(join(dist, 'app.js'), 'console.log(1)');
+    try {
+      t = await createTestApp({ DIST_DIR: dist });
+      for (const url of ['/', '/bars/123', '/?magic_code=abc']) {
+        const res = await t.app.inject({ method: 'GET', url });
+        expect(res.statusCode, url).toBe(200);
+        expect(res.body).toContain('<title>KIVO</title>');
+      }
+      expect((await t.app.inject({ method: 'GET', url: '/app.js' })).body).toBe('console.log(1)');
+      const api = await t.app.inject({ method: 'GET', url: `/api/3/nothing_here?secret_key=${SECRET}` });
+      expect(api.statusCode).toBe(404);
+      expect(api.json().fail).toEqual(expect.any(String));
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it('treats a doubled slash after the prefix as the same route', async () => {
+    t = await createTestApp();
+    const res = await t.app.inject({ method: 'GET', url: `/api/3//featured_venues?secret_key=${SECRET}` });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it('logs one line per request without the query string, cookies or body', async () => {
+    const lines: string[] = [];
+    const sink = new Writable({
+      write(chunk, _enc, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const { handle, cleanup } = await freshDatabase();
+    const config = loadConfig({ LOG_LEVEL: 'info', DIST_DIR: '/nonexistent' });
+    const app = await buildApp(config, { database: handle, logStream: sink });
+    try {
+      await app.inject({
+        method: 'PUT',
+        url: `/api/3/login?secret_key=${SECRET}&customer_id=1`,
+        headers: { cookie: 'kivo_session=topsecretcookie', 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'email=a%40b.co&ph=deadbeef',
+      });
+    } finally {
+      await app.close();
+      await cleanup();
+    }
+    const text = lines.join('');
+    expect(lines.filter((l) => l.includes('/api/3/login'))).toHaveLength(1);
+    expect(text).toMatch(/PUT \/api\/3\/login 400 \d+\.\d+ms/);
+    for (const secret of [SECRET, 'topsecretcookie', 'deadbeef', 'a@b.co', 'customer_id']) expect(text).not.toContain(secret);
+  });
+});
+
+describe('loadConfig', () => {
+  it('has working local defaults', () => {
+    const config = loadConfig({});
+    expect(config).toMatchObject({ port: 8080, host: '0.0.0.0', secretKey: SECRET, publicOrigin: 'http://localhost:8080', cookieSecure: false, production: false });
+    expect(config.databaseUrl).toBeUndefined();
+  });
+
+  it.each([
+    [{ PORT: 'eighty' }, /PORT/],
+    [{ PORT: '70000' }, /PORT/],
+    [{ SECRET_KEY: 'short' }, /SECRET_KEY/],
+    [{ DATABASE_URL: 'mysql://x' }, /DATABASE_URL/],
+    [{ FACEBOOK_APP_ID: '123' }, /FACEBOOK_APP_SECRET/],
+    [{ COOKIE_SECURE: 'sometimes' }, /COOKIE_SECURE/],
+    [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
+    [{ PUBLIC_ORIGIN: 'not a url' }, /PUBLIC_ORIGIN/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});
