@@ -35,11 +35,11 @@ describe('POST contact', () => {
   });
 
   it.each([
-    [{ email: 'me@example.com' }, 400],
-    [{ email: 'nope', message: 'Hi' }, 400],
-    [{ message: 'x'.repeat(5001) }, 400],
-    [{ email: 'me@example.com', message: 'Hi there' }, 200],
-  ])('answers %j with %s', async (body, status) => {
+    ['no message', { email: 'me@example.com' }, 400],
+    ['a bad address', { email: 'nope', message: 'Hi' }, 400],
+    ['a huge message', { message: 'x'.repeat(5001) }, 400],
+    ['an address and a message', { email: 'me@example.com', message: 'Hi there' }, 200],
+  ])('answers %s with %s', async (_name, body, status) => {
     expect((await call(t.app, as(me, { method: 'POST', path: 'contact', body }))).statusCode).toBe(status);
   });
 });
