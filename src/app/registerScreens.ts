@@ -1,6 +1,10 @@
 import type { ComponentType } from 'react';
 import { platform } from '../platform';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
+import { LoggedOutBarListScreen } from '../screens/account/LoggedOutBarListScreen';
+import { LogInScreen } from '../screens/account/LogInScreen';
+import { SignUpScreen } from '../screens/account/SignUpScreen';
 import { BarListScreen } from '../screens/bars/BarListScreen';
 import { LocationFilterModal } from '../screens/bars/filters/LocationFilterModal';
 import { TagFilterModal } from '../screens/bars/filters/TagFilterModal';
@@ -14,6 +18,10 @@ import { bindToStore } from './bindToStore';
 import {
   BAR_LIST,
   BAR_MAP,
+  FORGOT_PASSWORD,
+  LOG_IN,
+  SCREEN_BAR_LIST_LOGGED_OUT,
+  SIGN_UP,
   CAMPAIGN_MODAL,
   HOW_IT_WORKS,
   NOTIFICATIONS,
@@ -51,6 +59,10 @@ export const SCREENS_WITHOUT_STORE: ReadonlySet<string> = new Set([
 export function screens(): Array<[string, ComponentType<any>]> {
   return [
     [SPLASH, SplashScreen],
+    [SCREEN_BAR_LIST_LOGGED_OUT, LoggedOutBarListScreen],
+    [SIGN_UP, SignUpScreen],
+    [LOG_IN, LogInScreen],
+    [FORGOT_PASSWORD, ForgotPasswordScreen],
     [TAG_FILTER_MODAL, TagFilterModal],
     [LOCATION_FILTER_MODAL, LocationFilterModal],
     [POURLY_BAR_LIST, FreeDrinksPlaceholder],

@@ -1,0 +1,101 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { navScreen, navStack } from '../../app/navigate/layouts';
+import { SIGN_UP } from '../../app/screenIds';
+import type { AppDispatch, RootState } from '../../app/store';
+import { config } from '../../config';
+import type { Bar } from '../../models/Bar';
+import { platform } from '../../platform';
+import { analytics, ANALYTICS_ATTR_BAR, events } from '../../services/analytics';
+import { facebookAuth } from '../../state/auth';
+import { viewBar } from '../../state/bars/actions';
+import { selectFeaturedBars } from '../../state/bars/selectors';
+import { AppButton } from '../../ui/AppButton';
+import { images } from '../../ui/images';
+import { useNavigationGuard } from '../../ui/navigationGuard';
+import { statusBarHeight } from '../../ui/statusBarHeight';
+import { colors, fonts } from '../../ui/theme';
+import { BarList } from '../bars/BarList';
+
+const NO_BARS: readonly Bar[] = [];
+const HEADER_HEIGHT = 140;
+const LOGO_WIDTH = 150;
+
+const logError = (error: unknown) => console.log('Error: ' + String(error));
+
+/** The visitors' root: the city's featured bars and the two ways to sign up. */
+export function LoggedOutBarListScreen({ componentId }: { componentId: string }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const featured = useSelector(selectFeaturedBars);
+  const isLoading = useSelector((state: RootState) => state.auth.isLoading);
+  const guard = useNavigationGuard(componentId);
+  const bars = featured || NO_BARS;
+
+  const openBar = (bar: Bar) => {
+    if (!guard()) return;
+    void analytics.track(events.barDetail.viewed, { [ANALYTICS_ATTR_BAR]: bar }, { from: 'loggedOut' });
+    void dispatch(viewBar(componentId, bar.id));
+  };
+
+  const signUpWithFacebook = () => {
+    if (guard()) void dispatch(facebookAuth());
+  };
+
+  const signUpWithEmail = () => {
+    if (!guard()) return;
+    platform.navigation.showModal(navStack({ component: { ...navScreen(SIGN_UP).component, id: SIGN_UP } })).catch(logError);
+  };
+
+  const openPrivacyPolicy = () => {
+    if (guard()) platform.linking.openURL(config.privacyPolicyURL).catch(logError);
+  };
+
+  const logoHeight = (LOGO_WIDTH * images.logoLarge.height) / images.logoLarge.width;
+  return (
+    <View style={styles.screen} testID="logged-out-bar-list">
+      <BarList bars={bars} onPressItem={openBar} hideOffers />
+      <View style={[styles.header, { paddingTop: statusBarHeight() + 12 }]} pointerEvents="none">
+        <Image source={images.logoLarge} style={{ width: LOGO_WIDTH, height: logoHeight }} resizeMode="contain" testID="logged-out-logo" />
+        <Text style={[fonts.smallMedium, styles.slogan]}>MAKE THE NIGHT</Text>
+      </View>
+      <View style={styles.bottom}>
+        <AppButton type="facebook" isLoading={isLoading} onPress={signUpWithFacebook} testID="sign-up-facebook">
+          Sign up with Facebook
+        </AppButton>
+        <AppButton type="tertiary" onPress={signUpWithEmail} style={styles.gap} testID="sign-up-email">
+          or sign up with email
+        </AppButton>
+        <Text style={[fonts.smallRegular, styles.privacy]} onPress={openPrivacyPolicy} testID="privacy-text">
+          By signing up you agree to our <Text style={fonts.smallBold}>Privacy Policy</Text>.{'\n'}You also agree that you&apos;re over 18 years of age.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    minHeight: HEADER_HEIGHT,
+    alignItems: 'center',
+    // react-native-web passes this through as CSS.
+    backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,1), rgba(0,0,0,0))',
+  } as object,
+  slogan: { color: 'white', letterSpacing: 4, marginTop: 8 },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 20,
+    paddingTop: 90,
+    paddingBottom: 24,
+    backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,0) 0%, rgba(0,0,0,1) 40%)',
+  } as object,
+  gap: { marginTop: 10 },
+  privacy: { color: colors.lightGrey.rgb(), textAlign: 'center', marginTop: 14, lineHeight: 16 },
+});
