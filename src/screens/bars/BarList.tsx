@@ -129,7 +129,7 @@ function BarListView({
 /** Redraws for another list of bars (as the list compares them), scrolling switched, or the badge highlight. */
 export function sameBarList(a: BarListProps, b: BarListProps): boolean {
   return (
-    compareBarLists(a.bars ?? NO_BARS, b.bars ?? NO_BARS) &&
+    (a.bars === b.bars || compareBarLists(a.bars ?? NO_BARS, b.bars ?? NO_BARS)) &&
     a.scrollEnabled === b.scrollEnabled &&
     a.highlightBadges === b.highlightBadges
   );

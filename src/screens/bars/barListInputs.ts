@@ -46,8 +46,11 @@ const sameNames = (a: readonly string[], b: readonly string[]) => a.length === b
  * fresh whenever one of these changes.
  */
 export function sameBarListInputs(a: BarListInputs, b: BarListInputs): boolean {
+  // The selector hands back the same object when nothing it reads changed; walking
+  // thousands of bars to learn that would make every dispatch cost as much as the list.
+  if (a === b) return true;
   return (
-    compareBarLists(a.bars, b.bars) &&
+    (a.bars === b.bars || compareBarLists(a.bars, b.bars)) &&
     a.currentCity === b.currentCity &&
     a.isLoading === b.isLoading &&
     a.nearbyArrived === b.nearbyArrived &&

@@ -1,0 +1,70 @@
+// Child process of the app benchmark: the cost of one dispatch that no screen cares about, with
+// 10,000 venues in the store against 100. The store is the app's own; subscribed to it, as the
+// mounted bar list subscribes through react-redux, is the screen's selector with its equality
+// check. Prints one JSON line with the timings.
+import { setPlatform, type Platform } from '../../src/platform';
+import { createFakeAnalyticsClient } from '../../src/platform/analytics/fake';
+import { createFakeClock } from '../../src/platform/clock/fake';
+import { createFakeDeviceInformation } from '../../src/platform/device/fake';
+import { createFakeKeyValueStore } from '../../src/platform/keyValue/fake';
+
+// The in-memory devices a store needs; the views' seams (video, navigation host) stay out of Node.
+setPlatform({
+  os: 'ios',
+  keyValue: createFakeKeyValueStore(),
+  clock: createFakeClock(),
+  device: createFakeDeviceInformation('ios'),
+  analytics: createFakeAnalyticsClient(),
+} as Partial<Platform> as Platform);
+
+const { createAppStore } = await import('../../src/app/store');
+const { venueJSON } = await import('../../src/models/fixtures');
+const { FETCH_NEARBY_BARS_SUCCESS, FETCH_NEARBY_POURLY_BARS_SUCCESS } = await import('../../src/state/bars/actionTypes');
+const { sameBarListInputs, selectBarListInputs } = await import('../../src/screens/bars/barListInputs');
+
+const DISPATCHES = 2000;
+const ROUNDS = 7;
+
+function storeWith(count: number) {
+  const store = createAppStore({ logActions: false });
+  const venues = Array.from({ length: count }, (_, i) => venueJSON({ bar_id: i + 1, bar_name: `Bar ${i + 1}`, distance: 50 + i }));
+  store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues } });
+  store.dispatch({ type: FETCH_NEARBY_POURLY_BARS_SUCCESS, data: { venues } });
+  // What useSelector does on every store change: select, compare with the last value, keep it.
+  let list = selectBarListInputs(store.getState());
+  let redraws = 0;
+  store.subscribe(() => {
+    const nextList = selectBarListInputs(store.getState());
+    if (!sameBarListInputs(list, nextList)) redraws++;
+    list = nextList;
+  });
+  return { store, redraws: () => redraws };
+}
+
+/** Milliseconds per unrelated dispatch (a counts update of the settings slice). */
+function timeDispatches(store: ReturnType<typeof storeWith>['store']): number {
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < DISPATCHES; i++) store.dispatch({ type: 'UPDATE_COUNTS', payload: { COUNT_APP_LAUNCH: i } });
+  return Number(process.hrtime.bigint() - start) / 1e6 / DISPATCHES;
+}
+
+const small = storeWith(100);
+const large = storeWith(10_000);
+timeDispatches(small.store);
+timeDispatches(large.store);
+const smallTimes: number[] = [];
+const largeTimes: number[] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  smallTimes.push(timeDispatches(small.store));
+  largeTimes.push(timeDispatches(large.store));
+}
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+console.log(
+  JSON.stringify({
+    small: median(smallTimes),
+    large: median(largeTimes),
+    redraws: small.redraws() + large.redraws(),
+    dispatches: DISPATCHES,
+    rounds: ROUNDS,
+  }),
+);

@@ -1,0 +1,98 @@
+// Child process of the app benchmark: seeds a temporary database whose main city has the
+// requested number of venues, signs up one customer near them, starts the real server (serving
+// the app built into the given folder) and adds the minimal comparison page. Reports over IPC.
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadConfig } from '../../server/config';
+import { buildApp } from '../../server/app';
+import { openDatabase } from '../../server/db/connection';
+import { migrateToLatest } from '../../server/db/migrate';
+import { seed } from '../../server/seed/index';
+import { buildWorld } from '../../server/seed/world';
+import { POSITION } from './position';
+
+export interface AppBenchReady {
+  port: number;
+  customerID: string;
+  /** The session cookie as "name=value" pairs, for the browser context. */
+  cookies: Array<{ name: string; value: string }>;
+  feedPath: string;
+  minimalPath: string;
+  venues: number;
+  /** Picture addresses of the first rows, so both pages find them drawn on the server. */
+  firstPictures: string[];
+}
+
+const VENUES = 200;
+
+async function main(): Promise<void> {
+  const [dataDir, distDir] = process.argv.slice(2);
+  if (!dataDir || !distDir) throw new Error('usage: serve.ts <data dir> <dist dir>');
+  const config = loadConfig({
+    ...process.env,
+    DATA_DIR: dataDir,
+    DIST_DIR: distDir,
+    DATABASE_URL: '',
+    PORT: '0',
+    LOG_LEVEL: 'silent',
+    NEARBY_LIMIT: String(VENUES),
+  });
+
+  const { db } = openDatabase({ dataDir: config.dataDir });
+  await migrateToLatest(db);
+  await seed(db, { world: buildWorld({ mainCityVenues: VENUES }) });
+  await db.destroy();
+
+  const app = await buildApp(config);
+  const template = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'minimal.html'), 'utf8');
+  let minimal = '';
+  app.get('/bench/minimal', async (_req, res) => res.header('content-type', 'text/html; charset=utf-8').send(minimal));
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (!address || typeof address === 'string') throw new Error('server has no port');
+
+  const key = `secret_key=${config.secretKey}`;
+  const position = `latitude=${POSITION.latitude}&longitude=${POSITION.longitude}`;
+  const ph = createHash('sha512').update('bench-password').digest('hex');
+  const login = await app.inject({
+    method: 'PUT',
+    url: `/api/3/login?${key}&${position}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', os: 'ios' },
+    payload: new URLSearchParams({ email: 'bench-app@example.com', ph, is_login: '0', first_name: 'Bench' }).toString(),
+  });
+  if (login.statusCode !== 200) throw new Error(`sign-up failed: ${login.statusCode} ${login.body}`);
+  const customerID = String(login.json().customer.user_id);
+  const cookies = [login.headers['set-cookie']]
+    .flat()
+    .filter(Boolean)
+    .map((c) => String(c).split(';')[0])
+    .map((pair) => ({ name: pair.slice(0, pair.indexOf('=')), value: pair.slice(pair.indexOf('=') + 1) }));
+  const cookieHeader = cookies.map((c) => `${c.name}=${c.value}`).join('; ');
+
+  const feedPath = `/api/3/venues?${key}&customer_id=${customerID}&${position}`;
+  const feed = await app.inject({ url: feedPath, headers: { cookie: cookieHeader, os: 'ios' } });
+  if (feed.statusCode !== 200) throw new Error(`feed failed: ${feed.statusCode} ${feed.body}`);
+  const venues = feed.json().venues as Array<{ image_url: string }>;
+  minimal = template.replace('__FEED__', JSON.stringify(feedPath));
+
+  const ready: AppBenchReady = {
+    port: address.port,
+    customerID,
+    cookies,
+    feedPath,
+    minimalPath: '/bench/minimal',
+    venues: venues.length,
+    firstPictures: venues.slice(0, 6).map((v) => v.image_url),
+  };
+  process.send?.(ready);
+  const stop = () => void app.close().then(() => process.exit(0));
+  process.on('SIGTERM', stop);
+  process.on('disconnect', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.stack : String(err));
+  process.exit(1);
+});
