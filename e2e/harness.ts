@@ -1,5 +1,6 @@
 // Browser-test harness: the real server on a fresh database, driven by Debian's chromium.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -29,14 +30,14 @@ export interface RunningServer {
 export async function startServer(env: Record<string, string> = {}): Promise<RunningServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kivo-e2e-'));
+  const url = `http://127.0.0.1:${port}`;
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/server.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', NODE_ENV: 'test', ...env },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', NODE_ENV: 'test', PUBLIC_ORIGIN: url, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
   child.stdout?.on('data', (chunk) => (output += chunk));
   child.stderr?.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 90_000;
   for (;;) {
     if (child.exitCode !== null) throw new Error(`server exited early:\n${output}`);
@@ -116,3 +117,37 @@ export async function openApp(browser: Browser, server: RunningServer, options: 
 }
 
 export const byTestID = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** Calls the backend as the app would: form body, secret key in the query. */
+export async function api(server: RunningServer, method: 'GET' | 'PUT' | 'POST', path: string, body: Record<string, string | number> = {}) {
+  const query = new URLSearchParams({ secret_key: SECRET_KEY, device_id: 'e2e-device' });
+  const form = new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)]));
+  const res = await fetch(`${server.url}/api/3/${path.replace(/^\//, '')}?${query}${method === 'GET' ? `&${form}` : ''}`, {
+    method,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', os: 'ios' },
+    body: method === 'GET' ? undefined : form.toString(),
+  });
+  return { status: res.status, json: (await res.json()) as any };
+}
+
+export const sha512 = (text: string) => createHash('sha512').update(text).digest('hex');
+
+/** Registers an e-mail account directly with the backend and returns its customer JSON. */
+export async function registerAccount(server: RunningServer, email: string, password = 'correct horse') {
+  const res = await api(server, 'PUT', 'login', { email, ph: sha512(password), first_name: 'Test', last_name: 'Drinker', dob: '01/02/1990', gender: 'female', is_login: 0 });
+  if (res.status !== 200) throw new Error(`registration failed: ${JSON.stringify(res.json)}`);
+  return res.json.customer;
+}
+
+/** Asks for a magic link and reads it from the server's outbox. */
+export async function magicLinkFor(server: RunningServer, email: string): Promise<string> {
+  const sent = await api(server, 'POST', 'magic_link', { email });
+  if (sent.status !== 200) throw new Error(`magic link refused: ${JSON.stringify(sent.json)}`);
+  const outbox = (await (await fetch(`${server.url}/dev/outbox`)).json()) as { messages: Array<{ to: string; link: string | null }> };
+  const message = outbox.messages.find((m) => m.to === email && m.link);
+  if (!message?.link) throw new Error(`no magic link for ${email} in the outbox`);
+  return message.link;
+}
+
+/** Soho, inside the seeded main city. */
+export const SOHO: Position = { latitude: 51.5136, longitude: -0.1357 };

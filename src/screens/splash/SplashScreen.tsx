@@ -18,7 +18,7 @@ export function SplashScreen() {
   const isLoggedIn = useSelector((state: RootState) => state.auth.isLoggedIn);
   const [entry] = useState(() => splashEntries[Math.floor(Math.random() * splashEntries.length)]);
   const opacity = useRef(new Animated.Value(0)).current;
-  const wasInitialised = useRef<boolean | null>(null);
+  const seen = useRef<{ initialised: boolean; isLoggedIn: boolean } | null>(null);
 
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: FADE_DURATION, delay: FADE_DELAY, useNativeDriver: false }).start();
@@ -26,10 +26,14 @@ export function SplashScreen() {
   }, [opacity]);
 
   useEffect(() => {
-    const first = wasInitialised.current === null;
-    const turnedTrue = wasInitialised.current === false && initialised;
-    wasInitialised.current = initialised;
-    if ((first && initialised) || turnedTrue) {
+    const previous = seen.current;
+    seen.current = { initialised, isLoggedIn };
+    const first = previous === null;
+    const sessionBecameKnown = previous !== null && !previous.initialised && initialised;
+    // A sign-in that finishes while the splash is up (a magic link opened the app)
+    // needs the signed-in lists too, or the splash would never leave.
+    const signedInMeanwhile = previous !== null && previous.initialised && !previous.isLoggedIn && isLoggedIn;
+    if ((first && initialised) || sessionBecameKnown || signedInMeanwhile) {
       const actions = isLoggedIn ? wiring.splashSignedIn : wiring.splashVisitor;
       actions.forEach((make) => dispatch(make() as never));
     }
