@@ -5,6 +5,7 @@ import { buildApp } from './app';
 import { loadConfig } from './config';
 import { openDatabase } from './db/connection';
 import { migrateToLatest } from './db/migrate';
+import { deleteExpiredSessions } from './db/repos/sessions';
 import { buildWorld, pictureNames, seedIfEmpty } from './seed/index';
 
 const config = loadConfig();
@@ -21,6 +22,7 @@ if (!existsSync(join(config.distDir, 'index.html'))) {
 const database = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
 await migrateToLatest(database.db);
 if (await seedIfEmpty(database.db)) console.log('Seeded the empty database.');
+await deleteExpiredSessions(database.db, Date.now());
 
 const app = await buildApp(config, { database, warmPictures: pictureNames(buildWorld()) });
 await app.listen({ port: config.port, host: config.host });

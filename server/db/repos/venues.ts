@@ -13,8 +13,9 @@ export interface VenueCandidate {
   sub_area: string;
   categories: string;
   name: string;
-  has_pourly: number;
-  has_offer: number;
+  /** 0/1 on SQLite, false/true on PostgreSQL. */
+  has_pourly: number | boolean;
+  has_offer: number | boolean;
 }
 
 export async function venueCandidates(db: Db, city: string): Promise<VenueCandidate[]> {
@@ -27,8 +28,8 @@ export async function venueCandidates(db: Db, city: string): Promise<VenueCandid
       'venues.sub_area',
       'venues.categories',
       'venues.name',
-      eb.exists(eb.selectFrom('free_drinks').select('free_drinks.id').whereRef('free_drinks.venue_id', '=', 'venues.id').where('free_drinks.active', '=', 1)).$castTo<number>().as('has_pourly'),
-      eb.exists(eb.selectFrom('offers').select('offers.id').whereRef('offers.venue_id', '=', 'venues.id').where('offers.active', '=', 1)).$castTo<number>().as('has_offer'),
+      eb.exists(eb.selectFrom('free_drinks').select('free_drinks.id').whereRef('free_drinks.venue_id', '=', 'venues.id').where('free_drinks.active', '=', 1)).$castTo<number | boolean>().as('has_pourly'),
+      eb.exists(eb.selectFrom('offers').select('offers.id').whereRef('offers.venue_id', '=', 'venues.id').where('offers.active', '=', 1)).$castTo<number | boolean>().as('has_offer'),
     ])
     .where('venues.city', '=', city)
     .where('venues.active', '=', 1)
