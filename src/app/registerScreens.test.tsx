@@ -41,13 +41,12 @@ const tabTitle = (i: number) => screen.getByTestId(`tab-${i}`).querySelector('di
 const selectedTab = () => [0, 1, 2, 3, 4].filter((i) => tabTitle(i).style.color === 'rgb(255, 255, 255)');
 
 describe('registerScreens and the signed-in tabs', () => {
-  it('shows the five tabs in order, opening on Bars with its placeholder, and switches on a tap', async () => {
+  it('shows the five tabs in order, opening on Bars, and switches on a tap', async () => {
     const nav = await signedInApp();
     const titles = [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`tab-${i}`).getAttribute('aria-label'));
     expect(titles).toEqual(['Free Drinks', 'Alerts', 'Bars', 'Edits', 'Profile']);
     expect(selectedTab()).toEqual([2]);
-    expect(isHidden(screen.getByTestId('placeholder-Bars'))).toBe(false);
-    expect(screen.getByTestId('placeholder-Bars').textContent).toContain('The bars near you will be listed here.');
+    expect(isHidden(screen.getByTestId(`screen-${NAV_BARLIST}`))).toBe(false);
     expect(isHidden(screen.getByTestId('placeholder-Alerts'))).toBe(true);
 
     await act(async () => fireEvent.click(screen.getByTestId('tab-1')));
