@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { images } from '../src/ui/images';
+import { byTestID, launchBrowser, openApp, startServer, type RunningServer } from './harness';
+
+describe('developer gallery', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('draws every catalogue picture without a broken image', async () => {
+    const { page, errors, context } = await openApp(browser, server, { path: '/?gallery' });
+    const pictures = page.locator('[data-testid^="gallery-image-"]');
+    await pictures.first().waitFor({ state: 'attached', timeout: 20_000 });
+    expect(await pictures.count()).toBeGreaterThanOrEqual(Object.keys(images).length);
+
+    // Scroll each into view so lazily drawn pictures load, then read every <img> the gallery holds.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid^="gallery-image-"] img'));
+            for (const img of imgs) img.scrollIntoView();
+            await Promise.all(imgs.map((img) => (img.complete ? null : new Promise((r) => img.addEventListener('load', r, { once: true }) || img.addEventListener('error', r, { once: true })))));
+            return imgs.filter((img) => !(img.complete && img.naturalWidth > 0)).map((img) => img.src);
+          }),
+        { timeout: 20_000 },
+      )
+      .toEqual([]);
+    await page.screenshot({ path: 'e2e/artifacts/gallery.png', fullPage: true });
+    await byTestID(page, 'app-window').waitFor({ state: 'attached' });
+    expect(errors.filter((e) => !e.includes('favicon'))).toEqual([]);
+    await context.close();
+  });
+});
