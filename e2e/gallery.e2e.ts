@@ -29,7 +29,12 @@ describe('developer gallery', () => {
           page.evaluate(async () => {
             const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid^="gallery-image-"] img'));
             for (const img of imgs) img.scrollIntoView();
-            await Promise.all(imgs.map((img) => (img.complete ? null : new Promise((r) => img.addEventListener('load', r, { once: true }) || img.addEventListener('error', r, { once: true })))));
+            const settled = (img: HTMLImageElement) =>
+              new Promise((done) => {
+                img.addEventListener('load', done, { once: true });
+                img.addEventListener('error', done, { once: true });
+              });
+            await Promise.all(imgs.map((img) => (img.complete ? null : settled(img))));
             return imgs.filter((img) => !(img.complete && img.naturalWidth > 0)).map((img) => img.src);
           }),
         { timeout: 20_000 },
