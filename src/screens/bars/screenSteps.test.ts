@@ -1,0 +1,84 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CAMPAIGN_MODAL, OVERLAY_EDIT_ANNOUNCE } from '../../app/screenIds';
+import { createAppStore, type AppStore } from '../../app/store';
+import { campaignJSON, venueJSON } from '../../models/fixtures';
+import { fakePlatform, installFakePlatform } from '../../platform/fake';
+import { counters, COUNT_APP_LAUNCH, COUNT_EDITS_ANNOUNCE } from '../../services/counters';
+import { REQUEST_LOCATION_FAILURE, REQUEST_LOCATION_SUCCESS } from '../../state/auth/actionTypes';
+import { fakeBackend } from '../../state/auth/testBackend';
+import { FETCH_NEARBY_BARS_SUCCESS } from '../../state/bars/actionTypes';
+import { maybeAnnounceEdits, runCreationSteps } from './screenSteps';
+
+let store: AppStore;
+let backend: ReturnType<typeof fakeBackend>;
+
+beforeEach(async () => {
+  installFakePlatform();
+  store = createAppStore({ logActions: false });
+  backend = fakeBackend({ 'GET venues': { status: 200, data: { venues: [venueJSON()] } } });
+  await new Promise<void>((resolve) => counters.whenInitialised(resolve));
+});
+
+const withCampaign = () => store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [venueJSON()], campaign: { ...campaignJSON, tab: 'main' } } });
+const create = () => runCreationSteps(store.dispatch, store.getState(), () => () => {});
+
+describe('bar list creation steps: the first that applies', () => {
+  it('asks for location while it has never been asked, and nothing else', async () => {
+    withCampaign();
+    create();
+    await vi.waitFor(() => expect(fakePlatform().permissions.requests).toEqual(['location']));
+    expect(backend.to('GET', 'venues')).toHaveLength(0);
+    expect(fakePlatform().navigation.modals).toHaveLength(0);
+  });
+
+  it('insists on location when it was refused', () => {
+    store.dispatch({ type: REQUEST_LOCATION_FAILURE, error: 'denied' });
+    create();
+    expect(fakePlatform().dialogs.open().map((alert) => alert.title)).toEqual(['Location needed']);
+    expect(backend.to('GET', 'venues')).toHaveLength(0);
+  });
+
+  it('fetches when a load is due', async () => {
+    store.dispatch({ type: REQUEST_LOCATION_SUCCESS });
+    store.dispatch({ type: 'QUERY_LOCATION_SUCCESS', location: { longitude: -0.1, latitude: 51.5 } });
+    withCampaign();
+    create();
+    await vi.waitFor(() => expect(backend.to('GET', 'venues')).toHaveLength(1));
+    expect(fakePlatform().navigation.modals).toHaveLength(0);
+  });
+
+  it('otherwise shows a due campaign', async () => {
+    store.dispatch({ type: REQUEST_LOCATION_SUCCESS });
+    withCampaign();
+    create();
+    await vi.waitFor(() => expect(fakePlatform().navigation.modals).toHaveLength(1));
+    expect(JSON.stringify(fakePlatform().navigation.modals[0])).toContain(CAMPAIGN_MODAL);
+    expect(backend.to('GET', 'venues')).toHaveLength(0);
+  });
+
+  it('shows no campaign meant for the free-drinks tab', async () => {
+    store.dispatch({ type: REQUEST_LOCATION_SUCCESS });
+    store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [], campaign: { ...campaignJSON, tab: 'freedrinks' } } });
+    create();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(fakePlatform().navigation.modals).toHaveLength(0);
+  });
+});
+
+describe('Edits announcement', () => {
+  it.each([
+    [2, 0, false],
+    [3, 0, true],
+    [3, 1, false],
+  ])('launches %i, announced %i times: shown %s, and only once', async (launches, announced, shown) => {
+    counters.set(COUNT_APP_LAUNCH, launches);
+    counters.set(COUNT_EDITS_ANNOUNCE, announced);
+    maybeAnnounceEdits();
+    maybeAnnounceEdits();
+    await Promise.resolve();
+    const overlays = fakePlatform().navigation.overlays;
+    expect(overlays.length).toBe(shown ? 1 : 0);
+    if (shown) expect(JSON.stringify(overlays[0])).toContain(OVERLAY_EDIT_ANNOUNCE);
+    expect(counters.get(COUNT_EDITS_ANNOUNCE)).toBe(shown ? 1 : announced);
+  });
+});
