@@ -43,7 +43,7 @@ export function LoggedOutBarListScreen({ componentId }: { componentId: string })
 
   const signUpWithEmail = () => {
     if (!guard()) return;
-    platform.navigation.showModal(navStack({ component: { ...navScreen(SIGN_UP).component, id: SIGN_UP } })).catch(logError);
+    platform.navigation.showModal(navStack(navScreen(SIGN_UP))).catch(logError);
   };
 
   const openPrivacyPolicy = () => {

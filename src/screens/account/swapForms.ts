@@ -10,25 +10,37 @@ const logError = (error: unknown) => console.log('Error: ' + String(error));
 
 /**
  * Pushes the other form onto this stack and, once it is shown, drops the screens below it,
- * so the stack holds one form. The id is the screen's name: one of each is on screen.
+ * so the stack holds one form.
  */
 export function pushInPlace(fromID: string, name: string): void {
   const { navigation } = platform;
-  const stop = navigation.events.registerComponentDidAppearListener((event) => {
-    if (event.componentId !== name) return;
+  // The push's id is known only once it resolves; the screen may have appeared by then.
+  const appeared = new Set<string>();
+  let pushedID: string | null = null;
+  const dropBelow = (id: string) => {
     stop();
-    // Out of the push's own change: the engine is done with it first.
     void Promise.resolve()
-      .then(() => navigation.setStackRoot(name, { component: { id: name, name, passProps: { replacing: true } } }))
+      .then(() => navigation.setStackRoot(id, { component: { name, passProps: { replacing: true } } }))
       .catch(logError);
+  };
+  const stop = navigation.events.registerComponentDidAppearListener((event) => {
+    if (event.componentName !== name) return;
+    if (pushedID === null) appeared.add(event.componentId);
+    else if (event.componentId === pushedID) dropBelow(pushedID);
   });
-  navigation.push(fromID, { component: { id: name, name } }).catch((error: unknown) => {
-    stop();
-    logError(error);
-  });
+  navigation.push(fromID, { component: { name } }).then(
+    (id) => {
+      pushedID = id;
+      if (appeared.has(id)) dropBelow(id);
+    },
+    (error: unknown) => {
+      stop();
+      logError(error);
+    },
+  );
 }
 
 /** Pushes the other form onto this stack. */
 export function pushForm(fromID: string, name: string): void {
-  platform.navigation.push(fromID, { component: { id: name, name } }).catch(logError);
+  platform.navigation.push(fromID, { component: { name } }).catch(logError);
 }
