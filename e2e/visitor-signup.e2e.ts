@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { SOHO, byTestID, launchBrowser, openApp, startServer, type RunningServer } from './harness';
+
+describe('a visitor signs up with e-mail', () => {
+  let server: RunningServer;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    server = await startServer();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.stop();
+  });
+
+  it('sees the featured bars, fixes a wrong address in the form, and lands on the "Bars" tab', async () => {
+    const { page, errors, context } = await openApp(browser, server, { position: SOHO });
+
+    // The featured bars under the two sign-up buttons.
+    await byTestID(page, 'logged-out-bar-list').waitFor({ state: 'visible', timeout: 30_000 });
+    const featuredRows = page.locator('[data-testid="logged-out-bar-list"] [data-testid^="bar-row-"]:not([data-testid^="bar-row-image"])');
+    await featuredRows.first().waitFor({ state: 'visible' });
+    expect((await featuredRows.first().innerText()).trim().length).toBeGreaterThan(0);
+    await expect.poll(() => byTestID(page, 'privacy-text').innerText()).toContain('Privacy Policy');
+
+    await byTestID(page, 'sign-up-email').click();
+    const form = byTestID(page, 'sign-up');
+    await form.waitFor({ state: 'visible' });
+    const field = (id: string) => form.locator(`[data-testid="field-${id}"]`);
+
+    await field('firstName').fill('Ada');
+    await field('lastName').fill('Lovelace');
+    await field('birthDate').click();
+    await byTestID(page, 'date-picker-input').fill('2000-01-01');
+    await byTestID(page, 'date-picker-done').click();
+    await expect.poll(() => field('birthDate').innerText()).toBe('1st Jan 2000');
+
+    // A wrong address shows its message on leaving the field, and loses it once corrected.
+    await field('email').fill('ada.lovelace@example');
+    await field('password').click();
+    const emailError = form.locator('[data-testid="field-email-error"]');
+    await expect.poll(() => emailError.innerText()).toBe('Invalid email address');
+    await field('email').fill(`ada.${Date.now()}@example.com`);
+    await emailError.waitFor({ state: 'detached' });
+
+    await field('password').fill('analytical engine');
+    await page.screenshot({ path: 'e2e/artifacts/visitor-signup-form.png' });
+    await byTestID(page, 'sign-up-submit').click();
+
+    // The signed-in root opens on "Bars": its list is the tab on show (the others are hidden).
+    const barsTab = byTestID(page, 'tab-2');
+    await barsTab.waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await barsTab.innerText()).toContain('Bars');
+    await byTestID(page, 'sign-up').waitFor({ state: 'detached' });
+    await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    expect(await page.locator('[data-testid="bar-list-screen"] [data-testid^="bar-row-"]').count()).toBeGreaterThan(0);
+    await page.screenshot({ path: 'e2e/artifacts/visitor-signup-bars.png' });
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
