@@ -88,6 +88,19 @@ describe('GET /venues (nearby)', () => {
     expect(late.venues.find((v: { bar_id: number }) => v.bar_id === V.velvet).active_pourly.status).toBe('later');
   });
 
+  it.each([
+    ['Soho', SOHO],
+    ['Brixton', { latitude: 51.4613, longitude: -0.1156 }],
+    ['far outside the city', { latitude: 51.9, longitude: 0.6 }],
+  ])('sends the same nearest venues for any limit, from %s', async (_name, origin) => {
+    const all = ids((await call(t.app, as(me, { method: 'GET', path: '/venues', query: origin }))).json());
+    expect(all).toHaveLength(4);
+    for (const limit of [1, 2, 3]) {
+      const some = ids((await call(t.app, as(me, { method: 'GET', path: '/venues', query: { ...origin, limit } }))).json());
+      expect(some).toEqual(all.slice(0, limit));
+    }
+  });
+
   it('has no distance without a position and leaves out the campaign once it ends', async () => {
     t.clock.ms += 31 * 86_400_000;
     const body = (await call(t.app, as(me, { method: 'GET', path: '/venues' }))).json();

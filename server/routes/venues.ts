@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { cityAt, cityByName, listCities } from '../db/repos/catalog';
 import { customerById } from '../db/repos/customers';
 import { activeCampaign } from '../db/repos/content';
-import { favouriteVenueIds, featuredVenueIds, venueCandidates, venuesByIds } from '../db/repos/venues';
+import { favouriteVenueIds, featuredVenueIds, venueCandidates, venuesByIds, venuesWithClaims, type Box } from '../db/repos/venues';
+import type { Db } from '../db/types';
 import type { Customer, Venue } from '../db/schema';
 import { distanceMetres } from '../domain/geo';
 import { venueReplies } from '../domain/venueReplies';
@@ -20,35 +21,56 @@ export async function cityOf(request: FastifyRequest, customer: Customer) {
   return (customer.current_city ? await cityByName(db, customer.current_city) : undefined) ?? (await listCities(db))[0];
 }
 
+const METRES_PER_DEGREE = 111_320;
+// Boxes tried around the origin before reading the whole city.
+const SEARCH_RADII = [250, 800, 2500, 8000];
+
+function boxAround(origin: { latitude: number; longitude: number }, metres: number): Box {
+  const dLat = metres / METRES_PER_DEGREE;
+  const dLng = metres / (METRES_PER_DEGREE * Math.max(0.01, Math.cos((origin.latitude * Math.PI) / 180)));
+  return { minLat: origin.latitude - dLat, maxLat: origin.latitude + dLat, minLng: origin.longitude - dLng, maxLng: origin.longitude + dLng };
+}
+
+interface Filters {
+  categories: Set<string>;
+  areas: Set<string>;
+  onlyPourly: boolean;
+}
+
+/**
+ * The ids of the `limit` nearest venues that pass the filters. A box of radius r holds every venue
+ * within r metres, so once `limit` matches lie within r, no venue outside the box can be nearer.
+ */
+async function nearestIds(db: Db, city: string, origin: { latitude: number; longitude: number }, filters: Filters, limit: number): Promise<number[]> {
+  for (const radius of [...SEARCH_RADII, Infinity]) {
+    let rows = (await venueCandidates(db, city, radius === Infinity ? undefined : boxAround(origin, radius)))
+      .filter((v) => filters.areas.size === 0 || filters.areas.has(v.sub_area))
+      .filter((v) => filters.categories.size === 0 || safeList(v.categories).some((c) => filters.categories.has(c)));
+    if (filters.onlyPourly) {
+      const claimable = await venuesWithClaims(db, rows.map((v) => v.id));
+      rows = rows.filter((v) => claimable.has(v.id));
+    }
+    const ranked = rows
+      .map((v) => ({ id: v.id, name: v.name, d: distanceMetres(origin.latitude, origin.longitude, v.latitude, v.longitude) }))
+      .sort((a, b) => a.d - b.d || a.name.localeCompare(b.name) || a.id - b.id);
+    if (radius === Infinity || ranked.filter((v) => v.d <= radius).length >= limit) return ranked.slice(0, limit).map((v) => v.id);
+  }
+  return [];
+}
+
 async function nearby(request: FastifyRequest, params: Params, customer: Customer) {
   const { db, config, now } = request.server.services;
   const position = params.position();
-  const categories = new Set(params.list('categories'));
-  const areas = new Set(params.list('areas'));
-  const onlyPourly = params.bool('only_pourly') === true;
+  const filters: Filters = { categories: new Set(params.list('categories')), areas: new Set(params.list('areas')), onlyPourly: params.bool('only_pourly') === true };
   const limit = params.int('limit', 1, 500) ?? config.nearbyLimit;
   const city = await cityOf(request, customer);
   if (!city) return { venues: [] };
-  // Rank on light columns first, then load whole rows for the ones sent.
-  const origin = position ?? { latitude: city.latitude, longitude: city.longitude };
-  const ranked = (await venueCandidates(db, city.name))
-    .filter((v) => areas.size === 0 || areas.has(v.sub_area))
-    .filter((v) => !onlyPourly || Boolean(v.has_pourly) || Boolean(v.has_offer))
-    .filter((v) => {
-      if (categories.size === 0) return true;
-      const own = safeList(v.categories);
-      return own.some((c) => categories.has(c));
-    })
-    .map((v) => ({ id: v.id, name: v.name, d: distanceMetres(origin.latitude, origin.longitude, v.latitude, v.longitude) }))
-    .sort((a, b) => a.d - b.d || a.name.localeCompare(b.name) || a.id - b.id)
-    .slice(0, limit)
-    .map((v) => v.id);
-  const venues = inOrder(await venuesByIds(db, ranked), ranked);
-  const favourites = new Set(await favouriteVenueIds(db, customer.id));
+  // Without a position, venues are ranked from the city centre and carry no distance.
+  const ids = await nearestIds(db, city.name, position ?? { latitude: city.latitude, longitude: city.longitude }, filters, limit);
+  const [rows, favourites, campaign] = await Promise.all([venuesByIds(db, ids), favouriteVenueIds(db, customer.id), activeCampaign(db, city.name, now())]);
   const reply: Record<string, unknown> = {
-    venues: await venueReplies({ db, customerId: customer.id, now: now(), position, favourites, publicOrigin: config.publicOrigin }, venues),
+    venues: await venueReplies({ db, customerId: customer.id, now: now(), position, favourites: new Set(favourites), publicOrigin: config.publicOrigin }, inOrder(rows, ids)),
   };
-  const campaign = await activeCampaign(db, city.name, now());
   if (campaign) reply.campaign = campaign;
   return reply;
 }

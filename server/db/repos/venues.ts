@@ -13,27 +13,32 @@ export interface VenueCandidate {
   sub_area: string;
   categories: string;
   name: string;
-  /** 0/1 on SQLite, false/true on PostgreSQL. */
-  has_pourly: number | boolean;
-  has_offer: number | boolean;
 }
 
-export async function venueCandidates(db: Db, city: string): Promise<VenueCandidate[]> {
-  return db
-    .selectFrom('venues')
-    .select((eb) => [
-      'venues.id',
-      'venues.latitude',
-      'venues.longitude',
-      'venues.sub_area',
-      'venues.categories',
-      'venues.name',
-      eb.exists(eb.selectFrom('free_drinks').select('free_drinks.id').whereRef('free_drinks.venue_id', '=', 'venues.id').where('free_drinks.active', '=', 1)).$castTo<number | boolean>().as('has_pourly'),
-      eb.exists(eb.selectFrom('offers').select('offers.id').whereRef('offers.venue_id', '=', 'venues.id').where('offers.active', '=', 1)).$castTo<number | boolean>().as('has_offer'),
-    ])
-    .where('venues.city', '=', city)
-    .where('venues.active', '=', 1)
-    .execute();
+export interface Box {
+  minLat: number;
+  maxLat: number;
+  minLng: number;
+  maxLng: number;
+}
+
+/** A city's venues, or only those inside a latitude/longitude box. */
+export async function venueCandidates(db: Db, city: string, box?: Box): Promise<VenueCandidate[]> {
+  let query = db.selectFrom('venues').select(['id', 'latitude', 'longitude', 'sub_area', 'categories', 'name']).where('city', '=', city).where('active', '=', 1);
+  if (box) {
+    query = query.where('latitude', '>=', box.minLat).where('latitude', '<=', box.maxLat).where('longitude', '>=', box.minLng).where('longitude', '<=', box.maxLng);
+  }
+  return query.execute();
+}
+
+/** Of the given venues, those with an active free drink or offer. */
+export async function venuesWithClaims(db: Db, ids: number[]): Promise<Set<number>> {
+  if (ids.length === 0) return new Set();
+  const [drinks, offers] = await Promise.all([
+    db.selectFrom('free_drinks').select('venue_id').where('venue_id', 'in', ids).where('active', '=', 1).execute(),
+    db.selectFrom('offers').select('venue_id').where('venue_id', 'in', ids).where('active', '=', 1).execute(),
+  ]);
+  return new Set([...drinks, ...offers].map((r) => r.venue_id));
 }
 
 export async function venuesByIds(db: Db, ids: number[]): Promise<Venue[]> {
