@@ -33,6 +33,8 @@ const pgTypes = {
 export function openDatabase(options: DbOptions): DbHandle {
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10, types: pgTypes as pg.CustomTypesConfig });
+    // An idle connection dropped by the server would otherwise crash the process; the pool reconnects.
+    pool.on('error', (err) => console.error(`PostgreSQL connection lost: ${err.message}`));
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   mkdirSync(options.dataDir, { recursive: true });
