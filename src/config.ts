@@ -20,7 +20,7 @@ export const config = {
   facebookAppID: setting('VITE_FACEBOOK_APP_ID', ''),
   appStoreID: setting('VITE_APP_STORE_ID', '0000000000'),
   playStoreID: setting('VITE_PLAY_STORE_ID', 'com.kivo.app'),
-  privacyPolicyURL: setting('VITE_PRIVACY_POLICY_URL', '/privacy.html'),
+  privacyPolicyURL: setting('VITE_PRIVACY_POLICY_URL', '/privacy_policy.html'),
   citySurveyURL: setting('VITE_CITY_SURVEY_URL', '/city-request.html'),
   appVersion: setting('VITE_APP_VERSION', '0.1.0'),
   appBuild: setting('VITE_APP_BUILD', '1'),

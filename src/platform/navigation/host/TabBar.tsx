@@ -52,6 +52,7 @@ export function TabBar({ tabs, options, height }: TabBarProps) {
             accessibilityRole="tab"
             accessibilityLabel={tab.text}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             style={styles.button}
             onPress={() => engine.selectTab(tabs.id, index)}
           >
