@@ -63,7 +63,7 @@ describe('session: magic link, silent sign-in, lost cookie', () => {
   it('ends as a visitor when the session cookie is gone, and forgets the stored customer', async () => {
     await context.clearCookies();
     const { page } = await openApp(browser, server, { context });
-    await byTestID(page, 'splash').waitFor({ state: 'detached', timeout: 20_000 });
+    await byTestID(page, 'logged-out-bar-list').waitFor({ state: 'visible', timeout: 20_000 });
     await expect.poll(() => storedCustomerID(page), { timeout: 10_000 }).toBeNull();
     expect(await page.locator('[data-testid="tab-bar"]').count()).toBe(0);
     await page.close();

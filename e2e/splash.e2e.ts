@@ -40,7 +40,9 @@ describe('first visit', () => {
     await expect.poll(() => asked, { timeout: 10_000 }).toBe(true);
     await page.screenshot({ path: 'e2e/artifacts/splash.png' });
 
+    expect(await byTestID(page, 'logged-out-bar-list').count()).toBe(0);
     release();
+    await byTestID(page, 'logged-out-bar-list').waitFor({ state: 'visible', timeout: 15_000 });
     await byTestID(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
     expect(errors).toEqual([]);
     await context.close();
