@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { images } from '../src/ui/images';
-import { byTestID, launchBrowser, openApp, startServer, type RunningServer } from './harness';
+import { byTestID, openApp, useServerAndBrowser } from './harness';
 
 describe('developer gallery', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const running = useServerAndBrowser();
 
   it('draws every catalogue picture without a broken image', async () => {
-    const { page, errors, context } = await openApp(browser, server, { path: '/?gallery' });
+    const { page, errors, context } = await openApp(running.browser, running.server, { path: '/?gallery' });
     const pictures = page.locator('[data-testid^="gallery-image-"]');
     await pictures.first().waitFor({ state: 'attached', timeout: 20_000 });
     expect(await pictures.count()).toBeGreaterThanOrEqual(Object.keys(images).length);

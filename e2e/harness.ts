@@ -6,6 +6,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 
 export const SECRET_KEY = process.env.SECRET_KEY ?? 'kivolocaldevelopmentkeyforwebapp';
 
@@ -151,3 +152,20 @@ export async function magicLinkFor(server: RunningServer, email: string): Promis
 
 /** Soho, inside the seeded main city. */
 export const SOHO: Position = { latitude: 51.5136, longitude: -0.1357 };
+
+/**
+ * One fresh server and one browser for the journeys of a file: call at the top of a
+ * `describe`; the returned object holds both once `beforeAll` has run.
+ */
+export function useServerAndBrowser(env: Record<string, string> = {}): { server: RunningServer; browser: Browser } {
+  const running = {} as { server: RunningServer; browser: Browser };
+  beforeAll(async () => {
+    running.server = await startServer(env);
+    running.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await running.browser?.close();
+    await running.server?.stop();
+  });
+  return running;
+}

@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Route } from 'playwright-core';
-import { byTestID, launchBrowser, openApp, startServer, type RunningServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Route } from 'playwright-core';
+import { byTestID, openApp, useServerAndBrowser } from './harness';
 
 describe('first visit', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const running = useServerAndBrowser();
 
   it('shows the splash while the featured bars load, then the logged-out root, with no console errors', async () => {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const context = await running.browser.newContext({ viewport: { width: 375, height: 812 } });
     // Hold the featured list so the splash stays long enough to be looked at.
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -26,7 +16,7 @@ describe('first visit', () => {
       await held;
       await route.continue();
     });
-    const { page, errors } = await openApp(browser, server, { context });
+    const { page, errors } = await openApp(running.browser, running.server, { context });
     await byTestID(page, 'splash').waitFor({ state: 'visible' });
 
     const photo = byTestID(page, 'splash-photo').locator('img').first();

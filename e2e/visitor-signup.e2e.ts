@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { SOHO, byTestID, launchBrowser, openApp, startServer, type RunningServer } from './harness';
+import { describe, expect, it } from 'vitest';
+import { byTestID, openApp, SOHO, useServerAndBrowser } from './harness';
 
 describe('a visitor signs up with e-mail', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    server = await startServer();
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
+  const running = useServerAndBrowser();
 
   it('sees the featured bars, fixes a wrong address in the form, and lands on the "Bars" tab', async () => {
-    const { page, errors, context } = await openApp(browser, server, { position: SOHO });
+    const { page, errors, context } = await openApp(running.browser, running.server, { position: SOHO });
 
     // The featured bars under the two sign-up buttons.
     await byTestID(page, 'logged-out-bar-list').waitFor({ state: 'visible', timeout: 30_000 });
