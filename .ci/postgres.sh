@@ -39,6 +39,8 @@ do \$\$ begin
     create role ${user} login createdb password '${password}';
   end if;
 end \$\$;
+-- Dropping a test database "with (force)" also ends an autovacuum worker inside it.
+grant pg_signal_backend to ${user};
 SQL
 if ! as_postgres psql -p "$port" -qAtc "select 1 from pg_database where datname = '${user}'" | grep -q 1; then
   as_postgres createdb -p "$port" -O "$user" "$user" >&2
