@@ -11,8 +11,8 @@ import { buildWorld, pictureNames, seedIfEmpty } from './seed/index';
 const config = loadConfig();
 
 if (!existsSync(join(config.distDir, 'index.html'))) {
-  console.log('No web build found; building it first (npx vite build)...');
-  const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
+  console.log('No web build found; building it first (npm run build)...');
+  const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
   if (build.status !== 0) {
     console.error('The web build failed.');
     process.exit(1);
