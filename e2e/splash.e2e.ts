@@ -2,6 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Route } from 'playwright-core';
 import { byTestID, openApp, useServerAndBrowser } from './harness';
 
+interface CollectedEvent {
+  event: string;
+  properties: Record<string, unknown>;
+}
+
 describe('first visit', () => {
   const running = useServerAndBrowser();
 
@@ -35,6 +40,16 @@ describe('first visit', () => {
     await byTestID(page, 'logged-out-bar-list').waitFor({ state: 'visible', timeout: 15_000 });
     await byTestID(page, 'splash').waitFor({ state: 'detached', timeout: 15_000 });
     expect(errors).toEqual([]);
+
+    // The app's analytics reach the local collector with their properties.
+    const events = async () => ((await (await fetch(`${running.server.url}/dev/events?limit=100`)).json()) as { events: CollectedEvent[] }).events;
+    await expect.poll(async () => (await events()).map((e) => e.event), { timeout: 10_000 }).toEqual(expect.arrayContaining(['start_appForeground', 'start_appFirstLaunch', 'Session - Missing', 'Venues - Download And Parse']));
+    const all = await events();
+    expect(all.filter((e) => e.event === 'start_appFirstLaunch')).toHaveLength(1);
+    const missing = all.find((e) => e.event === 'Session - Missing')!;
+    expect(missing.properties.platformID).toMatch(/^[0-9a-f-]{36}$/);
+    const loaded = all.find((e) => e.event === 'Venues - Download And Parse')!;
+    expect(Number(loaded.properties.count)).toBeGreaterThan(0);
     await context.close();
   });
 });
