@@ -100,6 +100,17 @@ export interface OfferTable {
   active: ColumnType<Flag, Flag | undefined, Flag>;
 }
 
+/** A venue's stored reply text; `body` is null until built for the current `revision`. */
+export interface VenueTextTable {
+  venue_id: number;
+  revision: ColumnType<number, number | undefined, number>;
+  /** The reply without its per-customer, per-moment fields, in pieces split at those fields. */
+  body: string | null;
+  /** JSON of what those fields are computed from: the drink's quota and hours, the offer's hours and titles. */
+  facts: string | null;
+  drink_id: number | null;
+}
+
 export interface CampaignTable {
   id: number;
   city: string;
@@ -297,6 +308,7 @@ export interface Database extends CollectorTables {
   venues: VenueTable;
   free_drinks: FreeDrinkTable;
   offers: OfferTable;
+  venue_texts: VenueTextTable;
   campaigns: CampaignTable;
   notifications: NotificationTable;
   edits: EditTable;

@@ -1,8 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { customerById } from '../db/repos/customers';
 import { countHit } from '../db/repos/misc';
-import { openSession, sessionCustomerId } from '../db/repos/sessions';
+import { openSession, sessionCustomerId, sessionOwner } from '../db/repos/sessions';
 import type { Customer } from '../db/schema';
 import { forbidden, HttpError } from '../http/errors';
 import type { Params } from '../http/params';
@@ -42,10 +41,11 @@ export async function sessionCustomer(request: FastifyRequest): Promise<number |
 export async function requireCustomer(request: FastifyRequest, params: Params): Promise<Customer> {
   const claimed = params.text('customer_id', { max: 20 });
   if (!claimed || !/^\d+$/.test(claimed)) throw forbidden('customer_id is missing or not a customer');
-  const sessionId = await sessionCustomer(request);
-  if (sessionId === undefined || String(sessionId) !== claimed) throw forbidden();
-  const customer = await customerById(request.server.services.db, sessionId);
-  if (!customer) throw forbidden();
+  const token = request.cookies?.[SESSION_COOKIE];
+  if (!token || token.length > 200) throw forbidden();
+  const { db, now } = request.server.services;
+  const customer = await sessionOwner(db, token, now());
+  if (!customer || String(customer.id) !== claimed) throw forbidden();
   return customer;
 }
 

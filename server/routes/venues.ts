@@ -1,19 +1,14 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { cityAt, cityByName, listCities } from '../db/repos/catalog';
 import { customerById } from '../db/repos/customers';
 import { activeCampaign } from '../db/repos/content';
-import { favouriteVenueIds, featuredVenueIds, venueCandidates, venuesByIds, venuesWithClaims, type Box } from '../db/repos/venues';
+import { favouriteVenueIds, featuredVenueIds, venueCandidates, venuesWithClaims, type Box } from '../db/repos/venues';
 import type { Db } from '../db/types';
-import type { Customer, Venue } from '../db/schema';
+import type { Customer } from '../db/schema';
 import { distanceMetres } from '../domain/geo';
-import { venueReplies } from '../domain/venueReplies';
+import { venueTexts } from '../domain/venueFeed';
 import { paramsOf, type Params } from '../http/params';
 import { requireCustomer, sessionCustomer } from '../plugins/auth';
-
-function inOrder(venues: Venue[], ids: number[]): Venue[] {
-  const byId = new Map(venues.map((v) => [v.id, v]));
-  return ids.flatMap((id) => byId.get(id) ?? []);
-}
 
 /** The customer's city, or the first served one when it is unset or no longer served. */
 export async function cityOf(request: FastifyRequest, customer: Customer) {
@@ -58,21 +53,30 @@ async function nearestIds(db: Db, city: string, origin: { latitude: number; long
   return [];
 }
 
-async function nearby(request: FastifyRequest, params: Params, customer: Customer) {
+/** The whole reply as JSON text: the venues' stored texts are spliced, not re-serialised. */
+function feedText(venues: string[], campaign?: Record<string, unknown>): string {
+  return `{"venues":[${venues.join(',')}]${campaign ? `,"campaign":${JSON.stringify(campaign)}` : ''}}`;
+}
+
+function sendJson(reply: FastifyReply, text: string) {
+  return reply.type('application/json; charset=utf-8').send(text);
+}
+
+async function nearby(request: FastifyRequest, params: Params, customer: Customer): Promise<string> {
   const { db, config, now } = request.server.services;
   const position = params.position();
   const filters: Filters = { categories: new Set(params.list('categories')), areas: new Set(params.list('areas')), onlyPourly: params.bool('only_pourly') === true };
   const limit = params.int('limit', 1, 500) ?? config.nearbyLimit;
   const city = await cityOf(request, customer);
-  if (!city) return { venues: [] };
+  if (!city) return feedText([]);
+  const at = now();
   // Without a position, venues are ranked from the city centre and carry no distance.
   const ids = await nearestIds(db, city.name, position ?? { latitude: city.latitude, longitude: city.longitude }, filters, limit);
-  const [rows, favourites, campaign] = await Promise.all([venuesByIds(db, ids), favouriteVenueIds(db, customer.id), activeCampaign(db, city.name, now())]);
-  const reply: Record<string, unknown> = {
-    venues: await venueReplies({ db, customerId: customer.id, now: now(), position, favourites: new Set(favourites), publicOrigin: config.publicOrigin }, inOrder(rows, ids)),
-  };
-  if (campaign) reply.campaign = campaign;
-  return reply;
+  const [venues, campaign] = await Promise.all([
+    venueTexts({ db, customerId: customer.id, now: at, position, publicOrigin: config.publicOrigin }, ids, city.time_zone),
+    activeCampaign(db, city.name, at),
+  ]);
+  return feedText(venues, campaign);
 }
 
 function safeList(json: string): string[] {
@@ -85,7 +89,7 @@ function safeList(json: string): string[] {
 }
 
 export async function venueRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/featured_venues', async (request) => {
+  app.get('/featured_venues', async (request, reply) => {
     const params = paramsOf(request);
     const { db, config, now } = app.services;
     const position = params.position();
@@ -94,19 +98,17 @@ export async function venueRoutes(app: FastifyInstance): Promise<void> {
     const customer = sessionId === undefined ? undefined : await customerById(db, sessionId);
     const cities = await listCities(db);
     const city = (customer && cities.find((c) => c.name === customer.current_city)) ?? (position && cityAt(cities, position.latitude, position.longitude)) ?? cities[0];
-    if (!city) return { venues: [] };
+    if (!city) return sendJson(reply, feedText([]));
     const ids = await featuredVenueIds(db, city.name);
-    const venues = inOrder(await venuesByIds(db, ids), ids);
-    return { venues: await venueReplies({ db, customerId: null, now: now(), position, favourites: new Set(), publicOrigin: config.publicOrigin }, venues) };
+    return sendJson(reply, feedText(await venueTexts({ db, customerId: null, now: now(), position, publicOrigin: config.publicOrigin }, ids, city.time_zone)));
   });
 
-  app.get('/venues', async (request) => {
+  app.get('/venues', async (request, reply) => {
     const params = paramsOf(request);
     const customer = await requireCustomer(request, params);
-    if (params.bool('only_favourites') !== true) return nearby(request, params, customer);
+    if (params.bool('only_favourites') !== true) return sendJson(reply, await nearby(request, params, customer));
     const { db, config, now } = app.services;
     const ids = await favouriteVenueIds(db, customer.id);
-    const venues = inOrder(await venuesByIds(db, ids), ids);
-    return { venues: await venueReplies({ db, customerId: customer.id, now: now(), position: params.position(), favourites: new Set(ids), publicOrigin: config.publicOrigin }, venues) };
+    return sendJson(reply, feedText(await venueTexts({ db, customerId: customer.id, now: now(), position: params.position(), publicOrigin: config.publicOrigin }, ids)));
   });
 }

@@ -1,5 +1,6 @@
 import type { Kysely, Transaction } from 'kysely';
 import type { Database } from '../db/schema';
+import { fillVenueTexts } from '../db/repos/venueTexts';
 import { buildWorld, type World } from './world';
 
 export { buildWorld, pictureNames } from './world';
@@ -235,6 +236,7 @@ export async function seed(db: Kysely<Database>, options: SeedOptions = {}): Pro
       await clearContent(trx, world);
     }
     await writeWorld(trx, world);
+    await fillVenueTexts(trx);
   });
   return { cities: world.cities.length, venues: world.venues.length };
 }

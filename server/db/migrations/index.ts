@@ -2,10 +2,12 @@ import type { Migration } from 'kysely';
 import * as analyticsCollector from './analytics_collector';
 import * as core from './0001_core';
 import * as venuePosition from './0003_venue_position';
+import * as venueTexts from './0004_venue_texts';
 
 /** Every migration in the order it runs; append new ones, never edit or reorder a released one. */
 export const migrations: Record<string, Migration> = {
   '0001_core': core,
   '0002_analytics_collector': analyticsCollector,
   '0003_venue_position': venuePosition,
+  '0004_venue_texts': venueTexts,
 };
