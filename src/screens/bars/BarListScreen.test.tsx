@@ -100,6 +100,13 @@ describe('BarListScreen display states', () => {
     log.mockRestore();
   });
 
+  it('ends the filter layer above the tab bar the screen is drawn behind, so the panels\' buttons can be reached', async () => {
+    draw();
+    await screen.findByText('Bar 1');
+    const host = screen.getByTestId('filter-layer').parentElement!;
+    expect(parseFloat(getComputedStyle(host).bottom)).toBeGreaterThanOrEqual(49);
+  });
+
   it('keeps the rows on screen through a silent refresh after a location fix', async () => {
     draw();
     await screen.findByText('Bar 1');

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import { bottomAdjusted } from '../../app/deviceLayout';
 import { navigate } from '../../app/navigate';
 import { TAB_BARS } from '../../app/navigate/tabs';
 import type { AppDispatch, RootState } from '../../app/store';
@@ -25,6 +26,8 @@ const HINT_DELAY_MS = 500;
 const HINT_IN_MS = 300;
 const HINT_OUT_MS = 1000;
 const NAV_BAR_HEIGHT = 44;
+// The screen is drawn behind the tab bar; the filter panels stop above it so "Show me" can be reached.
+const TAB_BAR_HEIGHT = 49;
 
 export const EMPTY_FILTER_TEXT = "That's a bit specific.\n\nSimplify your search\nand we'll find you a place.";
 
@@ -126,7 +129,7 @@ export function BarListScreen({ componentId }: ScreenProps) {
       </View>
       <NavBar title="Find a bar" style={styles.navBar} />
       <Animated.View
-        style={[styles.layer, { top: topBarHeight, opacity: Animated.subtract(1, hintOpacity) }]}
+        style={[styles.layer, { top: topBarHeight, bottom: bottomAdjusted(TAB_BAR_HEIGHT), opacity: Animated.subtract(1, hintOpacity) }]}
         pointerEvents={showVenueOnboarding ? 'none' : 'box-none'}
       >
         <FilterLayer buttonStyle="map" onButtonPress={openMap} />
@@ -140,5 +143,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   content: { flex: 1 },
   navBar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  layer: { position: 'absolute', left: 0, right: 0 },
 });
