@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
 
@@ -30,6 +30,30 @@ const pgTypes = {
   },
 };
 
+const STATEMENTS = 300;
+
+/**
+ * Kysely prepares every query afresh; this keeps the most recently used prepared statements of the
+ * connection. SQLite re-prepares a kept statement itself when the schema changes.
+ */
+function withStatementCache(file: SQLite.Database): SqliteDatabase {
+  const kept = new Map<string, SQLite.Statement>();
+  return {
+    close: () => file.close(),
+    get inTransaction() {
+      return file.inTransaction;
+    },
+    prepare(text: string) {
+      let statement = kept.get(text);
+      if (statement) kept.delete(text);
+      else statement = file.prepare(text);
+      kept.set(text, statement);
+      if (kept.size > STATEMENTS) kept.delete(kept.keys().next().value as string);
+      return statement as unknown as SqliteStatement;
+    },
+  };
+}
+
 export function openDatabase(options: DbOptions): DbHandle {
   if (options.databaseUrl) {
     const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10, types: pgTypes as pg.CustomTypesConfig });
@@ -42,5 +66,7 @@ export function openDatabase(options: DbOptions): DbHandle {
   file.pragma('journal_mode = WAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) }), dialect: 'sqlite' };
+  // Pages kept in memory by this connection (64 MiB); other writers' changes still show (WAL).
+  file.pragma('cache_size = -65536');
+  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) }), dialect: 'sqlite' };
 }

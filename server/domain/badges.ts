@@ -1,10 +1,10 @@
-import { isOpenAt, opensEver, type DayHours, type LocalTime } from './hours';
+import { openInWeek, weekOpens, type LocalTime, type Week } from './hours';
 
 export type PourlyState = 'available' | 'taken' | 'later' | 'allgone' | 'unavailable' | 'nopourly';
 export type OfferState = 'available' | 'taken' | 'later' | 'unavailable' | 'nooffer';
 
 export interface PourlyFacts {
-  hours: DayHours[];
+  week: Week;
   quota: number;
   takenToday: number;
 }
@@ -15,17 +15,17 @@ export interface PourlyFacts {
  */
 export function pourlyState(drink: PourlyFacts | null, at: LocalTime, hadDrinkToday: boolean): PourlyState {
   if (!drink) return 'nopourly';
-  if (!opensEver(drink.hours)) return 'unavailable';
+  if (!weekOpens(drink.week)) return 'unavailable';
   if (hadDrinkToday) return 'taken';
   if (drink.takenToday >= drink.quota) return 'allgone';
-  return isOpenAt(drink.hours, at) ? 'available' : 'later';
+  return openInWeek(drink.week, at) ? 'available' : 'later';
 }
 
-export function offerState(offer: { hours: DayHours[] } | null, at: LocalTime, takenToday: boolean): OfferState {
+export function offerState(offer: { week: Week } | null, at: LocalTime, takenToday: boolean): OfferState {
   if (!offer) return 'nooffer';
-  if (!opensEver(offer.hours)) return 'unavailable';
+  if (!weekOpens(offer.week)) return 'unavailable';
   if (takenToday) return 'taken';
-  return isOpenAt(offer.hours, at) ? 'available' : 'later';
+  return openInWeek(offer.week, at) ? 'available' : 'later';
 }
 
 const POURLY_TITLES: Record<PourlyState, { status_title: string; action_title: string }> = {

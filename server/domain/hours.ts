@@ -55,10 +55,13 @@ function minutesOf(time: string | undefined): number | null {
   return Number(m[1]) < 24 && Number(m[2]) < 60 ? value : null;
 }
 
-type Period = { start: number; end: number } | null;
+/** One weekday's period in minutes since local midnight; null when closed. */
+export type Period = { start: number; end: number } | null;
+/** Seven periods, Monday first. */
+export type Week = Period[];
 
 /** Each weekday's period, following the app's reading: later entries win, equal times mean closed. */
-function periods(hours: DayHours[]): Period[] {
+export function weekOf(hours: DayHours[]): Week {
   const week: Period[] = Array(7).fill(null);
   for (const entry of hours) {
     const idx = DAY_KEYS.indexOf(entry.day as (typeof DAY_KEYS)[number]);
@@ -71,9 +74,8 @@ function periods(hours: DayHours[]): Period[] {
   return week;
 }
 
-/** Whether the hours are open at that local time, counting a period that runs past midnight from yesterday. */
-export function isOpenAt(hours: DayHours[], at: LocalTime): boolean {
-  const week = periods(hours);
+/** Whether the week is open at that local time, counting a period that runs past midnight from yesterday. */
+export function openInWeek(week: Week, at: LocalTime): boolean {
   const today = week[at.dayIdx];
   if (today) {
     const open = today.end < today.start ? at.minutes >= today.start || at.minutes < today.end : at.minutes >= today.start && at.minutes < today.end;
@@ -83,9 +85,15 @@ export function isOpenAt(hours: DayHours[], at: LocalTime): boolean {
   return Boolean(yesterday && yesterday.end < yesterday.start && at.minutes < yesterday.end);
 }
 
+export const weekOpens = (week: Week): boolean => week.some(Boolean);
+
+export function isOpenAt(hours: DayHours[], at: LocalTime): boolean {
+  return openInWeek(weekOf(hours), at);
+}
+
 /** Whether the hours open at all in a week. */
 export function opensEver(hours: DayHours[]): boolean {
-  return periods(hours).some(Boolean);
+  return weekOpens(weekOf(hours));
 }
 
 /** Parses stored hours JSON; anything malformed counts as no hours. */

@@ -4,7 +4,7 @@ import { claimsOnDays, takenCounts } from '../db/repos/claims';
 import { activeFreeDrinks, activeOffers, type FreeDrink, type Offer } from '../db/repos/venues';
 import { offerCta, offerState, pourlyCta, pourlyState, type OfferState, type PourlyState } from './badges';
 import { distanceMetres } from './geo';
-import { localTime, parseHours, type DayHours, type LocalTime } from './hours';
+import { localTime, parseHours, weekOf, type LocalTime, type Week } from './hours';
 
 export interface ReplyContext {
   db: Db;
@@ -36,14 +36,14 @@ export interface MomentFields {
 
 /** What the per-moment fields are worked out from, besides the moment and the customer's claims. */
 export interface BadgeFacts {
-  drink: { quota: number; hours: DayHours[] } | null;
-  offer: { hours: DayHours[]; title: string; list_title: string; detail_title: string } | null;
+  drink: { quota: number; week: Week } | null;
+  offer: { week: Week; title: string; list_title: string; detail_title: string } | null;
 }
 
 export function badgeFactsOf(drink: FreeDrink | null, offer: Offer | null): BadgeFacts {
   return {
-    drink: drink && { quota: drink.daily_quota, hours: parseHours(drink.times) },
-    offer: offer && { hours: parseHours(offer.times), title: offer.title, list_title: offer.list_title, detail_title: offer.detail_title },
+    drink: drink && { quota: drink.daily_quota, week: weekOf(parseHours(drink.times)) },
+    offer: offer && { week: weekOf(parseHours(offer.times)), title: offer.title, list_title: offer.list_title, detail_title: offer.detail_title },
   };
 }
 
@@ -59,8 +59,8 @@ export interface CustomerMoment {
 export function badgeStates(facts: BadgeFacts, m: CustomerMoment): { pourly: PourlyState; offer: OfferState } {
   const { drink, offer } = facts;
   return {
-    pourly: pourlyState(drink && { hours: drink.hours, quota: drink.quota, takenToday: m.takenToday }, m.at, m.hadDrinkToday),
-    offer: offerState(offer && { hours: offer.hours }, m.at, m.offerTakenToday),
+    pourly: pourlyState(drink && { week: drink.week, quota: drink.quota, takenToday: m.takenToday }, m.at, m.hadDrinkToday),
+    offer: offerState(offer, m.at, m.offerTakenToday),
   };
 }
 

@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { Venue } from '../db/schema';
 import type { FreeDrink, Offer } from '../db/repos/venues';
-import { badgeFactsOf, badgeStates, ctasOf, venueJson, type BadgeFacts, type CustomerMoment, type MomentFields } from './venueReplies';
+import { offerCta, pourlyCta, type OfferState, type PourlyState } from './badges';
+import { badgeFactsOf, badgeStates, venueJson, type BadgeFacts, type CustomerMoment, type MomentFields } from './venueReplies';
 
 /**
  * A venue's reply is stored as JSON text cut at its per-moment fields. Each cut is SLOT followed by
@@ -17,6 +18,18 @@ export interface StoredVenueText {
   drinkId: number | null;
 }
 
+// Bumped whenever the stored form changes; texts of another form are rebuilt on reading.
+const FORM = 2;
+
+/** The stored facts: the badge facts and the offer's badge texts for the two states that name it. */
+export interface StoredFacts extends BadgeFacts {
+  form: number;
+  offerCtas: { available: string; later: string } | null;
+}
+
+const POURLY_CTAS = Object.fromEntries((['available', 'taken', 'later', 'allgone', 'unavailable', 'nopourly'] as const).map((s) => [s, JSON.stringify(pourlyCta(s))])) as Record<PourlyState, string>;
+const OFFER_CTAS: Partial<Record<OfferState, string>> = Object.fromEntries((['taken', 'unavailable', 'nooffer'] as const).map((s) => [s, JSON.stringify(offerCta(s, null))]));
+
 /** The stored text of a venue with its active drink and offer: the reply cut at the per-moment fields, without the closing brace. */
 export function venueTemplate(v: Venue, drink: FreeDrink | null, offer: Offer | null): StoredVenueText {
   // Markers unique to this build, so no venue text can be mistaken for one.
@@ -24,7 +37,12 @@ export function venueTemplate(v: Venue, drink: FreeDrink | null, offer: Offer | 
   const markers = Object.fromEntries(Object.entries(FIELDS).map(([field, letter]) => [field, `${nonce}${letter}`])) as unknown as MomentFields;
   let text = JSON.stringify(venueJson(v, drink, offer, markers));
   for (const letter of Object.values(FIELDS)) text = text.replace(`"${nonce}${letter}"`, SLOT + letter);
-  return { body: text.slice(0, -1), facts: JSON.stringify(badgeFactsOf(drink, offer)), drinkId: drink?.id ?? null };
+  const facts: StoredFacts = {
+    form: FORM,
+    ...badgeFactsOf(drink, offer),
+    offerCtas: offer && { available: JSON.stringify(offerCta('available', offer)), later: JSON.stringify(offerCta('later', offer)) },
+  };
+  return { body: text.slice(0, -1), facts: JSON.stringify(facts), drinkId: drink?.id ?? null };
 }
 
 export interface MomentOfVenue extends CustomerMoment {
@@ -35,7 +53,7 @@ export interface MomentOfVenue extends CustomerMoment {
 }
 
 /** The reply text of one venue for this customer and moment. */
-export function spliceVenue(body: string, facts: BadgeFacts, m: MomentOfVenue): string {
+export function spliceVenue(body: string, facts: StoredFacts, m: MomentOfVenue): string {
   const states = badgeStates(facts, m);
   const pieces = body.split(SLOT);
   let out = pieces[0];
@@ -47,7 +65,7 @@ export function spliceVenue(body: string, facts: BadgeFacts, m: MomentOfVenue): 
   return out + '}';
 }
 
-function fieldText(letter: string, states: ReturnType<typeof badgeStates>, facts: BadgeFacts, m: MomentOfVenue): string {
+function fieldText(letter: string, states: ReturnType<typeof badgeStates>, facts: StoredFacts, m: MomentOfVenue): string {
   switch (letter) {
     case 'p':
       return `"${states.pourly}"`;
@@ -59,13 +77,18 @@ function fieldText(letter: string, states: ReturnType<typeof badgeStates>, facts
       return JSON.stringify(m.shareUrl);
     case 'f':
       return m.favourite ? 'true' : 'false';
-    case 'c':
-      return JSON.stringify(ctasOf(states, facts));
+    case 'c': {
+      const offer = states.offer === 'available' || states.offer === 'later' ? facts.offerCtas?.[states.offer] : OFFER_CTAS[states.offer];
+      if (offer === undefined) throw new Error('Stored venue facts lack the offer badge texts');
+      return `{"pourly":${POURLY_CTAS[states.pourly]},"offer":${offer}}`;
+    }
     default:
       throw new Error(`Stored venue text has an unknown field ${JSON.stringify(letter)}`);
   }
 }
 
-export function parseFacts(text: string): BadgeFacts {
-  return JSON.parse(text) as BadgeFacts;
+/** The stored facts, or undefined when they were stored in an older form. */
+export function parseFacts(text: string): StoredFacts | undefined {
+  const facts = JSON.parse(text) as StoredFacts;
+  return facts.form === FORM ? facts : undefined;
 }

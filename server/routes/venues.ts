@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { cityAt, cityByName, listCities } from '../db/repos/catalog';
 import { customerById } from '../db/repos/customers';
 import { activeCampaign } from '../db/repos/content';
-import { favouriteVenueIds, featuredVenueIds, venueCandidates, venuesWithClaims, type Box } from '../db/repos/venues';
+import { favouriteVenueIds, featuredVenueIds, flatDegrees, venueCandidates, venuePositions, venuesWithClaims, type Box } from '../db/repos/venues';
 import type { Db } from '../db/types';
 import type { Customer } from '../db/schema';
 import { distanceMetres } from '../domain/geo';
@@ -32,25 +32,68 @@ interface Filters {
   onlyPourly: boolean;
 }
 
+interface Ranked {
+  id: number;
+  d: number;
+  name: string;
+}
+
+const byDistance = (a: Ranked, b: Ranked) => a.d - b.d || a.name.localeCompare(b.name) || a.id - b.id;
+
 /**
  * The ids of the `limit` nearest venues that pass the filters. A box of radius r holds every venue
  * within r metres, so once `limit` matches lie within r, no venue outside the box can be nearer.
  */
-async function nearestIds(db: Db, city: string, origin: { latitude: number; longitude: number }, filters: Filters, limit: number): Promise<number[]> {
+async function nearest(db: Db, city: string, origin: { latitude: number; longitude: number }, filters: Filters, limit: number): Promise<Ranked[]> {
+  const unfiltered = filters.areas.size === 0 && filters.categories.size === 0 && !filters.onlyPourly;
   for (const radius of [...SEARCH_RADII, Infinity]) {
-    let rows = (await venueCandidates(db, city, radius === Infinity ? undefined : boxAround(origin, radius)))
-      .filter((v) => filters.areas.size === 0 || filters.areas.has(v.sub_area))
-      .filter((v) => filters.categories.size === 0 || safeList(v.categories).some((c) => filters.categories.has(c)));
-    if (filters.onlyPourly) {
-      const claimable = await venuesWithClaims(db, rows.map((v) => v.id));
-      rows = rows.filter((v) => claimable.has(v.id));
-    }
-    const ranked = rows
-      .map((v) => ({ id: v.id, name: v.name, d: distanceMetres(origin.latitude, origin.longitude, v.latitude, v.longitude) }))
-      .sort((a, b) => a.d - b.d || a.name.localeCompare(b.name) || a.id - b.id);
-    if (radius === Infinity || ranked.filter((v) => v.d <= radius).length >= limit) return ranked.slice(0, limit).map((v) => v.id);
+    const box = radius === Infinity ? undefined : boxAround(origin, radius);
+    const ranked = unfiltered ? await rankedPositions(db, city, origin, box, limit) : await rankedCandidates(db, city, origin, box, filters);
+    if (radius === Infinity || ranked.filter((v) => v.d <= radius).length >= limit) return ranked.slice(0, limit);
   }
   return [];
+}
+
+// Extra venues read past the limit, so the flat-map order (cheap in SQL) rarely misses a nearer one.
+const SLACK = 16;
+// Within the search boxes and below 80 degrees of latitude, the flat-map distance is within
+// 1% of the great-circle one.
+const FLAT_ERROR = 0.01;
+const MAX_FLAT_LATITUDE = 80;
+const METRES_PER_RADIAN = 6_371_008.8;
+
+/**
+ * Ranks by position alone, reading only the nearest `limit` + SLACK by flat-map distance when that
+ * provably holds the nearest `limit` by great-circle distance, else the whole box. Names break ties
+ * of distance, so they are read only when two of the first `limit` + 1 lie at the same distance.
+ */
+async function rankedPositions(db: Db, city: string, origin: { latitude: number; longitude: number }, box: Box | undefined, limit: number): Promise<Ranked[]> {
+  const rank = (rows: { id: number; latitude: number; longitude: number }[]) =>
+    rows.map((v) => ({ id: v.id, name: '', d: distanceMetres(origin.latitude, origin.longitude, v.latitude, v.longitude) })).sort((a, b) => a.d - b.d || a.id - b.id);
+  let ranked: Ranked[] | undefined;
+  if (box && Math.abs(origin.latitude) <= MAX_FLAT_LATITUDE) {
+    const count = limit + SLACK;
+    const rows = await venuePositions(db, city, box, { origin, count });
+    const first = rank(rows);
+    // Every venue not read lies at least as far on the flat map as the farthest one read.
+    const unread = (Math.sqrt(Math.max(0, ...rows.map((v) => flatDegrees(origin, v)))) * Math.PI * METRES_PER_RADIAN) / 180;
+    if (rows.length < count || first[limit - 1].d < unread * (1 - FLAT_ERROR)) ranked = first;
+  }
+  ranked ??= rank(await venuePositions(db, city, box));
+  const head = ranked.slice(0, limit + 1);
+  if (head.every((v, i) => i === 0 || v.d !== head[i - 1].d)) return ranked;
+  return rankedCandidates(db, city, origin, box, { areas: new Set(), categories: new Set(), onlyPourly: false });
+}
+
+async function rankedCandidates(db: Db, city: string, origin: { latitude: number; longitude: number }, box: Box | undefined, filters: Filters): Promise<Ranked[]> {
+  let rows = (await venueCandidates(db, city, box))
+    .filter((v) => filters.areas.size === 0 || filters.areas.has(v.sub_area))
+    .filter((v) => filters.categories.size === 0 || safeList(v.categories).some((c) => filters.categories.has(c)));
+  if (filters.onlyPourly) {
+    const claimable = await venuesWithClaims(db, rows.map((v) => v.id));
+    rows = rows.filter((v) => claimable.has(v.id));
+  }
+  return rows.map((v) => ({ id: v.id, name: v.name, d: distanceMetres(origin.latitude, origin.longitude, v.latitude, v.longitude) })).sort(byDistance);
 }
 
 /** The whole reply as JSON text: the venues' stored texts are spliced, not re-serialised. */
@@ -71,9 +114,10 @@ async function nearby(request: FastifyRequest, params: Params, customer: Custome
   if (!city) return feedText([]);
   const at = now();
   // Without a position, venues are ranked from the city centre and carry no distance.
-  const ids = await nearestIds(db, city.name, position ?? { latitude: city.latitude, longitude: city.longitude }, filters, limit);
+  const ranked = await nearest(db, city.name, position ?? { latitude: city.latitude, longitude: city.longitude }, filters, limit);
+  const distances = position ? new Map(ranked.map((v) => [v.id, Math.round(v.d)])) : undefined;
   const [venues, campaign] = await Promise.all([
-    venueTexts({ db, customerId: customer.id, now: at, position, publicOrigin: config.publicOrigin }, ids, city.time_zone),
+    venueTexts({ db, customerId: customer.id, now: at, position, publicOrigin: config.publicOrigin }, ranked.map((v) => v.id), city.time_zone, distances),
     activeCampaign(db, city.name, at),
   ]);
   return feedText(venues, campaign);

@@ -3,6 +3,7 @@ import * as analyticsCollector from './analytics_collector';
 import * as core from './0001_core';
 import * as venuePosition from './0003_venue_position';
 import * as venueTexts from './0004_venue_texts';
+import * as venuePositionCover from './0005_venue_position_cover';
 
 /** Every migration in the order it runs; append new ones, never edit or reorder a released one. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '0002_analytics_collector': analyticsCollector,
   '0003_venue_position': venuePosition,
   '0004_venue_texts': venueTexts,
+  '0005_venue_position_cover': venuePositionCover,
 };

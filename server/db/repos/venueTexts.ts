@@ -1,10 +1,13 @@
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../types';
+import { asText, joinedRows, splitRows } from '../joinedRows';
 import { activeFreeDrinks, activeOffers, type FreeDrink, type Offer } from './venues';
 import { venueTemplate, type StoredVenueText } from '../../domain/venueText';
 
 /** A venue's stored text with the asking customer's facts for one city day. */
 export interface VenueTextRow {
   id: number;
+  /** NaN unless asked for. */
   latitude: number;
   longitude: number;
   /** Null when the venue has no row yet (written before the texts existed). */
@@ -17,41 +20,44 @@ export interface VenueTextRow {
   taken: number;
 }
 
+const flag = (condition: RawBuilder<unknown>) => sql`case when exists (${condition}) then '1' else '0' end`;
+
 /**
  * One query for the active venues among `ids`: stored text, whether the customer saved each, took
  * its offer or any free drink on `day`, and how many of its drink went on `day`.
  */
-export async function venueTextRows(db: Db, ids: number[], customerId: number | null, day: string): Promise<VenueTextRow[]> {
+export async function venueTextRows(db: Db, ids: number[], customerId: number | null, day: string, withPositions = true): Promise<VenueTextRow[]> {
   if (ids.length === 0) return [];
   // Ids start at 1, so 0 stands for "no customer" and matches nothing.
   const customer = customerId ?? 0;
-  const rows = await db
-    .selectFrom('venues as v')
-    .leftJoin('venue_texts as t', 't.venue_id', 'v.id')
-    .select(['v.id', 'v.latitude', 'v.longitude', 't.revision', 't.body', 't.facts'])
-    .select((eb) => [
-      eb.exists(eb.selectFrom('favourites as f').select('f.venue_id').whereRef('f.venue_id', '=', 'v.id').where('f.customer_id', '=', customer)).as('favourite'),
-      eb
-        .exists(eb.selectFrom('offer_claims as oc').select('oc.id').whereRef('oc.venue_id', '=', 'v.id').where('oc.customer_id', '=', customer).where('oc.day', '=', day))
-        .as('offer_taken'),
-      eb.exists(eb.selectFrom('pourly_claims as pc').select('pc.id').where('pc.customer_id', '=', customer).where('pc.day', '=', day)).as('had_drink'),
-      eb.selectFrom('pourly_day_counts as c').select('c.taken').whereRef('c.free_drink_id', '=', 't.drink_id').where('c.day', '=', day).as('taken'),
-    ])
-    .where('v.id', 'in', ids)
-    .where('v.active', '=', 1)
-    .execute();
-  // PostgreSQL answers exists as a boolean, SQLite as 0 or 1.
-  return rows.map((r) => ({
-    id: r.id,
-    latitude: r.latitude,
-    longitude: r.longitude,
-    revision: r.revision,
-    body: r.body,
-    facts: r.facts,
-    favourite: Boolean(r.favourite),
-    offerTaken: Boolean(r.offer_taken),
-    hadDrink: Boolean(r.had_drink),
-    taken: r.taken ?? 0,
+  const joined = joinedRows(db, [
+    asText(sql`v.id`),
+    withPositions ? asText(sql`v.latitude`) : sql`''`,
+    withPositions ? asText(sql`v.longitude`) : sql`''`,
+    sql`coalesce(${asText(sql`t.revision`)}, '')`,
+    flag(sql`select 1 from favourites f where f.venue_id = v.id and f.customer_id = ${customer}`),
+    flag(sql`select 1 from offer_claims oc where oc.venue_id = v.id and oc.customer_id = ${customer} and oc.day = ${day}`),
+    sql`coalesce((select ${asText(sql`c.taken`)} from pourly_day_counts c where c.free_drink_id = t.drink_id and c.day = ${day}), '0')`,
+    sql`coalesce(t.facts, '')`,
+    sql`coalesce(t.body, '')`,
+  ]);
+  const result = await sql<{ texts: string | null; had_drink: string }>`
+    select ${joined} as texts, ${flag(sql`select 1 from pourly_claims pc where pc.customer_id = ${customer} and pc.day = ${day}`)} as had_drink
+    from venues v left join venue_texts t on t.venue_id = v.id
+    where v.id in (${sql.join(ids)}) and v.active = 1`.execute(db);
+  const head = result.rows[0];
+  const hadDrink = head?.had_drink === '1';
+  return splitRows(head?.texts).map(([id, latitude, longitude, revision, favourite, offerTaken, taken, facts, body]) => ({
+    id: Number(id),
+    latitude: withPositions ? Number(latitude) : NaN,
+    longitude: withPositions ? Number(longitude) : NaN,
+    revision: revision === '' ? null : Number(revision),
+    body: body || null,
+    facts: facts || null,
+    favourite: favourite === '1',
+    offerTaken: offerTaken === '1',
+    hadDrink,
+    taken: Number(taken),
   }));
 }
 

@@ -1,4 +1,5 @@
-import type { Selectable } from 'kysely';
+import { sql, type Selectable } from 'kysely';
+import { asText, joinedRows, splitRows } from '../joinedRows';
 import type { FreeDrinkTable, OfferTable, Venue } from '../schema';
 import type { Db } from '../types';
 
@@ -29,6 +30,34 @@ export async function venueCandidates(db: Db, city: string, box?: Box): Promise<
     query = query.where('latitude', '>=', box.minLat).where('latitude', '<=', box.maxLat).where('longitude', '>=', box.minLng).where('longitude', '<=', box.maxLng);
   }
   return query.execute();
+}
+
+export interface Nearest {
+  origin: { latitude: number; longitude: number };
+  /** How many to read, nearest first by the flat-map distance (see `flatDegrees`). */
+  count: number;
+}
+
+/** Squared flat-map distance in degrees of latitude, east-west shrunk by the origin's cosine. */
+export function flatDegrees(origin: { latitude: number; longitude: number }, v: { latitude: number; longitude: number }): number {
+  const shrink = Math.cos((origin.latitude * Math.PI) / 180);
+  return (v.latitude - origin.latitude) ** 2 + ((v.longitude - origin.longitude) * shrink) ** 2;
+}
+
+/** Id and position of a city's venues, or of those inside a box (the nearest `count` of them when asked), from the position index. */
+export async function venuePositions(db: Db, city: string, box?: Box, nearest?: Nearest): Promise<{ id: number; latitude: number; longitude: number }[]> {
+  const inBox = box
+    ? sql`and latitude >= ${box.minLat} and latitude <= ${box.maxLat} and longitude >= ${box.minLng} and longitude <= ${box.maxLng}`
+    : sql``;
+  let order = sql``;
+  if (nearest) {
+    const { latitude, longitude } = nearest.origin;
+    const shrink = Math.cos((latitude * Math.PI) / 180);
+    order = sql`order by (latitude - ${latitude}) * (latitude - ${latitude}) + (longitude - ${longitude}) * ${shrink} * (longitude - ${longitude}) * ${shrink} limit ${nearest.count}`;
+  }
+  const joined = joinedRows(db, [asText(sql`id`), asText(sql`latitude`), asText(sql`longitude`)]);
+  const result = await sql<{ rows: string | null }>`select ${joined} as rows from (select id, latitude, longitude from venues where city = ${city} and active = 1 ${inBox} ${order}) near`.execute(db);
+  return splitRows(result.rows[0]?.rows).map(([id, latitude, longitude]) => ({ id: Number(id), latitude: Number(latitude), longitude: Number(longitude) }));
 }
 
 /** Of the given venues, those with an active free drink or offer. */
