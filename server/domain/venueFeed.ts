@@ -36,35 +36,43 @@ export async function venueTexts(ctx: FeedContext, ids: number[], timeZone?: str
     const zones = await ctx.db.selectFrom('venues').innerJoin('cities', 'cities.name', 'venues.city').select(['venues.id', 'cities.time_zone']).where('venues.id', 'in', ids).execute();
     for (const z of zones) groups.set(z.time_zone, [...(groups.get(z.time_zone) ?? []), z.id]);
   }
-  const needPositions = ctx.position !== null && distances === undefined;
-  const distanceOf = (row: VenueTextRow) => (ctx.position === null ? undefined : (distances?.get(row.id) ?? roundedDistance(ctx.position, row)));
+  const distanceOf = (id: number, facts: StoredFacts) => (ctx.position === null ? undefined : (distances?.get(id) ?? roundedDistance(ctx.position, facts)));
   const texts = new Map<number, string>();
   for (const [zone, groupIds] of groups) {
     const at = localTime(ctx.now, zone);
-    const rows = await venueTextRows(ctx.db, groupIds, ctx.customerId, at.date, needPositions);
-    const missing: VenueTextRow[] = [];
-    for (const row of rows) {
-      const facts = storedFacts(row);
-      if (facts) texts.set(row.id, splice(ctx, row, row.body!, facts, at, distanceOf(row)));
-      else missing.push(row);
+    const rows = await venueTextRows(ctx.db, groupIds, ctx.customerId, at.date);
+    const found = new Map(rows.map((r) => [r.id, r]));
+    const missing = new Map<number, number | null>();
+    for (const id of groupIds) {
+      const row = found.get(id);
+      const facts = row && storedFacts(row);
+      if (!row || !facts) missing.set(id, row ? row.revision : null);
+      else if (facts.active) texts.set(id, splice(ctx, row, row.body!, facts, at, distanceOf(id, facts)));
     }
-    if (missing.length > 0) await spliceBuilt(ctx, missing, at, distanceOf, texts);
+    if (missing.size > 0) await spliceBuilt(ctx, missing, at, distanceOf, texts);
   }
   return ids.flatMap((id) => texts.get(id) ?? []);
 }
 
 /** Builds and stores the texts that were missing or stale, and splices them for this reply. */
-async function spliceBuilt(ctx: FeedContext, missing: VenueTextRow[], at: LocalTime, distanceOf: (row: VenueTextRow) => number | undefined, texts: Map<number, string>) {
-  const built = await buildVenueTexts(ctx.db, new Map(missing.map((r) => [r.id, r.revision])));
-  // The row's count followed the stored drink; a text built just now brings its own drink.
+async function spliceBuilt(
+  ctx: FeedContext,
+  missing: Map<number, number | null>,
+  at: LocalTime,
+  distanceOf: (id: number, facts: StoredFacts) => number | undefined,
+  texts: Map<number, string>,
+) {
+  const built = await buildVenueTexts(ctx.db, missing);
+  // Read again for the customer's flags; the count follows the drink of the text built just now.
+  const rows = new Map((await venueTextRows(ctx.db, [...built.keys()], ctx.customerId, at.date)).map((r) => [r.id, r]));
   const drinks = [...built.values()].flatMap((t) => (t.drinkId === null ? [] : [t.drinkId]));
   const counts = drinks.length > 0 ? await takenCounts(ctx.db, drinks, [at.date]) : new Map<string, number>();
-  for (const row of missing) {
-    const fresh = built.get(row.id);
-    const facts = fresh && parseFacts(fresh.facts);
-    if (!fresh || !facts) continue;
+  for (const [id, fresh] of built) {
+    const row = rows.get(id);
+    const facts = parseFacts(fresh.facts);
+    if (!row || !facts || !facts.active) continue;
     const taken = fresh.drinkId === null ? 0 : (counts.get(`${fresh.drinkId}|${at.date}`) ?? 0);
-    texts.set(row.id, splice(ctx, { ...row, taken }, fresh.body, facts, at, distanceOf(row)));
+    texts.set(id, splice(ctx, { ...row, taken }, fresh.body, facts, at, distanceOf(id, facts)));
   }
 }
 

@@ -34,9 +34,14 @@ export interface MomentFields {
   ctas: unknown;
 }
 
-/** What the per-moment fields are worked out from, besides the moment and the customer's claims. */
-export interface BadgeFacts {
+/** What the badge states are worked out from, besides the moment and the customer's claims. */
+export interface StateFacts {
   drink: { quota: number; week: Week } | null;
+  offer: { week: Week } | null;
+}
+
+/** The state facts and the offer's titles, which its badge texts name. */
+export interface BadgeFacts extends StateFacts {
   offer: { week: Week; title: string; list_title: string; detail_title: string } | null;
 }
 
@@ -56,7 +61,7 @@ export interface CustomerMoment {
   takenToday: number;
 }
 
-export function badgeStates(facts: BadgeFacts, m: CustomerMoment): { pourly: PourlyState; offer: OfferState } {
+export function badgeStates(facts: StateFacts, m: CustomerMoment): { pourly: PourlyState; offer: OfferState } {
   const { drink, offer } = facts;
   return {
     pourly: pourlyState(drink && { week: drink.week, quota: drink.quota, takenToday: m.takenToday }, m.at, m.hadDrinkToday),

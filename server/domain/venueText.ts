@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Venue } from '../db/schema';
 import type { FreeDrink, Offer } from '../db/repos/venues';
 import { offerCta, pourlyCta, type OfferState, type PourlyState } from './badges';
-import { badgeFactsOf, badgeStates, venueJson, type BadgeFacts, type CustomerMoment, type MomentFields } from './venueReplies';
+import { badgeFactsOf, badgeStates, venueJson, type CustomerMoment, type MomentFields, type StateFacts } from './venueReplies';
 
 /**
  * A venue's reply is stored as JSON text cut at its per-moment fields. Each cut is SLOT followed by
@@ -19,11 +19,14 @@ export interface StoredVenueText {
 }
 
 // Bumped whenever the stored form changes; texts of another form are rebuilt on reading.
-const FORM = 2;
+const FORM = 3;
 
-/** The stored facts: the badge facts and the offer's badge texts for the two states that name it. */
-export interface StoredFacts extends BadgeFacts {
+/** The stored facts: the venue's state and position, the badge state facts and the offer's badge texts for the two states that name it. */
+export interface StoredFacts extends StateFacts {
   form: number;
+  active: boolean;
+  latitude: number;
+  longitude: number;
   offerCtas: { available: string; later: string } | null;
 }
 
@@ -37,9 +40,14 @@ export function venueTemplate(v: Venue, drink: FreeDrink | null, offer: Offer | 
   const markers = Object.fromEntries(Object.entries(FIELDS).map(([field, letter]) => [field, `${nonce}${letter}`])) as unknown as MomentFields;
   let text = JSON.stringify(venueJson(v, drink, offer, markers));
   for (const letter of Object.values(FIELDS)) text = text.replace(`"${nonce}${letter}"`, SLOT + letter);
+  const badges = badgeFactsOf(drink, offer);
   const facts: StoredFacts = {
     form: FORM,
-    ...badgeFactsOf(drink, offer),
+    active: v.active === 1,
+    latitude: v.latitude,
+    longitude: v.longitude,
+    drink: badges.drink,
+    offer: badges.offer && { week: badges.offer.week },
     offerCtas: offer && { available: JSON.stringify(offerCta('available', offer)), later: JSON.stringify(offerCta('later', offer)) },
   };
   return { body: text.slice(0, -1), facts: JSON.stringify(facts), drinkId: drink?.id ?? null };

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Db } from '../types';
 import { distanceMetres } from '../../domain/geo';
 
@@ -14,8 +15,10 @@ export async function listCities(db: Db): Promise<CityRow[]> {
   return db.selectFrom('cities').select(['name', 'image_url', 'time_zone', 'latitude', 'longitude', 'radius']).orderBy('position').orderBy('name').execute();
 }
 
+// SQL text rather than the query builder: every feed call reads its city.
 export async function cityByName(db: Db, name: string): Promise<CityRow | undefined> {
-  return db.selectFrom('cities').select(['name', 'image_url', 'time_zone', 'latitude', 'longitude', 'radius']).where('name', '=', name).executeTakeFirst();
+  const result = await sql<CityRow>`select name, image_url, time_zone, latitude, longitude, radius from cities where name = ${name}`.execute(db);
+  return result.rows[0];
 }
 
 /** The served city whose region holds the position (the nearest centre when regions overlap). */

@@ -1,3 +1,5 @@
+import { sql, type Selectable } from 'kysely';
+import type { CampaignTable } from '../schema';
 import type { Db } from '../types';
 
 function parseJson(text: string | null): unknown {
@@ -24,7 +26,9 @@ export async function notificationsOf(db: Db, city: string, limit: number, offse
 
 /** The campaign of a city running at `now`, as campaign JSON. */
 export async function activeCampaign(db: Db, city: string, now: number): Promise<Record<string, unknown> | undefined> {
-  const row = await db.selectFrom('campaigns').selectAll().where('city', '=', city).where('starts_at', '<=', now).where('ends_at', '>', now).orderBy('starts_at', 'desc').orderBy('id').executeTakeFirst();
+  // SQL text rather than the query builder: every nearby feed call reads it.
+  const result = await sql<Selectable<CampaignTable>>`select * from campaigns where city = ${city} and starts_at <= ${now} and ends_at > ${now} order by starts_at desc, id limit 1`.execute(db);
+  const row = result.rows[0];
   if (!row) return undefined;
   const venueIds = parseJson(row.venue_ids);
   return {

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { Customer } from '../schema';
 import type { Db } from '../types';
 import { randomToken, tokenHash } from '../../domain/secrets';
@@ -17,15 +18,13 @@ export async function sessionCustomerId(db: Db, token: string, now: number): Pro
   return row?.customer_id;
 }
 
-/** The customer of a live session, read in one indexed query. */
+/**
+ * The customer of a live session, read in one indexed query. Written as SQL text: it runs on every
+ * customer call, and building it with the query builder costs more than running it.
+ */
 export async function sessionOwner(db: Db, token: string, now: number): Promise<Customer | undefined> {
-  return db
-    .selectFrom('sessions')
-    .innerJoin('customers', 'customers.id', 'sessions.customer_id')
-    .selectAll('customers')
-    .where('sessions.token_hash', '=', tokenHash(token))
-    .where('sessions.expires_at', '>', now)
-    .executeTakeFirst();
+  const result = await sql<Customer>`select c.* from sessions s inner join customers c on c.id = s.customer_id where s.token_hash = ${tokenHash(token)} and s.expires_at > ${now}`.execute(db);
+  return result.rows[0];
 }
 
 export async function deleteExpiredSessions(db: Db, now: number): Promise<void> {

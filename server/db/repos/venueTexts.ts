@@ -7,11 +7,7 @@ import { venueTemplate, type StoredVenueText } from '../../domain/venueText';
 /** A venue's stored text with the asking customer's facts for one city day. */
 export interface VenueTextRow {
   id: number;
-  /** NaN unless asked for. */
-  latitude: number;
-  longitude: number;
-  /** Null when the venue has no row yet (written before the texts existed). */
-  revision: number | null;
+  revision: number;
   body: string | null;
   facts: string | null;
   favourite: boolean;
@@ -23,35 +19,30 @@ export interface VenueTextRow {
 const flag = (condition: RawBuilder<unknown>) => sql`case when exists (${condition}) then '1' else '0' end`;
 
 /**
- * One query for the active venues among `ids`: stored text, whether the customer saved each, took
- * its offer or any free drink on `day`, and how many of its drink went on `day`.
+ * One query for the stored texts of `ids` (a venue without a row is left out), with whether the
+ * customer saved each, took its offer or any free drink on `day`, and how many of its drink went on `day`.
  */
-export async function venueTextRows(db: Db, ids: number[], customerId: number | null, day: string, withPositions = true): Promise<VenueTextRow[]> {
+export async function venueTextRows(db: Db, ids: number[], customerId: number | null, day: string): Promise<VenueTextRow[]> {
   if (ids.length === 0) return [];
   // Ids start at 1, so 0 stands for "no customer" and matches nothing.
   const customer = customerId ?? 0;
   const joined = joinedRows(db, [
-    asText(sql`v.id`),
-    withPositions ? asText(sql`v.latitude`) : sql`''`,
-    withPositions ? asText(sql`v.longitude`) : sql`''`,
-    sql`coalesce(${asText(sql`t.revision`)}, '')`,
-    flag(sql`select 1 from favourites f where f.venue_id = v.id and f.customer_id = ${customer}`),
-    flag(sql`select 1 from offer_claims oc where oc.venue_id = v.id and oc.customer_id = ${customer} and oc.day = ${day}`),
+    asText(sql`t.venue_id`),
+    asText(sql`t.revision`),
+    flag(sql`select 1 from favourites f where f.venue_id = t.venue_id and f.customer_id = ${customer}`),
+    flag(sql`select 1 from offer_claims oc where oc.venue_id = t.venue_id and oc.customer_id = ${customer} and oc.day = ${day}`),
     sql`coalesce((select ${asText(sql`c.taken`)} from pourly_day_counts c where c.free_drink_id = t.drink_id and c.day = ${day}), '0')`,
     sql`coalesce(t.facts, '')`,
     sql`coalesce(t.body, '')`,
   ]);
   const result = await sql<{ texts: string | null; had_drink: string }>`
     select ${joined} as texts, ${flag(sql`select 1 from pourly_claims pc where pc.customer_id = ${customer} and pc.day = ${day}`)} as had_drink
-    from venues v left join venue_texts t on t.venue_id = v.id
-    where v.id in (${sql.join(ids)}) and v.active = 1`.execute(db);
+    from venue_texts t where t.venue_id in (${sql.join(ids)})`.execute(db);
   const head = result.rows[0];
   const hadDrink = head?.had_drink === '1';
-  return splitRows(head?.texts).map(([id, latitude, longitude, revision, favourite, offerTaken, taken, facts, body]) => ({
+  return splitRows(head?.texts).map(([id, revision, favourite, offerTaken, taken, facts, body]) => ({
     id: Number(id),
-    latitude: withPositions ? Number(latitude) : NaN,
-    longitude: withPositions ? Number(longitude) : NaN,
-    revision: revision === '' ? null : Number(revision),
+    revision: Number(revision),
     body: body || null,
     facts: facts || null,
     favourite: favourite === '1',
