@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Venue } from '../db/schema';
 import type { FreeDrink, Offer } from '../db/repos/venues';
 import { offerCta, pourlyCta, type OfferState, type PourlyState } from './badges';
+import type { Week } from './hours';
 import { badgeFactsOf, badgeStates, venueJson, type CustomerMoment, type MomentFields, type StateFacts } from './venueReplies';
 
 /**
@@ -19,11 +20,12 @@ export interface StoredVenueText {
 }
 
 // Bumped whenever the stored form changes; texts of another form are rebuilt on reading.
-const FORM = 3;
+const FORM = '4';
+// Facts are plain text fields: JSON.parse of fifty small objects costs more than the rest of a reply.
+const FACT = '\x04';
 
 /** The stored facts: the venue's state and position, the badge state facts and the offer's badge texts for the two states that name it. */
 export interface StoredFacts extends StateFacts {
-  form: number;
   active: boolean;
   latitude: number;
   longitude: number;
@@ -42,7 +44,6 @@ export function venueTemplate(v: Venue, drink: FreeDrink | null, offer: Offer | 
   for (const letter of Object.values(FIELDS)) text = text.replace(`"${nonce}${letter}"`, SLOT + letter);
   const badges = badgeFactsOf(drink, offer);
   const facts: StoredFacts = {
-    form: FORM,
     active: v.active === 1,
     latitude: v.latitude,
     longitude: v.longitude,
@@ -50,7 +51,7 @@ export function venueTemplate(v: Venue, drink: FreeDrink | null, offer: Offer | 
     offer: badges.offer && { week: badges.offer.week },
     offerCtas: offer && { available: JSON.stringify(offerCta('available', offer)), later: JSON.stringify(offerCta('later', offer)) },
   };
-  return { body: text.slice(0, -1), facts: JSON.stringify(facts), drinkId: drink?.id ?? null };
+  return { body: text.slice(0, -1), facts: encodeFacts(facts), drinkId: drink?.id ?? null };
 }
 
 export interface MomentOfVenue extends CustomerMoment {
@@ -95,8 +96,40 @@ function fieldText(letter: string, states: ReturnType<typeof badgeStates>, facts
   }
 }
 
-/** The stored facts, or undefined when they were stored in an older form. */
+const weekText = (week: Week) => week.map((p) => (p ? `${p.start}-${p.end}` : '')).join(',');
+
+function weekFrom(text: string): Week {
+  return text.split(',').map((p) => {
+    if (p === '') return null;
+    const dash = p.indexOf('-');
+    return { start: Number(p.slice(0, dash)), end: Number(p.slice(dash + 1)) };
+  });
+}
+
+export function encodeFacts(f: StoredFacts): string {
+  return [
+    FORM,
+    f.active ? '1' : '0',
+    String(f.latitude),
+    String(f.longitude),
+    f.drink ? String(f.drink.quota) : '',
+    f.drink ? weekText(f.drink.week) : '',
+    f.offer ? weekText(f.offer.week) : '',
+    f.offerCtas?.available ?? '',
+    f.offerCtas?.later ?? '',
+  ].join(FACT);
+}
+
+/** The stored facts, or undefined when they were stored in another form. */
 export function parseFacts(text: string): StoredFacts | undefined {
-  const facts = JSON.parse(text) as StoredFacts;
-  return facts.form === FORM ? facts : undefined;
+  const [form, active, latitude, longitude, quota, drinkWeek, offerWeek, available, later, ...rest] = text.split(FACT);
+  if (form !== FORM || later === undefined || rest.length > 0) return undefined;
+  return {
+    active: active === '1',
+    latitude: Number(latitude),
+    longitude: Number(longitude),
+    drink: quota === '' ? null : { quota: Number(quota), week: weekFrom(drinkWeek) },
+    offer: available === '' ? null : { week: weekFrom(offerWeek) },
+    offerCtas: available === '' ? null : { available, later },
+  };
 }

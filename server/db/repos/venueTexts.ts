@@ -20,36 +20,43 @@ const flag = (condition: RawBuilder<unknown>) => sql`case when exists (${conditi
 
 /**
  * One query for the stored texts of `ids` (a venue without a row is left out), with whether the
- * customer saved each, took its offer or any free drink on `day`, and how many of its drink went on `day`.
+ * customer saved each, took its offer or any free drink on `day`, and how many of its drink went on
+ * `day`. The customer's saved venues and claims are read as a whole (few rows) rather than per venue.
  */
 export async function venueTextRows(db: Db, ids: number[], customerId: number | null, day: string): Promise<VenueTextRow[]> {
   if (ids.length === 0) return [];
   // Ids start at 1, so 0 stands for "no customer" and matches nothing.
   const customer = customerId ?? 0;
-  const joined = joinedRows(db, [
-    asText(sql`t.venue_id`),
-    asText(sql`t.revision`),
-    flag(sql`select 1 from favourites f where f.venue_id = t.venue_id and f.customer_id = ${customer}`),
-    flag(sql`select 1 from offer_claims oc where oc.venue_id = t.venue_id and oc.customer_id = ${customer} and oc.day = ${day}`),
-    sql`coalesce((select ${asText(sql`c.taken`)} from pourly_day_counts c where c.free_drink_id = t.drink_id and c.day = ${day}), '0')`,
-    sql`coalesce(t.facts, '')`,
-    sql`coalesce(t.body, '')`,
-  ]);
-  const result = await sql<{ texts: string | null; had_drink: string }>`
-    select ${joined} as texts, ${flag(sql`select 1 from pourly_claims pc where pc.customer_id = ${customer} and pc.day = ${day}`)} as had_drink
-    from venue_texts t where t.venue_id in (${sql.join(ids)})`.execute(db);
+  const inIds = sql.join(ids);
+  const texts = joinedRows(db, [asText(sql`t.venue_id`), asText(sql`t.revision`), sql`coalesce(t.facts, '')`, sql`coalesce(t.body, '')`]);
+  const saved = joinedRows(db, [asText(sql`f.venue_id`)]);
+  const offers = joinedRows(db, [asText(sql`oc.venue_id`)]);
+  const counts = joinedRows(db, [asText(sql`t.venue_id`), asText(sql`c.taken`)]);
+  const result = await sql<{ texts: string | null; saved: string | null; offers: string | null; counts: string | null; had_drink: string }>`
+    select
+      (select ${texts} from venue_texts t where t.venue_id in (${inIds})) as texts,
+      (select ${saved} from favourites f where f.customer_id = ${customer}) as saved,
+      (select ${offers} from offer_claims oc where oc.customer_id = ${customer} and oc.day = ${day}) as offers,
+      (select ${counts} from venue_texts t inner join pourly_day_counts c on c.free_drink_id = t.drink_id and c.day = ${day} where t.venue_id in (${inIds})) as counts,
+      ${flag(sql`select 1 from pourly_claims pc where pc.customer_id = ${customer} and pc.day = ${day}`)} as had_drink`.execute(db);
   const head = result.rows[0];
+  const savedIds = new Set(splitRows(head?.saved).map(([id]) => Number(id)));
+  const offerIds = new Set(splitRows(head?.offers).map(([id]) => Number(id)));
+  const taken = new Map(splitRows(head?.counts).map(([id, n]) => [Number(id), Number(n)]));
   const hadDrink = head?.had_drink === '1';
-  return splitRows(head?.texts).map(([id, revision, favourite, offerTaken, taken, facts, body]) => ({
-    id: Number(id),
-    revision: Number(revision),
-    body: body || null,
-    facts: facts || null,
-    favourite: favourite === '1',
-    offerTaken: offerTaken === '1',
-    hadDrink,
-    taken: Number(taken),
-  }));
+  return splitRows(head?.texts).map(([idText, revision, facts, body]) => {
+    const id = Number(idText);
+    return {
+      id,
+      revision: Number(revision),
+      body: body || null,
+      facts: facts || null,
+      favourite: savedIds.has(id),
+      offerTaken: offerIds.has(id),
+      hadDrink,
+      taken: taken.get(id) ?? 0,
+    };
+  });
 }
 
 /**
