@@ -1,10 +1,12 @@
-import mixpanel, { type Mixpanel } from 'mixpanel-browser';
+import type { Mixpanel } from 'mixpanel-browser';
 import { config } from '../../config';
 import type { AnalyticsClient } from './types';
 
 /**
  * Mixpanel's browser client. Requests are sent one by one rather than batched,
  * so nothing waits in a queue when the page goes away and `flush` has nothing to do.
+ * The library (without session replay, which the app does not use) is fetched when
+ * `init` first runs, so start-up does not download and parse it before the first screen.
  */
 export function createWebAnalyticsClient(apiHost: string = config.mixpanelApiHost): AnalyticsClient {
   let ready: Promise<Mixpanel> | null = null;
@@ -18,24 +20,27 @@ export function createWebAnalyticsClient(apiHost: string = config.mixpanelApiHos
   return {
     init(token) {
       if (!ready) {
-        ready = new Promise<Mixpanel>((resolve) => {
-          mixpanel.init(
-            token,
-            {
-              api_host: apiHost,
-              batch_requests: false,
-              persistence: 'localStorage',
-              track_pageview: false,
-              autocapture: false,
-              ip: false,
-              loaded: (instance) => {
-                client = instance;
-                resolve(instance);
-              },
-            },
-            'kivo',
-          );
-        });
+        ready = import('mixpanel-browser/src/loaders/loader-module-core').then(
+          ({ default: mixpanel }) =>
+            new Promise<Mixpanel>((resolve) => {
+              mixpanel.init(
+                token,
+                {
+                  api_host: apiHost,
+                  batch_requests: false,
+                  persistence: 'localStorage',
+                  track_pageview: false,
+                  autocapture: false,
+                  ip: false,
+                  loaded: (instance) => {
+                    client = instance;
+                    resolve(instance);
+                  },
+                },
+                'kivo',
+              );
+            }),
+        );
       }
       return ready.then(() => undefined);
     },
