@@ -1,5 +1,16 @@
 // What the generator writes: every file of the artwork table, the splash photos and the loader frames.
-import { artwork, LOADER_FRAME_COUNT, LOADER_FRAME_SIZE, loaderFrameFile, SPLASH_PHOTO_COUNT, SPLASH_PHOTO_SIZE, splashPhotoFile } from '../../src/ui/artwork';
+import {
+  artwork,
+  LOADER_FRAME_COUNT,
+  LOADER_FRAME_SIZE,
+  LOADER_SHEET_COLUMNS,
+  LOADER_SHEET_FILE,
+  LOADER_SHEET_ROWS,
+  loaderFrameFile,
+  SPLASH_PHOTO_COUNT,
+  SPLASH_PHOTO_SIZE,
+  splashPhotoFile,
+} from '../../src/ui/artwork';
 import { Pen } from './pen';
 import { encodeApng, encodePng } from './png';
 import { icons } from './icons';
@@ -47,6 +58,50 @@ function still(file: string, [w, h]: readonly [number, number], draw: Draw, scal
   };
 }
 
+// Each loader frame is drawn once, for its own file and for the sheet.
+const loaderPixels = new Map<number, Uint8Array>();
+function loaderFramePixels(index: number): Uint8Array {
+  let rgba = loaderPixels.get(index);
+  if (!rgba) {
+    const pen = new Pen(LOADER_FRAME_SIZE[0], LOADER_FRAME_SIZE[1], FRAME_SCALE);
+    loaderFrame(pen, index / LOADER_FRAME_COUNT);
+    rgba = pen.canvas.toRgba();
+    loaderPixels.set(index, rgba);
+  }
+  return rgba;
+}
+
+const loaderFramePixelSize = () => LOADER_FRAME_SIZE.map((points) => Math.round(points * FRAME_SCALE)) as [number, number];
+
+function loaderFrameJob(index: number): Job {
+  return {
+    file: loaderFrameFile(index),
+    render() {
+      const [w, h] = loaderFramePixelSize();
+      return encodePng(w, h, loaderFramePixels(index));
+    },
+  };
+}
+
+/** All loader frames in a grid, frame 0 top left, row by row; cells past the last frame stay clear. */
+function loaderSheetJob(): Job {
+  return {
+    file: LOADER_SHEET_FILE,
+    render() {
+      const [w, h] = loaderFramePixelSize();
+      const width = w * LOADER_SHEET_COLUMNS;
+      const sheet = new Uint8Array(width * h * LOADER_SHEET_ROWS * 4);
+      for (let i = 0; i < LOADER_FRAME_COUNT; i++) {
+        const frame = loaderFramePixels(i);
+        const left = (i % LOADER_SHEET_COLUMNS) * w;
+        const top = Math.floor(i / LOADER_SHEET_COLUMNS) * h;
+        for (let y = 0; y < h; y++) sheet.set(frame.subarray(y * w * 4, (y + 1) * w * 4), ((top + y) * width + left) * 4);
+      }
+      return encodePng(width, h * LOADER_SHEET_ROWS, sheet);
+    },
+  };
+}
+
 /** Every file to write, or an error naming the artwork entries nothing draws. */
 export function jobs(): Job[] {
   const list: Job[] = [];
@@ -77,8 +132,7 @@ export function jobs(): Job[] {
     const [w, h] = SPLASH_PHOTO_SIZE;
     list.push({ file: splashPhotoFile(i), render: () => renderPhoto(splashPhoto(i), w * PHOTO_SCALE, h * PHOTO_SCALE) });
   }
-  for (let i = 0; i < LOADER_FRAME_COUNT; i++) {
-    list.push(still(loaderFrameFile(i), LOADER_FRAME_SIZE, (pen) => loaderFrame(pen, i / LOADER_FRAME_COUNT), FRAME_SCALE));
-  }
+  for (let i = 0; i < LOADER_FRAME_COUNT; i++) list.push(loaderFrameJob(i));
+  list.push(loaderSheetJob());
   return list;
 }

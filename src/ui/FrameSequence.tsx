@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import { Image, StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
+import type { SheetCell } from './images';
 
 export interface FrameSequenceProps {
   images: readonly ImageSourcePropType[];
@@ -19,25 +20,66 @@ function uriOf(source: ImageSourcePropType): string | null {
   return source && typeof source === 'object' && 'uri' in source && typeof source.uri === 'string' ? source.uri : null;
 }
 
-/** Plays still pictures as an animation. */
+function cellOf(source: ImageSourcePropType): SheetCell | null {
+  const cell = source && typeof source === 'object' && 'cell' in source ? (source as { cell?: SheetCell }).cell : undefined;
+  return cell ?? null;
+}
+
+/** The cells of the frames when every frame sits on one and the same sheet, else null. */
+export function sheetCells(frames: readonly ImageSourcePropType[]): SheetCell[] | null {
+  const cells = frames.map(cellOf);
+  const first = cells[0];
+  if (!first) return null;
+  const same = (c: SheetCell | null): c is SheetCell => !!c && c.sheet === first.sheet && c.columns === first.columns && c.rows === first.rows;
+  return cells.every(same) ? cells : null;
+}
+
+/**
+ * Plays still pictures as an animation. Frames that share one sheet are drawn by moving that
+ * sheet behind a window the size of a frame: one download instead of one per frame, so the
+ * frames do not hold up the requests that start-up is waiting for.
+ */
 export function FrameSequence({ images, startFrameIndex = 0, framesPerSecond = 24, loop = true, style, testID = 'frame-sequence' }: FrameSequenceProps) {
   const frames = useMemo(() => framesFrom(images, startFrameIndex), [images, startFrameIndex]);
+  const cells = useMemo(() => sheetCells(frames), [frames]);
   const [index, setIndex] = useState(0);
 
   useEffect(() => {
     setIndex(0);
     // Fetch every frame up front so the first round does not flicker.
-    for (const frame of frames) {
-      const uri = uriOf(frame);
-      if (uri) Image.prefetch(uri).catch(() => undefined);
+    if (!cells) {
+      for (const frame of frames) {
+        const uri = uriOf(frame);
+        if (uri) Image.prefetch(uri).catch(() => undefined);
+      }
     }
     if (frames.length < 2 || framesPerSecond <= 0) return;
     const timer = setInterval(() => {
       setIndex((i) => (i + 1 < frames.length ? i + 1 : loop ? 0 : i));
     }, 1000 / framesPerSecond);
     return () => clearInterval(timer);
-  }, [frames, framesPerSecond, loop]);
+  }, [frames, cells, framesPerSecond, loop]);
 
   if (frames.length === 0) return null;
-  return <Image source={frames[Math.min(index, frames.length - 1)]} style={style} testID={testID} />;
+  const shown = Math.min(index, frames.length - 1);
+  if (cells) {
+    const cell = cells[shown];
+    const sheetStyle = {
+      width: `${cell.columns * 100}%`,
+      height: `${cell.rows * 100}%`,
+      left: `${cell.column === 0 ? 0 : -cell.column * 100}%`,
+      top: `${cell.row === 0 ? 0 : -cell.row * 100}%`,
+    } as const;
+    return (
+      <View style={[style as StyleProp<ImageStyle>, styles.window]} testID={testID}>
+        <Image source={{ uri: cell.sheet }} resizeMode="stretch" style={[styles.sheet, sheetStyle]} />
+      </View>
+    );
+  }
+  return <Image source={frames[shown]} style={style} testID={testID} />;
 }
+
+const styles = StyleSheet.create({
+  window: { overflow: 'hidden' },
+  sheet: { position: 'absolute' },
+});

@@ -112,6 +112,10 @@ export const SPLASH_PHOTO_SIZE = [375, 667] as const;
 export const LOADER_FRAME_COUNT = 152;
 export const loaderFrameFile = (index: number) => `loader/frame-${String(index).padStart(3, '0')}.png`;
 export const LOADER_FRAME_SIZE = [150, 75] as const;
+/** The same frames in one picture, row by row, so a browser fetches the animation in one request. */
+export const LOADER_SHEET_FILE = 'loader/sheet.png';
+export const LOADER_SHEET_COLUMNS = 8;
+export const LOADER_SHEET_ROWS = Math.ceil(LOADER_FRAME_COUNT / LOADER_SHEET_COLUMNS);
 
 /** Where the generated pictures are served from. */
 export const IMAGE_DIR = 'assets/images';

@@ -9,7 +9,7 @@ const generated = new Set(jobs().map((job) => `/${IMAGE_DIR}/${job.file}`));
 describe('picture catalogue', () => {
   it('points every picture at a file the asset generator draws', () => {
     const pictures = [...catalogueEntries().map(([, p]) => p), ...loaderFrames, loaderPicture];
-    const missing = pictures.map((p) => p.uri).filter((uri) => !generated.has(uri));
+    const missing = pictures.flatMap((p) => [p.uri, ...(p.cell ? [p.cell.sheet] : [])]).filter((uri) => !generated.has(uri));
     expect(missing).toEqual([]);
   });
 
@@ -41,6 +41,11 @@ describe('picture catalogue', () => {
     expect(loaderFrames).toHaveLength(152);
     expect(loaderFrames[0].uri).toMatch(/frame-000\.png$/);
     expect(loaderFrames[151].uri).toMatch(/frame-151\.png$/);
+    // The sheet holds them in the same order, row by row, no cell used twice.
+    const cells = loaderFrames.map((f) => f.cell!);
+    expect(new Set(cells.map((c) => c.sheet)).size).toBe(1);
+    expect(new Set(cells.map((c) => `${c.column},${c.row}`)).size).toBe(152);
+    expect(cells.every((c, i) => c.row * c.columns + c.column === i && c.row < c.rows)).toBe(true);
     installFakePlatform('ios');
     const ios = images.phoneFrame.uri;
     installFakePlatform('android');

@@ -1,11 +1,34 @@
 import { platform } from '../platform';
-import { artwork, IMAGE_DIR, LOADER_FRAME_COUNT, LOADER_FRAME_SIZE, loaderFrameFile, SPLASH_PHOTO_SIZE, splashPhotoFile, type ArtworkFile } from './artwork';
+import {
+  artwork,
+  IMAGE_DIR,
+  LOADER_FRAME_COUNT,
+  LOADER_FRAME_SIZE,
+  LOADER_SHEET_COLUMNS,
+  LOADER_SHEET_FILE,
+  LOADER_SHEET_ROWS,
+  loaderFrameFile,
+  SPLASH_PHOTO_SIZE,
+  splashPhotoFile,
+  type ArtworkFile,
+} from './artwork';
 
 /** A picture of the catalogue: its address and its size in points. */
 export interface Picture {
   uri: string;
   width: number;
   height: number;
+  /** Where the same picture also sits in a sheet of equal cells, for views that draw it from there. */
+  cell?: SheetCell;
+}
+
+/** One cell of a picture sheet: the sheet's address, its grid, and the cell's column and row. */
+export interface SheetCell {
+  sheet: string;
+  columns: number;
+  rows: number;
+  column: number;
+  row: number;
 }
 
 const address = (file: string) => `${import.meta.env.BASE_URL}${IMAGE_DIR}/${file}`;
@@ -52,6 +75,13 @@ export const loaderFrames: readonly Picture[] = Array.from({ length: LOADER_FRAM
   uri: address(loaderFrameFile(i)),
   width: LOADER_FRAME_SIZE[0],
   height: LOADER_FRAME_SIZE[1],
+  cell: {
+    sheet: address(LOADER_SHEET_FILE),
+    columns: LOADER_SHEET_COLUMNS,
+    rows: LOADER_SHEET_ROWS,
+    column: i % LOADER_SHEET_COLUMNS,
+    row: Math.floor(i / LOADER_SHEET_COLUMNS),
+  },
 }));
 
 const closeIcon = pic('close.png');
