@@ -23,12 +23,12 @@ function storedFacts(row: VenueTextRow): StoredFacts | undefined {
 }
 
 /**
- * The reply text of each active venue among `ids`, in that order, for the asking customer at this
- * moment: the stored text with the per-moment fields written in. `timeZone` is the venues' city's
+ * The reply of each active venue among `ids`, in that order, for the asking customer at this
+ * moment, as UTF-8 pieces: the stored text with the per-moment fields written in. `timeZone` is the venues' city's
  * when all share one; otherwise each venue's city is looked up. `distances` (metres from the
  * position, by id) spares reading the positions when the caller ranked them already.
  */
-export async function venueTexts(ctx: FeedContext, ids: number[], timeZone?: string, distances?: Map<number, number>): Promise<string[]> {
+export async function venueTexts(ctx: FeedContext, ids: number[], timeZone?: string, distances?: Map<number, number>): Promise<Buffer[][]> {
   if (ids.length === 0) return [];
   const groups = new Map<string, number[]>();
   if (timeZone !== undefined) groups.set(timeZone, ids);
@@ -37,7 +37,7 @@ export async function venueTexts(ctx: FeedContext, ids: number[], timeZone?: str
     for (const z of zones) groups.set(z.time_zone, [...(groups.get(z.time_zone) ?? []), z.id]);
   }
   const distanceOf = (id: number, facts: StoredFacts) => (ctx.position === null ? undefined : (distances?.get(id) ?? roundedDistance(ctx.position, facts)));
-  const texts = new Map<number, string>();
+  const texts = new Map<number, Buffer[]>();
   for (const [zone, groupIds] of groups) {
     const at = localTime(ctx.now, zone);
     const rows = await venueTextRows(ctx.db, groupIds, ctx.customerId, at.date);
@@ -51,7 +51,10 @@ export async function venueTexts(ctx: FeedContext, ids: number[], timeZone?: str
     }
     if (missing.size > 0) await spliceBuilt(ctx, missing, at, distanceOf, texts);
   }
-  return ids.flatMap((id) => texts.get(id) ?? []);
+  return ids.flatMap((id) => {
+    const venue = texts.get(id);
+    return venue ? [venue] : [];
+  });
 }
 
 /** Builds and stores the texts that were missing or stale, and splices them for this reply. */
@@ -60,7 +63,7 @@ async function spliceBuilt(
   missing: Map<number, number | null>,
   at: LocalTime,
   distanceOf: (id: number, facts: StoredFacts) => number | undefined,
-  texts: Map<number, string>,
+  texts: Map<number, Buffer[]>,
 ) {
   const built = await buildVenueTexts(ctx.db, missing);
   // Read again for the customer's flags; the count follows the drink of the text built just now.
@@ -72,12 +75,13 @@ async function spliceBuilt(
     const facts = parseFacts(fresh.facts);
     if (!row || !facts || !facts.active) continue;
     const taken = fresh.drinkId === null ? 0 : (counts.get(`${fresh.drinkId}|${at.date}`) ?? 0);
-    texts.set(id, splice(ctx, { ...row, taken }, fresh.body, facts, at, distanceOf(id, facts)));
+    texts.set(id, splice(ctx, { ...row, taken }, Buffer.from(fresh.body, 'utf8'), facts, at, distanceOf(id, facts)));
   }
 }
 
-function splice(ctx: FeedContext, row: VenueTextRow, body: string, facts: StoredFacts, at: LocalTime, distance: number | undefined): string {
-  return spliceVenue(body, facts, {
+function splice(ctx: FeedContext, row: VenueTextRow, body: Buffer, facts: StoredFacts, at: LocalTime, distance: number | undefined): Buffer[] {
+  const out: Buffer[] = [];
+  spliceVenue(out, body, facts, {
     at,
     hadDrinkToday: row.hadDrink,
     offerTakenToday: row.offerTaken,
@@ -86,4 +90,5 @@ function splice(ctx: FeedContext, row: VenueTextRow, body: string, facts: Stored
     shareUrl: shareUrlOf(ctx.publicOrigin, row.id),
     distance,
   });
+  return out;
 }

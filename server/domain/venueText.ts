@@ -61,35 +61,45 @@ export interface MomentOfVenue extends CustomerMoment {
   distance?: number;
 }
 
-/** The reply text of one venue for this customer and moment. */
-export function spliceVenue(body: string, facts: StoredFacts, m: MomentOfVenue): string {
+const SLOT_BYTE = SLOT.charCodeAt(0);
+const bytes = (text: string) => Buffer.from(text, 'utf8');
+const TRUE = bytes('true');
+const FALSE = bytes('false');
+const QUOTED = Object.fromEntries(['available', 'taken', 'later', 'allgone', 'unavailable', 'nopourly', 'nooffer'].map((s) => [s, bytes(`"${s}"`)]));
+const CLOSE = bytes('}');
+
+/**
+ * Appends the reply of one venue for this customer and moment to `out`, as views into the stored
+ * body and the per-moment fields between them.
+ */
+export function spliceVenue(out: Buffer[], body: Buffer, facts: StoredFacts, m: MomentOfVenue): void {
   const states = badgeStates(facts, m);
-  const pieces = body.split(SLOT);
-  let out = pieces[0];
-  for (let i = 1; i < pieces.length; i++) {
-    const piece = pieces[i];
-    out += fieldText(piece[0], states, facts, m) + piece.slice(1);
+  let at = body.indexOf(SLOT_BYTE);
+  out.push(body.subarray(0, at < 0 ? body.length : at));
+  while (at >= 0) {
+    const next = body.indexOf(SLOT_BYTE, at + 1);
+    out.push(fieldBytes(String.fromCharCode(body[at + 1]), states, facts, m), body.subarray(at + 2, next < 0 ? body.length : next));
+    at = next;
   }
-  if (m.distance !== undefined) out += `,"distance":${m.distance}`;
-  return out + '}';
+  out.push(m.distance === undefined ? CLOSE : bytes(`,"distance":${m.distance}}`));
 }
 
-function fieldText(letter: string, states: ReturnType<typeof badgeStates>, facts: StoredFacts, m: MomentOfVenue): string {
+function fieldBytes(letter: string, states: ReturnType<typeof badgeStates>, facts: StoredFacts, m: MomentOfVenue): Buffer {
   switch (letter) {
     case 'p':
-      return `"${states.pourly}"`;
+      return QUOTED[states.pourly];
     case 'r':
-      return states.offer === 'available' ? 'true' : 'false';
+      return states.offer === 'available' ? TRUE : FALSE;
     case 'o':
-      return `"${states.offer}"`;
+      return QUOTED[states.offer];
     case 's':
-      return JSON.stringify(m.shareUrl);
+      return bytes(JSON.stringify(m.shareUrl));
     case 'f':
-      return m.favourite ? 'true' : 'false';
+      return m.favourite ? TRUE : FALSE;
     case 'c': {
       const offer = states.offer === 'available' || states.offer === 'later' ? facts.offerCtas?.[states.offer] : OFFER_CTAS[states.offer];
       if (offer === undefined) throw new Error('Stored venue facts lack the offer badge texts');
-      return `{"pourly":${POURLY_CTAS[states.pourly]},"offer":${offer}}`;
+      return bytes(`{"pourly":${POURLY_CTAS[states.pourly]},"offer":${offer}}`);
     }
     default:
       throw new Error(`Stored venue text has an unknown field ${JSON.stringify(letter)}`);

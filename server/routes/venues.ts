@@ -96,16 +96,25 @@ async function rankedCandidates(db: Db, city: string, origin: { latitude: number
   return rows.map((v) => ({ id: v.id, name: v.name, d: distanceMetres(origin.latitude, origin.longitude, v.latitude, v.longitude) })).sort(byDistance);
 }
 
-/** The whole reply as JSON text: the venues' stored texts are spliced, not re-serialised. */
-function feedText(venues: string[], campaign?: Record<string, unknown>): string {
-  return `{"venues":[${venues.join(',')}]${campaign ? `,"campaign":${JSON.stringify(campaign)}` : ''}}`;
+const OPEN = Buffer.from('{"venues":[');
+const COMMA = Buffer.from(',');
+
+/** The whole reply as JSON bytes: the venues' stored texts are spliced, not re-serialised. */
+function feedText(venues: Buffer[][], campaign?: Record<string, unknown>): Buffer {
+  const pieces: Buffer[] = [OPEN];
+  venues.forEach((venue, i) => {
+    if (i > 0) pieces.push(COMMA);
+    for (const piece of venue) pieces.push(piece);
+  });
+  pieces.push(Buffer.from(`]${campaign ? `,"campaign":${JSON.stringify(campaign)}` : ''}}`, 'utf8'));
+  return Buffer.concat(pieces);
 }
 
-function sendJson(reply: FastifyReply, text: string) {
-  return reply.type('application/json; charset=utf-8').send(text);
+function sendJson(reply: FastifyReply, json: Buffer) {
+  return reply.type('application/json; charset=utf-8').send(json);
 }
 
-async function nearby(request: FastifyRequest, params: Params, customer: Customer): Promise<string> {
+async function nearby(request: FastifyRequest, params: Params, customer: Customer): Promise<Buffer> {
   const { db, config, now } = request.server.services;
   const position = params.position();
   const filters: Filters = { categories: new Set(params.list('categories')), areas: new Set(params.list('areas')), onlyPourly: params.bool('only_pourly') === true };

@@ -1,6 +1,6 @@
 import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../types';
-import { asText, joinedRows, splitRows } from '../joinedRows';
+import { asText, joinedBytes, joinedRows, splitByteRows, splitRows } from '../joinedRows';
 import { activeFreeDrinks, activeOffers, type FreeDrink, type Offer } from './venues';
 import { venueTemplate, type StoredVenueText } from '../../domain/venueText';
 
@@ -8,7 +8,8 @@ import { venueTemplate, type StoredVenueText } from '../../domain/venueText';
 export interface VenueTextRow {
   id: number;
   revision: number;
-  body: string | null;
+  /** UTF-8 bytes, a view into the query's result. */
+  body: Buffer | null;
   facts: string | null;
   favourite: boolean;
   offerTaken: boolean;
@@ -28,11 +29,11 @@ export async function venueTextRows(db: Db, ids: number[], customerId: number | 
   // Ids start at 1, so 0 stands for "no customer" and matches nothing.
   const customer = customerId ?? 0;
   const inIds = sql.join(ids);
-  const texts = joinedRows(db, [asText(sql`t.venue_id`), asText(sql`t.revision`), sql`coalesce(t.facts, '')`, sql`coalesce(t.body, '')`]);
+  const texts = joinedBytes(db, [asText(sql`t.venue_id`), asText(sql`t.revision`), sql`coalesce(t.facts, '')`, sql`coalesce(t.body, '')`]);
   const saved = joinedRows(db, [asText(sql`f.venue_id`)]);
   const offers = joinedRows(db, [asText(sql`oc.venue_id`)]);
   const counts = joinedRows(db, [asText(sql`t.venue_id`), asText(sql`c.taken`)]);
-  const result = await sql<{ texts: string | null; saved: string | null; offers: string | null; counts: string | null; had_drink: string }>`
+  const result = await sql<{ texts: Buffer | null; saved: string | null; offers: string | null; counts: string | null; had_drink: string }>`
     select
       (select ${texts} from venue_texts t where t.venue_id in (${inIds})) as texts,
       (select ${saved} from favourites f where f.customer_id = ${customer}) as saved,
@@ -44,13 +45,13 @@ export async function venueTextRows(db: Db, ids: number[], customerId: number | 
   const offerIds = new Set(splitRows(head?.offers).map(([id]) => Number(id)));
   const taken = new Map(splitRows(head?.counts).map(([id, n]) => [Number(id), Number(n)]));
   const hadDrink = head?.had_drink === '1';
-  return splitRows(head?.texts).map(([idText, revision, facts, body]) => {
-    const id = Number(idText);
+  return splitByteRows(head?.texts, 4).map(([idBytes, revision, facts, body]) => {
+    const id = Number(idBytes.toString('latin1'));
     return {
       id,
-      revision: Number(revision),
-      body: body || null,
-      facts: facts || null,
+      revision: Number(revision.toString('latin1')),
+      body: body.length > 0 ? body : null,
+      facts: facts.length > 0 ? facts.toString('utf8') : null,
       favourite: savedIds.has(id),
       offerTaken: offerIds.has(id),
       hadDrink,
