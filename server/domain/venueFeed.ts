@@ -2,15 +2,16 @@ import type { Db } from '../db/types';
 import { takenCounts } from '../db/repos/claims';
 import { buildVenueTexts, venueTextRows, type VenueTextRow } from '../db/repos/venueTexts';
 import { localTime, type LocalTime } from './hours';
-import { parseFacts, spliceVenue, type StoredFacts } from './venueText';
-import { roundedDistance, shareUrlOf } from './venueReplies';
+import { originBytes, parseFacts, spliceVenue, type StoredFacts } from './venueText';
+import { roundedDistance } from './venueReplies';
 
 export interface FeedContext {
   db: Db;
+  /** From `originBytes`. */
+  origin: Buffer;
   customerId: number | null;
   now: number;
   position: { latitude: number; longitude: number } | null;
-  publicOrigin: string;
 }
 
 function storedFacts(row: VenueTextRow): StoredFacts | undefined {
@@ -87,7 +88,7 @@ function splice(ctx: FeedContext, row: VenueTextRow, body: Buffer, facts: Stored
     offerTakenToday: row.offerTaken,
     takenToday: row.taken,
     favourite: row.favourite,
-    shareUrl: shareUrlOf(ctx.publicOrigin, row.id),
+    origin: ctx.origin,
     distance,
   });
   return out;

@@ -3,7 +3,7 @@ import type { Venue } from '../db/schema';
 import type { FreeDrink, Offer } from '../db/repos/venues';
 import { offerCta, pourlyCta, type OfferState, type PourlyState } from './badges';
 import type { Week } from './hours';
-import { badgeFactsOf, badgeStates, venueJson, type CustomerMoment, type MomentFields, type StateFacts } from './venueReplies';
+import { badgeFactsOf, badgeStates, shareUrlOf, venueJson, type CustomerMoment, type MomentFields, type StateFacts } from './venueReplies';
 
 /**
  * A venue's reply is stored as JSON text cut at its per-moment fields. Each cut is SLOT followed by
@@ -20,7 +20,7 @@ export interface StoredVenueText {
 }
 
 // Bumped whenever the stored form changes; texts of another form are rebuilt on reading.
-const FORM = '4';
+const FORM = '5';
 // Facts are plain text fields: JSON.parse of fifty small objects costs more than the rest of a reply.
 const FACT = '\x04';
 
@@ -40,8 +40,10 @@ export function venueTemplate(v: Venue, drink: FreeDrink | null, offer: Offer | 
   // Markers unique to this build, so no venue text can be mistaken for one.
   const nonce = randomBytes(9).toString('base64url');
   const markers = Object.fromEntries(Object.entries(FIELDS).map(([field, letter]) => [field, `${nonce}${letter}`])) as unknown as MomentFields;
+  // The share link keeps its path; only the origin (a setting) is written in.
+  markers.shareUrl = `${nonce}${FIELDS.shareUrl}${shareUrlOf('', v.id)}`;
   let text = JSON.stringify(venueJson(v, drink, offer, markers));
-  for (const letter of Object.values(FIELDS)) text = text.replace(`"${nonce}${letter}"`, SLOT + letter);
+  for (const letter of Object.values(FIELDS)) text = text.replace(letter === FIELDS.shareUrl ? `"${nonce}${letter}` : `"${nonce}${letter}"`, letter === FIELDS.shareUrl ? `"${SLOT}${letter}` : SLOT + letter);
   const badges = badgeFactsOf(drink, offer);
   const facts: StoredFacts = {
     active: v.active === 1,
@@ -56,7 +58,8 @@ export function venueTemplate(v: Venue, drink: FreeDrink | null, offer: Offer | 
 
 export interface MomentOfVenue extends CustomerMoment {
   favourite: boolean;
-  shareUrl: string;
+  /** The public origin as it stands inside a JSON string (see `originBytes`). */
+  origin: Buffer;
   /** Metres from the asking position; absent without one. */
   distance?: number;
 }
@@ -67,6 +70,11 @@ const TRUE = bytes('true');
 const FALSE = bytes('false');
 const QUOTED = Object.fromEntries(['available', 'taken', 'later', 'allgone', 'unavailable', 'nopourly', 'nooffer'].map((s) => [s, bytes(`"${s}"`)]));
 const CLOSE = bytes('}');
+const POURLY_CTA_BYTES = Object.fromEntries(Object.entries(POURLY_CTAS).map(([state, text]) => [state, bytes(`{"pourly":${text},"offer":`)]));
+const OFFER_CTA_BYTES = Object.fromEntries(Object.entries(OFFER_CTAS).map(([state, text]) => [state, bytes(`${text}}`)]));
+
+/** The public origin escaped for the inside of a JSON string, once per reply. */
+export const originBytes = (publicOrigin: string) => bytes(JSON.stringify(publicOrigin).slice(1, -1));
 
 /**
  * Appends the reply of one venue for this customer and moment to `out`, as views into the stored
@@ -77,32 +85,37 @@ export function spliceVenue(out: Buffer[], body: Buffer, facts: StoredFacts, m: 
   let at = body.indexOf(SLOT_BYTE);
   out.push(body.subarray(0, at < 0 ? body.length : at));
   while (at >= 0) {
+    pushField(out, body[at + 1], states, facts, m);
     const next = body.indexOf(SLOT_BYTE, at + 1);
-    out.push(fieldBytes(String.fromCharCode(body[at + 1]), states, facts, m), body.subarray(at + 2, next < 0 ? body.length : next));
+    out.push(body.subarray(at + 2, next < 0 ? body.length : next));
     at = next;
   }
   out.push(m.distance === undefined ? CLOSE : bytes(`,"distance":${m.distance}}`));
 }
 
-function fieldBytes(letter: string, states: ReturnType<typeof badgeStates>, facts: StoredFacts, m: MomentOfVenue): Buffer {
-  switch (letter) {
-    case 'p':
-      return QUOTED[states.pourly];
-    case 'r':
-      return states.offer === 'available' ? TRUE : FALSE;
-    case 'o':
-      return QUOTED[states.offer];
-    case 's':
-      return bytes(JSON.stringify(m.shareUrl));
-    case 'f':
-      return m.favourite ? TRUE : FALSE;
-    case 'c': {
-      const offer = states.offer === 'available' || states.offer === 'later' ? facts.offerCtas?.[states.offer] : OFFER_CTAS[states.offer];
+const LETTER = Object.fromEntries(Object.entries(FIELDS).map(([field, letter]) => [letter.charCodeAt(0), field])) as Record<number, keyof MomentFields>;
+
+function pushField(out: Buffer[], letter: number, states: ReturnType<typeof badgeStates>, facts: StoredFacts, m: MomentOfVenue): void {
+  switch (LETTER[letter]) {
+    case 'pourlyStatus':
+      return void out.push(QUOTED[states.pourly]);
+    case 'canRedeem':
+      return void out.push(states.offer === 'available' ? TRUE : FALSE);
+    case 'offerStatus':
+      return void out.push(QUOTED[states.offer]);
+    case 'shareUrl':
+      return void out.push(m.origin);
+    case 'favourite':
+      return void out.push(m.favourite ? TRUE : FALSE);
+    case 'ctas': {
+      out.push(POURLY_CTA_BYTES[states.pourly]);
+      if (states.offer !== 'available' && states.offer !== 'later') return void out.push(OFFER_CTA_BYTES[states.offer]);
+      const offer = facts.offerCtas?.[states.offer];
       if (offer === undefined) throw new Error('Stored venue facts lack the offer badge texts');
-      return bytes(`{"pourly":${POURLY_CTAS[states.pourly]},"offer":${offer}}`);
+      return void out.push(bytes(`${offer}}`));
     }
     default:
-      throw new Error(`Stored venue text has an unknown field ${JSON.stringify(letter)}`);
+      throw new Error(`Stored venue text has an unknown field ${letter}`);
   }
 }
 

@@ -7,6 +7,7 @@ import type { Db } from '../db/types';
 import type { Customer } from '../db/schema';
 import { distanceMetres } from '../domain/geo';
 import { venueTexts } from '../domain/venueFeed';
+import { originBytes } from '../domain/venueText';
 import { paramsOf, type Params } from '../http/params';
 import { requireCustomer, sessionCustomer } from '../plugins/auth';
 
@@ -17,8 +18,9 @@ export async function cityOf(request: FastifyRequest, customer: Customer) {
 }
 
 const METRES_PER_DEGREE = 111_320;
-// Boxes tried around the origin before reading the whole city.
-const SEARCH_RADII = [250, 800, 2500, 8000];
+// Boxes tried around the origin before reading the whole city; a box that turns out too small costs
+// little, as it holds few venues.
+const SEARCH_RADII = [150, 250, 800, 2500, 8000];
 
 function boxAround(origin: { latitude: number; longitude: number }, metres: number): Box {
   const dLat = metres / METRES_PER_DEGREE;
@@ -126,7 +128,7 @@ async function nearby(request: FastifyRequest, params: Params, customer: Custome
   const ranked = await nearest(db, city.name, position ?? { latitude: city.latitude, longitude: city.longitude }, filters, limit);
   const distances = position ? new Map(ranked.map((v) => [v.id, Math.round(v.d)])) : undefined;
   const [venues, campaign] = await Promise.all([
-    venueTexts({ db, customerId: customer.id, now: at, position, publicOrigin: config.publicOrigin }, ranked.map((v) => v.id), city.time_zone, distances),
+    venueTexts({ db, customerId: customer.id, now: at, position, origin: originBytes(config.publicOrigin) }, ranked.map((v) => v.id), city.time_zone, distances),
     activeCampaign(db, city.name, at),
   ]);
   return feedText(venues, campaign);
@@ -153,7 +155,7 @@ export async function venueRoutes(app: FastifyInstance): Promise<void> {
     const city = (customer && cities.find((c) => c.name === customer.current_city)) ?? (position && cityAt(cities, position.latitude, position.longitude)) ?? cities[0];
     if (!city) return sendJson(reply, feedText([]));
     const ids = await featuredVenueIds(db, city.name);
-    return sendJson(reply, feedText(await venueTexts({ db, customerId: null, now: now(), position, publicOrigin: config.publicOrigin }, ids, city.time_zone)));
+    return sendJson(reply, feedText(await venueTexts({ db, customerId: null, now: now(), position, origin: originBytes(config.publicOrigin) }, ids, city.time_zone)));
   });
 
   app.get('/venues', async (request, reply) => {
@@ -162,6 +164,6 @@ export async function venueRoutes(app: FastifyInstance): Promise<void> {
     if (params.bool('only_favourites') !== true) return sendJson(reply, await nearby(request, params, customer));
     const { db, config, now } = app.services;
     const ids = await favouriteVenueIds(db, customer.id);
-    return sendJson(reply, feedText(await venueTexts({ db, customerId: customer.id, now: now(), position: params.position(), publicOrigin: config.publicOrigin }, ids)));
+    return sendJson(reply, feedText(await venueTexts({ db, customerId: customer.id, now: now(), position: params.position(), origin: originBytes(config.publicOrigin) }, ids)));
   });
 }
