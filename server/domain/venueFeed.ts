@@ -2,7 +2,7 @@ import type { Db } from '../db/types';
 import { takenCounts } from '../db/repos/claims';
 import { buildVenueTexts, venueTextRows, type VenueTextRow } from '../db/repos/venueTexts';
 import { localTime, type LocalTime } from './hours';
-import { originBytes, parseFacts, spliceVenue, type StoredFacts } from './venueText';
+import { parseFacts, spliceVenue, type StoredFacts } from './venueText';
 import { roundedDistance } from './venueReplies';
 
 export interface FeedContext {
