@@ -1,7 +1,7 @@
 import type { Db } from '../db/types';
 import { takenCounts } from '../db/repos/claims';
 import { buildVenueTexts, venueTextRows, type VenueTextRow } from '../db/repos/venueTexts';
-import { localTime, type LocalTime } from './hours';
+import { localTime, type LocalTime, type Week } from './hours';
 import { parseFacts, spliceVenue, type StoredFacts } from './venueText';
 import { roundedDistance } from './venueReplies';
 
@@ -14,10 +14,10 @@ export interface FeedContext {
   position: { latitude: number; longitude: number } | null;
 }
 
-function storedFacts(row: VenueTextRow): StoredFacts | undefined {
+function storedFacts(row: VenueTextRow, weeks: Map<string, Week>): StoredFacts | undefined {
   if (row.body === null || row.facts === null) return undefined;
   try {
-    return parseFacts(row.facts);
+    return parseFacts(row.facts, weeks);
   } catch {
     return undefined;
   }
@@ -39,6 +39,7 @@ export async function venueTexts(ctx: FeedContext, ids: number[], timeZone?: str
   }
   const distanceOf = (id: number, facts: StoredFacts) => (ctx.position === null ? undefined : (distances?.get(id) ?? roundedDistance(ctx.position, facts)));
   const texts = new Map<number, Buffer[]>();
+  const weeks = new Map<string, Week>();
   for (const [zone, groupIds] of groups) {
     const at = localTime(ctx.now, zone);
     const rows = await venueTextRows(ctx.db, groupIds, ctx.customerId, at.date);
@@ -46,7 +47,7 @@ export async function venueTexts(ctx: FeedContext, ids: number[], timeZone?: str
     const missing = new Map<number, number | null>();
     for (const id of groupIds) {
       const row = found.get(id);
-      const facts = row && storedFacts(row);
+      const facts = row && storedFacts(row, weeks);
       if (!row || !facts) missing.set(id, row ? row.revision : null);
       else if (facts.active) texts.set(id, splice(ctx, row, row.body!, facts, at, distanceOf(id, facts)));
     }

@@ -121,12 +121,16 @@ function pushField(out: Buffer[], letter: number, states: ReturnType<typeof badg
 
 const weekText = (week: Week) => week.map((p) => (p ? `${p.start}-${p.end}` : '')).join(',');
 
-function weekFrom(text: string): Week {
-  return text.split(',').map((p) => {
+function weekFrom(text: string, seen?: Map<string, Week>): Week {
+  const known = seen?.get(text);
+  if (known) return known;
+  const week = text.split(',').map((p) => {
     if (p === '') return null;
     const dash = p.indexOf('-');
     return { start: Number(p.slice(0, dash)), end: Number(p.slice(dash + 1)) };
   });
+  seen?.set(text, week);
+  return week;
 }
 
 export function encodeFacts(f: StoredFacts): string {
@@ -143,16 +147,19 @@ export function encodeFacts(f: StoredFacts): string {
   ].join(FACT);
 }
 
-/** The stored facts, or undefined when they were stored in another form. */
-export function parseFacts(text: string): StoredFacts | undefined {
+/**
+ * The stored facts, or undefined when they were stored in another form. `weeks` shares the parsed
+ * hours among the venues of one reply, which often keep the same ones.
+ */
+export function parseFacts(text: string, weeks?: Map<string, Week>): StoredFacts | undefined {
   const [form, active, latitude, longitude, quota, drinkWeek, offerWeek, available, later, ...rest] = text.split(FACT);
   if (form !== FORM || later === undefined || rest.length > 0) return undefined;
   return {
     active: active === '1',
     latitude: Number(latitude),
     longitude: Number(longitude),
-    drink: quota === '' ? null : { quota: Number(quota), week: weekFrom(drinkWeek) },
-    offer: available === '' ? null : { week: weekFrom(offerWeek) },
+    drink: quota === '' ? null : { quota: Number(quota), week: weekFrom(drinkWeek, weeks) },
+    offer: available === '' ? null : { week: weekFrom(offerWeek, weeks) },
     offerCtas: available === '' ? null : { available, later },
   };
 }

@@ -28,24 +28,26 @@ export async function venueTextRows(db: Db, ids: number[], customerId: number | 
   if (ids.length === 0) return [];
   // Ids start at 1, so 0 stands for "no customer" and matches nothing.
   const customer = customerId ?? 0;
-  const inIds = sql.join(ids);
-  const texts = joinedBytes(db, [asText(sql`t.venue_id`), asText(sql`t.revision`), sql`coalesce(t.facts, '')`, sql`coalesce(t.body, '')`]);
+  const texts = joinedBytes(db, [
+    asText(sql`t.venue_id`),
+    asText(sql`t.revision`),
+    sql`coalesce((select ${asText(sql`c.taken`)} from pourly_day_counts c where c.free_drink_id = t.drink_id and c.day = ${day}), '0')`,
+    sql`coalesce(t.facts, '')`,
+    sql`coalesce(t.body, '')`,
+  ]);
   const saved = joinedRows(db, [asText(sql`f.venue_id`)]);
   const offers = joinedRows(db, [asText(sql`oc.venue_id`)]);
-  const counts = joinedRows(db, [asText(sql`t.venue_id`), asText(sql`c.taken`)]);
-  const result = await sql<{ texts: Buffer | null; saved: string | null; offers: string | null; counts: string | null; had_drink: string }>`
+  const result = await sql<{ texts: Buffer | null; saved: string | null; offers: string | null; had_drink: string }>`
     select
-      (select ${texts} from venue_texts t where t.venue_id in (${inIds})) as texts,
+      (select ${texts} from venue_texts t where t.venue_id in (${sql.join(ids)})) as texts,
       (select ${saved} from favourites f where f.customer_id = ${customer}) as saved,
       (select ${offers} from offer_claims oc where oc.customer_id = ${customer} and oc.day = ${day}) as offers,
-      (select ${counts} from venue_texts t inner join pourly_day_counts c on c.free_drink_id = t.drink_id and c.day = ${day} where t.venue_id in (${inIds})) as counts,
       ${flag(sql`select 1 from pourly_claims pc where pc.customer_id = ${customer} and pc.day = ${day}`)} as had_drink`.execute(db);
   const head = result.rows[0];
   const savedIds = new Set(splitRows(head?.saved).map(([id]) => Number(id)));
   const offerIds = new Set(splitRows(head?.offers).map(([id]) => Number(id)));
-  const taken = new Map(splitRows(head?.counts).map(([id, n]) => [Number(id), Number(n)]));
   const hadDrink = head?.had_drink === '1';
-  return splitByteRows(head?.texts, 4).map(([idBytes, revision, facts, body]) => {
+  return splitByteRows(head?.texts, 5).map(([idBytes, revision, taken, facts, body]) => {
     const id = Number(idBytes.toString('latin1'));
     return {
       id,
@@ -55,7 +57,7 @@ export async function venueTextRows(db: Db, ids: number[], customerId: number | 
       favourite: savedIds.has(id),
       offerTaken: offerIds.has(id),
       hadDrink,
-      taken: taken.get(id) ?? 0,
+      taken: Number(taken.toString('latin1')),
     };
   });
 }
