@@ -51,7 +51,7 @@ export function createWebPlatform() {
     backHandler: createWebBackHandler(),
     video: createWebVideoPlayer(),
     permissions: createWebPermissions(),
-    geolocation: createWebGeolocation(),
+    geolocation: createWebGeolocation(navigator, { startEarly: true }),
     settingsOpener: createWebSettingsOpener(() => dialogs),
     facebook: createWebFacebook({ appID: config.facebookAppID, backendOrigin: config.backendOrigin }),
     imageCache: createWebImageCache(),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { metresBetween } from './distance';
 import type { Position } from './types';
-import { createWebGeolocation } from './web';
+import { createWebGeolocation, EARLY_FIX_MAX_AGE_MS } from './web';
 
 function browserGeolocation() {
   let report: PositionCallback = () => {};
@@ -43,5 +43,40 @@ describe('web geolocation', () => {
     ]);
     stop();
     expect(cleared).toEqual([7]);
+  });
+
+  describe('a fix started as the page loads', () => {
+    /** A browser whose fixes are numbered by their latitude, with the given permission state. */
+    function browser(state: PermissionState) {
+      let fixes = 0;
+      const nav = {
+        permissions: { query: async () => ({ state }) },
+        geolocation: {
+          getCurrentPosition: (ok: PositionCallback) => {
+            fixes++;
+            ok({ coords: { latitude: fixes, longitude: 0 } } as GeolocationPosition);
+          },
+        },
+      } as unknown as Navigator;
+      return { nav, fixes: () => fixes };
+    }
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it.each([
+      ['answers the first request when it is fresh', 'granted', 0, [1, 2], 2],
+      ['is not used once it is too old', 'granted', EARLY_FIX_MAX_AGE_MS + 1, [2, 3], 3],
+      ['is not started without the permission', 'prompt', 0, [1, 2], 2],
+    ] as const)('%s', async (_name, state, age, latitudes, fixes) => {
+      const browserWith = browser(state);
+      let clock = 1000;
+      const geolocation = createWebGeolocation(browserWith.nav, { startEarly: true, now: () => clock });
+      await settle();
+      expect(browserWith.fixes()).toBe(state === 'granted' ? 1 : 0);
+      clock += age;
+      const first = await geolocation.getCurrentPosition();
+      const second = await geolocation.getCurrentPosition();
+      expect([first.latitude, second.latitude]).toEqual(latitudes);
+      expect(browserWith.fixes()).toBe(fixes);
+    });
   });
 });

@@ -48,6 +48,32 @@ describe('web permissions', () => {
     await expect(createWebPermissions(browser({ notification })).check('notification')).resolves.toBe(status);
   });
 
+  it('asks the browser for the location permission once, as it is created, and reads later changes from the live answer', async () => {
+    const live = { state: 'prompt' as PermissionState };
+    let queries = 0;
+    const win = { navigator: { geolocation: {}, permissions: { query: async () => (queries++, live) } } } as unknown as Window;
+    const permissions = createWebPermissions(win);
+    expect(queries).toBe(1);
+    await expect(permissions.check('location')).resolves.toBe('undetermined');
+    live.state = 'granted';
+    await expect(permissions.check('location')).resolves.toBe('authorized');
+    expect(queries).toBe(1);
+  });
+
+  it('asks again after a failed permission query', async () => {
+    let queries = 0;
+    const query = async () => {
+      queries++;
+      if (queries === 1) throw new Error('not ready');
+      return { state: 'denied' };
+    };
+    const win = { navigator: { geolocation: {}, permissions: { query } } } as unknown as Window;
+    const permissions = createWebPermissions(win);
+    await expect(permissions.check('location')).rejects.toThrow('not ready');
+    await expect(permissions.check('location')).resolves.toBe('denied');
+    expect(queries).toBe(2);
+  });
+
   it('asks for notifications through the Notification API', async () => {
     await expect(createWebPermissions(browser({ answer: 'denied' })).request('notification')).resolves.toBe('denied');
   });

@@ -6,6 +6,25 @@ const fromBrowserState = (state: string): PermissionStatus =>
 // PositionError.PERMISSION_DENIED
 const PERMISSION_DENIED = 1;
 
+type LivePermission = { readonly state: PermissionState };
+const locationPermissions = new WeakMap<Navigator, Promise<LivePermission>>();
+
+/**
+ * The page's geolocation permission, asked of the Permissions API once per page: the answer is
+ * a live status whose state follows later changes, so a check needs no second round trip to
+ * the browser. Null where the API is missing; a failed query is asked again next time.
+ */
+export function locationPermission(nav: Navigator): Promise<LivePermission> | null {
+  if (!nav.permissions?.query) return null;
+  let status = locationPermissions.get(nav);
+  if (!status) {
+    status = nav.permissions.query({ name: 'geolocation' });
+    locationPermissions.set(nav, status);
+    status.catch(() => locationPermissions.delete(nav));
+  }
+  return status;
+}
+
 /**
  * Location through the Permissions API and a one-off position request (the
  * browser's only way to ask); notifications through the Notification API.
@@ -13,12 +32,14 @@ const PERMISSION_DENIED = 1;
 export function createWebPermissions(win: Window = window): Permissions {
   const nav = win.navigator;
   const notification = (win as Window & { Notification?: typeof Notification }).Notification;
+  // Asked now, while the page loads, so start-up's check finds the answer waiting.
+  if (nav.geolocation) locationPermission(nav)?.catch(() => undefined);
 
   async function locationStatus(): Promise<PermissionStatus> {
     if (!nav.geolocation) return 'restricted';
-    if (!nav.permissions?.query) return 'undetermined';
-    const result = await nav.permissions.query({ name: 'geolocation' });
-    return fromBrowserState(result.state);
+    const status = locationPermission(nav);
+    if (!status) return 'undetermined';
+    return fromBrowserState((await status).state);
   }
 
   function askForLocation(): Promise<PermissionStatus> {
