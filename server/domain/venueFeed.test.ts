@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { favouriteVenueIds } from '../db/repos/venues';
 import { buildVenueTexts } from '../db/repos/venueTexts';
 import { DRINK, SOHO, V } from '../test/fixture';
@@ -122,29 +122,31 @@ describe('nearby ranking', () => {
 });
 
 describe('nearby ranking over the standard seed', () => {
+  let fresh: TestApp;
+  let account: Account;
+  beforeAll(async () => {
+    const { seed } = await import('../seed/index');
+    fresh = await createTestApp({}, false);
+    await seed(fresh.db);
+    account = await register(fresh.app);
+  });
+  afterAll(async () => fresh.close());
+
   it.each([
     ['Soho', 5, SOHO],
     ['Soho', 50, SOHO],
     ['Shoreditch', 12, { latitude: 51.5255, longitude: -0.079 }],
     ['outside the city', 30, { latitude: 51.3, longitude: -0.5 }],
   ])('matches a full great-circle sort from %s, %d venues', async (_label, limit, position) => {
-    const { seed } = await import('../seed/index');
-    const fresh = await createTestApp({}, false);
-    try {
-      await seed(fresh.db);
-      const account = await register(fresh.app);
-      const res = await call(fresh.app, as(account, { method: 'GET', path: '/venues', query: { ...position, limit } }));
-      const got = (res.json().venues as Json[]).map((v) => v.bar_id);
-      const city = (await fresh.db.selectFrom('cities').select('name').orderBy('position').orderBy('name').executeTakeFirstOrThrow()).name;
-      const all = await fresh.db.selectFrom('venues').select(['id', 'name', 'latitude', 'longitude']).where('city', '=', city).where('active', '=', 1).execute();
-      const expected = all
-        .map((v) => ({ id: v.id, name: v.name, d: distanceMetres(position.latitude, position.longitude, v.latitude, v.longitude) }))
-        .sort((a, b) => a.d - b.d || a.name.localeCompare(b.name) || a.id - b.id)
-        .slice(0, limit)
-        .map((v) => v.id);
-      expect(got).toEqual(expected);
-    } finally {
-      await fresh.close();
-    }
+    const res = await call(fresh.app, as(account, { method: 'GET', path: '/venues', query: { ...position, limit } }));
+    const got = (res.json().venues as Json[]).map((v) => v.bar_id);
+    const city = (await fresh.db.selectFrom('cities').select('name').orderBy('position').orderBy('name').executeTakeFirstOrThrow()).name;
+    const all = await fresh.db.selectFrom('venues').select(['id', 'name', 'latitude', 'longitude']).where('city', '=', city).where('active', '=', 1).execute();
+    const expected = all
+      .map((v) => ({ id: v.id, name: v.name, d: distanceMetres(position.latitude, position.longitude, v.latitude, v.longitude) }))
+      .sort((a, b) => a.d - b.d || a.name.localeCompare(b.name) || a.id - b.id)
+      .slice(0, limit)
+      .map((v) => v.id);
+    expect(got).toEqual(expected);
   });
 });
