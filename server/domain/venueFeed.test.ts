@@ -9,12 +9,6 @@ import { venueReplies } from './venueReplies';
 let t: TestApp;
 let me: Account;
 let drinker: Account;
-beforeEach(async () => {
-  t = await createTestApp();
-  me = await register(t.app);
-  drinker = await register(t.app);
-});
-afterEach(async () => t.close());
 
 const ORIGIN = 'http://kivo.test';
 type Json = Record<string, unknown> & { bar_id: number };
@@ -48,6 +42,12 @@ const MOMENTS = [
 ] as const;
 
 describe('spliced venue replies', () => {
+  beforeEach(async () => {
+    t = await createTestApp();
+    [me, drinker] = await Promise.all([register(t.app), register(t.app)]);
+  });
+  afterEach(async () => t.close());
+
   it.each(MOMENTS)('equal the replies built whole: %s', async (_label, ms) => {
     // The drinker saves two venues, takes the velvet drink and offer; the lantern quota is used up.
     t.clock.ms = ms;
@@ -97,6 +97,12 @@ describe('spliced venue replies', () => {
 });
 
 describe('nearby ranking', () => {
+  beforeEach(async () => {
+    t = await createTestApp();
+    me = await register(t.app);
+  });
+  afterEach(async () => t.close());
+
   it('reads past the flat-map order when it cannot vouch for the nearest', async () => {
     // Forty bars at one flat-map distance: only the great circle tells the nearest twenty apart.
     const centre = { latitude: 51.5, longitude: -0.1 };
