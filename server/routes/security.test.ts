@@ -162,7 +162,8 @@ describe('bad input', () => {
       ),
       { numRuns: 400 },
     );
-  });
+    // 400 requests, some through the slow password hash: a guard against hanging, not a speed check.
+  }, 120_000);
 
   it.each(['/api/3/../../etc/passwd', "/api/3/login'--", '/api/3/%2e%2e/health', '/api/3//venues/..%2F..%2F', '/dev/nothing'])('answers JSON for the unknown path %s', async (url) => {
     const res = await t.app.inject({ method: 'GET', url: `${url}?secret_key=${SECRET}` });
