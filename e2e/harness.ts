@@ -1,5 +1,5 @@
 // Browser-test harness: the real server on a fresh database, driven by Debian's chromium.
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { chromiumPath } from './chromium';
 
 export const SECRET_KEY = process.env.SECRET_KEY ?? 'kivolocaldevelopmentkeyforwebapp';
 
@@ -65,17 +66,6 @@ export async function startServer(env: Record<string, string> = {}): Promise<Run
   };
 }
 
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({

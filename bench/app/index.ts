@@ -4,7 +4,7 @@
 //    page without a framework that fetches the same feed and draws six rows with the same
 //    pictures. Goal: within 2x.
 // 2. The cost of one unrelated dispatch with 10,000 venues in the store against 100. Goal: within 2x.
-import { execFileSync, fork, spawnSync } from 'node:child_process';
+import { fork, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser } from 'playwright-core';
 import { POSITION } from './position';
 import type { AppBenchReady } from './serve';
+import { chromiumPath } from '../../e2e/chromium';
 
 const GOAL = 2;
 const ROUNDS = 5;
@@ -19,17 +20,6 @@ const CPU_SLOWDOWN = 4;
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium not found on PATH; install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 /** Builds the app as `npm run build` does, into a folder of its own. */
 function buildApp(outDir: string): void {
