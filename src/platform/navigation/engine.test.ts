@@ -187,13 +187,15 @@ describe('bottom tabs', () => {
     expect(log).toEqual([`tab 0->${index}`, 'disappear A-root', `appear ${top}-root`]);
   });
 
-  it('fires nothing when the selected tab is selected again', async () => {
+  it('reports a tap on the selected tab with both indices equal, and nothing for merged options that change nothing', async () => {
     const nav = engineWith('E');
     await nav.setRoot(fiveTabs());
     const log = record(nav);
-    nav.selectTab('Tabs', 0);
     nav.mergeOptions('A-root', { bottomTabs: { currentTabIndex: 0 } });
     expect(log).toEqual([]);
+    nav.selectTab('Tabs', 0);
+    expect(log).toEqual(['tab 0->0']);
+    expect(nav.getState().root).toMatchObject({ selectedIndex: 0 });
   });
 
   it.each<[string, (n: NavigationEngine) => void, string]>([

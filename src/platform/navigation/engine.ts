@@ -431,7 +431,10 @@ export function createNavigationEngine(engineOptions: EngineOptions = {}): Navig
     selectTab(id, index) {
       runSync(() => {
         const { loc, tabs } = tabsOf(id);
-        select(loc, tabs, tabIndexFor(tabs, index, undefined));
+        const target = tabIndexFor(tabs, index, undefined);
+        // A tap on the tab already shown is reported with both indices equal: screens use it to scroll to the top.
+        if (target === tabs.selectedIndex) pendingTabEvents.push({ selectedTabIndex: target, unselectedTabIndex: target });
+        else select(loc, tabs, target);
       });
     },
     visibleComponents,
