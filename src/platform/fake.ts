@@ -22,6 +22,7 @@ import { createFakeFacebook } from './facebook/fake';
 import { createFakeImageCache } from './imageCache/fake';
 import { createFakeLinking } from './linking/fake';
 import { createFakePickers } from './pickers/fake';
+import { createFakeMotion } from './motion/fake';
 
 export function createFakePlatform(os: OS = 'ios') {
   const fake = {
@@ -48,6 +49,7 @@ export function createFakePlatform(os: OS = 'ios') {
     imageCache: createFakeImageCache(),
     linking: createFakeLinking(),
     pickers: createFakePickers(),
+    motion: createFakeMotion(),
   } satisfies Platform;
   return fake;
 }

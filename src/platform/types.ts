@@ -9,6 +9,7 @@ import type { Facebook } from './facebook/types';
 import type { ImageCache } from './imageCache/types';
 import type { Linking } from './linking/types';
 import type { Pickers } from './pickers/types';
+import type { Motion } from './motion/types';
 
 export type * from './permissions/types';
 export type * from './geolocation/types';
@@ -17,6 +18,7 @@ export type * from './facebook/types';
 export type * from './imageCache/types';
 export type * from './linking/types';
 export type * from './pickers/types';
+export type * from './motion/types';
 
 export type OS = 'ios' | 'android';
 
@@ -143,4 +145,5 @@ export interface Platform {
   imageCache: ImageCache;
   linking: Linking;
   pickers: Pickers;
+  motion: Motion;
 }

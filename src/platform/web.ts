@@ -21,6 +21,7 @@ import { createWebFacebook } from './facebook/web';
 import { createWebImageCache } from './imageCache/web';
 import { createWebLinking } from './linking/web';
 import { createWebPickers } from './pickers/web';
+import { createWebMotion } from './motion/web';
 import { config } from '../config';
 
 /** "ios" unless the address says `?os=android`, so both behaviours can be tried in a browser. */
@@ -57,6 +58,7 @@ export function createWebPlatform() {
     imageCache: createWebImageCache(),
     linking: createWebLinking(deepLinks),
     pickers: createWebPickers(),
+    motion: createWebMotion(),
   } satisfies Platform;
   return platform;
 }
