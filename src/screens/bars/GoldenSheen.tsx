@@ -1,15 +1,21 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
+import { useReducedMotion } from '../../ui/motion';
 
 const SWEEP_FROM = -100;
 const SWEEP_TO = 300;
 const SWEEP_MS = 1600;
 const PAUSE_MS = 1200;
 
-/** A white stripe that sweeps across a golden badge, over and over, from the moment it is drawn. */
+/**
+ * A white stripe that sweeps across a golden badge, over and over, from the moment it is drawn;
+ * with reduced motion the badge stays plain.
+ */
 export function GoldenSheen() {
+  const still = useReducedMotion();
   const x = useRef(new Animated.Value(SWEEP_FROM)).current;
   useEffect(() => {
+    if (still) return;
     const sweep = Animated.loop(
       Animated.sequence([
         Animated.delay(PAUSE_MS),
@@ -19,7 +25,8 @@ export function GoldenSheen() {
     );
     sweep.start();
     return () => sweep.stop();
-  }, [x]);
+  }, [x, still]);
+  if (still) return null;
   return (
     <Animated.View
       pointerEvents="none"

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing } from 'react-native';
+import { fadeDuration } from '../../../ui/motion';
 
 export const LAYER_ANIMATION_MS = 300;
 
@@ -47,8 +48,10 @@ export function useLayerTransition() {
   const { target } = phase;
   useEffect(() => {
     if (!target) return;
+    // With reduced motion the change is a short fade (the panels' slide shrinks with it).
+    const duration = fadeDuration(LAYER_ANIMATION_MS);
     const to = (value: Animated.Value, on: boolean) =>
-      Animated.timing(value, { toValue: on ? 1 : 0, duration: LAYER_ANIMATION_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false });
+      Animated.timing(value, { toValue: on ? 1 : 0, duration, easing: Easing.inOut(Easing.ease), useNativeDriver: false });
     const animation = Animated.parallel([
       to(values.tint, panelOpen(target)),
       to(values.category, target.categoryOpen),
