@@ -34,6 +34,15 @@ describe('AppButton', () => {
     expect(background('off')).not.toBe(background('on'));
   });
 
+  it('lets a long label wrap to a second line in a button that grows with it', () => {
+    render(<AppButton testID="long">An account with this e-mail already exists. Sign in instead.</AppButton>);
+    const body = getComputedStyle(screen.getByTestId('long-body'));
+    expect(body.minHeight).toBe('50px');
+    expect(body.height).not.toBe('50px');
+    const label = getComputedStyle(screen.getByText(/already exists/));
+    expect(label.webkitLineClamp ?? label.getPropertyValue('-webkit-line-clamp')).toBe('2');
+  });
+
   it('shows a spinner instead of the label while loading', () => {
     render(<AppButton isLoading testID="busy">Send</AppButton>);
     expect(screen.queryByText('Send')).toBeNull();

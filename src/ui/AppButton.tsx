@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Pressable, Text, type StyleProp, type Text
 import { buttonKind, fonts, styles as buttonStyles } from './theme';
 
 export const TOGGLE_DURATION = 200;
+const MAX_LINES = 2;
 
 export interface AppButtonHandle {
   /** Shows `text` instead of the label until the next change. */
@@ -68,7 +69,8 @@ export function AppButton(props: AppButtonProps) {
         {isLoading ? (
           <ActivityIndicator color="white" testID={testID ? `${testID}-loading` : undefined} />
         ) : (
-          <Text style={[fonts.buttonText, current.text, textStyle]} numberOfLines={1}>
+          // A long message (a sign-in error) wraps to a second line rather than being cut.
+          <Text style={[fonts.buttonText, current.text, textStyle]} numberOfLines={MAX_LINES}>
             {text ?? children}
           </Text>
         )}

@@ -1,4 +1,5 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { navScreen, navStack } from '../../app/navigate/layouts';
 import { SIGN_UP } from '../../app/screenIds';
@@ -50,15 +51,27 @@ export function LoggedOutBarListScreen({ componentId }: { componentId: string })
     if (guard()) platform.linking.openURL(config.privacyPolicyURL).catch(logError);
   };
 
+  // The list scrolls its last row clear of the sign-up block and, on Android, where rows
+  // keep one height, its first row clear of the logo.
+  const [inset, setInset] = useState({ top: 0, bottom: 0 });
+  const onHeaderLayout = (event: LayoutChangeEvent) => {
+    const top = platform.os === 'android' ? Math.ceil(event.nativeEvent.layout.height) : 0;
+    setInset((now) => (now.top === top ? now : { ...now, top }));
+  };
+  const onBottomLayout = (event: LayoutChangeEvent) => {
+    const bottom = Math.ceil(event.nativeEvent.layout.height);
+    setInset((now) => (now.bottom === bottom ? now : { ...now, bottom }));
+  };
+
   const logoHeight = (LOGO_WIDTH * images.logoLarge.height) / images.logoLarge.width;
   return (
     <View style={styles.screen} testID="logged-out-bar-list">
-      <BarList bars={bars} onPressItem={openBar} hideOffers />
-      <View style={[styles.header, { paddingTop: statusBarHeight() + 12 }]} pointerEvents="none">
+      <BarList bars={bars} onPressItem={openBar} hideOffers contentInset={inset} />
+      <View style={[styles.header, { paddingTop: statusBarHeight() + 12 }]} pointerEvents="none" onLayout={onHeaderLayout} testID="logged-out-header">
         <Image source={images.logoLarge} style={{ width: LOGO_WIDTH, height: logoHeight }} resizeMode="contain" testID="logged-out-logo" />
         <Text style={[fonts.smallMedium, styles.slogan]}>MAKE THE NIGHT</Text>
       </View>
-      <View style={styles.bottom}>
+      <View style={styles.bottom} onLayout={onBottomLayout} testID="logged-out-sign-up">
         <AppButton type="facebook" isLoading={isLoading} onPress={signUpWithFacebook} testID="sign-up-facebook">
           Sign up with Facebook
         </AppButton>

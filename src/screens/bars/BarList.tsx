@@ -34,6 +34,30 @@ export interface BarListProps {
 }
 
 const NO_BARS: readonly Bar[] = [];
+
+interface ScrollEventData {
+  contentOffset: { y: number };
+  contentSize?: { height: number };
+  layoutMeasurement?: { height: number };
+}
+interface ScrollPosition {
+  offset: number;
+  maxOffset: number;
+}
+
+const scrollPosition = ({ contentOffset, contentSize, layoutMeasurement }: ScrollEventData): ScrollPosition => ({
+  offset: contentOffset.y,
+  maxOffset: contentSize && layoutMeasurement ? contentSize.height - layoutMeasurement.height : Infinity,
+});
+
+/**
+ * The inset as padding of the rows' container, so that the list scrolls its first and last
+ * rows clear of what covers its edges on every platform (a scroll view's own inset is iOS only).
+ */
+export function insetPadding(inset: Insets | undefined): ViewStyle | undefined {
+  if (!inset) return undefined;
+  return { paddingTop: inset.top ?? 0, paddingBottom: inset.bottom ?? 0 };
+}
 const keyOf = (bar: Bar) => String(bar.id);
 
 function BarListView({
@@ -77,18 +101,19 @@ function BarListView({
     [focus, h, H, heights, scrollY],
   );
 
-  const settle = useSnapSettle(focus, (offset) => {
-    const target = snapOffset(offset, h);
+  const settle = useSnapSettle(focus, ({ offset, maxOffset }: ScrollPosition) => {
+    const target = snapOffset(offset, h, maxOffset);
     if (target !== offset) list.current?.scrollToOffset({ offset: target, animated: true });
   });
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
         useNativeDriver: false,
-        listener: (event: { nativeEvent: { contentOffset: { y: number } } }) => settle(event.nativeEvent.contentOffset.y),
+        listener: (event: { nativeEvent: ScrollEventData }) => settle(scrollPosition(event.nativeEvent)),
       }),
     [scrollY, settle],
   );
+  const inset = useMemo(() => insetPadding(contentInset), [contentInset]);
 
   const renderItem = ({ item, index }: ListRenderItemInfo<Bar>) => (
     <BarListItem
@@ -120,18 +145,24 @@ function BarListView({
       decelerationRate="fast"
       snapToInterval={focus ? h : undefined}
       onScroll={onScroll}
-      contentInset={contentInset}
+      contentContainerStyle={inset}
       style={style}
     />
   );
 }
 
-/** Redraws for another list of bars (as the list compares them), scrolling switched, or the badge highlight. */
+const sameInset = (a: Insets | undefined, b: Insets | undefined) => (a?.top ?? 0) === (b?.top ?? 0) && (a?.bottom ?? 0) === (b?.bottom ?? 0);
+
+/**
+ * Redraws for another list of bars (as the list compares them), scrolling switched, the badge
+ * highlight, or a new inset (what covers the list's edges is measured after the first drawing).
+ */
 export function sameBarList(a: BarListProps, b: BarListProps): boolean {
   return (
     (a.bars === b.bars || compareBarLists(a.bars ?? NO_BARS, b.bars ?? NO_BARS)) &&
     a.scrollEnabled === b.scrollEnabled &&
-    a.highlightBadges === b.highlightBadges
+    a.highlightBadges === b.highlightBadges &&
+    sameInset(a.contentInset, b.contentInset)
   );
 }
 

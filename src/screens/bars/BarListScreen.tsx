@@ -29,6 +29,9 @@ const NAV_BAR_HEIGHT = 44;
 // The screen is drawn behind the tab bar; the filter panels stop above it so "Show me" can be reached.
 const TAB_BAR_HEIGHT = 49;
 
+// The last row scrolls clear of the tab bar.
+const LIST_INSET = { bottom: bottomAdjusted(TAB_BAR_HEIGHT) };
+
 export const EMPTY_FILTER_TEXT = "That's a bit specific.\n\nSimplify your search\nand we'll find you a place.";
 
 /** The signed-in home: nearby bars under the filter layer. */
@@ -122,7 +125,7 @@ export function BarListScreen({ componentId }: ScreenProps) {
     <View style={styles.screen} testID="bar-list-screen">
       <View style={[styles.content, { paddingTop: topBarHeight }]}>
         {inputs.bars.length > 0 ? (
-          <BarList ref={list} bars={inputs.bars} onPressItem={openVenue} scrollEnabled={!showVenueOnboarding} />
+          <BarList ref={list} bars={inputs.bars} onPressItem={openVenue} scrollEnabled={!showVenueOnboarding} contentInset={LIST_INSET} />
         ) : (
           <EmptyState>{EMPTY_FILTER_TEXT}</EmptyState>
         )}

@@ -41,4 +41,18 @@ describe('focus effect', () => {
   ])('snaps offset %i to %i', (offset, snapped) => {
     expect(snapOffset(offset, h)).toBe(snapped);
   });
+
+  // The end of the list lies between two rows: it is a snap point of its own.
+  it.each([
+    // offset, max offset, snapped
+    [1130, 1130, 1130],
+    [1100, 1130, 1130],
+    [1050, 1130, 1000],
+    [1180, 1130, 1130],
+    [40, 60, 60],
+    [10, 60, 0],
+    [50, -20, 0],
+  ])('snaps offset %i with the list ending at %i to %i', (offset, max, snapped) => {
+    expect(snapOffset(offset, h, max)).toBe(snapped);
+  });
 });

@@ -25,7 +25,13 @@ export function focusHeightAt(index: number, offset: number, height: number, exp
   return outputRange[outputRange.length - 1];
 }
 
-/** The snap point nearest to an offset: a whole number of rows. */
-export function snapOffset(offset: number, height: number): number {
-  return Math.max(0, Math.round(offset / height) * height);
+/**
+ * The snap point nearest to an offset: a whole number of rows, or the end of the list
+ * (`maxOffset`), which is rarely a whole number of rows and must stay reachable so that the
+ * last row can be seen in full.
+ */
+export function snapOffset(offset: number, height: number, maxOffset = Infinity): number {
+  const end = Math.max(0, maxOffset);
+  const row = Math.min(Math.max(0, Math.round(offset / height) * height), end);
+  return Math.abs(end - offset) < Math.abs(row - offset) ? end : row;
 }

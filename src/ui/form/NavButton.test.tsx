@@ -20,10 +20,16 @@ describe('NavButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('"text" shows its text 50 points wide; no kind, no button', () => {
+  it('"text" shows its whole text, at least 50 points wide; no kind, no button', () => {
     const { container } = render(<NavButton kind="text" text="Sign in" testID="nav" />);
-    expect(screen.getByTestId('nav').textContent).toBe('Sign in');
-    expect(getComputedStyle(screen.getByTestId('nav')).width).toBe('50px');
+    const button = screen.getByTestId('nav');
+    expect(button.textContent).toBe('Sign in');
+    // Sized by its text: no fixed width, and the label is neither clipped nor ellipsised.
+    expect(getComputedStyle(button).minWidth).toBe('50px');
+    expect(getComputedStyle(button).width).not.toBe('50px');
+    const label = button.querySelector('div[dir], div:not([role])') ?? button.firstElementChild!;
+    expect(getComputedStyle(label).textOverflow).not.toBe('ellipsis');
+    expect(getComputedStyle(label).whiteSpace).not.toBe('nowrap');
     cleanup();
     render(<NavButton testID="nav" />);
     expect(screen.queryByTestId('nav')).toBeNull();

@@ -1,4 +1,4 @@
-import { Image, Pressable, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { images, type Picture } from '../images';
 import { fonts, sharedStyles } from '../theme';
 
@@ -17,7 +17,8 @@ export interface NavButtonProps {
 
 const ICON_SIZE = 20;
 const LARGE_ICON_SIZE = 28;
-const TEXT_WIDTH = 50;
+/** A text button is at least this wide and grows with its text, which is never cut. */
+const TEXT_MIN_WIDTH = 50;
 
 function iconOf(kind: NavButtonKind): Picture | null {
   switch (kind) {
@@ -40,10 +41,8 @@ export function NavButton({ kind, text, large = false, tint, onPress, testID }: 
   const frame = large ? sharedStyles.navButtonLarge : sharedStyles.navButton;
   if (kind === 'text') {
     return (
-      <Pressable onPress={onPress} testID={testID} role="button" style={({ pressed }) => [frame, { width: TEXT_WIDTH, opacity: pressed ? 0.7 : 1 }]}>
-        <Text style={[fonts.normalMedium, { color: 'white' }]} numberOfLines={1}>
-          {text}
-        </Text>
+      <Pressable onPress={onPress} testID={testID} role="button" style={({ pressed }) => [frame, styles.text, { opacity: pressed ? 0.7 : 1 }]}>
+        <Text style={[fonts.normalMedium, styles.label]}>{text}</Text>
       </Pressable>
     );
   }
@@ -54,3 +53,8 @@ export function NavButton({ kind, text, large = false, tint, onPress, testID }: 
     </Pressable>
   );
 }
+
+const styles = StyleSheet.create({
+  text: { width: 'auto', minWidth: TEXT_MIN_WIDTH, paddingHorizontal: 8 },
+  label: { color: 'white', flexShrink: 0 },
+});

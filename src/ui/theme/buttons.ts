@@ -10,8 +10,11 @@ export interface ButtonLook {
   text?: TextStyle;
 }
 
+// At least the button height, taller when a message wraps to a second line.
 const base: ViewStyle = {
-  height: BUTTON_HEIGHT,
+  minHeight: BUTTON_HEIGHT,
+  paddingTop: 6,
+  paddingBottom: 6,
   borderRadius: 2,
   paddingLeft: 20,
   paddingRight: 20,

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { isSeeThrough, type ModalLayer, type NavigationEngine } from '../engine';
-import { EngineContext, FrameSizeContext, hiddenStyle, useResolvedOptions, type FrameSize } from './context';
+import { EngineContext, FrameSizeContext, hiddenStyle, LayoutHiddenContext, useResolvedOptions, type FrameSize } from './context';
+import { CoverLayer } from './CoverLayer';
 import { animationEnabled, NodeView } from './NodeView';
 import { visibleLeaf } from '../tree';
 import { Slide } from './Slide';
@@ -9,7 +10,7 @@ import { Slide } from './Slide';
 interface HostProps {
   engine: NavigationEngine;
   /** The app window: the phone frame on a wide browser window, else the whole window. */
-  frame: FrameSize & { framed: boolean };
+  frame: FrameSize & { framed: boolean; scale?: number };
   /** Drawn above everything inside the frame (e.g. the alert dialog host). */
   layers?: ReactNode;
   onMounted?: () => void;
@@ -55,10 +56,14 @@ export function NavigationHost({ engine, frame, layers, onMounted }: HostProps) 
     <EngineContext.Provider value={engine}>
       <FrameSizeContext.Provider value={size}>
         <View style={styles.page}>
-          <View style={[styles.frame, size, frame.framed && styles.framed]} testID="app-window">
+          <View style={[styles.frame, size, frame.framed && styles.framed, frame.scale !== undefined && frame.scale !== 1 && { transform: [{ scale: frame.scale }] }]} testID="app-window">
             {state.root ? (
               <View key={state.root.key} style={[StyleSheet.absoluteFill, coverFrom >= 0 && hiddenStyle]} aria-hidden={coverFrom >= 0 || undefined}>
-                <NodeView node={state.root} backdrop="opaque" />
+                <LayoutHiddenContext.Provider value={coverFrom >= 0}>
+                  <CoverLayer>
+                    <NodeView node={state.root} backdrop="opaque" />
+                  </CoverLayer>
+                </LayoutHiddenContext.Provider>
               </View>
             ) : null}
             {/* One list, so a dismissed modal keeps its instance while it slides away. */}
@@ -71,7 +76,9 @@ export function NavigationHost({ engine, frame, layers, onMounted }: HostProps) 
             )}
             {state.overlays.map((overlay) => (
               <View key={overlay.key} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-                <NodeView node={overlay} backdrop="clear" />
+                <CoverLayer>
+                  <NodeView node={overlay} backdrop="clear" />
+                </CoverLayer>
               </View>
             ))}
             {layers}
@@ -103,7 +110,9 @@ function ModalView({ modal, hidden, exiting, onEntered, onExited }: ModalViewPro
       onEntered={onEntered}
       onExited={onExited}
     >
-      <NodeView node={modal.node} backdrop={clear ? 'clear' : 'opaque'} />
+      <CoverLayer>
+        <NodeView node={modal.node} backdrop={clear ? 'clear' : 'opaque'} />
+      </CoverLayer>
     </Slide>
   );
 }

@@ -1,9 +1,9 @@
-import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ComponentNode, NavNode, StackNode, TabsNode } from '../engine';
 import { visibleLeaf } from '../tree';
 import type { Options } from '../types';
-import { hiddenStyle, useEngine, useResolvedOptions } from './context';
+import { hiddenStyle, LayoutHiddenContext, useEngine, useResolvedOptions } from './context';
 import { Slide } from './Slide';
 import { TabBar, useTabBarHeight } from './TabBar';
 
@@ -96,6 +96,7 @@ function TabsView({ node, backdrop }: NodeProps<TabsNode>) {
   const visible = bar.visible !== false;
   const height = useTabBarHeight();
   const inset = visible && bar.drawBehind !== true ? height : 0;
+  const parentHidden = useContext(LayoutHiddenContext);
   return (
     <View style={StyleSheet.absoluteFill}>
       {node.children.map((child, index) => (
@@ -105,7 +106,9 @@ function TabsView({ node, backdrop }: NodeProps<TabsNode>) {
           style={[StyleSheet.absoluteFill, { bottom: inset }, index !== node.selectedIndex && hiddenStyle]}
           aria-hidden={index !== node.selectedIndex || undefined}
         >
-          <NodeView node={child} backdrop={backdrop} />
+          <LayoutHiddenContext.Provider value={parentHidden || index !== node.selectedIndex}>
+            <NodeView node={child} backdrop={backdrop} />
+          </LayoutHiddenContext.Provider>
         </View>
       ))}
       {visible ? <TabBar tabs={node} options={bar} height={height} /> : null}

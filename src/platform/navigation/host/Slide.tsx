@@ -1,6 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { hiddenStyle, useFrameSize } from './context';
+import { hiddenStyle, LayoutHiddenContext, useFrameSize } from './context';
 
 const DURATION = 300;
 
@@ -58,13 +58,16 @@ export function Slide({ from, animateIn, exiting, animateOut = true, onEntered, 
   }, [exiting, animateOut, distance, offset]);
 
   const transform = from === 'right' ? [{ translateX: offset }] : [{ translateY: offset }];
+  const parentHidden = useContext(LayoutHiddenContext);
   return (
-    <Animated.View
-      pointerEvents={exiting ? 'none' : pointerEvents}
-      aria-hidden={hidden || undefined}
-      style={[StyleSheet.absoluteFill, { transform }, hidden && hiddenStyle]}
-    >
-      {children}
-    </Animated.View>
+    <LayoutHiddenContext.Provider value={parentHidden || !!hidden}>
+      <Animated.View
+        pointerEvents={exiting ? 'none' : pointerEvents}
+        aria-hidden={hidden || undefined}
+        style={[StyleSheet.absoluteFill, { transform }, hidden && hiddenStyle]}
+      >
+        {children}
+      </Animated.View>
+    </LayoutHiddenContext.Provider>
   );
 }

@@ -34,3 +34,12 @@ export function useResolvedOptions(id: string): Options {
 
 /** RN's style types lack it; react-native-web passes it through to the element. */
 export const hiddenStyle = { visibility: 'hidden' } as object;
+
+/**
+ * The element a layer keeps above everything it draws (the tab bar included), for screens
+ * whose content must cover the whole screen. Undefined outside a host; null until drawn.
+ */
+export const CoverSlotContext = createContext<HTMLElement | null | undefined>(undefined);
+
+/** True inside a screen that is drawn but not shown (a tab not selected, a screen under the top of its stack). */
+export const LayoutHiddenContext = createContext(false);
