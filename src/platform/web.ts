@@ -33,7 +33,8 @@ export function createWebPlatform() {
   const os = osFromLocation(window.location.search);
   const dialogs = createWebDialogs();
   const deepLinks = createWebDeepLinks();
-  const navigation = createWebNavigation();
+  const backHandler = createWebBackHandler();
+  const navigation = createWebNavigation({ pressBack: backHandler.press });
   const platform = {
     os,
     keyValue: createWebKeyValueStore(),
@@ -49,7 +50,7 @@ export function createWebPlatform() {
     statusBar: createWebStatusBar(),
     navigation,
     analytics: createWebAnalyticsClient(),
-    backHandler: createWebBackHandler(),
+    backHandler,
     video: createWebVideoPlayer(),
     permissions: createWebPermissions(),
     geolocation: createWebGeolocation(navigator, { startEarly: true }),

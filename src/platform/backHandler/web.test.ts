@@ -27,17 +27,16 @@ describe('web back handler', () => {
     expect(newer).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps a guard entry in the history while listening and re-arms it after a consumed browser back', () => {
+  it('answers a press from the navigation with the newest listener that takes it', () => {
     const back = createWebBackHandler(window);
-    const start = window.history.length;
-    const listener = vi.fn(() => true);
-    const off = back.addEventListener(listener);
-    expect(window.history.length).toBe(start + 1);
-
-    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(window.history.length).toBe(start + 2);
-    expect((window.history.state as Record<string, unknown>)['kivo-back-guard']).toBe(true);
-    off();
+    expect(back.press()).toBe(false);
+    const older = vi.fn(() => true);
+    const offOlder = back.addEventListener(older);
+    const offNewer = back.addEventListener(() => false);
+    expect(back.press()).toBe(true);
+    expect(older).toHaveBeenCalledTimes(1);
+    offOlder();
+    expect(back.press()).toBe(false);
+    offNewer();
   });
 });

@@ -1,42 +1,21 @@
 import { dispatchBack, type BackHandler, type BackListener } from './types';
 
-const GUARD = 'kivo-back-guard';
+export interface WebBackHandler extends BackHandler {
+  /** A press of the back button (the navigation's history sync calls it for the browser's back); true when a listener took it. */
+  press(): boolean;
+}
 
 /**
- * Escape and the browser's back button act as the hardware back button. While anything listens,
- * an extra history entry stands guard so a back press stays in the app; it is re-armed after a
- * consumed press and taken away once nothing listens.
+ * The listeners of the back button. Escape presses it; the browser's back button reaches it
+ * through the navigation, which keeps the history and falls back to popping or dismissing.
  */
-export function createWebBackHandler(win: Window = window): BackHandler {
+export function createWebBackHandler(win: Window = window): WebBackHandler {
   const listeners: BackListener[] = [];
-  let guarded = false;
-  let ignoreNextPop = false;
   let attached = false;
-
-  const arm = () => {
-    if (guarded) return;
-    win.history.pushState({ [GUARD]: true }, '');
-    guarded = true;
-  };
 
   const onKey = (event: KeyboardEvent) => {
     if (event.key !== 'Escape' || listeners.length === 0) return;
     if (dispatchBack([...listeners])) event.preventDefault();
-  };
-
-  const onPop = () => {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
-      return;
-    }
-    if (!guarded) return;
-    guarded = false;
-    if (dispatchBack([...listeners])) {
-      if (listeners.length > 0) arm();
-    } else {
-      // Nobody wanted it: take the real step back the user asked for.
-      win.history.back();
-    }
   };
 
   return {
@@ -44,21 +23,13 @@ export function createWebBackHandler(win: Window = window): BackHandler {
       if (!attached) {
         attached = true;
         win.addEventListener('keydown', onKey);
-        win.addEventListener('popstate', onPop);
       }
       listeners.push(listener);
-      arm();
       return () => {
         const at = listeners.indexOf(listener);
-        if (at < 0) return;
-        listeners.splice(at, 1);
-        if (listeners.length > 0 || !guarded) return;
-        guarded = false;
-        if ((win.history.state as Record<string, unknown> | null)?.[GUARD]) {
-          ignoreNextPop = true;
-          win.history.back();
-        }
+        if (at >= 0) listeners.splice(at, 1);
       };
     },
+    press: () => dispatchBack([...listeners]),
   };
 }

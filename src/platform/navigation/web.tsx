@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createNavigationEngine, type NavigationEngine } from './engine';
 import { NavigationHost } from './host/Host';
+import { syncBrowserHistory } from './history';
 import type { Navigation } from './types';
 
 export interface WebNavigation extends Navigation, NavigationEngine {
@@ -18,20 +19,34 @@ export function getWindowSize(win: Window = window): { width: number; height: nu
   return win.innerWidth > FRAME_ABOVE_WIDTH ? { ...PHONE } : { width: win.innerWidth, height: win.innerHeight };
 }
 
+/** Room left round the phone frame on a desktop window. */
+const FRAME_MARGIN = 16;
+
+/**
+ * How much the phone frame is shrunk to fit the browser window whole (1 when it fits). The app
+ * still lays out at the phone's size in points; only the drawing is scaled.
+ */
+export function frameScale(win: Pick<Window, 'innerWidth' | 'innerHeight'> = window): number {
+  if (win.innerWidth <= FRAME_ABOVE_WIDTH) return 1;
+  const fit = Math.min((win.innerWidth - 2 * FRAME_MARGIN) / PHONE.width, (win.innerHeight - 2 * FRAME_MARGIN) / PHONE.height);
+  return Math.max(0.1, Math.min(1, fit));
+}
+
 function subscribeResize(listener: () => void): () => void {
   window.addEventListener('resize', listener);
   return () => window.removeEventListener('resize', listener);
 }
 
-type Frame = { width: number; height: number; framed: boolean };
+type Frame = { width: number; height: number; framed: boolean; scale: number };
 let lastFrame: Frame | null = null;
 
 /** Stable between resizes, as useSyncExternalStore needs. */
 function frameSnapshot(): Frame {
   const size = getWindowSize();
   const framed = window.innerWidth > FRAME_ABOVE_WIDTH;
-  if (!lastFrame || lastFrame.width !== size.width || lastFrame.height !== size.height || lastFrame.framed !== framed) {
-    lastFrame = { ...size, framed };
+  const scale = frameScale();
+  if (!lastFrame || lastFrame.width !== size.width || lastFrame.height !== size.height || lastFrame.framed !== framed || lastFrame.scale !== scale) {
+    lastFrame = { ...size, framed, scale };
   }
   return lastFrame;
 }
@@ -41,7 +56,12 @@ function WindowHost({ engine, layers, onMounted }: { engine: NavigationEngine; l
   return <NavigationHost engine={engine} frame={frame} layers={layers} onMounted={onMounted} />;
 }
 
-export function createWebNavigation(): WebNavigation {
+export interface WebNavigationOptions {
+  /** The app's back listeners, asked first when the browser's back button is pressed. */
+  pressBack?: () => boolean;
+}
+
+export function createWebNavigation({ pressBack = () => false }: WebNavigationOptions = {}): WebNavigation {
   const engine = createNavigationEngine({ requireRegistered: true, autoCommitVisibility: false });
   let mounted = false;
   return {
@@ -49,6 +69,7 @@ export function createWebNavigation(): WebNavigation {
     mount(rootElement, layers) {
       if (mounted) throw new Error('Navigation is already mounted');
       mounted = true;
+      syncBrowserHistory(engine, window, pressBack);
       // Launch listeners run in their own task, so a fault there cannot tear down the drawn tree.
       const onMounted = () => setTimeout(() => engine.emitAppLaunched(), 0);
       createRoot(rootElement).render(<WindowHost engine={engine} layers={layers} onMounted={onMounted} />);
