@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createWebNavigation, getWindowSize, type WebNavigation } from './web';
+import { createWebNavigation, frameScale, getWindowSize, type WebNavigation } from './web';
 import type { Layout, Options } from './types';
 
 function Label({ componentId, label }: { componentId: string; label?: string }) {
@@ -133,5 +133,16 @@ describe('web navigation host', () => {
     [390, 844, { width: 390, height: 844 }],
   ])('a %ix%i window gives the app a %o window', (innerWidth, innerHeight, size) => {
     expect(getWindowSize({ innerWidth, innerHeight } as Window)).toEqual(size);
+  });
+
+  it.each([
+    // A desktop window lower than the frame shrinks it to fit with a margin; a phone is never scaled.
+    [1280, 800, (800 - 32) / 812],
+    [1280, 1000, 1],
+    [700, 1000, 1],
+    [640, 400, (400 - 32) / 812],
+    [390, 600, 1],
+  ])('a %ix%i window draws the frame at scale %f', (innerWidth, innerHeight, scale) => {
+    expect(frameScale({ innerWidth, innerHeight })).toBeCloseTo(scale, 5);
   });
 });
