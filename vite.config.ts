@@ -1,4 +1,8 @@
-import { defineConfig } from 'vite';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 
 // react-native resolves to react-native-web; `.web.*` files win over their native twins.
 export const sharedResolve = {
@@ -6,7 +10,45 @@ export const sharedResolve = {
   extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.jsx', '.mjs', '.json'],
 };
 
+// Text files worth a compressed copy; source maps are for developers only and stay as they are.
+const TEXT = /\.(js|mjs|css|html|svg|json|txt|xml|webmanifest)$/;
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+/** Writes `<file>.br` and `<file>.gz` beside every text file under `dir`, at the strongest settings. */
+export async function precompressDir(dir: string): Promise<number> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  const files = entries.filter((e) => e.isFile() && TEXT.test(e.name)).map((e) => join(e.parentPath, e.name));
+  await Promise.all(
+    files.map(async (file) => {
+      const body = await readFile(file);
+      const [br, gz] = await Promise.all([
+        brotli(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+        gzipped(body, { level: 9 }),
+      ]);
+      await Promise.all([writeFile(`${file}.br`, br), writeFile(`${file}.gz`, gz)]);
+    }),
+  );
+  return files.length;
+}
+
+/** After a build, the server can send each text asset compressed without compressing it per request. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'kivo-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      await precompressDir(outDir);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
+  plugins: [precompress()],
   resolve: sharedResolve,
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),

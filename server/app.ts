@@ -1,17 +1,18 @@
-import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
-import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import { openDatabase, type DbHandle } from './db/connection';
+import { capConnections, connectionOptions } from './http/connections';
+import { asyncStdout, logEachRequest, loggerOptions } from './logging';
 import { createFacebookVerifier, type FacebookVerifier } from './facebook';
 import { createMailer, type Mailer } from './mail';
 import { mediaRoutes } from './media/routes';
 import { requireSecretKey } from './plugins/auth';
 import './plugins/context';
 import { installErrorHandler } from './plugins/errors';
+import { registerCompression, registerWebApp } from './plugins/webApp';
 import { claimRoutes } from './routes/claims';
 import { collector } from './routes/collector';
 import { contentRoutes } from './routes/content';
@@ -40,9 +41,10 @@ const NOT_PAGES = /^\/(api|dev|media|collect|health)(\/|$)/;
 /** Builds the service (plugins: settings and database, auth, routes); does not listen. */
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({
-    logger: config.logLevel === 'silent' ? false : { level: config.logLevel, ...(options.logStream ? { stream: options.logStream } : {}) },
-    // Fastify's own request lines carry the full URL (query string included); ours below do not.
+    logger: config.logLevel === 'silent' ? false : loggerOptions(config.logLevel, options.logStream ?? asyncStdout()),
+    // Fastify's own request lines carry the full URL (query string included); ours do not.
     logController: new LogController({ disableRequestLogging: true }),
+    ...connectionOptions(config.http),
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
     trustProxy: false,
@@ -59,13 +61,12 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
   if (!options.database) app.addHook('onClose', async () => database.db.destroy());
 
-  // One line per request: never the query string, cookies, bodies or tokens.
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${reply.elapsedTime.toFixed(1)}ms`);
-  });
+  capConnections(app.server, config.http);
+  logEachRequest(app);
   installErrorHandler(app);
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: 256 * 1024 });
+  await registerCompression(app);
 
   app.get('/health', async (_request, reply) => {
     try {
@@ -92,8 +93,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(collector, { db: database.db, devRoutes: !config.production });
   if (!config.production) await app.register(devRoutes);
 
-  const hasPages = existsSync(join(config.distDir, 'index.html'));
-  if (hasPages) await app.register(fastifyStatic, { root: config.distDir, wildcard: true, index: 'index.html' });
+  const hasPages = await registerWebApp(app, config.distDir);
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (hasPages && (request.method === 'GET' || request.method === 'HEAD') && !NOT_PAGES.test(path)) return reply.type('text/html').sendFile('index.html');

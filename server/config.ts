@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 
 /** Settings of the service, read from the environment once at start. */
@@ -27,6 +29,22 @@ export interface Config {
   sessionDays: number;
   /** Venues in one nearby reply unless the call asks for fewer. */
   nearbyLimit: number;
+  /** Worker processes sharing the port (1 runs the server in the starting process). */
+  workers: number;
+  /** Limits that keep slow or idle clients from holding sockets. */
+  http: HttpLimits;
+}
+
+export interface HttpLimits {
+  /** Whole request (headers and body) must arrive within this. */
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** A socket with no traffic either way is closed after this. */
+  idleTimeoutMs: number;
+  /** Open connections per process; more are closed at once. */
+  maxConnections: number;
 }
 
 export class ConfigError extends Error {}
@@ -53,6 +71,40 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
 function text(env: Env, name: string): string | undefined {
   const raw = env[name]?.trim();
   return raw ? raw : undefined;
+}
+
+/** Open-file limit of this process (Linux), or undefined when it cannot be read. */
+function openFileLimit(): number | undefined {
+  try {
+    const m = /^Max open files\s+(\d+)/m.exec(readFileSync('/proc/self/limits', 'utf8'));
+    return m ? Number(m[1]) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// Room left under the open-file limit for the database, logs, media files and the listener.
+const SPARE_FILES = 512;
+
+function httpLimits(env: Env): HttpLimits {
+  const fileLimit = openFileLimit();
+  const fallbackCap = Math.max(64, Math.min(10_000, fileLimit === undefined ? 10_000 : fileLimit - SPARE_FILES));
+  const limits = {
+    requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
+    headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
+    keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
+    idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 60_000, 100, 3_600_000),
+    maxConnections: int(env, 'MAX_CONNECTIONS', fallbackCap, 1, 1_000_000),
+  };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) throw new ConfigError('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
+  return limits;
+}
+
+function workerCount(env: Env, production: boolean): number {
+  const raw = text(env, 'WEB_CONCURRENCY');
+  const cores = availableParallelism();
+  if (raw === 'auto' || (raw === undefined && production)) return cores;
+  return int(env, 'WEB_CONCURRENCY', 1, 1, 256);
 }
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -98,5 +150,7 @@ export function loadConfig(env: Env = process.env): Config {
     distDir: resolve(text(env, 'DIST_DIR') ?? 'dist'),
     sessionDays: int(env, 'SESSION_DAYS', 365, 1, 3650),
     nearbyLimit: int(env, 'NEARBY_LIMIT', 50, 1, 500),
+    workers: workerCount(env, env.NODE_ENV === 'production'),
+    http: httpLimits(env),
   };
 }

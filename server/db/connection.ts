@@ -13,6 +13,8 @@ export interface DbOptions {
   dataDir: string;
   /** SQLite file name inside `dataDir`. */
   fileName?: string;
+  /** Most PostgreSQL connections this process keeps open (10). */
+  poolSize?: number;
 }
 
 export interface DbHandle {
@@ -43,7 +45,11 @@ function withStatementCache(file: SQLite.Database): SqliteDatabase {
     get inTransaction() {
       return file.inTransaction;
     },
-    prepare(text: string) {
+    prepare(sqlText: string) {
+      // Other worker processes write the same file. A deferred transaction that reads first fails
+      // with SQLITE_BUSY when it then writes after another process did (busy_timeout does not wait
+      // on that), so every transaction takes the write lock as it begins.
+      const text = sqlText === 'begin' ? 'begin immediate' : sqlText;
       let statement = kept.get(text);
       if (statement) kept.delete(text);
       else statement = file.prepare(text);
@@ -56,7 +62,7 @@ function withStatementCache(file: SQLite.Database): SqliteDatabase {
 
 export function openDatabase(options: DbOptions): DbHandle {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: 10, types: pgTypes as pg.CustomTypesConfig });
+    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: options.poolSize ?? 10, types: pgTypes as pg.CustomTypesConfig });
     // An idle connection dropped by the server would otherwise crash the process; the pool reconnects.
     pool.on('error', (err) => console.error(`PostgreSQL connection lost: ${err.message}`));
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };

@@ -1,0 +1,45 @@
+import { existsSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import compress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+// Vite names every file it emits under assets/ "<name>-<hash>.<ext>"; files copied from public/
+// keep their names (and live in sub-folders), so only the former may be cached for good.
+const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+/** Cache-Control for a file of the web build, by its path inside the build folder. */
+export function cacheControlFor(path: string): string {
+  const file = path.replace(/\.(br|gz)$/, '');
+  if (HASHED.test(file)) return 'public, max-age=31536000, immutable';
+  // The page names the current hashed files, so it is checked on every visit.
+  if (file.endsWith('.html')) return 'no-cache';
+  return 'public, max-age=86400';
+}
+
+/**
+ * Compresses replies as the client accepts (brotli, then gzip). Registered before the routes so
+ * their replies pass through it; files that arrive already encoded are left alone.
+ */
+export async function registerCompression(app: FastifyInstance): Promise<void> {
+  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+}
+
+/**
+ * Serves the web build with its brotli and gzip copies (written by the build) when the client
+ * accepts them. Returns whether there is a build to serve.
+ */
+export async function registerWebApp(app: FastifyInstance, distDir: string): Promise<boolean> {
+  if (!existsSync(join(distDir, 'index.html'))) return false;
+  await app.register(fastifyStatic, {
+    root: distDir,
+    wildcard: true,
+    index: 'index.html',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders(reply, path) {
+      reply.header('Cache-Control', cacheControlFor(relative(distDir, path).split(sep).join('/')));
+    },
+  });
+  return true;
+}
