@@ -1,4 +1,4 @@
-import { sql, type Selectable } from 'kysely';
+import { PostgresAdapter, sql, type RawBuilder, type Selectable } from 'kysely';
 import { asText, joinedRows, splitRows } from '../joinedRows';
 import type { FreeDrinkTable, OfferTable, Venue } from '../schema';
 import type { Db } from '../types';
@@ -16,48 +16,82 @@ export interface VenueCandidate {
   name: string;
 }
 
-export interface Box {
-  minLat: number;
-  maxLat: number;
-  minLng: number;
-  maxLng: number;
+/** A city's active venues with the light columns. */
+export async function venueCandidates(db: Db, city: string): Promise<VenueCandidate[]> {
+  return db.selectFrom('venues').select(['id', 'latitude', 'longitude', 'sub_area', 'categories', 'name']).where('city', '=', city).where('active', '=', 1).execute();
 }
 
-/** A city's venues, or only those inside a latitude/longitude box. */
-export async function venueCandidates(db: Db, city: string, box?: Box): Promise<VenueCandidate[]> {
-  let query = db.selectFrom('venues').select(['id', 'latitude', 'longitude', 'sub_area', 'categories', 'name']).where('city', '=', city).where('active', '=', 1);
-  if (box) {
-    query = query.where('latitude', '>=', box.minLat).where('latitude', '<=', box.maxLat).where('longitude', '>=', box.minLng).where('longitude', '<=', box.maxLng);
+/** A position on the Mercator map of the venue index: longitude, and the latitude's ordinate (degrees, held within 85 degrees). */
+export function mapPoint(latitude: number, longitude: number): { x: number; y: number } {
+  const held = Math.max(-85, Math.min(85, latitude));
+  return { x: longitude, y: (Math.log(Math.tan(Math.PI / 4 + (held * Math.PI) / 360)) * 180) / Math.PI };
+}
+
+/** Ids, positions and the light facts filters look at, nearest first on the map. */
+export interface NearPlaces {
+  rows: (VenueCandidate & { map: number })[];
+  /** Every active venue of the city not in `rows` lies at least this far on the map (degrees); Infinity when none is left. */
+  reach: number;
+}
+
+// SQLite: the box grows from about 100 m by a factor of sqrt 2 until the disc inside it holds the
+// wanted number of venues (counted on the index alone, whatever their city), then the nearest of the
+// box are read. Bounded counts keep each step small, so a query's cost follows the number wanted,
+// not the number of venues.
+const GROWTH = Math.SQRT2;
+const WHOLE_MAP = 720;
+// Coordinates in the R*Tree are 32-bit floats: distances from them are within a few units in the
+// 2^23rd place of the largest coordinate.
+const FLOAT32_SLACK = 2 ** -22;
+
+const inBox = (h: RawBuilder<unknown>, x: number, y: number) =>
+  sql`min_x <= ${x} + ${h} and max_x >= ${x} - ${h} and min_y <= ${y} + ${h} and max_y >= ${y} - ${h}`;
+
+/**
+ * The `count` active venues of a city nearest to `origin` by map distance, in one indexed query:
+ * a GiST index ordered by `<->` on PostgreSQL, an R*Tree on SQLite. `want` (at most `count`) is how
+ * many the SQLite search makes sure its box holds; `facts` also reads sub-area, categories and name.
+ */
+export async function nearestPlaces(db: Db, city: string, origin: { latitude: number; longitude: number }, count: number, want: number, facts: boolean): Promise<NearPlaces> {
+  const { x, y } = mapPoint(origin.latitude, origin.longitude);
+  const factFields = facts ? [sql`v.sub_area`, sql`v.categories`, sql`v.name`] : [];
+  const toRows = (joined: string | null | undefined) =>
+    splitRows(joined).map(([id, latitude, longitude, map, subArea = '', categories = '[]', name = '']) => ({
+      id: Number(id),
+      latitude: Number(latitude),
+      longitude: Number(longitude),
+      map: Number(map),
+      sub_area: subArea,
+      categories,
+      name,
+    }));
+  if (db.getExecutor().adapter instanceof PostgresAdapter) {
+    const near = facts ? sql`join venues v on v.id = p.id` : sql``;
+    const joined = joinedRows(db, [asText(sql`id`), asText(sql`latitude`), asText(sql`longitude`), asText(sql`map`), ...(facts ? [sql`sub_area`, sql`categories`, sql`name`] : [])]);
+    const inner = facts ? sql`p.id, p.latitude, p.longitude, v.sub_area, v.categories, v.name` : sql`p.id, p.latitude, p.longitude`;
+    const result = await sql<{ rows: string | null }>`select ${joined} as rows from (select ${inner}, p.place <-> point(${x}::float8, ${y}::float8) as map from venue_places p ${near} where p.city = ${city} order by p.place <-> point(${x}::float8, ${y}::float8) limit ${count}) near`.execute(db);
+    const rows = toRows(result.rows[0]?.rows);
+    return { rows, reach: rows.length < count ? Infinity : Math.max(...rows.map((r) => r.map)) };
   }
-  return query.execute();
-}
-
-export interface Nearest {
-  origin: { latitude: number; longitude: number };
-  /** How many to read, nearest first by the flat-map distance (see `flatDegrees`). */
-  count: number;
-}
-
-/** Squared flat-map distance in degrees of latitude, east-west shrunk by the origin's cosine. */
-export function flatDegrees(origin: { latitude: number; longitude: number }, v: { latitude: number; longitude: number }): number {
-  const shrink = Math.cos((origin.latitude * Math.PI) / 180);
-  return (v.latitude - origin.latitude) ** 2 + ((v.longitude - origin.longitude) * shrink) ** 2;
-}
-
-/** Id and position of a city's venues, or of those inside a box (the nearest `count` of them when asked), from the position index. */
-export async function venuePositions(db: Db, city: string, box?: Box, nearest?: Nearest): Promise<{ id: number; latitude: number; longitude: number }[]> {
-  const inBox = box
-    ? sql`and latitude >= ${box.minLat} and latitude <= ${box.maxLat} and longitude >= ${box.minLng} and longitude <= ${box.maxLng}`
-    : sql``;
-  let order = sql``;
-  if (nearest) {
-    const { latitude, longitude } = nearest.origin;
-    const shrink = Math.cos((latitude * Math.PI) / 180);
-    order = sql`order by (latitude - ${latitude}) * (latitude - ${latitude}) + (longitude - ${longitude}) * ${shrink} * (longitude - ${longitude}) * ${shrink} limit ${nearest.count}`;
-  }
-  const joined = joinedRows(db, [asText(sql`id`), asText(sql`latitude`), asText(sql`longitude`)]);
-  const result = await sql<{ rows: string | null }>`select ${joined} as rows from (select id, latitude, longitude from venues where city = ${city} and active = 1 ${inBox} ${order}) near`.execute(db);
-  return splitRows(result.rows[0]?.rows).map(([id, latitude, longitude]) => ({ id: Number(id), latitude: Number(latitude), longitude: Number(longitude) }));
+  const start = 100 / (111_195 * Math.cos((Math.max(-85, Math.min(85, origin.latitude)) * Math.PI) / 180));
+  const d2 = sql`(min_x - ${x}) * (min_x - ${x}) + (min_y - ${y}) * (min_y - ${y})`;
+  const joined = joinedRows(db, [asText(sql`p.id`), asText(sql`p.latitude`), asText(sql`p.longitude`), asText(sql`sqrt(near.d2)`), ...factFields]);
+  const result = await sql<{ reach: number; rows: string | null }>`with recursive grow(h, n) as (
+      select ${start}, (select count(*) from (select 1 from venue_places where ${inBox(sql`${start}`, x, y)} and ${d2} <= ${start * start} limit ${want}))
+      union all
+      select h * ${GROWTH}, (select count(*) from (select 1 from venue_places where ${inBox(sql`h * ${GROWTH}`, x, y)} and ${d2} <= h * h * ${GROWTH * GROWTH} limit ${want}))
+      from grow where n < ${want} and h < ${WHOLE_MAP}
+    ), reach as (select max(h) as h from grow),
+    near as (select id, ${d2} as d2 from reach, venue_places where ${inBox(sql`reach.h`, x, y)} and city = ${city} order by d2, id limit ${count})
+    select (select h from reach) as reach, ${joined} as rows
+    from near join venue_places p on p.id = near.id ${facts ? sql`join venues v on v.id = near.id` : sql``}`.execute(db);
+  const box = Number(result.rows[0]?.reach ?? WHOLE_MAP);
+  const rows = toRows(result.rows[0]?.rows);
+  // Venues outside the box lie farther than its half side; those inside but not read, at least as far as the farthest read.
+  const outside = box >= WHOLE_MAP / 2 ? Infinity : box;
+  if (rows.length < count) return { rows, reach: outside };
+  const farthest = Math.max(...rows.map((r) => r.map)) - FLOAT32_SLACK * Math.max(1, Math.abs(x), Math.abs(y) + box);
+  return { rows, reach: Math.min(outside, farthest) };
 }
 
 /** Of the given venues, those with an active free drink or offer. */

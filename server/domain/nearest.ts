@@ -1,0 +1,104 @@
+import { nearestPlaces, venueCandidates, venuesWithClaims, type VenueCandidate } from '../db/repos/venues';
+import type { Db } from '../db/types';
+import { distanceMetres } from './geo';
+
+export interface Filters {
+  categories: Set<string>;
+  areas: Set<string>;
+  onlyPourly: boolean;
+}
+
+export interface Ranked {
+  id: number;
+  /** Great-circle distance from the origin, metres. */
+  d: number;
+  name: string;
+}
+
+type Origin = { latitude: number; longitude: number };
+
+const byDistance = (a: Ranked, b: Ranked) => a.d - b.d || a.name.localeCompare(b.name) || a.id - b.id;
+
+const EARTH_RADIUS_M = 6_371_008.8;
+const METRES_PER_DEGREE = (Math.PI * EARTH_RADIUS_M) / 180;
+// The map holds latitudes beyond this; past it the map distance says nothing.
+const MAP_LATITUDE = 85;
+// Extra venues read past the limit, so that near-ties of map and great-circle order rarely need a second look.
+const SLACK = 8;
+// How many venues a filtered search reads at first, per venue asked for; and how many a search
+// reads at most before it reads the whole city.
+const FILTERED_FIRST = 4;
+const MOST = 4096;
+
+/**
+ * True when no venue beyond the map distance `reach` can lie within `d` metres of the origin. On the
+ * Mercator map a path's length is its true length over the cosine of its latitude, so a venue at map
+ * distance D lies at least D * cos(φ) degrees of arc away, φ being the largest latitude on the way;
+ * within `d` metres that is at most the origin's plus d.
+ */
+export function mapVouches(origin: Origin, d: number, reach: number): boolean {
+  if (reach === Infinity) return true;
+  const latitude = Math.abs(origin.latitude) + d / METRES_PER_DEGREE;
+  if (!(latitude < MAP_LATITUDE)) return false;
+  return d < reach * METRES_PER_DEGREE * Math.cos((latitude * Math.PI) / 180);
+}
+
+function ranked(origin: Origin, rows: (Pick<VenueCandidate, 'id' | 'latitude' | 'longitude'> & { name?: string })[]): Ranked[] {
+  return rows.map((v) => ({ id: v.id, name: v.name ?? '', d: distanceMetres(origin.latitude, origin.longitude, v.latitude, v.longitude) })).sort(byDistance);
+}
+
+/** The `limit` venues of `all` nearest the origin, when the venues read prove no other could be nearer. */
+function vouchedHead(origin: Origin, all: Ranked[], limit: number, reach: number): Ranked[] | undefined {
+  const last = all.length >= limit ? all[limit - 1].d : Infinity;
+  return mapVouches(origin, last, reach) ? all.slice(0, limit) : undefined;
+}
+
+function matches(filters: Filters, v: VenueCandidate): boolean {
+  return (filters.areas.size === 0 || filters.areas.has(v.sub_area)) && (filters.categories.size === 0 || safeList(v.categories).some((c) => filters.categories.has(c)));
+}
+
+/**
+ * The ids of the `limit` nearest active venues of the city that pass the filters, ranked by
+ * great-circle distance, then name, then id. One indexed nearest-venue query answers it in all but
+ * rare cases (near-ties the map order cannot vouch for, the poles, selective filters); those read
+ * further, at worst the whole city.
+ */
+export async function nearest(db: Db, city: string, origin: Origin, filters: Filters, limit: number): Promise<Ranked[]> {
+  const unfiltered = filters.areas.size === 0 && filters.categories.size === 0 && !filters.onlyPourly;
+  const first = unfiltered ? limit + SLACK : Math.max(limit * FILTERED_FIRST, 64);
+  for (let count = first; count <= Math.max(first, MOST); count *= 4) {
+    // The first look sizes its search for the venues asked for; a second one for all it reads.
+    const want = count === first && unfiltered ? limit : count;
+    const near = await nearestPlaces(db, city, origin, count, want, !unfiltered);
+    const read = ranked(origin, unfiltered ? near.rows : await passFilters(db, filters, near.rows));
+    const head = vouchedHead(origin, read, limit, near.reach);
+    if (!head) continue;
+    // Names break ties of distance; the unfiltered search reads them only when there is a tie to break.
+    if (unfiltered && hasTie(read.slice(0, limit + 1))) break;
+    return head;
+  }
+  return (await rankedCandidates(db, city, origin, filters)).slice(0, limit);
+}
+
+const hasTie = (rows: Ranked[]) => rows.some((v, i) => i > 0 && v.d === rows[i - 1].d);
+
+async function passFilters(db: Db, filters: Filters, rows: VenueCandidate[]): Promise<VenueCandidate[]> {
+  const passing = rows.filter((v) => matches(filters, v));
+  if (!filters.onlyPourly) return passing;
+  const claimable = await venuesWithClaims(db, passing.map((v) => v.id));
+  return passing.filter((v) => claimable.has(v.id));
+}
+
+/** The whole city, filtered and ranked. */
+async function rankedCandidates(db: Db, city: string, origin: Origin, filters: Filters): Promise<Ranked[]> {
+  return ranked(origin, await passFilters(db, filters, await venueCandidates(db, city)));
+}
+
+function safeList(json: string): string[] {
+  try {
+    const v = JSON.parse(json);
+    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
+  } catch {
+    return [];
+  }
+}
