@@ -8,6 +8,8 @@ import { capConnections, connectionOptions } from './http/connections';
 import { asyncStdout, logEachRequest, loggerOptions } from './logging';
 import { createFacebookVerifier, type FacebookVerifier } from './facebook';
 import { createMailer, type Mailer } from './mail';
+import { FORMATS } from './http/fields';
+import { mergeFields } from './http/request';
 import { mediaRoutes } from './media/routes';
 import { requireSecretKey } from './plugins/auth';
 import './plugins/context';
@@ -48,6 +50,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
     trustProxy: false,
+    // `fail` annotates field schemas with the words of a refusal (server/plugins/errors.ts).
+    ajv: { customOptions: { keywords: ['fail'], formats: FORMATS } },
   });
   const database = options.database ?? openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
   const now = options.now ?? Date.now;
@@ -79,7 +83,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   await app.register(
     async (api) => {
-      api.addHook('preHandler', requireSecretKey);
+      // The app key before the fields are checked, so a caller without it learns nothing about them.
+      api.addHook('preValidation', requireSecretKey);
+      api.addHook('preValidation', mergeFields);
       await api.register(loginRoutes);
       await api.register(venueRoutes);
       await api.register(customerRoutes);

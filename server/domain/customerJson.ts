@@ -1,7 +1,9 @@
+import type { Static } from '@sinclair/typebox';
 import type { Customer } from '../db/schema';
+import type { Customer as CustomerReply } from '../http/replies';
 
 /** Customer JSON as the app reads it (the `User` record plus current city and referral fields). */
-export function customerJson(c: Customer, publicOrigin: string): Record<string, unknown> {
+export function customerJson(c: Customer, publicOrigin: string): Static<typeof CustomerReply> {
   return {
     user_id: c.id,
     email: c.email ?? '',

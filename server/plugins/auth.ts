@@ -4,7 +4,6 @@ import { countHit } from '../db/repos/misc';
 import { openSession, sessionCustomerId, sessionOwner } from '../db/repos/sessions';
 import type { Customer } from '../db/schema';
 import { forbidden, HttpError } from '../http/errors';
-import type { Params } from '../http/params';
 
 export const SESSION_COOKIE = 'kivo_session';
 
@@ -38,8 +37,8 @@ export async function sessionCustomer(request: FastifyRequest): Promise<number |
  * A customer-scoped call: the session cookie must be live and name the same customer as
  * `customer_id`. Otherwise 403 and nothing is done.
  */
-export async function requireCustomer(request: FastifyRequest, params: Params): Promise<Customer> {
-  const claimed = params.text('customer_id', { max: 20 });
+export async function requireCustomer(request: FastifyRequest, fields: { customer_id?: string }): Promise<Customer> {
+  const claimed = fields.customer_id;
   if (!claimed || !/^\d+$/.test(claimed)) throw forbidden('customer_id is missing or not a customer');
   const token = request.cookies?.[SESSION_COOKIE];
   if (!token || token.length > 200) throw forbidden();

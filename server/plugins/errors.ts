@@ -1,5 +1,23 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { HttpError } from '../http/errors';
+
+type Bag = Record<string, unknown>;
+
+/** Plain words for the first check a call's fields failed; a field's schema may carry its own (`fail`). */
+export function validationWords(error: FastifySchemaValidationError, context: string | undefined, request: FastifyRequest): string {
+  const params = error.params as Bag;
+  if (error.keyword === 'required') return `${String(params.missingProperty)} is required`;
+  if (error.keyword === 'dependencies') return `${String(params.property)} and ${String(params.missingProperty)} go together`;
+  const field = error.instancePath.split('/')[1] ?? '';
+  if (field === '') return 'Send the fields as a form';
+  const sent = (context === 'body' ? request.body : context === 'querystring' ? request.query : undefined) as Bag | undefined;
+  if (Array.isArray(sent?.[field])) return `${field} must be given once`;
+  if (error.keyword === 'pattern') return `${field} must not hold control characters`;
+  if (error.keyword === 'maxLength') return `${field} is too long (at most ${String(params.limit)} characters)`;
+  const schemas = (request.routeOptions.schema as Record<string, { properties?: Record<string, { fail?: string }> }> | undefined)?.[context === 'querystring' ? 'querystring' : String(context)];
+  const fail = schemas?.properties?.[field]?.fail;
+  return fail ? fail.replace('{field}', field) : `${field} is not valid`;
+}
 
 /** Every failure answers JSON with plain words; unexpected ones are logged and hidden. */
 export function installErrorHandler(app: FastifyInstance): void {
@@ -7,6 +25,9 @@ export function installErrorHandler(app: FastifyInstance): void {
     const key = request.routeOptions.config?.errorKey ?? 'fail';
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ ...error.extra, [key]: error.message });
+    }
+    if (error.validation && error.validation.length > 0) {
+      return reply.code(400).send({ [key]: validationWords(error.validation[0], error.validationContext, request) });
     }
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) {

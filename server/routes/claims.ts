@@ -1,9 +1,12 @@
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { claimOffer, claimPourly, claimsOnDays, pourlyClaimById, rateClaim } from '../db/repos/claims';
 import { activeOfferOfVenue, freeDrinkById, timeZoneOf, venueById } from '../db/repos/venues';
 import { isOpenAt, localTime, opensEver, parseHours } from '../domain/hours';
 import { conflict, forbidden, notFound } from '../http/errors';
-import { paramsOf } from '../http/params';
+import { Fields, Flag, Id, Int, isSet, positionOf, SessionQuery } from '../http/fields';
+import { replies, Success } from '../http/replies';
 import { requireCustomer } from '../plugins/auth';
 
 const STATUS_WORDS = {
@@ -12,14 +15,20 @@ const STATUS_WORDS = {
   later: "This free drink isn't available right now.",
 } as const;
 
-export async function claimRoutes(app: FastifyInstance): Promise<void> {
-  app.put('/redeem_pourly', async (request) => {
-    const params = paramsOf(request);
-    const customer = await requireCustomer(request, params);
-    const drinkId = params.id('pourly_id');
-    const locationVerified = params.bool('location_verified') ?? false;
-    const wasPlanned = params.bool('was_planned') ?? false;
-    const position = params.position();
+const PourlyFields = Fields({ pourly_id: Id(), location_verified: Type.Optional(Flag()), was_planned: Type.Optional(Flag()) });
+const OfferFields = Fields({ venue_id: Id(), location_verified: Type.Optional(Flag()) });
+const RateFields = Fields({ pourly_taken_id: Id(), venue_rating: Int(1, 5), pourly_rating: Int(1, 5) });
+
+export async function claimRoutes(plain: FastifyInstance): Promise<void> {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const pourlyTaken = Type.Object({ success: Type.Boolean(), pourly_taken_id: Type.Integer(), status: Type.String() });
+  app.put('/redeem_pourly', { schema: { querystring: SessionQuery, body: PourlyFields, response: replies(pourlyTaken) } }, async (request) => {
+    const f = request.body;
+    const customer = await requireCustomer(request, f);
+    const drinkId = f.pourly_id;
+    const locationVerified = isSet(f.location_verified) ?? false;
+    const wasPlanned = isSet(f.was_planned) ?? false;
+    const position = positionOf(f);
     const { db, now } = app.services;
     const drink = await freeDrinkById(db, drinkId);
     const venue = drink && (await venueById(db, drink.venue_id));
@@ -45,12 +54,13 @@ export async function claimRoutes(app: FastifyInstance): Promise<void> {
     return { success: true, pourly_taken_id: outcome.id, status: 'taken' };
   });
 
-  app.put('/redeem_offer', async (request) => {
-    const params = paramsOf(request);
-    const customer = await requireCustomer(request, params);
-    const venueId = params.id('venue_id');
-    const locationVerified = params.bool('location_verified') ?? false;
-    const position = params.position();
+  const offerTaken = Type.Object({ success: Type.Boolean(), offer_taken_id: Type.Integer(), status: Type.String() });
+  app.put('/redeem_offer', { schema: { querystring: SessionQuery, body: OfferFields, response: replies(offerTaken) } }, async (request) => {
+    const f = request.body;
+    const customer = await requireCustomer(request, f);
+    const venueId = f.venue_id;
+    const locationVerified = isSet(f.location_verified) ?? false;
+    const position = positionOf(f);
     const { db, now } = app.services;
     const venue = await venueById(db, venueId);
     const offer = venue && (await activeOfferOfVenue(db, venue.id));
@@ -63,12 +73,12 @@ export async function claimRoutes(app: FastifyInstance): Promise<void> {
     return { success: true, offer_taken_id: id, status: 'taken' };
   });
 
-  app.put('/rate', async (request) => {
-    const params = paramsOf(request);
-    const customer = await requireCustomer(request, params);
-    const claimId = params.id('pourly_taken_id');
-    const venueRating = params.requiredInt('venue_rating', 1, 5);
-    const pourlyRating = params.requiredInt('pourly_rating', 1, 5);
+  app.put('/rate', { schema: { querystring: SessionQuery, body: RateFields, response: replies(Success) } }, async (request) => {
+    const f = request.body;
+    const customer = await requireCustomer(request, f);
+    const claimId = f.pourly_taken_id;
+    const venueRating = f.venue_rating;
+    const pourlyRating = f.pourly_rating;
     const { db, now } = app.services;
     const claim = await pourlyClaimById(db, claimId);
     if (!claim) throw notFound('There is no such drink to rate');

@@ -1,8 +1,11 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { editsOf, notificationsOf, type EditRow } from '../db/repos/content';
 import { favouriteVenueIds, venuesByIds } from '../db/repos/venues';
 import type { Venue } from '../db/schema';
-import { paramsOf } from '../http/params';
+import { Fields, Int } from '../http/fields';
+import { Edit, Notification, replies } from '../http/replies';
 import { requireCustomer } from '../plugins/auth';
 import { cityOf } from './venues';
 
@@ -15,14 +18,14 @@ function tags(json: string): string[] {
   }
 }
 
-function entryJson(venue: Venue, summary: string): Record<string, unknown> {
-  const entry: Record<string, unknown> = { bar_id: venue.id, name: venue.name, image_url: venue.image_url, summary, tags: tags(venue.categories) };
+function entryJson(venue: Venue, summary: string): Static<typeof Edit>['entries'][number] {
+  const entry: Static<typeof Edit>['entries'][number] = { bar_id: venue.id, name: venue.name, image_url: venue.image_url, summary, tags: tags(venue.categories) };
   if (venue.price_level !== null) entry.price_level = venue.price_level;
   if (venue.nearest_station) entry.station = venue.nearest_station;
   return entry;
 }
 
-function editJson(edit: EditRow, venues: Map<number, Venue>): Record<string, unknown> {
+function editJson(edit: EditRow, venues: Map<number, Venue>): Static<typeof Edit> {
   return {
     id: edit.id,
     title: edit.title,
@@ -35,19 +38,22 @@ function editJson(edit: EditRow, venues: Map<number, Venue>): Record<string, unk
   };
 }
 
-export async function contentRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/notifications', async (request) => {
-    const params = paramsOf(request);
-    const customer = await requireCustomer(request, params);
-    const limit = params.int('limit', 1, 200) ?? 100;
-    const offset = params.int('offset', 0, 1_000_000) ?? 0;
+const NotificationFields = Fields({ limit: Type.Optional(Int(1, 200)), offset: Type.Optional(Int(0, 1_000_000)) });
+const Edits = Type.Object({ new_in: Type.Union([Edit, Type.Null()]), hitlist: Type.Union([Edit, Type.Null()]), curated: Type.Array(Edit) });
+
+export async function contentRoutes(plain: FastifyInstance): Promise<void> {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  app.get('/notifications', { schema: { querystring: NotificationFields, response: replies(Type.Object({ notifications: Type.Array(Notification) })) } }, async (request) => {
+    const f = request.query;
+    const customer = await requireCustomer(request, f);
+    const limit = f.limit ?? 100;
+    const offset = f.offset ?? 0;
     const city = await cityOf(request, customer);
     return { notifications: city ? await notificationsOf(app.services.db, city.name, limit, offset) : [] };
   });
 
-  app.get('/edits', async (request) => {
-    const params = paramsOf(request);
-    const customer = await requireCustomer(request, params);
+  app.get('/edits', { schema: { querystring: Fields({}), response: replies(Edits) } }, async (request) => {
+    const customer = await requireCustomer(request, request.query);
     const { db } = app.services;
     const city = await cityOf(request, customer);
     const edits = city ? await editsOf(db, city.name) : [];

@@ -1,3 +1,5 @@
+import { Type } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { cityAt, cityByName, listCities } from '../db/repos/catalog';
 import { customerByReferralCode, updateCustomer } from '../db/repos/customers';
@@ -5,52 +7,60 @@ import { recordReferral, saveContactMessage, savePushToken } from '../db/repos/m
 import { toggleFavourite, venueById } from '../db/repos/venues';
 import { customerJson } from '../domain/customerJson';
 import { badRequest, conflict, HttpError, notFound } from '../http/errors';
-import { email as emailOf, paramsOf } from '../http/params';
+import { Email, Fields, Id, positionOf, SessionQuery, Text } from '../http/fields';
+import { Customer, replies, Success } from '../http/replies';
 import { escapeHtml } from '../mail';
 import { requireCustomer } from '../plugins/auth';
 
-export async function customerRoutes(app: FastifyInstance): Promise<void> {
-  app.put('/update_customer', async (request) => {
-    const params = paramsOf(request);
-    const customer = await requireCustomer(request, params);
+const UpdateFields = Fields({ favourite_venue: Type.Optional(Id()), current_city: Type.Optional(Text({ max: 100 })) });
+const Updated = Type.Object({ success: Type.Boolean(), favourite: Type.Optional(Type.Boolean()), customer: Customer });
+const LocationFields = Fields({});
+const PushTokenFields = Fields({ token: Text({ max: 4096 }) });
+const ContactFields = Fields({ email: Type.Optional(Email()), message: Text({ max: 5000 }) });
+const CodeFields = Fields({ referral_code: Type.Optional(Text({ max: 40 })) });
+
+export async function customerRoutes(plain: FastifyInstance): Promise<void> {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  app.put('/update_customer', { schema: { querystring: SessionQuery, body: UpdateFields, response: replies(Updated) } }, async (request) => {
+    const f = request.body;
+    const customer = await requireCustomer(request, f);
     const { db, config, now } = app.services;
-    const venueId = params.has('favourite_venue') ? params.id('favourite_venue') : undefined;
-    const cityName = params.text('current_city', { max: 100 });
+    const venueId = f.favourite_venue;
+    const cityName = f.current_city;
     if (venueId === undefined && cityName === undefined) throw badRequest('Nothing to update: send favourite_venue or current_city');
     if (venueId !== undefined && !(await venueById(db, venueId))) throw notFound('There is no such bar');
     if (cityName !== undefined && !(await cityByName(db, cityName))) throw notFound(`KIVO is not in ${cityName} yet`);
-    const reply: Record<string, unknown> = { success: true };
+    const reply: { success: boolean; favourite?: boolean } = { success: true };
     if (venueId !== undefined) reply.favourite = await toggleFavourite(db, customer.id, venueId, now());
     const updated = cityName !== undefined ? await updateCustomer(db, customer.id, { current_city: cityName }) : customer;
-    reply.customer = customerJson(updated, config.publicOrigin);
-    return reply;
+    return { ...reply, customer: customerJson(updated, config.publicOrigin) };
   });
 
-  app.get('/register_location', async (request) => {
-    const params = paramsOf(request);
-    const customer = await requireCustomer(request, params);
-    const position = params.position();
+  app.get('/register_location', { schema: { querystring: LocationFields, response: replies(Type.Object({ suggested_city: Type.Union([Type.String(), Type.Literal(false)]) })) } }, async (request) => {
+    const f = request.query;
+    const customer = await requireCustomer(request, f);
+    const position = positionOf(f);
     if (!position) throw badRequest('latitude and longitude are required');
     const { db } = app.services;
     await updateCustomer(db, customer.id, { last_latitude: position.latitude, last_longitude: position.longitude });
     const city = cityAt(await listCities(db), position.latitude, position.longitude);
-    return { suggested_city: city && city.name !== customer.current_city ? city.name : false };
+    return { suggested_city: city && city.name !== customer.current_city ? city.name : (false as const) };
   });
 
-  app.put('/push_token', async (request) => {
-    const params = paramsOf(request);
-    const customer = await requireCustomer(request, params);
-    const token = params.requiredText('token', { max: 4096 });
+  app.put('/push_token', { schema: { querystring: SessionQuery, body: PushTokenFields, response: replies(Success) } }, async (request) => {
+    const f = request.body;
+    const customer = await requireCustomer(request, f);
+    const token = f.token;
     const os = typeof request.headers.os === 'string' ? request.headers.os.slice(0, 20) : null;
     await savePushToken(app.services.db, token, customer.id, os, app.services.now());
     return { success: true };
   });
 
-  app.post('/contact', async (request) => {
-    const params = paramsOf(request);
-    const customer = await requireCustomer(request, params);
-    const email = emailOf(params) ?? null;
-    const message = params.requiredText('message', { max: 5000 });
+  app.post('/contact', { schema: { querystring: SessionQuery, body: ContactFields, response: replies(Success) } }, async (request) => {
+    const f = request.body;
+    const customer = await requireCustomer(request, f);
+    const email = f.email?.toLowerCase() ?? null;
+    const message = f.message;
     const { db, now, mailer, config } = app.services;
     await saveContactMessage(db, { customerId: customer.id, email, message, now: now() });
     const from = email ?? customer.email ?? 'no address given';
@@ -70,10 +80,10 @@ export async function customerRoutes(app: FastifyInstance): Promise<void> {
     return { success: true };
   });
 
-  app.put('/redeem_user_code', { config: { errorKey: 'message' } }, async (request) => {
-    const params = paramsOf(request);
-    const customer = await requireCustomer(request, params);
-    const code = params.text('referral_code', { max: 40 });
+  app.put('/redeem_user_code', { config: { errorKey: 'message' }, schema: { querystring: SessionQuery, body: CodeFields, response: replies(Type.Object({ success: Type.String(), refresh: Type.Boolean() })) } }, async (request) => {
+    const f = request.body;
+    const customer = await requireCustomer(request, f);
+    const code = f.referral_code;
     if (!code) throw badRequest('Type a code first.');
     const { db, now } = app.services;
     const owner = await customerByReferralCode(db, code);

@@ -1,3 +1,5 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { categoriesJson, cityAt, citiesJson, experimentsJson, listCities, shareStrings } from '../db/repos/catalog';
 import { customerByEmail, customerByFacebookId, customerById, insertCustomer, updateCustomer, type CustomerChanges } from '../db/repos/customers';
@@ -6,44 +8,62 @@ import type { Customer } from '../db/schema';
 import { customerJson } from '../domain/customerJson';
 import { hashPassword, verifyPassword } from '../domain/secrets';
 import { HttpError, badRequest, conflict } from '../http/errors';
-import { email as emailOf, paramsOf, type Params } from '../http/params';
+import { Email, Fields, Flag, isSet, positionOf, SessionQuery, Text } from '../http/fields';
+import { replies, SignedIn } from '../http/replies';
 import { escapeHtml } from '../mail';
 import { issueSession, rateLimit, sessionCustomer } from '../plugins/auth';
 
-const DEVICE_FIELDS = ['platform', 'hardware_name', 'screen_width', 'screen_height', 'pixel_ratio', 'os_version', 'app_version'];
-const DIGEST = /^[0-9a-f]{128}$/;
+const DEVICE_FIELDS = ['platform', 'hardware_name', 'screen_width', 'screen_height', 'pixel_ratio', 'os_version', 'app_version'] as const;
+
+const SignInFields = Fields({
+  platform: Type.Optional(Text({ max: 100 })),
+  hardware_name: Type.Optional(Text({ max: 100 })),
+  screen_width: Type.Optional(Text({ max: 100 })),
+  screen_height: Type.Optional(Text({ max: 100 })),
+  pixel_ratio: Type.Optional(Text({ max: 100 })),
+  os_version: Type.Optional(Text({ max: 100 })),
+  app_version: Type.Optional(Text({ max: 100 })),
+  email: Type.Optional(Email()),
+  ph: Type.Optional(Text({ max: 200, format: 'sha512-hex', fail: 'ph must be the SHA-512 digest of the password (128 hex digits)' })),
+  is_login: Type.Optional(Flag()),
+  first_name: Type.Optional(Text({ max: 100 })),
+  last_name: Type.Optional(Text({ max: 100 })),
+  dob: Type.Optional(Text({ max: 20 })),
+  gender: Type.Optional(Text({ max: 20 })),
+  phone: Type.Optional(Text({ max: 40 })),
+  magic_code: Type.Optional(Text({ max: 200 })),
+  access_token: Type.Optional(Text({ max: 4096 })),
+  facebook_id: Type.Optional(Text({ max: 100 })),
+  mixpanel_distinct_id: Type.Optional(Text({ max: 255 })),
+});
+type SignInFields = Static<typeof SignInFields>;
+
+const MagicLinkFields = Fields({ email: Email() });
 
 const refused = (message: string) => new HttpError(401, message);
 
-function digestOf(params: Params): string {
-  const ph = params.requiredText('ph', { max: 200 }).toLowerCase();
-  if (!DIGEST.test(ph)) throw badRequest('ph must be the SHA-512 digest of the password (128 hex digits)');
-  return ph;
+function digestOf(f: SignInFields): string {
+  if (f.ph === undefined) throw badRequest('ph is required');
+  return f.ph.toLowerCase();
 }
 
-function profileFields(params: Params) {
-  return {
-    first_name: params.text('first_name', { max: 100 }) ?? '',
-    last_name: params.text('last_name', { max: 100 }) ?? '',
-    dob: params.text('dob', { max: 20 }) ?? '',
-    gender: params.text('gender', { max: 20 }) ?? '',
-  };
+function profileFields(f: SignInFields) {
+  return { first_name: f.first_name ?? '', last_name: f.last_name ?? '', dob: f.dob ?? '', gender: f.gender ?? '' };
 }
 
 /** Device facts and identifiers sent with every sign-in, kept with the customer. */
-function deviceChanges(request: FastifyRequest, params: Params): CustomerChanges {
+function deviceChanges(request: FastifyRequest, f: SignInFields): CustomerChanges {
   const info: Record<string, string> = {};
   for (const field of DEVICE_FIELDS) {
-    const value = params.text(field, { max: 100 });
+    const value = f[field];
     if (value !== undefined) info[field] = value;
   }
   const os = typeof request.headers.os === 'string' ? request.headers.os.slice(0, 20) : undefined;
-  const platformId = params.text('ios_id', { max: 100 }) ?? params.text('android_id', { max: 100 });
+  const platformId = f.ios_id ?? f.android_id;
   const changes: CustomerChanges = { device_info: JSON.stringify(info) };
   if (os) changes.os = os;
   if (platformId) changes.platform_id = platformId;
-  const deviceId = params.text('device_id', { max: 200 });
-  if (deviceId) changes.device_id = deviceId;
+  if (f.device_id) changes.device_id = f.device_id;
   return changes;
 }
 
@@ -52,27 +72,28 @@ interface SignIn {
   created: boolean;
 }
 
-async function emailSignIn(request: FastifyRequest, params: Params, isLogin: boolean): Promise<SignIn> {
+async function emailSignIn(request: FastifyRequest, f: SignInFields, isLogin: boolean): Promise<SignIn> {
   const { db, now } = request.server.services;
-  const email = emailOf(params);
+  const email = f.email?.toLowerCase();
   if (!email) throw badRequest('email is required');
-  const digest = digestOf(params);
+  const digest = digestOf(f);
   if (isLogin) {
     const customer = await customerByEmail(db, email);
     if (!(await verifyPassword(digest, customer?.password_hash ?? null)) || !customer) throw refused('Wrong e-mail or password');
     return { customer, created: false };
   }
-  const profile = profileFields(params);
+  const profile = profileFields(f);
   if (await customerByEmail(db, email)) throw conflict('An account with this e-mail already exists. Sign in instead.');
   const customer = await insertCustomer(db, { ...profile, email, password_hash: await hashPassword(digest), facebook_id: null, current_city: null, mixpanel_distinct_id: null, platform_id: null, device_id: null, os: null, last_latitude: null, last_longitude: null, created_at: now() });
   if (!customer) throw conflict('An account with this e-mail already exists. Sign in instead.');
   return { customer, created: true };
 }
 
-async function facebookSignIn(request: FastifyRequest, params: Params): Promise<SignIn> {
+async function facebookSignIn(request: FastifyRequest, f: SignInFields): Promise<SignIn> {
   const { db, now, facebook } = request.server.services;
-  const token = params.requiredText('access_token', { max: 4096 });
-  const claimedId = params.text('facebook_id', { max: 100 });
+  const token = f.access_token;
+  if (token === undefined) throw badRequest('access_token is required');
+  const claimedId = f.facebook_id;
   const profile = await facebook.verify(token);
   if (!profile || (claimedId !== undefined && claimedId !== profile.id)) throw refused('Facebook could not confirm this sign-in');
   const known = await customerByFacebookId(db, profile.id);
@@ -81,7 +102,7 @@ async function facebookSignIn(request: FastifyRequest, params: Params): Promise<
   const email = profile.email?.toLowerCase();
   const byEmail = email ? await customerByEmail(db, email) : undefined;
   if (byEmail) return { customer: await updateCustomer(db, byEmail.id, { facebook_id: profile.id }), created: false };
-  const given = profileFields(params);
+  const given = profileFields(f);
   const [first, ...rest] = (profile.name ?? '').split(/\s+/);
   const customer = await insertCustomer(db, {
     email: email ?? null,
@@ -91,7 +112,7 @@ async function facebookSignIn(request: FastifyRequest, params: Params): Promise<
     last_name: profile.last_name ?? (given.last_name || rest.join(' ')),
     dob: profile.birthday ?? given.dob,
     gender: profile.gender ?? given.gender,
-    phone: params.text('phone', { max: 40 }) ?? '',
+    phone: f.phone ?? '',
     current_city: null,
     mixpanel_distinct_id: null,
     platform_id: null,
@@ -110,9 +131,10 @@ async function facebookSignIn(request: FastifyRequest, params: Params): Promise<
   return { customer, created: true };
 }
 
-async function magicSignIn(request: FastifyRequest, params: Params): Promise<SignIn> {
+async function magicSignIn(request: FastifyRequest, f: SignInFields): Promise<SignIn> {
   const { db, now } = request.server.services;
-  const code = params.requiredText('magic_code', { max: 200 });
+  const code = f.magic_code;
+  if (code === undefined) throw badRequest('magic_code is required');
   const customerId = await consumeMagicCode(db, code, now());
   const customer = customerId === undefined ? undefined : await customerById(db, customerId);
   if (!customer) throw refused('This sign-in link has expired or was already used. Ask for a new one.');
@@ -120,8 +142,8 @@ async function magicSignIn(request: FastifyRequest, params: Params): Promise<Sig
 }
 
 /** The silent sign-in at start: only the customer whose live session cookie came with the call. */
-async function softSignIn(request: FastifyRequest, params: Params): Promise<SignIn> {
-  const claimed = params.text('customer_id', { max: 20 });
+async function softSignIn(request: FastifyRequest, f: SignInFields): Promise<SignIn> {
+  const claimed = f.customer_id;
   const sessionId = await sessionCustomer(request);
   if (!claimed || sessionId === undefined || String(sessionId) !== claimed) throw refused('Please sign in again');
   const customer = await customerById(request.server.services.db, sessionId);
@@ -129,31 +151,31 @@ async function softSignIn(request: FastifyRequest, params: Params): Promise<Sign
   return { customer, created: false };
 }
 
-export async function loginRoutes(app: FastifyInstance): Promise<void> {
-  app.put('/login', async (request, reply) => {
-    const params = paramsOf(request);
+export async function loginRoutes(plain: FastifyInstance): Promise<void> {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  app.put('/login', { schema: { querystring: SessionQuery, body: SignInFields, response: replies(SignedIn) } }, async (request, reply) => {
+    const f = request.body;
     const { db, config } = app.services;
     let signIn: SignIn;
-    if (params.has('magic_code')) {
+    if (f.magic_code !== undefined) {
       await rateLimit(request, 'login');
-      signIn = await magicSignIn(request, params);
-    } else if (params.has('access_token')) {
+      signIn = await magicSignIn(request, f);
+    } else if (f.access_token !== undefined) {
       await rateLimit(request, 'login');
-      signIn = await facebookSignIn(request, params);
-    } else if (params.has('email') || params.has('ph')) {
+      signIn = await facebookSignIn(request, f);
+    } else if (f.email !== undefined || f.ph !== undefined) {
       await rateLimit(request, 'login');
-      const isLogin = params.bool('is_login');
-      signIn = await emailSignIn(request, params, isLogin !== false);
+      signIn = await emailSignIn(request, f, isSet(f.is_login) !== false);
     } else {
-      signIn = await softSignIn(request, params);
+      signIn = await softSignIn(request, f);
     }
 
-    const changes = deviceChanges(request, params);
-    const mixpanelId = params.text('mixpanel_distinct_id', { max: 255 });
+    const changes = deviceChanges(request, f);
+    const mixpanelId = f.mixpanel_distinct_id;
     if (mixpanelId && !signIn.customer.mixpanel_distinct_id) changes.mixpanel_distinct_id = mixpanelId;
     const cities = await listCities(db);
     if (!signIn.customer.current_city || !cities.some((c) => c.name === signIn.customer.current_city)) {
-      const position = params.position();
+      const position = positionOf(f);
       changes.current_city = (position && cityAt(cities, position.latitude, position.longitude))?.name ?? cities[0]?.name ?? null;
     }
     const customer = await updateCustomer(db, signIn.customer.id, changes);
@@ -162,10 +184,8 @@ export async function loginRoutes(app: FastifyInstance): Promise<void> {
     return { customer: customerJson(customer, config.publicOrigin), created: signIn.created, cities: citiesReply, strings: { share }, categories, experiments };
   });
 
-  app.post('/magic_link', async (request) => {
-    const params = paramsOf(request);
-    const email = emailOf(params);
-    if (!email) throw badRequest('email is required');
+  app.post('/magic_link', { schema: { querystring: SessionQuery, body: MagicLinkFields, response: replies(Type.Object({ success: Type.Boolean(), message: Type.String() })) } }, async (request) => {
+    const email = request.body.email.toLowerCase();
     await rateLimit(request, 'magic_link');
     await rateLimit(request, 'magic_link_address', email);
     const { db, now, mailer, config } = app.services;

@@ -1,3 +1,5 @@
+import { Type, type Static } from '@sinclair/typebox';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { cityAt, cityByName, listCities } from '../db/repos/catalog';
 import { customerById } from '../db/repos/customers';
@@ -7,7 +9,8 @@ import type { Customer } from '../db/schema';
 import { nearest, type Filters } from '../domain/nearest';
 import { venueTexts } from '../domain/venueFeed';
 import { originBytes } from '../domain/venueText';
-import { paramsOf, type Params } from '../http/params';
+import { Fields, Flag, Int, isSet, List, listOf, positionOf } from '../http/fields';
+import { replies, VenueFeed } from '../http/replies';
 import { requireCustomer, sessionCustomer } from '../plugins/auth';
 
 /** The customer's city, or the first served one when it is unset or no longer served. */
@@ -34,11 +37,20 @@ function sendJson(reply: FastifyReply, json: Buffer) {
   return reply.type('application/json; charset=utf-8').send(json);
 }
 
-async function nearby(request: FastifyRequest, params: Params, customer: Customer): Promise<Buffer> {
+const FeaturedFields = Fields({});
+const VenuesFields = Fields({
+  categories: Type.Optional(List()),
+  areas: Type.Optional(List()),
+  only_pourly: Type.Optional(Flag()),
+  only_favourites: Type.Optional(Flag()),
+  limit: Type.Optional(Int(1, 500)),
+});
+
+async function nearby(request: FastifyRequest, f: Static<typeof VenuesFields>, customer: Customer): Promise<Buffer> {
   const { db, config, now } = request.server.services;
-  const position = params.position();
-  const filters: Filters = { categories: new Set(params.list('categories')), areas: new Set(params.list('areas')), onlyPourly: params.bool('only_pourly') === true };
-  const limit = params.int('limit', 1, 500) ?? config.nearbyLimit;
+  const position = positionOf(f);
+  const filters: Filters = { categories: new Set(listOf(f.categories, 'categories')), areas: new Set(listOf(f.areas, 'areas')), onlyPourly: isSet(f.only_pourly) === true };
+  const limit = f.limit ?? config.nearbyLimit;
   const city = await cityOf(request, customer);
   if (!city) return feedText([]);
   const at = now();
@@ -53,11 +65,11 @@ async function nearby(request: FastifyRequest, params: Params, customer: Custome
 }
 
 
-export async function venueRoutes(app: FastifyInstance): Promise<void> {
-  app.get('/featured_venues', async (request, reply) => {
-    const params = paramsOf(request);
+export async function venueRoutes(plain: FastifyInstance): Promise<void> {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  app.get('/featured_venues', { schema: { querystring: FeaturedFields, response: replies(VenueFeed) } }, async (request, reply) => {
     const { db, config, now } = app.services;
-    const position = params.position();
+    const position = positionOf(request.query);
     // A visitor has no city: the signed-in customer's, else the one at the position, else the first.
     const sessionId = await sessionCustomer(request);
     const customer = sessionId === undefined ? undefined : await customerById(db, sessionId);
@@ -68,12 +80,12 @@ export async function venueRoutes(app: FastifyInstance): Promise<void> {
     return sendJson(reply, feedText(await venueTexts({ db, customerId: null, now: now(), position, origin: originBytes(config.publicOrigin) }, ids, city.time_zone)));
   });
 
-  app.get('/venues', async (request, reply) => {
-    const params = paramsOf(request);
-    const customer = await requireCustomer(request, params);
-    if (params.bool('only_favourites') !== true) return sendJson(reply, await nearby(request, params, customer));
+  app.get('/venues', { schema: { querystring: VenuesFields, response: replies(VenueFeed) } }, async (request, reply) => {
+    const f = request.query;
+    const customer = await requireCustomer(request, f);
+    if (isSet(f.only_favourites) !== true) return sendJson(reply, await nearby(request, f, customer));
     const { db, config, now } = app.services;
     const ids = await favouriteVenueIds(db, customer.id);
-    return sendJson(reply, feedText(await venueTexts({ db, customerId: customer.id, now: now(), position: params.position(), origin: originBytes(config.publicOrigin) }, ids)));
+    return sendJson(reply, feedText(await venueTexts({ db, customerId: customer.id, now: now(), position: positionOf(f), origin: originBytes(config.publicOrigin) }, ids)));
   });
 }

@@ -32,7 +32,7 @@ export function cityAt(cities: CityRow[], latitude: number, longitude: number): 
 }
 
 /** City JSON: name, picture and its areas mapped to their sub-area names, in order. */
-export async function citiesJson(db: Db): Promise<Record<string, unknown>[]> {
+export async function citiesJson(db: Db): Promise<{ name: string; image_url: string; areas: Record<string, string[]> }[]> {
   const cities = await listCities(db);
   const rows = await db
     .selectFrom('sub_areas')

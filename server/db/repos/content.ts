@@ -1,4 +1,6 @@
+import type { Static } from '@sinclair/typebox';
 import { sql, type Selectable } from 'kysely';
+import type { Campaign, Notification } from '../../http/replies';
 import type { CampaignTable } from '../schema';
 import type { Db } from '../types';
 
@@ -12,7 +14,7 @@ function parseJson(text: string | null): unknown {
 }
 
 /** Notification JSON of a city, newest first. */
-export async function notificationsOf(db: Db, city: string, limit: number, offset: number): Promise<Record<string, unknown>[]> {
+export async function notificationsOf(db: Db, city: string, limit: number, offset: number): Promise<Static<typeof Notification>[]> {
   const rows = await db.selectFrom('notifications').selectAll().where('city', '=', city).orderBy('time', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
   return rows.map((r) => ({
     id: r.id,
@@ -25,7 +27,7 @@ export async function notificationsOf(db: Db, city: string, limit: number, offse
 }
 
 /** The campaign of a city running at `now`, as campaign JSON. */
-export async function activeCampaign(db: Db, city: string, now: number): Promise<Record<string, unknown> | undefined> {
+export async function activeCampaign(db: Db, city: string, now: number): Promise<Static<typeof Campaign> | undefined> {
   // SQL text rather than the query builder: every nearby feed call reads it.
   const result = await sql<Selectable<CampaignTable>>`select * from campaigns where city = ${city} and starts_at <= ${now} and ends_at > ${now} order by starts_at desc, id limit 1`.execute(db);
   const row = result.rows[0];
