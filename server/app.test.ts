@@ -43,7 +43,7 @@ describe('the service shell', () => {
 
   it('treats a doubled slash after the prefix as the same route', async () => {
     t = await createTestApp();
-    const res = await t.app.inject({ method: 'GET', url: `/api/3//featured_venues?secret_key=${SECRET}` });
+    const res = await t.app.inject({ method: 'GET', url: `/api/3//featured_venues?secret_key=${SECRET}`, headers: { os: 'ios' } });
     expect(res.statusCode).toBe(200);
   });
 
@@ -62,7 +62,7 @@ describe('the service shell', () => {
       await app.inject({
         method: 'PUT',
         url: `/api/3/login?secret_key=${SECRET}&customer_id=1`,
-        headers: { cookie: 'kivo_session=topsecretcookie', 'content-type': 'application/x-www-form-urlencoded' },
+        headers: { os: 'ios', cookie: 'kivo_session=topsecretcookie', 'content-type': 'application/x-www-form-urlencoded' },
         payload: 'email=a%40b.co&ph=deadbeef',
       });
     } finally {
@@ -79,8 +79,24 @@ describe('the service shell', () => {
 describe('loadConfig', () => {
   it('has working local defaults', () => {
     const config = loadConfig({});
-    expect(config).toMatchObject({ port: 8080, host: '0.0.0.0', secretKey: SECRET, publicOrigin: 'http://localhost:8080', cookieSecure: false, production: false });
+    expect(config).toMatchObject({ port: 8080, host: 'localhost', secretKey: SECRET, publicOrigin: 'http://localhost:8080', cookieSecure: false, production: false, devRoutes: true, trustProxy: false });
     expect(config.databaseUrl).toBeUndefined();
+  });
+
+  it.each([
+    [{}, 'localhost', true],
+    [{ HOST: '127.0.0.1' }, '127.0.0.1', true],
+    [{ HOST: '::1' }, '::1', true],
+    [{ HOST: '0.0.0.0' }, '0.0.0.0', false],
+    [{ HOST: '192.168.1.20' }, '192.168.1.20', false],
+    [{ HOST: '0.0.0.0', DEV_ROUTES: 'true' }, '0.0.0.0', true],
+    [{ HOST: '127.0.0.1', DEV_ROUTES: 'false' }, '127.0.0.1', false],
+    [{ NODE_ENV: 'production' }, '0.0.0.0', false],
+    [{ NODE_ENV: 'production', HOST: '127.0.0.1' }, '127.0.0.1', false],
+    // Behind a proxy on the same machine every caller arrives from loopback.
+    [{ HOST: '127.0.0.1', TRUST_PROXY: '1' }, '127.0.0.1', false],
+  ])('with %j listens on %s, development routes %s', (env, host, devRoutes) => {
+    expect(loadConfig(env)).toMatchObject({ host, devRoutes });
   });
 
   it.each([
@@ -92,6 +108,10 @@ describe('loadConfig', () => {
     [{ COOKIE_SECURE: 'sometimes' }, /COOKIE_SECURE/],
     [{ LOG_LEVEL: 'loud' }, /LOG_LEVEL/],
     [{ PUBLIC_ORIGIN: 'not a url' }, /PUBLIC_ORIGIN/],
+    [{ DEV_ROUTES: 'maybe' }, /DEV_ROUTES/],
+    [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: 'proxy.example.com' }, /TRUST_PROXY/],
+    [{ SESSIONS_PER_CUSTOMER: '0' }, /SESSIONS_PER_CUSTOMER/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

@@ -11,9 +11,12 @@ import { createMailer, type Mailer } from './mail';
 import { FORMATS } from './http/fields';
 import { mergeFields } from './http/request';
 import { mediaRoutes } from './media/routes';
-import { requireSecretKey } from './plugins/auth';
+import { mediaDir } from './seed/pictures';
+import { requireAppHeader, requireSecretKey } from './plugins/auth';
 import './plugins/context';
 import { installErrorHandler } from './plugins/errors';
+import { registerLimits } from './plugins/limits';
+import { registerSecurityHeaders } from './plugins/security';
 import { registerCompression, registerWebApp } from './plugins/webApp';
 import { claimRoutes } from './routes/claims';
 import { collector } from './routes/collector';
@@ -32,8 +35,6 @@ export interface AppOptions {
   facebook?: FacebookVerifier;
   /** Where log lines go (standard output by default). */
   logStream?: NodeJS.WritableStream;
-  /** Pictures to draw ahead once listening. */
-  warmPictures?: readonly string[];
 }
 
 const API_PREFIX = '/api/3';
@@ -49,7 +50,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     ...connectionOptions(config.http),
     bodyLimit: 256 * 1024,
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
-    trustProxy: false,
+    // Behind a reverse proxy, the client address (and so every per-address limit) comes from X-Forwarded-For.
+    trustProxy: config.trustProxy,
     // `fail` annotates field schemas with the words of a refusal (server/plugins/errors.ts).
     ajv: { customOptions: { keywords: ['fail'], formats: FORMATS } },
   });
@@ -68,6 +70,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   capConnections(app.server, config.http);
   logEachRequest(app);
   installErrorHandler(app);
+  await registerSecurityHeaders(app, config);
+  await registerLimits(app);
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: 256 * 1024 });
   await registerCompression(app);
@@ -85,6 +89,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     async (api) => {
       // The app key before the fields are checked, so a caller without it learns nothing about them.
       api.addHook('preValidation', requireSecretKey);
+      api.addHook('preValidation', requireAppHeader);
       api.addHook('preValidation', mergeFields);
       await api.register(loginRoutes);
       await api.register(venueRoutes);
@@ -95,9 +100,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     { prefix: API_PREFIX },
   );
 
-  await app.register(mediaRoutes, { cacheDir: join(config.dataDir, 'media'), warm: options.warmPictures });
-  await app.register(collector, { db: database.db, devRoutes: !config.production });
-  if (!config.production) await app.register(devRoutes);
+  await app.register(mediaRoutes, { cacheDir: mediaDir(config.dataDir) });
+  await app.register(collector, { db: database.db, devRoutes: config.devRoutes });
+  if (config.devRoutes) await app.register(devRoutes);
 
   const hasPages = await registerWebApp(app, config.distDir);
   app.setNotFoundHandler((request, reply) => {

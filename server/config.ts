@@ -19,9 +19,24 @@ export interface Config {
   facebookAppId?: string;
   facebookAppSecret?: string;
   cookieSecure: boolean;
-  /** Development helpers (outbox, local Facebook provider) are off in production. */
   production: boolean;
+  /**
+   * Development helpers (outbox, local Facebook stand-in, event list): on only when the server
+   * listens on loopback outside production, or when DEV_ROUTES says so.
+   */
+  devRoutes: boolean;
+  /** Fastify's trustProxy: which forwarding proxies to believe for the client address. */
+  trustProxy: TrustProxy;
+  /** Per client address, for each limited call. */
   rateLimit: { max: number; windowMs: number };
+  /** Per account, address or customer, whoever the client is. */
+  limits: {
+    passwordAttempts: Bucket;
+    mailsPerAddress: Bucket;
+    codeGuesses: Bucket;
+  };
+  /** Live sessions kept per customer; the oldest go first. */
+  sessionsPerCustomer: number;
   logLevel: string;
   /** Folder of the built web app. */
   distDir: string;
@@ -45,6 +60,14 @@ export interface HttpLimits {
   idleTimeoutMs: number;
   /** Open connections per process; more are closed at once. */
   maxConnections: number;
+}
+
+/** Fastify's trustProxy: none, a list of proxy addresses, or the number of hops in front. */
+export type TrustProxy = false | string | ((address: string, hop: number) => boolean);
+
+export interface Bucket {
+  max: number;
+  windowMs: number;
 }
 
 export class ConfigError extends Error {}
@@ -72,6 +95,33 @@ function text(env: Env, name: string): string | undefined {
   const raw = env[name]?.trim();
   return raw ? raw : undefined;
 }
+
+/** Whether a listening host only takes connections from this machine. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h) || /^::ffff:127\.\d+\.\d+\.\d+$/.test(h);
+}
+
+const PROXY_ENTRY = /^(loopback|linklocal|uniquelocal|[0-9a-f.:]+(\/\d{1,3})?)$/i;
+
+/**
+ * TRUST_PROXY: the number of proxies in front (1 for one reverse proxy), or their addresses or
+ * ranges, comma-separated. "true" is refused: it would believe an X-Forwarded-For the client wrote.
+ */
+function trustProxyOf(env: Env): TrustProxy {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === undefined || ['false', 'no'].includes(raw.toLowerCase())) return false;
+  if (/^\d+$/.test(raw)) {
+    const hops = Number(raw);
+    return hops === 0 ? false : (_address, hop) => hop < hops;
+  }
+  if (['true', 'yes'].includes(raw.toLowerCase())) throw new ConfigError('TRUST_PROXY=true would believe any client; give the number of proxies in front (e.g. 1) or their addresses');
+  const entries = raw.split(',').map((e) => e.trim());
+  if (!entries.every((e) => PROXY_ENTRY.test(e))) throw new ConfigError(`TRUST_PROXY must be a number of proxies or their addresses, got "${raw}"`);
+  return entries.join(',');
+}
+
+const MINUTE = 60_000;
 
 /** Open-file limit of this process (Linux), or undefined when it cannot be read. */
 function openFileLimit(): number | undefined {
@@ -128,11 +178,14 @@ export function loadConfig(env: Env = process.env): Config {
   const facebookAppId = text(env, 'FACEBOOK_APP_ID');
   const facebookAppSecret = text(env, 'FACEBOOK_APP_SECRET');
   if (Boolean(facebookAppId) !== Boolean(facebookAppSecret)) throw new ConfigError('FACEBOOK_APP_ID and FACEBOOK_APP_SECRET go together');
+  const production = env.NODE_ENV === 'production';
+  const host = text(env, 'HOST') ?? (production ? '0.0.0.0' : 'localhost');
+  const trustProxy = trustProxyOf(env);
   const logLevel = text(env, 'LOG_LEVEL') ?? 'info';
   if (!LOG_LEVELS.includes(logLevel)) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   return {
     port,
-    host: text(env, 'HOST') ?? '0.0.0.0',
+    host,
     dataDir: resolve(text(env, 'DATA_DIR') ?? 'data'),
     databaseUrl,
     secretKey,
@@ -144,13 +197,22 @@ export function loadConfig(env: Env = process.env): Config {
     facebookAppSecret,
     // Secure cookies need HTTPS; local development runs on plain http://localhost.
     cookieSecure: flag(env, 'COOKIE_SECURE', origin.protocol === 'https:'),
-    production: env.NODE_ENV === 'production',
+    production,
+    // Behind a proxy every client arrives from loopback, so loopback alone is not enough.
+    devRoutes: flag(env, 'DEV_ROUTES', !production && isLoopbackHost(host) && trustProxy === false),
+    trustProxy,
     rateLimit: { max: int(env, 'RATE_LIMIT_MAX', 300, 1, 1_000_000), windowMs: int(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000, 86_400_000) },
+    limits: {
+      passwordAttempts: { max: int(env, 'PASSWORD_ATTEMPTS_PER_ACCOUNT', 10, 1, 10_000), windowMs: 15 * MINUTE },
+      mailsPerAddress: { max: int(env, 'MAILS_PER_ADDRESS', 5, 1, 10_000), windowMs: 60 * MINUTE },
+      codeGuesses: { max: int(env, 'CODE_GUESSES_PER_CUSTOMER', 10, 1, 10_000), windowMs: 60 * MINUTE },
+    },
+    sessionsPerCustomer: int(env, 'SESSIONS_PER_CUSTOMER', 10, 1, 1000),
     logLevel,
     distDir: resolve(text(env, 'DIST_DIR') ?? 'dist'),
     sessionDays: int(env, 'SESSION_DAYS', 365, 1, 3650),
     nearbyLimit: int(env, 'NEARBY_LIMIT', 50, 1, 500),
-    workers: workerCount(env, env.NODE_ENV === 'production'),
+    workers: workerCount(env, production),
     http: httpLimits(env),
   };
 }

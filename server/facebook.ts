@@ -6,6 +6,8 @@ import { devFacebookProfile } from './db/repos/misc';
 export interface FacebookProfile {
   id: string;
   email?: string;
+  /** The provider vouches that the address belongs to this identity; only then may it join an e-mail account. */
+  emailVerified: boolean;
   name?: string;
   first_name?: string;
   last_name?: string;
@@ -22,11 +24,12 @@ export interface FacebookVerifier {
 
 const GRAPH = 'https://graph.facebook.com/v19.0';
 
-function profileOf(data: Record<string, unknown>): FacebookProfile | null {
+function profileOf(data: Record<string, unknown>, emailVerified: boolean): FacebookProfile | null {
   const id = data.id;
   if (typeof id !== 'string' && typeof id !== 'number') return null;
   const text = (key: string) => (typeof data[key] === 'string' && data[key] !== '' ? (data[key] as string) : undefined);
-  return { id: String(id), email: text('email'), name: text('name'), first_name: text('first_name'), last_name: text('last_name'), birthday: text('birthday'), gender: text('gender') };
+  const email = text('email');
+  return { id: String(id), email, emailVerified: emailVerified && email !== undefined, name: text('name'), first_name: text('first_name'), last_name: text('last_name'), birthday: text('birthday'), gender: text('gender') };
 }
 
 /**
@@ -46,7 +49,9 @@ function graphVerifier(appId: string, appSecret: string, fetcher: typeof fetch):
         const data = debug?.data as Record<string, unknown> | undefined;
         if (!data || data.is_valid !== true || String(data.app_id) !== appId || !data.user_id) return null;
         const me = await get(`${GRAPH}/me?${new URLSearchParams({ fields: 'id,name,email,birthday,first_name,last_name,gender', access_token: token })}`);
-        const profile = me && profileOf(me);
+        // Graph gives `email` only for a confirmed primary address:
+        // https://developers.facebook.com/docs/graph-api/reference/user/
+        const profile = me && profileOf(me, true);
         return profile && profile.id === String(data.user_id) ? profile : null;
       } catch {
         return null;
@@ -55,21 +60,24 @@ function graphVerifier(appId: string, appSecret: string, fetcher: typeof fetch):
   };
 }
 
-/** Without credentials: tokens minted by POST /dev/facebook/token. */
+/**
+ * Without credentials, under the development setting only: tokens minted by POST /dev/facebook/token.
+ * Whoever can reach that route can mint any address, which is acceptable only on a developer's machine.
+ */
 function localVerifier(db: Db): FacebookVerifier {
   return {
     local: true,
     async verify(token) {
       const profile = await devFacebookProfile(db, token);
-      return profile ? profileOf(profile) : null;
+      return profile ? profileOf(profile, true) : null;
     },
   };
 }
 
-/** In production without credentials nothing is accepted. */
+/** Without credentials and outside development nothing is accepted. */
 const refusingVerifier: FacebookVerifier = { local: false, verify: async () => null };
 
 export function createFacebookVerifier(config: Config, db: Db, fetcher: typeof fetch = fetch): FacebookVerifier {
   if (config.facebookAppId && config.facebookAppSecret) return graphVerifier(config.facebookAppId, config.facebookAppSecret, fetcher);
-  return config.production ? refusingVerifier : localVerifier(db);
+  return config.devRoutes ? localVerifier(db) : refusingVerifier;
 }

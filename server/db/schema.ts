@@ -275,7 +275,10 @@ export interface RatingTable {
 
 export interface PushTokenTable {
   token: string;
-  customer_id: number;
+  /** None until someone signs in from the device. */
+  customer_id: number | null;
+  /** The installation's platform id (`ios_id`/`android_id`) the token came with. */
+  platform_id: string | null;
   os: string | null;
   updated_at: Millis;
 }

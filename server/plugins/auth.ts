@@ -1,6 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { countHit } from '../db/repos/misc';
 import { openSession, sessionCustomerId, sessionOwner } from '../db/repos/sessions';
 import type { Customer } from '../db/schema';
 import { forbidden, HttpError } from '../http/errors';
@@ -23,6 +22,16 @@ export async function requireSecretKey(request: FastifyRequest): Promise<void> {
   const body = (typeof request.body === 'object' && request.body !== null ? request.body : {}) as Record<string, unknown>;
   const key = single(query.secret_key) ?? single(body.secret_key);
   if (!key || !sameText(key, request.server.services.config.secretKey)) throw new HttpError(401, 'This app is not allowed to call the service');
+}
+
+/**
+ * Every call of the app carries the `os` header. A cross-site form or link cannot set a header, and a
+ * cross-site script that sets one needs a CORS permission this service never gives, so refusing calls
+ * without it keeps other sites from acting with a customer's cookie.
+ */
+export async function requireAppHeader(request: FastifyRequest): Promise<void> {
+  const os = request.headers.os;
+  if (typeof os !== 'string' || os.trim() === '') throw forbidden('Calls must come from the KIVO app (the os header is missing)');
 }
 
 /** The customer of the request's session cookie, if the cookie is live. */
@@ -48,9 +57,11 @@ export async function requireCustomer(request: FastifyRequest, fields: { custome
   return customer;
 }
 
+/** A new session cookie; the one the call came with (each launch signs in again) is dropped, so a device holds one. */
 export async function issueSession(reply: FastifyReply, customerId: number): Promise<void> {
   const { db, now, config } = reply.server.services;
-  const token = await openSession(db, customerId, now(), config.sessionDays);
+  const presented = reply.request.cookies?.[SESSION_COOKIE];
+  const token = await openSession(db, customerId, now(), config.sessionDays, config.sessionsPerCustomer, presented && presented.length <= 200 ? presented : undefined);
   reply.setCookie(SESSION_COOKIE, token, {
     path: '/',
     httpOnly: true,
@@ -58,11 +69,4 @@ export async function issueSession(reply: FastifyReply, customerId: number): Pro
     secure: config.cookieSecure,
     maxAge: config.sessionDays * 86_400,
   });
-}
-
-/** Counts the call against a bucket (per client address, plus an optional key) and refuses once over the limit. */
-export async function rateLimit(request: FastifyRequest, bucket: string, key = ''): Promise<void> {
-  const { db, now, config } = request.server.services;
-  const count = await countHit(db, `${bucket}:${request.ip}:${key}`.slice(0, 500), now(), config.rateLimit.windowMs);
-  if (count > config.rateLimit.max) throw new HttpError(429, 'Too many attempts. Please wait a little and try again.');
 }

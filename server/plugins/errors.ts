@@ -1,5 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify';
-import { HttpError } from '../http/errors';
+import { HttpError, TooManyRequests } from '../http/errors';
 
 type Bag = Record<string, unknown>;
 
@@ -23,6 +23,9 @@ export function validationWords(error: FastifySchemaValidationError, context: st
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const key = request.routeOptions.config?.errorKey ?? 'fail';
+    if (error instanceof TooManyRequests) reply.header('retry-after', String(error.retryAfterSeconds));
+    // Every 429 says when to come back, whoever raised it.
+    else if (error.statusCode === 429 && !reply.hasHeader('retry-after')) reply.header('retry-after', '60');
     if (error instanceof HttpError) {
       return reply.code(error.statusCode).send({ ...error.extra, [key]: error.message });
     }

@@ -3,7 +3,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { cityAt, cityByName, listCities } from '../db/repos/catalog';
 import { customerByReferralCode, updateCustomer } from '../db/repos/customers';
-import { recordReferral, saveContactMessage, savePushToken } from '../db/repos/misc';
+import { recordReferral, saveContactMessage, saveDevicePushToken, savePushToken } from '../db/repos/misc';
 import { toggleFavourite, venueById } from '../db/repos/venues';
 import { customerJson } from '../domain/customerJson';
 import { badRequest, conflict, HttpError, notFound } from '../http/errors';
@@ -49,10 +49,18 @@ export async function customerRoutes(plain: FastifyInstance): Promise<void> {
 
   app.put('/push_token', { schema: { querystring: SessionQuery, body: PushTokenFields, response: replies(Success) } }, async (request) => {
     const f = request.body;
-    const customer = await requireCustomer(request, f);
     const token = f.token;
     const os = typeof request.headers.os === 'string' ? request.headers.os.slice(0, 20) : null;
-    await savePushToken(app.services.db, token, customer.id, os, app.services.now());
+    const platformId = f.ios_id ?? f.android_id ?? null;
+    const { db, now } = app.services;
+    if (f.customer_id !== undefined) {
+      await savePushToken(db, token, (await requireCustomer(request, f)).id, platformId, os, now());
+      return { success: true };
+    }
+    // A device may get its token before anyone signs in on it; it is kept for the device until then.
+    if (platformId === null) throw badRequest('ios_id or android_id is required without a customer');
+    await app.limits.pushTokensPerAddress(request, '');
+    await saveDevicePushToken(db, token, platformId, os, now());
     return { success: true };
   });
 
@@ -85,6 +93,8 @@ export async function customerRoutes(plain: FastifyInstance): Promise<void> {
     const customer = await requireCustomer(request, f);
     const code = f.referral_code;
     if (!code) throw badRequest('Type a code first.');
+    await app.limits.codeGuessesPerAddress(request, '');
+    await app.limits.codeGuessesPerCustomer(request, String(customer.id));
     const { db, now } = app.services;
     const owner = await customerByReferralCode(db, code);
     if (!owner) throw notFound('Invalid code.');

@@ -11,7 +11,8 @@ import { HttpError, badRequest, conflict } from '../http/errors';
 import { Email, Fields, Flag, isSet, positionOf, SessionQuery, Text } from '../http/fields';
 import { replies, SignedIn } from '../http/replies';
 import { escapeHtml } from '../mail';
-import { issueSession, rateLimit, sessionCustomer } from '../plugins/auth';
+import { givePushTokensTo } from '../db/repos/misc';
+import { issueSession, sessionCustomer } from '../plugins/auth';
 
 const DEVICE_FIELDS = ['platform', 'hardware_name', 'screen_width', 'screen_height', 'pixel_ratio', 'os_version', 'app_version'] as const;
 
@@ -78,8 +79,11 @@ async function emailSignIn(request: FastifyRequest, f: SignInFields, isLogin: bo
   if (!email) throw badRequest('email is required');
   const digest = digestOf(f);
   if (isLogin) {
+    // Counted before the check, so parallel guesses cannot all slip under the limit; a right password gives it back.
+    const attempt = await request.server.limits.passwordPerAccount(request, email);
     const customer = await customerByEmail(db, email);
     if (!(await verifyPassword(digest, customer?.password_hash ?? null)) || !customer) throw refused('Wrong e-mail or password');
+    await attempt.refund();
     return { customer, created: false };
   }
   const profile = profileFields(f);
@@ -98,8 +102,8 @@ async function facebookSignIn(request: FastifyRequest, f: SignInFields): Promise
   if (!profile || (claimedId !== undefined && claimedId !== profile.id)) throw refused('Facebook could not confirm this sign-in');
   const known = await customerByFacebookId(db, profile.id);
   if (known) return { customer: known, created: false };
-  // Only an address the provider confirmed may join an existing e-mail account.
-  const email = profile.email?.toLowerCase();
+  // Only an address the provider vouches for may join an existing e-mail account, or be kept at all.
+  const email = profile.emailVerified ? profile.email?.toLowerCase() : undefined;
   const byEmail = email ? await customerByEmail(db, email) : undefined;
   if (byEmail) return { customer: await updateCustomer(db, byEmail.id, { facebook_id: profile.id }), created: false };
   const given = profileFields(f);
@@ -158,13 +162,13 @@ export async function loginRoutes(plain: FastifyInstance): Promise<void> {
     const { db, config } = app.services;
     let signIn: SignIn;
     if (f.magic_code !== undefined) {
-      await rateLimit(request, 'login');
+      await app.limits.signInPerAddress(request, '');
       signIn = await magicSignIn(request, f);
     } else if (f.access_token !== undefined) {
-      await rateLimit(request, 'login');
+      await app.limits.signInPerAddress(request, '');
       signIn = await facebookSignIn(request, f);
     } else if (f.email !== undefined || f.ph !== undefined) {
-      await rateLimit(request, 'login');
+      await app.limits.signInPerAddress(request, '');
       signIn = await emailSignIn(request, f, isSet(f.is_login) !== false);
     } else {
       signIn = await softSignIn(request, f);
@@ -179,6 +183,8 @@ export async function loginRoutes(plain: FastifyInstance): Promise<void> {
       changes.current_city = (position && cityAt(cities, position.latitude, position.longitude))?.name ?? cities[0]?.name ?? null;
     }
     const customer = await updateCustomer(db, signIn.customer.id, changes);
+    // Push tokens this device sent before anyone signed in on it now reach this customer.
+    if (changes.platform_id) await givePushTokensTo(db, changes.platform_id, customer.id, app.services.now());
     await issueSession(reply, customer.id);
     const [citiesReply, share, categories, experiments] = await Promise.all([citiesJson(db), shareStrings(db), categoriesJson(db), experimentsJson(db)]);
     return { customer: customerJson(customer, config.publicOrigin), created: signIn.created, cities: citiesReply, strings: { share }, categories, experiments };
@@ -186,8 +192,8 @@ export async function loginRoutes(plain: FastifyInstance): Promise<void> {
 
   app.post('/magic_link', { schema: { querystring: SessionQuery, body: MagicLinkFields, response: replies(Type.Object({ success: Type.Boolean(), message: Type.String() })) } }, async (request) => {
     const email = request.body.email.toLowerCase();
-    await rateLimit(request, 'magic_link');
-    await rateLimit(request, 'magic_link_address', email);
+    await app.limits.magicLinkPerAddress(request, '');
+    await app.limits.mailsPerAddress(request, email);
     const { db, now, mailer, config } = app.services;
     const customer = await customerByEmail(db, email);
     // The reply is the same either way, so the call cannot tell who has an account.

@@ -56,7 +56,8 @@ describe('no impersonation', () => {
       { ...c, query: { customer_id: victim.id, ...SOHO } },
       { ...c, query: { customer_id: victim.id, ...SOHO }, cookie: attacker.cookie },
       { ...c, query: { customer_id: attacker.id, ...SOHO }, cookie: 'kivo_session=' + 'A'.repeat(43) },
-      { ...c, query: { ...SOHO }, cookie: victim.cookie },
+      // A push token without a customer is the device's own (a visitor's), tested with the route.
+      ...(c.path === 'push_token' ? [] : [{ ...c, query: { ...SOHO }, cookie: victim.cookie }]),
     ];
     for (const attempt of attempts) {
       const res = await call(t.app, attempt);

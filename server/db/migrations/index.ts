@@ -5,6 +5,7 @@ import * as venuePosition from './0003_venue_position';
 import * as venueTexts from './0004_venue_texts';
 import * as venuePositionCover from './0005_venue_position_cover';
 import * as venueTextsKeyed from './0006_venue_texts_keyed';
+import * as devicePushTokens from './0008_device_push_tokens';
 import * as venuePlaces from './0007_venue_places';
 
 /** Every migration in the order it runs; append new ones, never edit or reorder a released one. */
@@ -16,4 +17,5 @@ export const migrations: Record<string, Migration> = {
   '0005_venue_position_cover': venuePositionCover,
   '0006_venue_texts_keyed': venueTextsKeyed,
   '0007_venue_places': venuePlaces,
+  '0008_device_push_tokens': devicePushTokens,
 };

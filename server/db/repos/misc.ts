@@ -2,12 +2,30 @@ import { sql } from 'kysely';
 import type { Db } from '../types';
 import { tokenHash } from '../../domain/secrets';
 
-export async function savePushToken(db: Db, token: string, customerId: number, os: string | null, now: number): Promise<void> {
+/** A token sent by a signed-in customer: it is theirs, from the device it came with. */
+export async function savePushToken(db: Db, token: string, customerId: number, platformId: string | null, os: string | null, now: number): Promise<void> {
   await db
     .insertInto('push_tokens')
-    .values({ token, customer_id: customerId, os, updated_at: now })
-    .onConflict((oc) => oc.column('token').doUpdateSet({ customer_id: customerId, os, updated_at: now }))
+    .values({ token, customer_id: customerId, platform_id: platformId, os, updated_at: now })
+    .onConflict((oc) => oc.column('token').doUpdateSet({ customer_id: customerId, platform_id: platformId, os, updated_at: now }))
     .execute();
+}
+
+/**
+ * A token sent before anyone signed in on the device: kept under the device's platform id. It never
+ * takes a token away from the customer who already holds it.
+ */
+export async function saveDevicePushToken(db: Db, token: string, platformId: string, os: string | null, now: number): Promise<void> {
+  await db
+    .insertInto('push_tokens')
+    .values({ token, customer_id: null, platform_id: platformId, os, updated_at: now })
+    .onConflict((oc) => oc.column('token').doUpdateSet({ platform_id: platformId, os, updated_at: now }).where('push_tokens.customer_id', 'is', null))
+    .execute();
+}
+
+/** At sign-in: the device's tokens now reach the customer who signed in on it. */
+export async function givePushTokensTo(db: Db, platformId: string, customerId: number, now: number): Promise<void> {
+  await db.updateTable('push_tokens').set({ customer_id: customerId, updated_at: now }).where('platform_id', '=', platformId).execute();
 }
 
 export async function saveContactMessage(db: Db, message: { customerId: number | null; email: string | null; message: string; now: number }): Promise<void> {
@@ -41,8 +59,8 @@ export async function outbox(db: Db, limit: number) {
   return db.selectFrom('outbox').selectAll().orderBy('id', 'desc').limit(limit).execute();
 }
 
-/** Counts a hit in a fixed window; answers the count within the current window. */
-export async function countHit(db: Db, key: string, now: number, windowMs: number): Promise<number> {
+/** Counts a hit in a fixed window; answers the count within the current window and when it ends. */
+export async function countHit(db: Db, key: string, now: number, windowMs: number): Promise<{ count: number; resetAt: number }> {
   const resetAt = now + windowMs;
   const expired = sql<boolean>`${sql.ref('rate_limits.reset_at')} <= ${now}`;
   const row = await db
@@ -54,9 +72,25 @@ export async function countHit(db: Db, key: string, now: number, windowMs: numbe
         reset_at: sql<number>`case when ${expired} then ${resetAt} else ${sql.ref('rate_limits.reset_at')} end`,
       }),
     )
-    .returning('count')
+    .returning(['count', 'reset_at'])
     .executeTakeFirst();
-  return row?.count ?? 1;
+  return { count: row?.count ?? 1, resetAt: row?.reset_at ?? resetAt };
+}
+
+/** Takes one hit back within a live window (never below zero). */
+export async function refundHit(db: Db, key: string, now: number): Promise<{ count: number; resetAt: number }> {
+  const row = await db
+    .updateTable('rate_limits')
+    .set({ count: sql<number>`case when ${sql.ref('count')} > 0 then ${sql.ref('count')} - 1 else 0 end` })
+    .where('key', '=', key)
+    .where('reset_at', '>', now)
+    .returning(['count', 'reset_at'])
+    .executeTakeFirst();
+  return { count: row?.count ?? 0, resetAt: row?.reset_at ?? now };
+}
+
+export async function deleteExpiredHits(db: Db, now: number): Promise<void> {
+  await db.deleteFrom('rate_limits').where('reset_at', '<=', now).execute();
 }
 
 export async function saveDevFacebookToken(db: Db, token: string, facebookId: string, profile: Record<string, unknown>, now: number): Promise<void> {

@@ -5,10 +5,26 @@ import { randomToken, tokenHash } from '../../domain/secrets';
 
 const DAY = 86_400_000;
 
-/** Opens a session and returns its token (only the hash is stored). */
-export async function openSession(db: Db, customerId: number, now: number, days: number): Promise<string> {
+/**
+ * Opens a session and returns its token (only the hash is stored). The session the device signed in
+ * with, if any, is replaced; the customer keeps at most `keep` live sessions: this one and the newest
+ * others, dropping the oldest and the expired.
+ */
+export async function openSession(db: Db, customerId: number, now: number, days: number, keep: number, replacing?: string): Promise<string> {
   const token = randomToken();
-  await db.insertInto('sessions').values({ token_hash: tokenHash(token), customer_id: customerId, created_at: now, expires_at: now + days * DAY }).execute();
+  const hash = tokenHash(token);
+  if (replacing) await db.deleteFrom('sessions').where('token_hash', '=', tokenHash(replacing)).execute();
+  await db.insertInto('sessions').values({ token_hash: hash, customer_id: customerId, created_at: now, expires_at: now + days * DAY }).execute();
+  const kept = db
+    .selectFrom('sessions')
+    .select('token_hash')
+    .where('customer_id', '=', customerId)
+    .where('token_hash', '<>', hash)
+    .where('expires_at', '>', now)
+    .orderBy('created_at', 'desc')
+    .orderBy('token_hash')
+    .limit(keep - 1);
+  await db.deleteFrom('sessions').where('customer_id', '=', customerId).where('token_hash', '<>', hash).where('token_hash', 'not in', kept).execute();
   return token;
 }
 

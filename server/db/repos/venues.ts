@@ -146,15 +146,17 @@ export async function favouriteVenueIds(db: Db, customerId: number): Promise<num
   return rows.map((r) => r.venue_id);
 }
 
-/** Saves the venue when it is not saved, forgets it when it is; answers the new state. */
+/**
+ * Saves the venue when it is not saved, forgets it when it is; answers the new state. One transaction
+ * whose first step locks out the customer's other toggles: on PostgreSQL the customer's row, on SQLite
+ * the database's write lock, which the opening delete takes. So concurrent toggles all count.
+ */
 export async function toggleFavourite(db: Db, customerId: number, venueId: number, now: number): Promise<boolean> {
-  const inserted = await db
-    .insertInto('favourites')
-    .values({ customer_id: customerId, venue_id: venueId, created_at: now })
-    .onConflict((oc) => oc.columns(['customer_id', 'venue_id']).doNothing())
-    .returning('venue_id')
-    .executeTakeFirst();
-  if (inserted) return true;
-  await db.deleteFrom('favourites').where('customer_id', '=', customerId).where('venue_id', '=', venueId).execute();
-  return false;
+  return db.transaction().execute(async (tx) => {
+    if (tx.getExecutor().adapter instanceof PostgresAdapter) await sql`select id from customers where id = ${customerId} for update`.execute(tx);
+    const removed = await tx.deleteFrom('favourites').where('customer_id', '=', customerId).where('venue_id', '=', venueId).returning('venue_id').executeTakeFirst();
+    if (removed) return false;
+    await tx.insertInto('favourites').values({ customer_id: customerId, venue_id: venueId, created_at: now }).execute();
+    return true;
+  });
 }
