@@ -1,45 +1,126 @@
-import { spawnSync } from 'node:child_process';
+// Starts the service: prepares the database once, then listens in this process or, with
+// WEB_CONCURRENCY above 1, in that many worker processes sharing the port. SIGTERM or SIGINT
+// closes the listeners, lets requests in flight finish and closes the database.
+import cluster, { type Worker } from 'node:cluster';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app';
-import { loadConfig } from './config';
-import { openDatabase } from './db/connection';
+import { loadConfig, type Config } from './config';
+import { openDatabase, type DbHandle } from './db/connection';
 import { migrateToLatest } from './db/migrate';
 import { deleteExpiredSessions } from './db/repos/sessions';
 import { buildWorld, pictureNames, seedIfEmpty } from './seed/index';
 
+// A stop that takes longer than this (a stuck download, say) ends the process anyway.
+const STOP_GRACE_MS = 15_000;
+// A replacement worker waits this long, so a worker that dies at once does not spin the primary.
+const RESTART_DELAY_MS = 1000;
+
 const config = loadConfig();
 
-if (!existsSync(join(config.distDir, 'index.html'))) {
-  console.log('No web build found; building it first (npm run build)...');
-  const build = spawnSync('npm', ['run', 'build'], { stdio: 'inherit' });
-  if (build.status !== 0) {
-    console.error('The web build failed.');
-    process.exit(1);
-  }
+function open(config: Config, workers: number): DbHandle {
+  return openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, poolSize: poolSizeFor(workers) });
 }
 
-const database = openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir });
-await migrateToLatest(database.db);
-if (await seedIfEmpty(database.db)) console.log('Seeded the empty database.');
-await deleteExpiredSessions(database.db, Date.now());
+/** PostgreSQL connections per process, so that all workers together stay well under the server's usual 100. */
+function poolSizeFor(workers: number): number {
+  return workers <= 1 ? 10 : Math.max(2, Math.floor(60 / workers));
+}
 
-const app = await buildApp(config, { database, warmPictures: pictureNames(buildWorld()) });
-await app.listen({ port: config.port, host: config.host });
+/** Migrations, seed and session clean-up: once, before anything listens. */
+async function prepare(database: DbHandle): Promise<void> {
+  await migrateToLatest(database.db);
+  if (await seedIfEmpty(database.db)) console.log('Seeded the empty database.');
+  await deleteExpiredSessions(database.db, Date.now());
+}
 
-let closing = false;
-async function shutdown(signal: string) {
-  if (closing) return;
-  closing = true;
-  app.log.info(`${signal}: closing`);
-  try {
-    await app.close();
+/** Listens in this process; resolves once listening and stops the process on a signal. */
+async function serve(database: DbHandle, warmPictures: boolean): Promise<void> {
+  const app = await buildApp(config, { database, warmPictures: warmPictures ? pictureNames(buildWorld()) : undefined });
+  let stopping = false;
+  const stop = async (why: string) => {
+    if (stopping) return;
+    stopping = true;
+    app.log.info(`${why}: closing`);
+    setTimeout(() => {
+      console.error(`Still closing after ${STOP_GRACE_MS} ms; exiting.`);
+      process.exit(1);
+    }, STOP_GRACE_MS).unref();
+    try {
+      await app.close();
+      await database.db.destroy();
+      process.exit(0);
+    } catch (err) {
+      console.error(err);
+      process.exit(1);
+    }
+  };
+  process.on('SIGINT', () => void stop('SIGINT'));
+  process.on('SIGTERM', () => void stop('SIGTERM'));
+  await app.listen({ port: config.port, host: config.host });
+}
+
+/** The primary of several workers: starts them, replaces any that dies, stops them all on a signal. */
+function superviseWorkers(count: number): void {
+  let stopping = false;
+  const listening = new WeakSet<Worker>();
+  // Only the first worker draws the seed pictures ahead; the others draw on demand.
+  const fork = (first: boolean) => {
+    const worker = cluster.fork({ KIVO_WARM_PICTURES: first ? '1' : '' });
+    worker.once('listening', () => listening.add(worker));
+    worker.once('exit', (code, signal) => {
+      if (stopping) {
+        if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(process.exitCode ?? 0);
+        return;
+      }
+      if (!listening.has(worker)) {
+        // It never got to listen (a bad setting, a taken port): more of the same would fail too.
+        console.error(`A worker failed to start (${signal ?? `exit code ${code}`}); stopping.`);
+        process.exitCode = 1;
+        stopAll('worker failure');
+        return;
+      }
+      console.error(`Worker ${worker.process.pid} ended (${signal ?? `exit code ${code}`}); starting another.`);
+      setTimeout(() => {
+        if (!stopping) fork(first);
+      }, RESTART_DELAY_MS);
+    });
+  };
+  const stopAll = (why: string) => {
+    if (stopping) return;
+    stopping = true;
+    console.log(`${why}: stopping ${Object.keys(cluster.workers ?? {}).length} workers`);
+    const workers = Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined);
+    if (workers.length === 0) process.exit(process.exitCode ?? 0);
+    for (const worker of workers) worker.process.kill('SIGTERM');
+    setTimeout(() => {
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.process.kill('SIGKILL');
+      process.exit(1);
+    }, STOP_GRACE_MS + 1000).unref();
+  };
+  process.on('SIGINT', () => stopAll('SIGINT'));
+  process.on('SIGTERM', () => stopAll('SIGTERM'));
+  let ready = 0;
+  cluster.on('listening', () => {
+    if (++ready === count) console.log(`${count} workers listening on ${config.host}:${config.port}`);
+  });
+  for (let i = 0; i < count; i++) fork(i === 0);
+}
+
+if (cluster.isPrimary) {
+  if (!existsSync(join(config.distDir, 'index.html'))) {
+    console.warn(`No web build in ${config.distDir}: only the API and media are served (npm run build makes it).`);
+  }
+  const database = open(config, config.workers);
+  await prepare(database);
+  if (config.workers <= 1) {
+    await serve(database, true);
+  } else {
     await database.db.destroy();
-    process.exit(0);
-  } catch (err) {
-    console.error(err);
-    process.exit(1);
+    superviseWorkers(config.workers);
   }
+} else {
+  // Without its own handlers a worker would die at once on the Ctrl-C the terminal sends to the
+  // whole group; it closes the same way as a single server instead.
+  await serve(open(config, config.workers), process.env.KIVO_WARM_PICTURES === '1');
 }
-process.on('SIGINT', () => void shutdown('SIGINT'));
-process.on('SIGTERM', () => void shutdown('SIGTERM'));

@@ -1,0 +1,167 @@
+// The started service as a process manager sees it: `npm start` and the compiled server with
+// several workers, each stopped by a signal.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildServer } from './build';
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+async function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => done(port));
+    });
+  });
+}
+
+interface Started {
+  child: ChildProcess;
+  url: string;
+  dataDir: string;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+async function start(command: string, args: string[], env: Record<string, string>): Promise<Started> {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'kivo-start-'));
+  const child = spawn(command, args, {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', NODE_ENV: 'test', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const exited = new Promise<number | null>((done) => child.once('exit', (code) => done(code)));
+  const url = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 90_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`exited early:\n${output}`);
+    try {
+      if ((await fetch(`${url}/health`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`never healthy:\n${output}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  return { child, url, dataDir, output: () => output, exited };
+}
+
+/** Process ids whose parent is `pid` (Linux). */
+function childrenOf(pid: number): number[] {
+  return readdirSync('/proc')
+    .filter((entry) => /^\d+$/.test(entry))
+    .filter((entry) => {
+      try {
+        // The command may hold spaces and parentheses; the fields after the last ")" are fixed.
+        const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+        return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === pid;
+      } catch {
+        return false;
+      }
+    })
+    .map(Number);
+}
+
+/** Every process below `pid`, so a failed test leaves none running. */
+function descendantsOf(pid: number): number[] {
+  return childrenOf(pid).flatMap((child) => [child, ...descendantsOf(child)]);
+}
+
+function killAll(s: Started, tree: number[]): void {
+  for (const pid of [s.child.pid!, ...tree]) {
+    try {
+      process.kill(pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+  rmSync(s.dataDir, { recursive: true, force: true });
+}
+
+const alive = (pid: number) => existsSync(`/proc/${pid}`) && !readFileSync(`/proc/${pid}/stat`, 'utf8').includes(') Z ');
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(`${url}/health`, { signal: AbortSignal.timeout(2000) })).ok;
+  } catch {
+    return false;
+  }
+}
+
+let dist: string;
+beforeAll(() => {
+  dist = mkdtempSync(join(tmpdir(), 'kivo-start-dist-'));
+  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>KIVO</title>');
+});
+afterAll(() => rmSync(dist, { recursive: true, force: true }));
+
+describe('npm start', () => {
+  it('stops the server with the npm process on SIGTERM, closing the database', async () => {
+    const s = await start('npm', ['start'], { DIST_DIR: dist });
+    const tree = descendantsOf(s.child.pid!);
+    try {
+      // No shell or loader left between npm and the server.
+      const [server, ...others] = childrenOf(s.child.pid!);
+      expect(others).toEqual([]);
+      expect(readFileSync(`/proc/${server}/cmdline`, 'utf8').split('\0')).toEqual(['node', 'build/server/server.js', '']);
+      s.child.kill('SIGTERM');
+      expect(await s.exited).toBe(0);
+      await new Promise((r) => setTimeout(r, 200));
+      expect(alive(server)).toBe(false);
+      expect(await answers(s.url)).toBe(false);
+      // SQLite removes the write-ahead log when the last connection closes cleanly.
+      expect(existsSync(join(s.dataDir, 'kivo.sqlite-wal'))).toBe(false);
+    } finally {
+      killAll(s, tree);
+    }
+  }, 120_000);
+});
+
+describe('the compiled server with workers', () => {
+  let entry: string;
+  const outDir = join(ROOT, 'build', `test-${process.pid}`);
+  beforeAll(async () => {
+    entry = await buildServer(outDir);
+  }, 60_000);
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  it.each(['SIGTERM', 'SIGINT'] as const)('serves from every worker and stops them all on %s', async (signal) => {
+    const s = await start(process.execPath, [entry], { DIST_DIR: dist, WEB_CONCURRENCY: '3', LOG_LEVEL: 'info' });
+    const tree = descendantsOf(s.child.pid!);
+    try {
+      const workers = childrenOf(s.child.pid!);
+      expect(workers).toHaveLength(3);
+      for (let i = 0; i < 30; i++) {
+        const res = await fetch(`${s.url}/api/3/featured_venues?secret_key=kivolocaldevelopmentkeyforwebapp&device_id=d`, { headers: { os: 'ios', connection: 'close' } });
+        expect(res.status).toBe(200);
+        await res.text();
+      }
+      // Migrations and seed ran once, in the primary.
+      expect(s.output().match(/Seeded the empty database/g)).toHaveLength(1);
+      await new Promise((r) => setTimeout(r, 300));
+      const served = new Set([...s.output().matchAll(/"pid":(\d+)[^\n]*GET \/api\/3\/featured_venues 200/g)].map((m) => Number(m[1])));
+      expect(served.size).toBeGreaterThan(1);
+      for (const pid of served) expect(workers).toContain(pid);
+
+      s.child.kill(signal);
+      expect(await s.exited).toBe(0);
+      await new Promise((r) => setTimeout(r, 200));
+      expect(workers.filter(alive)).toEqual([]);
+      expect(await answers(s.url)).toBe(false);
+      expect(existsSync(join(s.dataDir, 'kivo.sqlite-wal'))).toBe(false);
+    } finally {
+      killAll(s, tree);
+    }
+  }, 120_000);
+});
