@@ -18,7 +18,9 @@ function sourceStamp(): string {
     ...readdirSync(join(root, 'scripts/art')).map((f) => join('scripts/art', f)),
     'scripts/generate-assets.ts',
     'src/ui/artwork.ts',
+    ...readdirSync(join(root, 'server/media/scenes')).map((f) => join('server/media/scenes', f)),
     'server/media/scene.ts',
+    'server/media/encode.ts',
     'server/seed/random.ts',
   ].sort();
   for (const file of sources) hash.update(file).update(readFileSync(join(root, file)));
@@ -35,13 +37,18 @@ if (!process.argv.includes('--force') && existsSync(stampFile) && readFileSync(s
   rmSync(tmp, { recursive: true, force: true });
   let bytes = 0;
   const list = jobs();
-  for (const job of list) {
-    const file = join(tmp, job.file);
-    mkdirSync(dirname(file), { recursive: true });
-    const data = job.render();
-    bytes += data.length;
-    writeFileSync(file, data);
-  }
+  // Drawing is synchronous; encoding runs on sharp's threads, a few pictures at a time.
+  const queue = [...list];
+  const encodeOne = async (): Promise<void> => {
+    for (let job = queue.shift(); job; job = queue.shift()) {
+      const file = join(tmp, job.file);
+      mkdirSync(dirname(file), { recursive: true });
+      const data = await job.render();
+      bytes += data.length;
+      writeFileSync(file, data);
+    }
+  };
+  await Promise.all(Array.from({ length: 4 }, encodeOne));
   writeFileSync(join(tmp, '.stamp'), stamp);
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(dirname(outDir), { recursive: true });

@@ -17,7 +17,7 @@ for (let i = 0; i < FRAMES; i++) {
   const pen = new Pen(120, 46, 3);
   logoVideoFrame(pen, i / FRAMES);
   size = { width: pen.canvas.width, height: pen.canvas.height };
-  frames.push(Buffer.from(pen.canvas.toRgba()));
+  frames.push(pen.rgba());
 }
 const args = [
   '-y', '-hide_banner', '-loglevel', 'error',

@@ -9,7 +9,8 @@ import { loadConfig, type Config } from './config';
 import { openDatabase, type DbHandle } from './db/connection';
 import { migrateToLatest } from './db/migrate';
 import { deleteExpiredSessions } from './db/repos/sessions';
-import { buildWorld, pictureNames, seedIfEmpty } from './seed/index';
+import { seedIfEmpty } from './seed/index';
+import { drawSeedPictures } from './seed/pictures';
 
 // A stop that takes longer than this (a stuck download, say) ends the process anyway.
 const STOP_GRACE_MS = 15_000;
@@ -27,16 +28,18 @@ function poolSizeFor(workers: number): number {
   return workers <= 1 ? 10 : Math.max(2, Math.floor(60 / workers));
 }
 
-/** Migrations, seed and session clean-up: once, before anything listens. */
+/** Migrations, seed, its pictures and session clean-up: once, before anything listens. */
 async function prepare(database: DbHandle): Promise<void> {
   await migrateToLatest(database.db);
   if (await seedIfEmpty(database.db)) console.log('Seeded the empty database.');
+  const pictures = await drawSeedPictures(config.dataDir);
+  if (pictures.drawn > 0) console.log(`Drew ${pictures.drawn} pictures in ${(pictures.milliseconds / 1000).toFixed(1)} s.`);
   await deleteExpiredSessions(database.db, Date.now());
 }
 
 /** Listens in this process; resolves once listening and stops the process on a signal. */
-async function serve(database: DbHandle, warmPictures: boolean): Promise<void> {
-  const app = await buildApp(config, { database, warmPictures: warmPictures ? pictureNames(buildWorld()) : undefined });
+async function serve(database: DbHandle): Promise<void> {
+  const app = await buildApp(config, { database });
   let stopping = false;
   const stop = async (why: string) => {
     if (stopping) return;
@@ -64,9 +67,8 @@ async function serve(database: DbHandle, warmPictures: boolean): Promise<void> {
 function superviseWorkers(count: number): void {
   let stopping = false;
   const listening = new WeakSet<Worker>();
-  // Only the first worker draws the seed pictures ahead; the others draw on demand.
-  const fork = (first: boolean) => {
-    const worker = cluster.fork({ KIVO_WARM_PICTURES: first ? '1' : '' });
+  const fork = () => {
+    const worker = cluster.fork();
     worker.once('listening', () => listening.add(worker));
     worker.once('exit', (code, signal) => {
       if (stopping) {
@@ -82,7 +84,7 @@ function superviseWorkers(count: number): void {
       }
       console.error(`Worker ${worker.process.pid} ended (${signal ?? `exit code ${code}`}); starting another.`);
       setTimeout(() => {
-        if (!stopping) fork(first);
+        if (!stopping) fork();
       }, RESTART_DELAY_MS);
     });
   };
@@ -104,7 +106,7 @@ function superviseWorkers(count: number): void {
   cluster.on('listening', () => {
     if (++ready === count) console.log(`${count} workers listening on ${config.host}:${config.port}`);
   });
-  for (let i = 0; i < count; i++) fork(i === 0);
+  for (let i = 0; i < count; i++) fork();
 }
 
 if (cluster.isPrimary) {
@@ -114,7 +116,7 @@ if (cluster.isPrimary) {
   const database = open(config, config.workers);
   await prepare(database);
   if (config.workers <= 1) {
-    await serve(database, true);
+    await serve(database);
   } else {
     await database.db.destroy();
     superviseWorkers(config.workers);
@@ -122,5 +124,5 @@ if (cluster.isPrimary) {
 } else {
   // Without its own handlers a worker would die at once on the Ctrl-C the terminal sends to the
   // whole group; it closes the same way as a single server instead.
-  await serve(open(config, config.workers), process.env.KIVO_WARM_PICTURES === '1');
+  await serve(open(config, config.workers));
 }

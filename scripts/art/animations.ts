@@ -1,7 +1,7 @@
 // Animated artwork, drawn frame by frame: the loader, the bartender and location animations,
 // the small spinner and the logo video's frames.
 import { Pen } from './pen';
-import { arc, circle, diamond, ellipse, rect, type Point } from './raster';
+import { arc, circle, diamond, ellipse, rect, type Point } from './shapes';
 import { BLACK, GOLD, GRAPE, LILAC, MAIZE, VIOLET, WHITE, withAlphaOf } from './colours';
 import { diamondMark, logo } from './marks';
 

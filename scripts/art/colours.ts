@@ -1,2 +1,2 @@
 export * from './palette';
-export { mix, withAlpha as withAlphaOf } from './raster';
+export { mix, withAlpha as withAlphaOf } from './shapes';

@@ -1,6 +1,6 @@
 // Line icons, markers and tab icons: light strokes on transparent ground, gold when active.
 import type { Pen } from './pen';
-import { arc, circle, diamond, ellipse, rect, roundRect, star, transform, type Paint, type Point, type Polygon, type Rgba } from './raster';
+import { arc, circle, diamond, ellipse, rect, roundRect, star, transform, type Paint, type Point, type Polygon, type Rgba } from './shapes';
 import { BLACK, DARK, GOLD, GRAPE, LIGHT_GREY, LILAC, MAIZE, MID_GREY, TAB_GREY, VIOLET, WHITE, withAlphaOf } from './colours';
 import { diamondMark } from './marks';
 
@@ -131,144 +131,144 @@ function shareBadge(ground: Paint, glyph: (p: Pen) => void): Drawing {
 }
 
 export const icons: Record<string, Drawing> = {
-  'diamond-dot.png': (p) => diamondMark(p, 4, 4, 7, 8),
-  'diamond-logo.png': (p) => {
+  'diamond-dot.webp': (p) => diamondMark(p, 4, 4, 7, 8),
+  'diamond-logo.webp': (p) => {
     p.fill(diamond(20, 20, 36, 38), GRAPE);
     p.stroke(diamond(20, 20, 36, 38), 2, GOLD, true);
     diamondMark(p, 20, 20, 18, 20);
   },
-  'how-it-works-diamond.png': (p) => {
+  'how-it-works-diamond.webp': (p) => {
     p.fill(circle(30, 30, 30), p.radial(30, 30, 30, withAlphaOf(VIOLET, 0.7), withAlphaOf(VIOLET, 0)));
     diamondMark(p, 30, 30, 30, 36);
   },
-  'caret.png': (p) => p.stroke([[1.5, 1.5], [6, 6], [10.5, 1.5]], 1.8, WHITE),
-  'location-pin.png': pinIcon(false),
-  'location-pin-active.png': pinIcon(true),
-  'filter.png': (p) => {
+  'caret.webp': (p) => p.stroke([[1.5, 1.5], [6, 6], [10.5, 1.5]], 1.8, WHITE),
+  'location-pin.webp': pinIcon(false),
+  'location-pin-active.webp': pinIcon(true),
+  'filter.webp': (p) => {
     p.strokes([[[3, 7], [21, 7]], [[3, 12], [21, 12]], [[3, 17], [21, 17]]], 1.6, WHITE);
     for (const [x, y] of [[8, 7], [16, 12], [11, 17]]) {
       p.fill(circle(x, y, 2.6), BLACK);
       p.stroke(circle(x, y, 2.6), 1.6, GOLD, true);
     }
   },
-  'distance.png': (p) => p.fill([[8, 1], [14.5, 15], [8, 11.5], [1.5, 15]], LIGHT_GREY),
-  'station.png': (p) => {
+  'distance.webp': (p) => p.fill([[8, 1], [14.5, 15], [8, 11.5], [1.5, 15]], LIGHT_GREY),
+  'station.webp': (p) => {
     p.stroke(roundRect(3, 1.5, 10, 11, 2.5), 1.4, LIGHT_GREY, true);
     p.fill(rect(4.5, 4, 7, 3), LIGHT_GREY);
     p.fill(circle(5.8, 10, 0.9), LIGHT_GREY).fill(circle(10.2, 10, 0.9), LIGHT_GREY);
     p.strokes([[[5, 13], [3.5, 15]], [[11, 13], [12.5, 15]]], 1.3, LIGHT_GREY);
   },
-  'pourly-redeem-button.png': (p) => {
+  'pourly-redeem-button.webp': (p) => {
     p.fill(circle(32, 32, 31), p.linear(0, 0, 0, 64, MAIZE, GOLD));
     p.stroke(circle(32, 32, 27), 1.5, withAlphaOf(WHITE, 0.6), true);
     p.fill([[22, 20], [42, 20], [32, 33]], GRAPE);
     p.strokes([[[32, 33], [32, 44]], [[25, 45], [39, 45]]], 3, GRAPE);
   },
-  'star.png': starIcon(24, WHITE, true),
-  'star-small.png': starIcon(16, MID_GREY, false),
-  'star-small-active.png': starIcon(16, GOLD, false),
-  'close.png': closeX,
-  'share.png': (p) => {
+  'star.webp': starIcon(24, WHITE, true),
+  'star-small.webp': starIcon(16, MID_GREY, false),
+  'star-small-active.webp': starIcon(16, GOLD, false),
+  'close.webp': closeX,
+  'share.webp': (p) => {
     p.stroke([[6, 9], [2, 9], [2, 23], [18, 23], [18, 9], [14, 9]], 1.8, WHITE);
     p.stroke([[10, 1.5], [10, 15]], 1.8, WHITE);
     p.stroke([[5.5, 6], [10, 1.5], [14.5, 6]], 1.8, WHITE);
   },
-  'clear.png': (p) => {
+  'clear.webp': (p) => {
     p.fill(circle(8, 8, 7.5), MID_GREY);
     p.strokes([[[5, 5], [11, 11]], [[11, 5], [5, 11]]], 1.5, BLACK);
   },
-  'map.png': mapIcon(24),
-  'map-small.png': mapIcon(16),
-  'pencil.png': (p) => {
+  'map.webp': mapIcon(24),
+  'map-small.webp': mapIcon(16),
+  'pencil.webp': (p) => {
     p.stroke([[3, 13], [3.5, 10], [11.5, 2], [14, 4.5], [6, 12.5]], 1.4, WHITE, true);
     p.stroke([[9.5, 4], [12, 6.5]], 1.4, WHITE);
   },
-  'small-triangle.png': triangle(10, 6, WHITE),
-  'tiny-triangle.png': triangle(6, 4, WHITE),
-  'delete.png': (p) => {
+  'small-triangle.webp': triangle(10, 6, WHITE),
+  'tiny-triangle.webp': triangle(6, 4, WHITE),
+  'delete.webp': (p) => {
     p.stroke([[3, 5], [17, 5]], 1.6, WHITE);
     p.stroke([[7.5, 5], [8, 2.5], [12, 2.5], [12.5, 5]], 1.4, WHITE);
     p.stroke([[4.5, 5], [5.5, 18], [14.5, 18], [15.5, 5]], 1.6, WHITE);
     p.strokes([[[8.3, 8], [8.5, 15]], [[11.7, 8], [11.5, 15]]], 1.2, WHITE);
   },
-  'clock.png': (p) => {
+  'clock.webp': (p) => {
     p.stroke(circle(8, 8, 6.5), 1.4, LIGHT_GREY, true);
     p.stroke([[8, 4], [8, 8], [11, 9.5]], 1.4, LIGHT_GREY);
   },
-  'nub.png': (p) => p.fill([[0, 8], [8, 0], [16, 8]], WHITE),
-  'list.png': (p) => {
+  'nub.webp': (p) => p.fill([[0, 8], [8, 0], [16, 8]], WHITE),
+  'list.webp': (p) => {
     for (const y of [6, 12, 18]) {
       p.fill(circle(4, y, 1.5), WHITE);
       p.stroke([[8, y], [21, y]], 1.8, WHITE);
     }
   },
-  'back.png': (p) => p.stroke([[15, 4], [7, 12], [15, 20]], 2.2, WHITE),
-  'tab-spotlight.png': (p) => p.fill(circle(60, 60, 60), p.radial(60, 60, 60, withAlphaOf(WHITE, 0.35), withAlphaOf(WHITE, 0))),
-  'profile-help.png': (p) => {
+  'back.webp': (p) => p.stroke([[15, 4], [7, 12], [15, 20]], 2.2, WHITE),
+  'tab-spotlight.webp': (p) => p.fill(circle(60, 60, 60), p.radial(60, 60, 60, withAlphaOf(WHITE, 0.35), withAlphaOf(WHITE, 0))),
+  'profile-help.webp': (p) => {
     p.stroke(circle(12, 12, 10), 1.6, LIGHT_GREY, true);
     p.stroke([...arc(12, 9.5, 3.2, Math.PI * 1.05, Math.PI * 2.2), [12, 14]], 1.8, LIGHT_GREY);
     p.fill(circle(12, 17.5, 1.2), LIGHT_GREY);
   },
-  'profile-opinions.png': (p) => {
+  'profile-opinions.webp': (p) => {
     p.stroke(roundRect(2, 3, 20, 14, 3), 1.6, LIGHT_GREY, true);
     p.stroke([[8, 16.8], [6, 21.5], [12, 17]], 1.6, LIGHT_GREY);
     for (const x of [7, 12, 17]) p.fill(circle(x, 10, 1.3), GOLD);
   },
-  'profile-contact.png': (p) => {
+  'profile-contact.webp': (p) => {
     p.stroke(roundRect(2, 5, 20, 14, 2), 1.6, LIGHT_GREY, true);
     p.stroke([[3, 6.5], [12, 13], [21, 6.5]], 1.6, LIGHT_GREY);
   },
-  'profile-switch-city.png': (p) => {
+  'profile-switch-city.webp': (p) => {
     p.stroke([[2, 21], [2, 9], [8, 9], [8, 21]], 1.5, LIGHT_GREY);
     p.stroke([[8, 21], [8, 4], [15, 4], [15, 21]], 1.5, LIGHT_GREY);
     p.stroke([[15, 21], [15, 12], [22, 12], [22, 21]], 1.5, LIGHT_GREY);
     p.stroke([[1, 21.5], [23, 21.5]], 1.5, LIGHT_GREY);
     p.fill(diamond(11.5, 9, 3, 3.5), GOLD);
   },
-  'tab-alerts.png': tab(bell, false),
-  'tab-alerts-active.png': tab(bell, true),
-  'tab-bars.png': tab(barsMark, false),
-  'tab-bars-active.png': tab(barsMark, true),
-  'tab-edits.png': tab(edits, false),
-  'tab-edits-active.png': tab(edits, true),
-  'tab-profile.png': tab(person, false),
-  'tab-profile-active.png': tab(person, true),
-  'tab-free-drinks.png': tab(glass, false),
-  'tab-free-drinks-active.png': tab(glass, true),
-  'tab-hitlist.png': tab(heart, false),
-  'notification-phone-frame.png': phoneFrame('notification'),
-  'location-phone-frame.png': phoneFrame('location'),
-  'phone-frame-ios.png': phoneFrame('ios'),
-  'phone-frame-android.png': phoneFrame('android'),
-  'share-facebook.png': shareBadge([51, 79, 142, 1], (p) => {
+  'tab-alerts.webp': tab(bell, false),
+  'tab-alerts-active.webp': tab(bell, true),
+  'tab-bars.webp': tab(barsMark, false),
+  'tab-bars-active.webp': tab(barsMark, true),
+  'tab-edits.webp': tab(edits, false),
+  'tab-edits-active.webp': tab(edits, true),
+  'tab-profile.webp': tab(person, false),
+  'tab-profile-active.webp': tab(person, true),
+  'tab-free-drinks.webp': tab(glass, false),
+  'tab-free-drinks-active.webp': tab(glass, true),
+  'tab-hitlist.webp': tab(heart, false),
+  'notification-phone-frame.webp': phoneFrame('notification'),
+  'location-phone-frame.webp': phoneFrame('location'),
+  'phone-frame-ios.webp': phoneFrame('ios'),
+  'phone-frame-android.webp': phoneFrame('android'),
+  'share-facebook.webp': shareBadge([51, 79, 142, 1], (p) => {
     p.stroke([[25, 11], [22.5, 11], ...arc(22.5, 15, 3, Math.PI * 1.5, Math.PI), [19.5, 34]], 3.4, WHITE);
     p.stroke([[15.5, 21], [26, 21]], 3, WHITE);
   }),
-  'share-message.png': (p) => {
+  'share-message.webp': (p) => {
     p.fill(circle(21.5, 21.5, 21), p.linear(0, 0, 0, 43, [94, 200, 255, 1], [0, 122, 255, 1]));
     p.fill(ellipse(21.5, 20, 12, 9.5), WHITE);
     p.fill([[13, 25], [10, 31], [18, 28]], WHITE);
   },
-  'share-more.png': shareBadge([72, 72, 78, 1], (p) => {
+  'share-more.webp': shareBadge([72, 72, 78, 1], (p) => {
     for (const x of [13.5, 21.5, 29.5]) p.fill(circle(x, 21.5, 2.6), WHITE);
   }),
-  'share-whatsapp.png': shareBadge([37, 170, 90, 1], (p) => {
+  'share-whatsapp.webp': shareBadge([37, 170, 90, 1], (p) => {
     p.stroke(circle(21.5, 21, 11), 2.4, WHITE, true);
     p.fill([[12, 27], [9.5, 34], [16.5, 31.5]], WHITE);
     // A handset: a short arc with a round earpiece and mouthpiece.
     p.stroke(arc(21.5, 19.5, 5.5, Math.PI * 0.2, Math.PI * 0.8), 2.2, WHITE);
     for (const t of [Math.PI * 0.2, Math.PI * 0.8]) p.fill(circle(21.5 + Math.cos(t) * 5.5, 19.5 + Math.sin(t) * 5.5, 2), WHITE);
   }),
-  'map-cluster.png': (p) => {
+  'map-cluster.webp': (p) => {
     p.fill(circle(20, 20, 19), withAlphaOf(VIOLET, 0.35));
     p.fill(circle(20, 20, 14), GRAPE);
     p.stroke(circle(20, 20, 14), 2, GOLD, true);
   },
-  'map-kivo.png': marker('kivo', false),
-  'map-free-drink.png': marker('freeDrink', false),
-  'map-kivo-selected.png': marker('kivo', true),
-  'map-free-drink-selected.png': marker('freeDrink', true),
-  'map-pan-center.png': (p) => {
+  'map-kivo.webp': marker('kivo', false),
+  'map-free-drink.webp': marker('freeDrink', false),
+  'map-kivo-selected.webp': marker('kivo', true),
+  'map-free-drink-selected.webp': marker('freeDrink', true),
+  'map-pan-center.webp': (p) => {
     p.fill(circle(20, 20, 19), withAlphaOf(BLACK, 0.7));
     p.stroke(circle(20, 20, 9), 2, WHITE, true);
     p.strokes([[[20, 4], [20, 11]], [[20, 29], [20, 36]], [[4, 20], [11, 20]], [[29, 20], [36, 20]]], 2, WHITE);

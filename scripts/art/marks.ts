@@ -1,6 +1,6 @@
 // The KIVO marks: the golden diamond and the wordmark, shared by the logos, loaders and video.
 import { Pen } from './pen';
-import { diamond, ellipse, type Paint } from './raster';
+import { diamond, ellipse, type Paint } from './shapes';
 import { GOLD, MAIZE, VIOLET, WHITE, withAlphaOf } from './colours';
 
 /** Draws "KIVO" with its capitals `h` high from the top-left corner (x, y); returns the width used. */

@@ -1,4 +1,4 @@
-import type { Rgba } from './raster';
+import type { Rgba } from './shapes';
 
 // The theme's colours, plus the lighter tints the artwork needs to read on black.
 export const GRAPE: Rgba = [43, 7, 64, 1];

@@ -1,6 +1,6 @@
 // Larger pictures: emoji, avatars, the mascot and the how-it-works illustrations.
 import type { Pen } from './pen';
-import { arc, circle, ellipse, rect, roundRect, star, transform, type Point, type Polygon, type Rgba } from './raster';
+import { arc, circle, ellipse, rect, roundRect, star, transform, type Point, type Polygon, type Rgba } from './shapes';
 import { BLACK, DARK, GOLD, GRAPE, LIGHT_GREY, LILAC, MAIZE, MID_GREY, RED, SKIN, SKIN_SHADE, VIOLET, WHITE, withAlphaOf } from './colours';
 import { diamondMark } from './marks';
 import type { Drawing } from './icons';
@@ -32,34 +32,34 @@ const glassShape = (cx: number, top: number, w: number, h: number): Point[] => [
 ];
 
 export const pictures: Record<string, Drawing> = {
-  'emoji-wave.png': (p) => {
+  'emoji-wave.webp': (p) => {
     const hand = (pts: Polygon) => transform(pts, { dx: 26, dy: 28, rot: -0.35 });
     p.fill(hand(roundRect(-10, -10, 20, 20, 8)), SKIN);
     for (const [i, x] of [-7.5, -2.5, 2.5, 7.5].entries()) p.fill(hand(roundRect(x - 2.4, -22 + Math.abs(i - 1.5) * 2, 4.8, 16, 2.4)), SKIN);
     p.fill(hand(roundRect(-18, -6, 12, 5, 2.5)), SKIN);
     p.strokes([arc(26, 28, 19, -Math.PI * 0.95, -Math.PI * 0.75), arc(26, 28, 23, -Math.PI * 0.93, -Math.PI * 0.78)], 2, GOLD);
   },
-  'emoji-eyes.png': (p) => {
+  'emoji-eyes.webp': (p) => {
     for (const x of [15, 33]) {
       p.fill(ellipse(x, 24, 9, 14), WHITE);
       p.stroke(ellipse(x, 24, 9, 14), 1.2, LIGHT_GREY, true);
       p.fill(ellipse(x + 4, 22, 4, 5.5), [30, 24, 40, 1]);
     }
   },
-  'emoji-squirt.png': (p) => {
+  'emoji-squirt.webp': (p) => {
     for (const [x, y, r] of [[14, 18, 6], [32, 14, 5], [27, 34, 7]] as const) {
       p.fill(drop(x, y, r), p.linear(x, y - r * 2, x, y + r, [150, 220, 255, 1], [40, 130, 230, 1]));
       p.fill(ellipse(x - r * 0.35, y - r * 0.2, r * 0.2, r * 0.35), withAlphaOf(WHITE, 0.7));
     }
   },
-  'emoji-clock.png': (p) => {
+  'emoji-clock.webp': (p) => {
     p.strokes([[[9, 10], [14, 6]], [[39, 10], [34, 6]]], 4, GOLD);
     p.fill(circle(24, 26, 18), p.linear(0, 8, 0, 44, MAIZE, GOLD));
     p.fill(circle(24, 26, 14), WHITE);
     p.stroke([[24, 16], [24, 26], [31, 30]], 2.5, DARK);
     p.strokes([[[12, 43], [15, 39]], [[36, 43], [33, 39]]], 3, GOLD);
   },
-  'emoji-champagne.png': (p) => {
+  'emoji-champagne.webp': (p) => {
     for (const [dx, rot] of [[17, -0.3], [31, 0.3]] as const) {
       const t = (pts: Polygon) => transform(pts, { dx, dy: 24, rot });
       p.fill(t(glassShape(0, -18, 11, 20)), withAlphaOf(WHITE, 0.25));
@@ -69,18 +69,18 @@ export const pictures: Record<string, Drawing> = {
     }
     for (const [x, y, r] of [[24, 4, 2], [20, 8, 1.2], [28, 9, 1.4]] as const) p.fill(star(x, y, r * 2, r * 0.8, 4), MAIZE);
   },
-  'emoji-island.png': (p) => {
+  'emoji-island.webp': (p) => {
     p.fill(rect(0, 34, 48, 14), p.linear(0, 34, 0, 48, [40, 150, 220, 1], [20, 80, 160, 1]));
     p.fill(ellipse(24, 36, 18, 5), [236, 205, 140, 1]);
     p.stroke([[25, 35], [23, 26], [24, 16]], 2.6, [130, 85, 40, 1]);
     for (const rot of [-2.6, -1.9, -1.1, -0.4]) p.fill(transform(ellipse(9, 0, 10, 3.2), { dx: 24, dy: 16, rot }), [40, 150, 70, 1]);
     p.fill(circle(38, 9, 5), MAIZE);
   },
-  'emoji-moon.png': (p) => {
+  'emoji-moon.webp': (p) => {
     p.fill([...arc(24, 24, 18, Math.PI * 0.35, Math.PI * 1.65), ...arc(31, 20, 15, Math.PI * 1.45, Math.PI * 0.55).slice(1)].reverse(), p.linear(0, 6, 0, 42, MAIZE, GOLD));
     for (const [x, y, r] of [[36, 9, 3], [42, 22, 2], [33, 36, 2.4]] as const) p.fill(star(x, y, r, r * 0.4, 4), WHITE);
   },
-  'emoji-nerd.png': (p) => {
+  'emoji-nerd.webp': (p) => {
     face(p);
     for (const x of [16, 32]) {
       p.stroke(circle(x, 20, 6.5), 2.4, DARK, true);
@@ -90,13 +90,13 @@ export const pictures: Record<string, Drawing> = {
     p.fill([...arc(24, 29, 9, Math.PI * 0.1, Math.PI * 0.9)], [90, 40, 30, 1]);
     p.fill(rect(21, 29, 6, 3.5), WHITE);
   },
-  'emoji-one-hundred.png': (p) => {
+  'emoji-one-hundred.webp': (p) => {
     digit(p, '1', 7, 10, 22, RED);
     digit(p, '0', 15, 10, 22, RED);
     digit(p, '0', 29, 10, 22, RED);
     p.strokes([[[6, 37], [42, 35]], [[10, 42], [40, 40.5]]], 2.6, RED);
   },
-  'emoji-thinking.png': (p) => {
+  'emoji-thinking.webp': (p) => {
     face(p);
     eye(p, 17, 19);
     eye(p, 31, 19);
@@ -105,10 +105,10 @@ export const pictures: Record<string, Drawing> = {
     p.fill(roundRect(8, 32, 16, 9, 4.5), SKIN_SHADE);
     p.fill(roundRect(18, 26, 5, 10, 2.5), SKIN_SHADE);
   },
-  'avatar-one.png': avatar(VIOLET, [240, 200, 170, 1], [60, 36, 20, 1]),
-  'avatar-two.png': avatar(GOLD, [190, 130, 90, 1], [20, 16, 14, 1]),
-  'avatar-three.png': avatar([37, 112, 72, 1], [250, 215, 190, 1], [210, 160, 60, 1]),
-  'snow-drake.png': (p) => {
+  'avatar-one.webp': avatar(VIOLET, [240, 200, 170, 1], [60, 36, 20, 1]),
+  'avatar-two.webp': avatar(GOLD, [190, 130, 90, 1], [20, 16, 14, 1]),
+  'avatar-three.webp': avatar([37, 112, 72, 1], [250, 215, 190, 1], [210, 160, 60, 1]),
+  'snow-drake.webp': (p) => {
     p.fill(circle(60, 60, 58), p.radial(60, 50, 60, [60, 28, 90, 1], [20, 10, 32, 1]));
     p.fill(ellipse(64, 82, 32, 20), WHITE);
     p.fill(circle(44, 48, 15), WHITE);
@@ -120,7 +120,7 @@ export const pictures: Record<string, Drawing> = {
       p.strokes([0, 1, 2].map((i) => transform([[-r, 0], [r, 0]], { dx: x, dy: y, rot: (i * Math.PI) / 3 })), 1.3, withAlphaOf(WHITE, 0.85));
     }
   },
-  'how-it-works-one.png': (p) => {
+  'how-it-works-one.webp': (p) => {
     p.fill(circle(130, 130, 120), p.radial(130, 130, 120, withAlphaOf(VIOLET, 0.45), withAlphaOf(GRAPE, 0)));
     for (const [x, y] of [[70, 100], [180, 80], [150, 170], [90, 180]] as const) p.fill(circle(x, y, 6), withAlphaOf(LILAC, 0.6));
     const pinShape: Point[] = [...arc(130, 105, 36, Math.PI * 0.8, Math.PI * 2.2), [130, 185]];
@@ -128,7 +128,7 @@ export const pictures: Record<string, Drawing> = {
     diamondMark(p, 130, 105, 26, 32);
     p.fill(ellipse(130, 200, 40, 8), withAlphaOf(BLACK, 0.5));
   },
-  'how-it-works-two.png': (p) => {
+  'how-it-works-two.webp': (p) => {
     p.fill(circle(130, 130, 120), p.radial(130, 130, 120, withAlphaOf(GOLD, 0.35), withAlphaOf(GOLD, 0)));
     p.fill(roundRect(70, 50, 80, 160, 14), DARK);
     p.stroke(roundRect(70, 50, 80, 160, 14), 3, MID_GREY, true);
@@ -140,13 +140,13 @@ export const pictures: Record<string, Drawing> = {
     p.fill(glassShape(185, 110, 50, 70), p.linear(0, 110, 0, 180, MAIZE, GOLD));
     p.stroke(g, 2, withAlphaOf(WHITE, 0.7), true);
   },
-  'how-it-works-three.png': (p) => {
+  'how-it-works-three.webp': (p) => {
     p.fill(circle(130, 130, 120), p.radial(130, 130, 120, withAlphaOf(VIOLET, 0.4), withAlphaOf(VIOLET, 0)));
     for (let i = 0; i < 5; i++) p.fill(star(50 + i * 40, 130, 18, 7.5), i < 4 ? GOLD : MID_GREY);
     p.stroke([[70, 180], [190, 180]], 4, withAlphaOf(WHITE, 0.5));
     p.stroke([[95, 196], [165, 196]], 4, withAlphaOf(WHITE, 0.3));
   },
-  'edit-screenshot.png': (p) => {
+  'edit-screenshot.webp': (p) => {
     p.fill(roundRect(0, 0, 200, 356, 16), BLACK);
     p.stroke(roundRect(1, 1, 198, 354, 16), 2, MID_GREY, true);
     for (let i = 0; i < 3; i++) {

@@ -1,18 +1,24 @@
-import { mkdtemp, readdir, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { imagePath, parseImageName, warmImages } from './images';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drawPictures } from './draw';
+import { chooseWidth, imagePath, parseImageName, variantFiles } from './images';
+import { drawScene, VENUE_SCENES } from './scene';
 
 describe('picture names', () => {
   it.each([
-    ['venue-0.jpg', { kind: 'venue', seed: 0, format: 'jpg' }],
+    ['pub-0.jpg', { kind: 'pub', seed: 0, format: 'jpg' }],
+    ['rooftop-599.jpg', { kind: 'rooftop', seed: 599, format: 'jpg' }],
     ['drink-199.png', { kind: 'drink', seed: 199, format: 'png' }],
     ['drink-200.png', null],
-    ['venue-007.jpg', null],
-    ['venue--1.jpg', null],
-    ['Venue-1.jpg', null],
-    ['venue-1.jpeg', null],
+    ['pub-007.jpg', null],
+    ['pub--1.jpg', null],
+    ['Pub-1.jpg', null],
+    ['pub-1.jpeg', null],
+    ['pub-1.webp', null],
+    ['venue-1.jpg', null],
+    ['pub-1.720.webp', null],
   ])('%s', (name, spec) => {
     expect(parseImageName(name)).toEqual(spec);
   });
@@ -23,16 +29,71 @@ describe('picture names', () => {
   });
 });
 
-describe('warmImages', () => {
-  it('draws the listed pictures, skips unknown names and stops when asked', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'kivo-warm-'));
-    try {
-      expect(await warmImages(dir, ['alert-1.jpg', 'nonsense.jpg', 'alert-2.png'])).toBe(2);
-      expect((await readdir(dir)).sort()).toEqual(['alert-1.jpg', 'alert-2.png']);
-      let calls = 0;
-      expect(await warmImages(dir, ['alert-3.jpg', 'alert-4.jpg'], () => calls++ > 0)).toBe(1);
-    } finally {
-      await rm(dir, { recursive: true, force: true });
+describe('chooseWidth', () => {
+  it.each([
+    ['pub', undefined, undefined, 720],
+    ['pub', 300, undefined, 360],
+    ['pub', 390, 220, 540],
+    // A 3:2 picture covering a nearly square box must be wider than the box.
+    ['pub', 390, 375, 720],
+    ['pub', 1170, 1125, 1080],
+    ['pub', 4096, 4096, 1080],
+    ['drink', 100, undefined, 360],
+    ['drink', 1000, undefined, 640],
+  ] as const)('%s in %s × %s pixels gets %i', (kind, w, h, width) => {
+    expect(chooseWidth(kind, w, h)).toBe(width);
+  });
+});
+
+/** Largest mean brightness step between two neighbouring rows in [from, to) of the height. */
+function strongestRowEdge(kind: (typeof VENUE_SCENES)[number], seed: number, from: number, to: number): number {
+  const w = 360;
+  const h = 240;
+  const { data } = drawScene(kind, seed, w, h);
+  const lum = (x: number, y: number) => {
+    const i = (y * w + x) * 4;
+    return 0.2126 * data[i] + 0.7152 * data[i + 1] + 0.0722 * data[i + 2];
+  };
+  let strongest = 0;
+  for (let y = Math.floor(h * from); y < Math.floor(h * to) - 1; y++) {
+    let sum = 0;
+    for (let x = 0; x < w; x++) sum += Math.abs(lum(x, y + 1) - lum(x, y));
+    strongest = Math.max(strongest, sum / w);
+  }
+  return strongest;
+}
+
+describe('venue scenes', () => {
+  // List rows write the venue's name over the lower half of its picture.
+  it.each(VENUE_SCENES)('%s draws nothing sharp across the lower half, where a row writes the name', (kind) => {
+    for (const seed of [1, 2, 3]) {
+      expect(strongestRowEdge(kind, seed, 0.52, 1)).toBeLessThan(3);
+      // The measure does see the fittings above.
+      expect(strongestRowEdge(kind, seed, 0, 0.5)).toBeGreaterThan(4);
     }
+  });
+
+  it('draws the same pixels for the same kind and seed, and others for another seed', () => {
+    const a = drawScene('neon', 7, 120, 80).data;
+    expect(drawScene('neon', 7, 120, 80).data.equals(a)).toBe(true);
+    expect(drawScene('neon', 8, 120, 80).data.equals(a)).toBe(false);
+  });
+});
+
+describe('drawPictures', () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'kivo-draw-'));
+  });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  it('stores every variant of the named pictures, skips unknown names and what is there, and clears half-written files', async () => {
+    await writeFile(join(dir, 'pub-1.720.webp.123.abc.tmp'), 'half');
+    const first = await drawPictures(dir, ['pub-1.jpg', 'nonsense.jpg', 'drink-2.png', 'pub-1.jpg'], { processes: 2 });
+    expect(first).toMatchObject({ drawn: 2, present: 1 });
+    const expected = [...variantFiles(parseImageName('pub-1.jpg')!), ...variantFiles(parseImageName('drink-2.png')!)];
+    expect((await readdir(dir)).sort()).toEqual(expected.sort());
+    const again = await drawPictures(dir, ['pub-1.jpg', 'drink-2.png']);
+    expect(again).toMatchObject({ drawn: 0, present: 2 });
   });
 });

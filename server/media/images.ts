@@ -1,21 +1,29 @@
-import { mkdir, rename, writeFile, access } from 'node:fs/promises';
+// The generated pictures: their names, sizes and files. Pictures are drawn ahead (at seeding and at
+// start, in worker threads); a request only ever reads a file that is already there.
+import { access, mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import jpeg from 'jpeg-js';
-import { drawScene, type SceneKind } from './scene';
-import { encodePng } from './png';
+import { encodeStill } from './encode';
+import { drawScene, SCENE_KINDS, VENUE_SCENES, type SceneKind } from './scene';
 
-const SIZES: Record<SceneKind, readonly [number, number]> = {
-  venue: [750, 500],
-  drink: [320, 320],
-  city: [750, 420],
+/** The size each kind is drawn at; smaller variants are scaled down from it. */
+const perVenueScene = <T>(value: T) => Object.fromEntries(VENUE_SCENES.map((k) => [k, value])) as Record<(typeof VENUE_SCENES)[number], T>;
+
+const MASTER: Record<SceneKind, readonly [number, number]> = {
+  ...perVenueScene<readonly [number, number]>([1080, 720]),
+  drink: [640, 640],
+  city: [1080, 600],
   edit: [720, 720],
-  campaign: [720, 540],
-  alert: [400, 400],
+  campaign: [960, 720],
+  alert: [600, 600],
 };
 
-// Highest seed served per kind: bounds the pictures a client can make the server draw and store.
+const STEPS = [360, 540, 720, 1080] as const;
+/** Served when a request names no size: enough for a phone-wide row at twice its points. */
+const DEFAULT_WIDTH = 720;
+
+// Highest seed served per kind: bounds the pictures that exist at all.
 export const MAX_SEED: Record<SceneKind, number> = {
-  venue: 599,
+  ...perVenueScene(599),
   drink: 199,
   city: 19,
   edit: 49,
@@ -23,15 +31,16 @@ export const MAX_SEED: Record<SceneKind, number> = {
   alert: 99,
 };
 
-const NAME = /^(venue|drink|city|edit|campaign|alert)-(0|[1-9]\d{0,3})\.(jpg|png)$/;
+const NAME = new RegExp(`^(${SCENE_KINDS.join('|')})-(0|[1-9]\\d{0,3})\\.(jpg|png)$`);
 
+/** A picture as its address names it: the fallback format is the one its name ends in. */
 export interface ImageSpec {
   kind: SceneKind;
   seed: number;
   format: 'jpg' | 'png';
 }
 
-/** Reads a generated picture's file name ("venue-12.jpg"); null for anything else. */
+/** Reads a generated picture's file name ("pub-12.jpg"); null for anything else. */
 export function parseImageName(name: string): ImageSpec | null {
   const m = NAME.exec(name);
   if (!m) return null;
@@ -47,49 +56,108 @@ export function imagePath(kind: SceneKind, seed: number, format: 'jpg' | 'png' =
   return `/media/img/${kind}-${seed}.${format}`;
 }
 
-export function renderImage(spec: ImageSpec): Buffer {
-  const [width, height] = SIZES[spec.kind];
-  if (spec.format === 'png') return encodePng(width, height, drawScene(spec.kind, spec.seed, width, height));
-  // Light grain hides gradient banding once the picture is JPEG-compressed.
-  const rgb = drawScene(spec.kind, spec.seed, width, height, 0.02);
-  const rgba = Buffer.alloc(width * height * 4);
-  for (let p = 0; p < width * height; p++) {
-    rgba[p * 4] = rgb[p * 3];
-    rgba[p * 4 + 1] = rgb[p * 3 + 1];
-    rgba[p * 4 + 2] = rgb[p * 3 + 2];
-    rgba[p * 4 + 3] = 255;
-  }
-  return jpeg.encode({ data: rgba, width, height }, 82).data;
+/** The widths a picture of this kind is stored at, narrowest first. */
+export function variantWidths(kind: SceneKind): number[] {
+  const [width] = MASTER[kind];
+  return [...STEPS.filter((w) => w < width), width];
+}
+
+export function pictureSize(kind: SceneKind, width: number): [number, number] {
+  const [w, h] = MASTER[kind];
+  return [width, Math.round((h * width) / w)];
 }
 
 /**
- * Returns the file of a generated picture in `cacheDir`, drawing it on first use.
- * Written to a temporary name and renamed so a concurrent reader never sees half a file.
+ * The stored width to send for a box of `width` × `height` pixels filled in cover mode: the
+ * narrowest variant that covers it, else the widest. No box gives the default width.
  */
-export async function ensureImage(cacheDir: string, name: string): Promise<string | null> {
-  const spec = parseImageName(name);
-  if (!spec) return null;
-  const file = join(cacheDir, name);
-  try {
-    await access(file);
-    return file;
-  } catch {
-    // not drawn yet
-  }
-  await mkdir(cacheDir, { recursive: true });
-  const tmp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-  await writeFile(tmp, renderImage(spec));
-  await rename(tmp, file);
-  return file;
+export function chooseWidth(kind: SceneKind, width?: number, height?: number): number {
+  const widths = variantWidths(kind);
+  if (width === undefined && height === undefined) return widths.find((w) => w >= DEFAULT_WIDTH) ?? widths[widths.length - 1];
+  const [mw, mh] = MASTER[kind];
+  const needed = Math.max(width ?? 0, ((height ?? 0) * mw) / mh);
+  return widths.find((w) => w >= needed - 0.5) ?? widths[widths.length - 1];
 }
 
-/** Draws missing pictures one by one, yielding between them so requests are served meanwhile. */
-export async function warmImages(cacheDir: string, names: readonly string[], stop: () => boolean = () => false): Promise<number> {
-  let drawn = 0;
-  for (const name of names) {
-    if (stop()) break;
-    await new Promise((resolve) => setImmediate(resolve));
-    if (await ensureImage(cacheDir, name)) drawn++;
+export type StoredFormat = 'webp' | 'jpg' | 'png';
+
+/**
+ * The one width a picture is also stored at in its name's own format, for the rare client that
+ * takes no WebP; it gets this size whatever it asks for.
+ */
+export function fallbackWidth(kind: SceneKind): number {
+  return chooseWidth(kind);
+}
+
+/** The file of one stored variant: "pub-12.720.webp". */
+export function variantFile(spec: ImageSpec, width: number, format: StoredFormat): string {
+  return `${spec.kind}-${spec.seed}.${width}.${format}`;
+}
+
+/** Every file a picture is stored as: each width in WebP, and the fallback width in the name's own format. */
+export function variantFiles(spec: ImageSpec): string[] {
+  return [...variantWidths(spec.kind).map((w) => variantFile(spec, w, 'webp')), variantFile(spec, fallbackWidth(spec.kind), spec.format)];
+}
+
+/** Draws a picture once and encodes every stored variant of it. */
+export async function renderVariants(spec: ImageSpec): Promise<Array<{ file: string; data: Buffer }>> {
+  const [width, height] = MASTER[spec.kind];
+  const raw = drawScene(spec.kind, spec.seed, width, height);
+  const fallback = fallbackWidth(spec.kind);
+  return Promise.all([
+    ...variantWidths(spec.kind).map((w) => encodeStill(raw, 'webp-opaque', w).then((data) => ({ file: variantFile(spec, w, 'webp'), data }))),
+    encodeStill(raw, spec.format, fallback).then((data) => ({ file: variantFile(spec, fallback, spec.format), data })),
+  ]);
+}
+
+const TMP = /\.tmp$/;
+
+/** Writes every variant of a picture, each to a temporary name first so no reader sees half a file. */
+export async function storePicture(dir: string, spec: ImageSpec): Promise<void> {
+  const files = await renderVariants(spec);
+  for (const { file, data } of files) {
+    const target = join(dir, file);
+    const tmp = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+    await writeFile(tmp, data);
+    await rename(tmp, target);
   }
-  return drawn;
+}
+
+async function exists(file: string): Promise<boolean> {
+  try {
+    await access(file);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The named pictures that lack at least one stored variant in `dir`; unknown names are left out. */
+export async function missingPictures(dir: string, names: readonly string[]): Promise<ImageSpec[]> {
+  const missing: ImageSpec[] = [];
+  for (const name of new Set(names)) {
+    const spec = parseImageName(name);
+    if (!spec) continue;
+    const present = await Promise.all(variantFiles(spec).map((f) => exists(join(dir, f))));
+    if (present.includes(false)) missing.push(spec);
+  }
+  return missing;
+}
+
+/** Removes what an interrupted drawing left behind. Run before drawing starts, never during. */
+export async function removeHalfWritten(dir: string): Promise<number> {
+  let entries: string[];
+  try {
+    entries = await readdir(dir);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return 0;
+    throw err;
+  }
+  const stale = entries.filter((f) => TMP.test(f));
+  await Promise.all(stale.map((f) => rm(join(dir, f), { force: true })));
+  return stale.length;
+}
+
+export async function ensureDir(dir: string): Promise<void> {
+  await mkdir(dir, { recursive: true });
 }

@@ -2,61 +2,100 @@ import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { imagePath, renderImage } from './images';
-import { mediaRoutes, parseRange } from './routes';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FORMATS } from '../http/fields';
+import { installErrorHandler } from '../plugins/errors';
+import { drawPictures } from './draw';
+import { imagePath } from './images';
+import { acceptsWebp, mediaRoutes, parseRange } from './routes';
 import { VIDEO_NAMES, videoPath } from './videos';
 
 let app: FastifyInstance;
-let cacheDir: string;
+let dir: string;
+
+const WEBP = 'image/avif,image/webp,image/apng,image/svg+xml,image/*,*/*;q=0.8';
+const DRAWN = ['pub-1.jpg', 'drink-2.png', 'city-0.jpg'];
 
 beforeAll(async () => {
-  cacheDir = await mkdtemp(join(tmpdir(), 'kivo-media-'));
-  app = Fastify();
-  await app.register(mediaRoutes, { cacheDir: join(cacheDir, 'media') });
+  dir = await mkdtemp(join(tmpdir(), 'kivo-media-'));
+  await drawPictures(dir, DRAWN, { processes: 3 });
+  // The service's own schema settings and refusal words.
+  app = Fastify({ ajv: { customOptions: { keywords: ['fail'], formats: FORMATS } } });
+  installErrorHandler(app);
+  await app.register(mediaRoutes, { cacheDir: dir });
   await app.ready();
 });
 
 afterAll(async () => {
   await app.close();
-  await rm(cacheDir, { recursive: true, force: true });
+  await rm(dir, { recursive: true, force: true });
 });
 
-describe('generated pictures', () => {
+const widthOf = async (payload: Buffer) => (await sharp(payload).metadata()).width;
+
+describe('drawn pictures', () => {
   it.each([
-    [imagePath('venue', 1), 'image/jpeg', [0xff, 0xd8, 0xff]],
+    ['no size', '', 720],
+    ['a narrow box', '?w=300', 360],
+    ['a phone-wide row', '?w=390&h=220', 540],
+    ['a box taller than the picture', '?w=390&h=375', 720],
+    ['a box wider than any variant', '?w=4096', 1080],
+  ])('in WebP, at the size that covers %s', async (_name, query, width) => {
+    const res = await app.inject({ url: `${imagePath('pub', 1)}${query}`, headers: { accept: WEBP } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/webp');
+    expect(res.headers.vary).toBe('Accept');
+    expect(res.headers['cache-control']).toMatch(/max-age=\d+/);
+    expect(res.rawPayload.subarray(8, 12).toString('latin1')).toBe('WEBP');
+    expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
+    expect(await widthOf(res.rawPayload)).toBe(width);
+  });
+
+  it.each([
+    [imagePath('pub', 1), 'image/jpeg', [0xff, 0xd8, 0xff]],
     [imagePath('drink', 2, 'png'), 'image/png', [0x89, 0x50, 0x4e, 0x47]],
-    [imagePath('city', 0), 'image/jpeg', [0xff, 0xd8, 0xff]],
-  ])('%s is drawn, typed and cacheable', async (url, type, magic) => {
-    const res = await app.inject({ url });
+  ])('%s in its own format for a client without WebP', async (url, type, magic) => {
+    const res = await app.inject({ url: `${url}?w=360`, headers: { accept: 'image/jpeg,image/png' } });
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe(type);
-    expect(res.headers['cache-control']).toMatch(/max-age=\d+/);
     expect([...res.rawPayload.subarray(0, magic.length)]).toEqual(magic);
-    expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length);
-  });
-
-  it('draws the same bytes for the same name, and different ones for another seed', () => {
-    const a = renderImage({ kind: 'alert', seed: 7, format: 'png' });
-    expect(renderImage({ kind: 'alert', seed: 7, format: 'png' }).equals(a)).toBe(true);
-    expect(renderImage({ kind: 'alert', seed: 8, format: 'png' }).equals(a)).toBe(false);
-  });
-
-  it('serves concurrent first requests whole and leaves no temporary files', async () => {
-    const url = imagePath('edit', 3);
-    const replies = await Promise.all([1, 2, 3].map(() => app.inject({ url })));
-    expect(replies.map((r) => r.statusCode)).toEqual([200, 200, 200]);
-    expect(replies[1].rawPayload.equals(replies[0].rawPayload)).toBe(true);
-    const files = await readdir(join(cacheDir, 'media'));
-    expect(files.filter((f) => f.endsWith('.tmp'))).toEqual([]);
   });
 
   it('answers a matching ETag with 304', async () => {
-    const url = imagePath('venue', 1);
+    const url = imagePath('city', 0);
     const first = await app.inject({ url });
     const again = await app.inject({ url, headers: { 'if-none-match': String(first.headers.etag) } });
     expect(again.statusCode).toBe(304);
     expect(again.rawPayload.length).toBe(0);
+  });
+
+  it.each(['w=0', 'w=5000', 'w=abc', 'w=1.5', 'h=-3', 'w=99999999999999999999'])('refuses the size %s', async (query) => {
+    const res = await app.inject({ url: `${imagePath('pub', 1)}?${query}` });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().fail).toMatch(/^[wh] must be a whole number from 1 to 4096$/);
+  });
+
+  it('never draws in a request: pictures not drawn ahead are 404, however many are asked for at once', async () => {
+    const before = (await readdir(dir)).sort();
+    const urls = Array.from({ length: 100 }, (_, i) => `${imagePath('neon', i + 10)}?w=${360 + i}`);
+    const replies = await Promise.all(urls.map((url) => app.inject({ url, headers: { accept: WEBP } })));
+    expect(new Set(replies.map((r) => r.statusCode))).toEqual(new Set([404]));
+    expect((await readdir(dir)).sort()).toEqual(before);
+  });
+});
+
+describe('acceptsWebp', () => {
+  it.each([
+    [undefined, true],
+    ['image/webp', true],
+    ['image/*', true],
+    ['*/*', true],
+    ['image/png,image/jpeg', false],
+    ['image/webp;q=0,image/png', false],
+    ['text/html', false],
+  ])('%s', (accept, expected) => {
+    expect(acceptsWebp(accept)).toBe(expected);
   });
 });
 
@@ -86,16 +125,19 @@ describe('paths outside the catalogue', () => {
     '/media/../package.json',
     '/media/%2e%2e/%2e%2e/package.json',
     '/media/img/..%2f..%2fpackage.json',
+    '/media/img/pub-1.720.webp',
+    '/media/img/..%2fpub-1.720.webp',
     '/media/videos/make.sh',
     '/media/videos/../routes.ts',
     '/media/videos/missing.mp4',
-    '/media/img/venue-600.jpg',
-    '/media/img/venue-01.jpg',
-    '/media/img/venue-1.gif',
-    '/media/img/venue-1.mp4',
+    '/media/img/pub-600.jpg',
+    '/media/img/pub-01.jpg',
+    '/media/img/pub-1.gif',
+    '/media/img/pub-1.mp4',
     '/media/img/bar-1.jpg',
+    '/media/img/venue-1.jpg',
     '/media/videos/glow-drift.jpg',
-    '/media/img/venue-1.jpg%00.mp4',
+    '/media/img/pub-1.jpg%00.mp4',
     '/media/',
   ])('%s is 404', async (url) => {
     const res = await app.inject({ url });
@@ -117,20 +159,5 @@ describe('parseRange', () => {
     ['items=0-1', null],
   ] as const)('%s of 100 bytes', (header, expected) => {
     expect(parseRange(header, 100)).toEqual(expected);
-  });
-});
-
-describe('drawing ahead', () => {
-  it('draws the listed pictures once the server listens', async () => {
-    const dir = await mkdtemp(join(tmpdir(), 'kivo-media-warm-'));
-    const server = Fastify();
-    await server.register(mediaRoutes, { cacheDir: dir, warm: ['alert-5.jpg', 'alert-6.jpg'] });
-    await server.listen({ port: 0, host: '127.0.0.1' });
-    try {
-      await vi.waitFor(async () => expect((await readdir(dir)).sort()).toEqual(['alert-5.jpg', 'alert-6.jpg']), { timeout: 10_000, interval: 50 });
-    } finally {
-      await server.close();
-      await rm(dir, { recursive: true, force: true });
-    }
   });
 });

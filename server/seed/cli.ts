@@ -3,6 +3,7 @@ import { loadConfig } from '../config';
 import { openDatabase } from '../db/connection';
 import { migrateToLatest } from '../db/migrate';
 import { seed } from './index';
+import { drawSeedPictures } from './pictures';
 
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
@@ -15,6 +16,8 @@ async function main(): Promise<void> {
     await migrateToLatest(db);
     const result = await seed(db, { reset });
     console.log(`Seeded ${result.cities} cities and ${result.venues} venues into ${dialect === 'postgres' ? 'PostgreSQL' : 'SQLite'}${reset ? ' (reset)' : ''}.`);
+    const pictures = await drawSeedPictures(config.dataDir);
+    console.log(`Pictures: ${pictures.drawn} drawn, ${pictures.present} already there (${(pictures.milliseconds / 1000).toFixed(1)} s).`);
   } finally {
     await db.destroy();
   }

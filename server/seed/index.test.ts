@@ -61,7 +61,7 @@ describe('seedIfEmpty', () => {
   it('stores rows the routes can read back as the app expects', async () => {
     await seedIfEmpty(db);
     const venue = await db.selectFrom('venues').selectAll().where('id', '=', 1001).executeTakeFirstOrThrow();
-    expect(venue).toMatchObject({ city: 'London', sub_area: 'Soho', name: 'Twisted Barrel', image_url: '/media/img/venue-0.jpg' });
+    expect(venue).toMatchObject({ city: 'London', sub_area: 'Soho', name: 'Twisted Barrel', image_url: '/media/img/cocktail-0.jpg' });
     expect(JSON.parse(venue.opening_times)[0]).toEqual({ day: 'tue', start_time: '18:00', end_time: '01:00' });
     expect(JSON.parse(venue.media)).toContain('/media/videos/glow-drift.mp4');
     const alert = await db.selectFrom('notifications').selectAll().where('deep_link_info', 'like', '%"venue"%').executeTakeFirstOrThrow();

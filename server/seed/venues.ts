@@ -1,4 +1,5 @@
 import { imagePath, MAX_SEED } from '../media/images';
+import type { VenueScene } from '../media/scene';
 import { VIDEO_NAMES, videoPath } from '../media/videos';
 import { offsetPosition, type CitySeed, type SubAreaSeed } from './places';
 import type { Random } from './random';
@@ -180,6 +181,18 @@ function uniqueName(rnd: Random, taken: Set<string>): string {
   }
 }
 
+const MAIN_SCENES: Record<string, VenueScene> = { 'Cocktail Bar': 'cocktail', Pub: 'pub', 'Wine Bar': 'wine', 'Late Night': 'neon', 'Craft Beer': 'brewery' };
+
+/** What a venue's pictures show, from its categories: the most telling one wins. */
+export function sceneOf(categories: readonly string[]): VenueScene {
+  if (categories.includes('Rooftop')) return 'rooftop';
+  if (categories.includes('Speakeasy')) return 'speakeasy';
+  if (categories.includes('Gin Bar')) return 'botanical';
+  if (categories.includes('Live Music')) return 'stage';
+  if (categories.includes('Dive Bar')) return 'neon';
+  return MAIN_SCENES[categories[0]] ?? 'cocktail';
+}
+
 function postCode(subArea: SubAreaSeed, rnd: Random): string {
   const district = POST_CODES[subArea.name] ?? '';
   if (/^\d+$/.test(district)) return district;
@@ -204,7 +217,8 @@ export function buildVenues(city: CitySeed, count: number, rnd: Random, pictureI
     // Only a few venues are rooftops, so a filter on it narrows the list without emptying it.
     if (i % 9 === 4) categories.push('Rooftop');
     const pic = (pictureIndex + i) * 4;
-    const picture = (k: number, format: 'jpg' | 'png' = 'jpg') => imagePath('venue', (pic + k) % (MAX_SEED.venue + 1), format);
+    const scene = sceneOf(categories);
+    const picture = (k: number, format: 'jpg' | 'png' = 'jpg') => imagePath(scene, (pic + k) % (MAX_SEED[scene] + 1), format);
     const media = [picture(0), picture(1)];
     if (i % 3 === 1) media.push(picture(2, 'png'));
     if (i % 4 === 0) media.splice(1, 0, videoPath(VIDEO_NAMES[(i / 4) % VIDEO_NAMES.length]));

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseImageName } from '../media/images';
 import { VIDEO_NAMES } from '../media/videos';
 import { MAIN_CITY } from './places';
-import { DAY_KEYS } from './venues';
+import { DAY_KEYS, sceneOf } from './venues';
 import { buildWorld } from './world';
 
 const NOW = Date.UTC(2026, 5, 12, 18, 0, 0);
@@ -68,6 +68,30 @@ describe('seed world', () => {
     expect(new Set(urls.filter((u) => u.endsWith('.mp4'))).size).toBeGreaterThanOrEqual(3);
     expect(urls.some((u) => u.endsWith('.png'))).toBe(true);
     for (const v of world.venues) expect(v.media[0]).toBe(v.imageURL);
+  });
+
+  it('tells bars apart: the first twenty venues show at least six kinds of scene, each fitting its categories', () => {
+    const sceneOfPicture = (url: string) => parseImageName(url.slice('/media/img/'.length))?.kind;
+    const first = world.venues.slice(0, 20);
+    expect(new Set(first.map((v) => sceneOfPicture(v.imageURL))).size).toBeGreaterThanOrEqual(6);
+    for (const v of world.venues) {
+      expect(sceneOfPicture(v.imageURL)).toBe(sceneOf(v.categories));
+      // The venue's other pictures are more views of the same place.
+      for (const url of v.media.filter((u) => u.startsWith('/media/img/'))) expect(sceneOfPicture(url)).toBe(sceneOf(v.categories));
+    }
+  });
+
+  it.each([
+    [['Wine Bar', 'Date Spot', 'Rooftop'], 'rooftop'],
+    [['Cocktail Bar', 'Speakeasy'], 'speakeasy'],
+    [['Cocktail Bar', 'Gin Bar'], 'botanical'],
+    [['Craft Beer', 'Live Music'], 'stage'],
+    [['Late Night', 'Dive Bar'], 'neon'],
+    [['Pub', 'Craft Beer'], 'pub'],
+    [['Craft Beer'], 'brewery'],
+    [['Wine Bar'], 'wine'],
+  ])('pictures a venue of %j as %s', (categories, scene) => {
+    expect(sceneOf(categories)).toBe(scene);
   });
 
   it('gives some venues free drinks with quotas and offers with terms, and some neither', () => {

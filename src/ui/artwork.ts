@@ -1,121 +1,128 @@
-// Every picture file of the app with its size in points. The catalogue (`images`) points at
+// Every picture file of the app (WebP) with its size in points. The catalogue (`images`) points at
 // these files; scripts/generate-assets.ts draws each of them at build time.
 
 export const artwork = {
-  // Photographs (JPEG)
-  'background.jpg': [375, 812],
-  'background-zoomed.jpg': [375, 812],
-  'profile-background.jpg': [375, 300],
-  'hitlist-cover.jpg': [375, 200],
-  'how-it-works-bg.jpg': [375, 812],
+  // Photographs
+  'background.webp': [375, 812],
+  'background-zoomed.webp': [375, 812],
+  'profile-background.webp': [375, 300],
+  'hitlist-cover.webp': [375, 200],
+  'how-it-works-bg.webp': [375, 812],
   // Marks
-  'logo.png': [80, 30],
-  'logo-medium.png': [120, 46],
-  'logo-large.png': [200, 76],
-  'diamond-dot.png': [8, 8],
-  'diamond-logo.png': [40, 40],
-  'how-it-works-diamond.png': [60, 60],
+  'logo.webp': [80, 30],
+  'logo-medium.webp': [120, 46],
+  'logo-large.webp': [200, 76],
+  'diamond-dot.webp': [8, 8],
+  'diamond-logo.webp': [40, 40],
+  'how-it-works-diamond.webp': [60, 60],
   // Icons
-  'caret.png': [12, 8],
-  'location-pin.png': [24, 32],
-  'location-pin-active.png': [24, 32],
-  'filter.png': [24, 24],
-  'distance.png': [16, 16],
-  'station.png': [16, 16],
-  'pourly-redeem-button.png': [64, 64],
-  'star.png': [24, 24],
-  'close.png': [16, 16],
-  'share.png': [20, 24],
-  'clear.png': [16, 16],
-  'map.png': [24, 24],
-  'map-small.png': [16, 16],
-  'pencil.png': [16, 16],
-  'star-small.png': [16, 16],
-  'star-small-active.png': [16, 16],
-  'small-triangle.png': [10, 6],
-  'tiny-triangle.png': [6, 4],
-  'delete.png': [20, 20],
-  'clock.png': [16, 16],
-  'nub.png': [16, 8],
-  'list.png': [24, 24],
-  'back.png': [24, 24],
-  'tab-spotlight.png': [120, 120],
-  'edit-screenshot.png': [200, 356],
-  // Animated pictures (APNG)
-  'bartender-confirm.png': [160, 160],
-  'location-animation.png': [160, 160],
-  'ajax-loader.png': [32, 32],
-  'loader.png': [150, 75],
+  'caret.webp': [12, 8],
+  'location-pin.webp': [24, 32],
+  'location-pin-active.webp': [24, 32],
+  'filter.webp': [24, 24],
+  'distance.webp': [16, 16],
+  'station.webp': [16, 16],
+  'pourly-redeem-button.webp': [64, 64],
+  'star.webp': [24, 24],
+  'close.webp': [16, 16],
+  'share.webp': [20, 24],
+  'clear.webp': [16, 16],
+  'map.webp': [24, 24],
+  'map-small.webp': [16, 16],
+  'pencil.webp': [16, 16],
+  'star-small.webp': [16, 16],
+  'star-small-active.webp': [16, 16],
+  'small-triangle.webp': [10, 6],
+  'tiny-triangle.webp': [6, 4],
+  'delete.webp': [20, 20],
+  'clock.webp': [16, 16],
+  'nub.webp': [16, 8],
+  'list.webp': [24, 24],
+  'back.webp': [24, 24],
+  'tab-spotlight.webp': [120, 120],
+  'edit-screenshot.webp': [200, 356],
+  // Animated pictures
+  'bartender-confirm.webp': [160, 160],
+  'location-animation.webp': [160, 160],
+  'ajax-loader.webp': [32, 32],
+  'loader.webp': [150, 75],
   // Profile rows
-  'profile-help.png': [24, 24],
-  'profile-opinions.png': [24, 24],
-  'profile-contact.png': [24, 24],
-  'profile-switch-city.png': [24, 24],
+  'profile-help.webp': [24, 24],
+  'profile-opinions.webp': [24, 24],
+  'profile-contact.webp': [24, 24],
+  'profile-switch-city.webp': [24, 24],
   // Tabs
-  'tab-alerts.png': [30, 30],
-  'tab-alerts-active.png': [30, 30],
-  'tab-bars.png': [30, 30],
-  'tab-bars-active.png': [30, 30],
-  'tab-edits.png': [30, 30],
-  'tab-edits-active.png': [30, 30],
-  'tab-profile.png': [30, 30],
-  'tab-profile-active.png': [30, 30],
-  'tab-free-drinks.png': [30, 30],
-  'tab-free-drinks-active.png': [30, 30],
-  'tab-hitlist.png': [30, 30],
+  'tab-alerts.webp': [30, 30],
+  'tab-alerts-active.webp': [30, 30],
+  'tab-bars.webp': [30, 30],
+  'tab-bars-active.webp': [30, 30],
+  'tab-edits.webp': [30, 30],
+  'tab-edits-active.webp': [30, 30],
+  'tab-profile.webp': [30, 30],
+  'tab-profile-active.webp': [30, 30],
+  'tab-free-drinks.webp': [30, 30],
+  'tab-free-drinks-active.webp': [30, 30],
+  'tab-hitlist.webp': [30, 30],
   // Phone frames and how-it-works pages
-  'notification-phone-frame.png': [200, 400],
-  'location-phone-frame.png': [200, 400],
-  'phone-frame-ios.png': [200, 400],
-  'phone-frame-android.png': [200, 400],
-  'how-it-works-one.png': [260, 260],
-  'how-it-works-two.png': [260, 260],
-  'how-it-works-three.png': [260, 260],
+  'notification-phone-frame.webp': [200, 400],
+  'location-phone-frame.webp': [200, 400],
+  'phone-frame-ios.webp': [200, 400],
+  'phone-frame-android.webp': [200, 400],
+  'how-it-works-one.webp': [260, 260],
+  'how-it-works-two.webp': [260, 260],
+  'how-it-works-three.webp': [260, 260],
   // Emoji
-  'emoji-wave.png': [48, 48],
-  'emoji-eyes.png': [48, 48],
-  'emoji-squirt.png': [48, 48],
-  'emoji-clock.png': [48, 48],
-  'emoji-champagne.png': [48, 48],
-  'emoji-island.png': [48, 48],
-  'emoji-moon.png': [48, 48],
-  'emoji-nerd.png': [48, 48],
-  'emoji-one-hundred.png': [48, 48],
-  'emoji-thinking.png': [48, 48],
+  'emoji-wave.webp': [48, 48],
+  'emoji-eyes.webp': [48, 48],
+  'emoji-squirt.webp': [48, 48],
+  'emoji-clock.webp': [48, 48],
+  'emoji-champagne.webp': [48, 48],
+  'emoji-island.webp': [48, 48],
+  'emoji-moon.webp': [48, 48],
+  'emoji-nerd.webp': [48, 48],
+  'emoji-one-hundred.webp': [48, 48],
+  'emoji-thinking.webp': [48, 48],
   // Share targets
-  'share-facebook.png': [43, 43],
-  'share-message.png': [43, 43],
-  'share-more.png': [43, 43],
-  'share-whatsapp.png': [43, 43],
+  'share-facebook.webp': [43, 43],
+  'share-message.webp': [43, 43],
+  'share-more.webp': [43, 43],
+  'share-whatsapp.webp': [43, 43],
   // Map markers
-  'map-cluster.png': [40, 40],
-  'map-kivo.png': [30, 40],
-  'map-free-drink.png': [30, 40],
-  'map-kivo-selected.png': [40, 54],
-  'map-free-drink-selected.png': [40, 54],
-  'map-pan-center.png': [40, 40],
+  'map-cluster.webp': [40, 40],
+  'map-kivo.webp': [30, 40],
+  'map-free-drink.webp': [30, 40],
+  'map-kivo-selected.webp': [40, 54],
+  'map-free-drink-selected.webp': [40, 54],
+  'map-pan-center.webp': [40, 40],
   // Friends and mascot
-  'avatar-one.png': [40, 40],
-  'avatar-two.png': [40, 40],
-  'avatar-three.png': [40, 40],
-  'snow-drake.png': [120, 120],
+  'avatar-one.webp': [40, 40],
+  'avatar-two.webp': [40, 40],
+  'avatar-three.webp': [40, 40],
+  'snow-drake.webp': [120, 120],
 } as const satisfies Record<string, readonly [number, number]>;
 
 export type ArtworkFile = keyof typeof artwork;
 
 /** The splash photographs, one per partner venue. */
 export const SPLASH_PHOTO_COUNT = 12;
-export const splashPhotoFile = (index: number) => `splash-${String(index + 1).padStart(2, '0')}.jpg`;
+export const splashPhotoFile = (index: number) => `splash-${String(index + 1).padStart(2, '0')}.webp`;
 export const SPLASH_PHOTO_SIZE = [375, 667] as const;
 
 /** The loading animation: 152 frames, numbered 0 to 151. */
 export const LOADER_FRAME_COUNT = 152;
-export const loaderFrameFile = (index: number) => `loader/frame-${String(index).padStart(3, '0')}.png`;
+export const loaderFrameFile = (index: number) => `loader/frame-${String(index).padStart(3, '0')}.webp`;
 export const LOADER_FRAME_SIZE = [150, 75] as const;
-/** The same frames in one picture, row by row, so a browser fetches the animation in one request. */
-export const LOADER_SHEET_FILE = 'loader/sheet.png';
+/**
+ * The animation in one picture, row by row, so a browser fetches it in one request. Each cell
+ * holds two frames in a row (the loader turns slowly), which halves the sheet.
+ */
+export const LOADER_FRAMES_PER_CELL = 2;
+export const LOADER_SHEET_CELLS = Math.ceil(LOADER_FRAME_COUNT / LOADER_FRAMES_PER_CELL);
+export const LOADER_SHEET_FILE = 'loader/sheet.webp';
 export const LOADER_SHEET_COLUMNS = 8;
-export const LOADER_SHEET_ROWS = Math.ceil(LOADER_FRAME_COUNT / LOADER_SHEET_COLUMNS);
+export const LOADER_SHEET_ROWS = Math.ceil(LOADER_SHEET_CELLS / LOADER_SHEET_COLUMNS);
+/** The sheet cell that shows frame `index`. */
+export const loaderSheetCell = (index: number) => Math.floor(index / LOADER_FRAMES_PER_CELL);
 
 /** Where the generated pictures are served from. */
 export const IMAGE_DIR = 'assets/images';

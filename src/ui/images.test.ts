@@ -39,13 +39,13 @@ describe('picture catalogue', () => {
 
   it('has 152 loader frames in order and one phone frame per platform', () => {
     expect(loaderFrames).toHaveLength(152);
-    expect(loaderFrames[0].uri).toMatch(/frame-000\.png$/);
-    expect(loaderFrames[151].uri).toMatch(/frame-151\.png$/);
-    // The sheet holds them in the same order, row by row, no cell used twice.
+    expect(loaderFrames[0].uri).toMatch(/frame-000\.webp$/);
+    expect(loaderFrames[151].uri).toMatch(/frame-151\.webp$/);
+    // The sheet holds them in the same order, row by row, two frames in a row to a cell.
     const cells = loaderFrames.map((f) => f.cell!);
     expect(new Set(cells.map((c) => c.sheet)).size).toBe(1);
-    expect(new Set(cells.map((c) => `${c.column},${c.row}`)).size).toBe(152);
-    expect(cells.every((c, i) => c.row * c.columns + c.column === i && c.row < c.rows)).toBe(true);
+    expect(new Set(cells.map((c) => `${c.column},${c.row}`)).size).toBe(76);
+    expect(cells.every((c, i) => c.row * c.columns + c.column === Math.floor(i / 2) && c.row < c.rows)).toBe(true);
     installFakePlatform('ios');
     const ios = images.phoneFrame.uri;
     installFakePlatform('android');
