@@ -5,7 +5,7 @@ import '@fontsource/montserrat/800.css';
 import { setPlatform } from './platform';
 import { createWebPlatform } from './platform/web';
 
-// The device seam must be in place before any app module loads.
+// The device seam is in place before any app module loads: a few helpers measure the window as they load.
 const web = createWebPlatform();
 setPlatform(web);
 
@@ -14,8 +14,8 @@ const root = document.getElementById('root') as HTMLElement;
 if (new URLSearchParams(window.location.search).has('gallery')) {
   void import('./ui/gallery/mount').then(({ mountGallery }) => mountGallery(web, root));
 } else {
-  void import('./app/start').then(({ startApp }) => {
-    startApp();
+  void import('./app/createApp').then(({ createApp }) => {
+    createApp(web).start();
     web.navigation.mount(root, <><web.dialogs.AlertHost /><web.facebook.DialogHost /><web.pickers.PickerHost /></>);
   });
 }

@@ -17,7 +17,7 @@ setPlatform({
   analytics: createFakeAnalyticsClient(),
 } as Partial<Platform> as Platform);
 
-const { createAppStore } = await import('../../src/app/store');
+const { createAppStore } = await import('../../src/state/store');
 const { venueJSON } = await import('../../src/models/fixtures');
 const { FETCH_NEARBY_BARS_SUCCESS, FETCH_NEARBY_POURLY_BARS_SUCCESS } = await import('../../src/state/bars/actionTypes');
 const { sameBarListInputs, selectBarListInputs } = await import('../../src/screens/bars/barListInputs');
@@ -26,7 +26,8 @@ const DISPATCHES = 2000;
 const ROUNDS = 7;
 
 function storeWith(count: number) {
-  const store = createAppStore({ logActions: false });
+  // Plain actions only: no asynchronous action needs the services.
+  const store = createAppStore(undefined, { logActions: false });
   const venues = Array.from({ length: count }, (_, i) => venueJSON({ bar_id: i + 1, bar_name: `Bar ${i + 1}`, distance: 50 + i }));
   store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues } });
   store.dispatch({ type: FETCH_NEARBY_POURLY_BARS_SUCCESS, data: { venues } });

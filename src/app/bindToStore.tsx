@@ -1,13 +1,28 @@
 import type { ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import type { AppStore } from './store';
+import type { Navigate } from '../navigation';
+import { NavigateContext } from '../navigation/context';
+import type { Services } from '../services';
+import { ServicesContext } from '../state/hooks';
+import type { AppStore } from '../state/store';
 
-/** Wraps a screen so it and its children can read the store and dispatch to it. */
-export function bindToStore<P extends object>(Screen: ComponentType<P>, store: AppStore): ComponentType<P> {
+/** What a registered screen can reach: the run's store, services and navigation operations. */
+export interface ScreenContext {
+  store: AppStore;
+  services: Services;
+  navigate: Navigate;
+}
+
+/** Wraps a screen so it and its children can read the store, dispatch to it and use the run's services. */
+export function bindToStore<P extends object>(Screen: ComponentType<P>, context: ScreenContext): ComponentType<P> {
   function Bound(props: P) {
     return (
-      <Provider store={store}>
-        <Screen {...props} />
+      <Provider store={context.store}>
+        <ServicesContext.Provider value={context.services}>
+          <NavigateContext.Provider value={context.navigate}>
+            <Screen {...props} />
+          </NavigateContext.Provider>
+        </ServicesContext.Provider>
       </Provider>
     );
   }

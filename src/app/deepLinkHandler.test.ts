@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from 'vitest';
 import { scriptedStore } from '../testing/scriptedStore';
 import { createDeepLinkHandler } from './deepLinkHandler';
-import { wiring, type StartupWiring } from './wiring';
+import type { StartupWiring } from './wiring';
 
 function setup(auth: Record<string, unknown>, nearby: unknown) {
   const store = scriptedStore({ auth: auth as never, bars: { nearby: nearby as never } });
   const w: StartupWiring = {
-    ...wiring,
+    launchActions: [],
+    afterLoggedOutRoot: [],
+    afterLoggedInRoot: [],
     magicCodeLogin: vi.fn((code: string) => ({ type: 'TEST_MAGIC', code })),
-    parseDeepLink: vi.fn(),
   };
-  return { store, w, handle: createDeepLinkHandler(store, w) };
+  const route = vi.fn();
+  return { store, w, route, handle: createDeepLinkHandler(store, w, route) };
 }
 
 describe('deep-link handler', () => {
@@ -23,9 +25,9 @@ describe('deep-link handler', () => {
   });
 
   it('routes at once for a signed-in user whose nearby list is loaded', () => {
-    const { store, w, handle } = setup({ isLoggedIn: true, initialised: true }, []);
+    const { store, route, handle } = setup({ isLoggedIn: true, initialised: true }, []);
     handle(null, { action: 'tab', tab: 'share', magic_code: 'ignored' });
-    expect(w.parseDeepLink).toHaveBeenCalledWith({ action: 'tab', tab: 'share', magic_code: 'ignored' });
+    expect(route).toHaveBeenCalledWith({ action: 'tab', tab: 'share', magic_code: 'ignored' });
     expect(store.dispatched).toEqual([]);
   });
 
@@ -34,19 +36,19 @@ describe('deep-link handler', () => {
     ['visitor', { isLoggedIn: false, initialised: true }, []],
     ['session not known yet', { isLoggedIn: true, initialised: false }, []],
   ])('saves the whole link for later when %s', (_name, auth, nearby) => {
-    const { store, w, handle } = setup(auth, nearby);
+    const { store, route, handle } = setup(auth, nearby);
     handle(null, { action: 'bar', bar_id: '7' });
-    expect(w.parseDeepLink).not.toHaveBeenCalled();
+    expect(route).not.toHaveBeenCalled();
     expect(store.getState().auth.savedDeepLink).toEqual({ action: 'bar', bar_id: '7' });
   });
 
   it('does nothing for a link without action or magic code, for a magic code when signed in, or without parameters', () => {
-    const { store, w, handle } = setup({ isLoggedIn: true, initialised: true }, []);
+    const { store, w, route, handle } = setup({ isLoggedIn: true, initialised: true }, []);
     handle(null, { utm: 'x' });
     handle(null, { magic_code: 'abc' });
     handle(new Error('service down'), null);
     expect(store.dispatched).toEqual([]);
     expect(w.magicCodeLogin).not.toHaveBeenCalled();
-    expect(w.parseDeepLink).not.toHaveBeenCalled();
+    expect(route).not.toHaveBeenCalled();
   });
 });

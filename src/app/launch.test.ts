@@ -5,8 +5,9 @@ import { STORAGE_USER_ID, createStorage } from '../services/storage';
 import { scriptedStore } from '../testing/scriptedStore';
 import { createAppLaunchedHandler } from './launch';
 import { createRoots } from './roots';
-import { NAV_TABS, SCREEN_BAR_LIST_LOGGED_OUT, SPLASH } from './screenIds';
-import { wiring, type StartupWiring } from './wiring';
+import { NAV_TABS, SCREEN_BAR_LIST_LOGGED_OUT, SPLASH } from '../navigation/screenIds';
+import { clearAuthError } from '../state/auth';
+import type { StartupWiring } from './wiring';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -17,12 +18,13 @@ function setup(auth: Record<string, unknown> = {}, stored: Record<string, string
   const counters = new CounterStore(VARS_TO_COUNT, vi.fn(), createStorage());
   const launchAction = vi.fn(() => ({ type: 'TEST_LAUNCH_ACTION' }));
   const w: StartupWiring = {
-    ...wiring,
     launchActions: [launchAction],
+    afterLoggedOutRoot: [clearAuthError],
+    afterLoggedInRoot: [],
     defaultNavigationOptions: { layout: { backgroundColor: 'black' } },
     navigationTabs: () => ['A', 'B', 'Bars', 'D', 'E'].map((name) => ({ name, layout: { stack: { children: [{ component: { name: `T.${name}` } }] } } })),
   };
-  const handler = createAppLaunchedHandler(store, counters, createRoots(store, w), w);
+  const handler = createAppLaunchedHandler(store, { ...store.services, counters }, createRoots(store, w), w);
   return { fake, store, counters, handler, launchAction };
 }
 

@@ -1,23 +1,24 @@
 import { platform } from '../platform';
-import { analytics } from '../services/analytics';
-import { COUNT_APP_LAUNCH, type CounterStore } from '../services/counters';
-import { STORAGE_USER_ID, storage } from '../services/storage';
+import type { Services } from '../services';
+import { COUNT_APP_LAUNCH } from '../services/counters';
+import { STORAGE_USER_ID } from '../services/storage';
+import type { AppStore } from '../state/store';
 import type { Roots } from './roots';
-import type { AppStore } from './store';
-import { wiring } from './wiring';
+import type { StartupWiring } from './wiring';
 
 /** Runs each time the navigation reports the app launched. */
-export function createAppLaunchedHandler(store: AppStore, counters: CounterStore, roots: Roots, w = wiring) {
+export function createAppLaunchedHandler(store: AppStore, services: Services, roots: Roots, w: StartupWiring) {
+  const { analytics, counters, storage } = services;
   return (): void => {
-    w.launchActions.forEach((make) => store.dispatch(make() as never));
+    w.launchActions.forEach((make) => store.dispatch(make()));
 
     counters.whenInitialised(() => {
       if (counters.get(COUNT_APP_LAUNCH) === 0) {
         storage.get(STORAGE_USER_ID).then(
           () => {},
           () => {
-            analytics.setDeviceProperties();
-            analytics.track('start_appFirstLaunch');
+            void analytics.setDeviceProperties();
+            void analytics.track('start_appFirstLaunch');
           },
         );
       }

@@ -4,13 +4,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/fake';
 import { createWebNavigation } from '../platform/navigation/web';
 import { images } from '../ui/images';
-import { defaultNavigationOptions as navigationOptions } from './navigationOptions';
-import { navigationTabs } from './navigationTabs';
+import { defaultNavigationOptions as navigationOptions } from '../navigation/defaultOptions';
 import { registerScreens, screens, SCREENS_WITHOUT_STORE } from './registerScreens';
-import { createRoots } from './roots';
-import { BAR_LIST, NAV_BARLIST, NAV_PROFILE, NOTIFICATIONS, POURLY_BAR_LIST, PROFILE, SCREEN_EDIT_LIST, SPLASH } from './screenIds';
-import { createAppStore } from './store';
-import { wiring } from './wiring';
+import { BAR_LIST, NAV_BARLIST, NAV_PROFILE, NOTIFICATIONS, POURLY_BAR_LIST, PROFILE, SCREEN_EDIT_LIST, SPLASH } from '../navigation/screenIds';
+import { testApp } from '../testing/testApp';
 
 let container: HTMLElement | null = null;
 
@@ -22,16 +19,15 @@ afterEach(() => {
 /** The real web host on the fake device, with the screens registered and the signed-in root shown. */
 async function signedInApp() {
   const nav = createWebNavigation();
-  Object.assign(installFakePlatform(), { navigation: nav });
-  const store = createAppStore({ logActions: false });
-  registerScreens(store);
+  const { app } = testApp({ fake: Object.assign(installFakePlatform(), { navigation: nav }) });
+  registerScreens(app);
   nav.setDefaultOptions(navigationOptions);
   const launched = new Promise<void>((resolve) => nav.events.registerAppLaunchedListener(resolve));
   container = document.createElement('div');
   document.body.appendChild(container);
   act(() => nav.mount(container!));
   await launched;
-  await act(() => createRoots(store, { ...wiring, afterLoggedInRoot: [], navigationTabs }).showLoggedInRoot());
+  await act(() => app.roots.showLoggedInRoot());
   return nav;
 }
 

@@ -14,7 +14,7 @@ import {
   FreeDrinksPlaceholder,
   ProfilePlaceholder,
 } from '../screens/placeholders';
-import { bindToStore } from './bindToStore';
+import { bindToStore, type ScreenContext } from './bindToStore';
 import {
   BAR_LIST,
   BAR_MAP,
@@ -36,8 +36,7 @@ import {
   TAG_FILTER_MODAL,
   LOCATION_FILTER_MODAL,
   WHATS_NEW_MODAL,
-} from './screenIds';
-import type { AppStore } from './store';
+} from '../navigation/screenIds';
 
 /** Screens that neither read the store nor dispatch, registered as they are. */
 export const SCREENS_WITHOUT_STORE: ReadonlySet<string> = new Set([
@@ -73,10 +72,10 @@ export function screens(): Array<[string, ComponentType<any>]> {
   ];
 }
 
-/** Registers every built screen under its id, with store access unless it needs none. */
-export function registerScreens(store: AppStore): void {
+/** Registers every built screen under its id, with the run's store and services unless it needs none. */
+export function registerScreens(context: ScreenContext): void {
   for (const [id, Screen] of screens()) {
-    const registered = SCREENS_WITHOUT_STORE.has(id) ? Screen : bindToStore(Screen, store);
+    const registered = SCREENS_WITHOUT_STORE.has(id) ? Screen : bindToStore(Screen, context);
     platform.navigation.registerComponent(id, () => registered);
   }
 }

@@ -1,8 +1,7 @@
 import type { DeepLinkParams } from '../platform';
 import { platform } from '../platform';
 import { clearDeepLink } from '../state/auth/deepLinkActions';
-import type { AppStore } from './store';
-import { wiring } from './wiring';
+import type { AppStore } from '../state/store';
 
 export type RoutingState = 'SPLASH' | 'LOGGED_OUT' | 'LOGGED_IN';
 
@@ -11,12 +10,14 @@ const isLoaded = (list: unknown[] | false) => list !== false;
 /**
  * Moves the root forward as the session and the first bar list become known,
  * routes a deep link saved before the root was ready, then stops listening.
+ * `routeDeepLink` is expected to wait for the root change started here: the
+ * link's tab or screen only exists once the new root is on screen.
  */
 export function routingSubscription(
   store: AppStore,
   showLoggedOutRoot: () => void,
   showLoggedInRoot: () => void,
-  routeDeepLink: (params: DeepLinkParams) => void = (params) => wiring.parseDeepLink?.(params),
+  routeDeepLink: (params: DeepLinkParams) => void,
 ): void {
   let routing: RoutingState = 'SPLASH';
   const unsubscribe = store.subscribe(() => {

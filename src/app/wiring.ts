@@ -1,5 +1,8 @@
 import type { DeepLinkParams } from '../platform';
 import type { Layout, Options } from '../platform/navigation/types';
+import type { Navigate } from '../navigation';
+import { defaultNavigationOptions } from '../navigation/defaultOptions';
+import { navigationTabs } from '../navigation/tabLayouts';
 import {
   checkForLocationPermission,
   checkForPushPermission,
@@ -10,15 +13,7 @@ import {
   magicCodeLogin,
   receivedPushToken,
 } from '../state/auth';
-import { fetchFeaturedBars, fetchNearbyBars } from '../state/bars/actions';
-import { fetchFavourites } from '../state/hitlist/actions';
-import type { AnyAction } from '../state/types';
-import { navigate } from './navigate';
-import { defaultNavigationOptions } from './navigationOptions';
-import { navigationTabs } from './navigationTabs';
-import type { AppThunk } from './store';
-
-type Dispatchable = AnyAction | AppThunk<unknown>;
+import type { Dispatchable } from '../state/store';
 
 /**
  * Where start-up meets the features it sets going. Each entry is the real
@@ -33,8 +28,6 @@ export interface StartupWiring {
   afterLoggedOutRoot: Array<() => Dispatchable>;
   /** Run 2000 ms after the logged-in root is set. */
   afterLoggedInRoot: Array<() => Dispatchable>;
-  splashSignedIn: Array<() => Dispatchable>;
-  splashVisitor: Array<() => Dispatchable>;
   receivedPushToken?: (token: string) => Dispatchable;
   checkForLocationPermission?: (demand: boolean) => Dispatchable;
   /** The five tabs of the signed-in root, in order, each with its analytics name. */
@@ -42,16 +35,17 @@ export interface StartupWiring {
   defaultNavigationOptions?: Options;
 }
 
-export const wiring: StartupWiring = {
-  launchActions: [fetchMixpanelID, () => fetchUserSession(), () => checkForLocationPermission(false), checkForPushPermission, getReviewLastAsked],
-  magicCodeLogin,
-  parseDeepLink: (params) => navigate.parseDeepLink(params),
-  afterLoggedOutRoot: [clearAuthError],
-  afterLoggedInRoot: [],
-  splashSignedIn: [fetchNearbyBars, fetchFavourites],
-  splashVisitor: [fetchFeaturedBars],
-  receivedPushToken,
-  checkForLocationPermission,
-  navigationTabs,
-  defaultNavigationOptions,
-};
+/** The start-up wiring of a run whose navigation operations are `navigate`. */
+export function createWiring(navigate: Navigate): StartupWiring {
+  return {
+    launchActions: [fetchMixpanelID, () => fetchUserSession(), () => checkForLocationPermission(false), checkForPushPermission, getReviewLastAsked],
+    magicCodeLogin,
+    parseDeepLink: (params) => navigate.parseDeepLink(params),
+    afterLoggedOutRoot: [clearAuthError],
+    afterLoggedInRoot: [],
+    receivedPushToken,
+    checkForLocationPermission,
+    navigationTabs,
+    defaultNavigationOptions,
+  };
+}

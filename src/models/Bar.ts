@@ -3,6 +3,7 @@ import { FreeDrink } from './FreeDrink';
 import { Offer } from './Offer';
 import { OpeningTimes } from './OpeningTimes';
 import { asObject, isObject, isSet, isText, isUsableID, jsonText, type JSONObject } from './json';
+import { logger } from '../platform/logger';
 
 /** Metres walked in a minute. */
 const WALK_METRES_PER_MINUTE = 84;
@@ -51,7 +52,7 @@ function distanceOf(value: unknown): number | undefined {
 }
 
 function invalidBar(json: unknown): never {
-  console.warn('Invalid Bar JSON:', jsonText(json));
+  logger.invalidRecord('Invalid Bar JSON', jsonText(json));
   throw new Error('Invalid Bar JSON');
 }
 

@@ -1,5 +1,6 @@
 import { Bar } from './Bar';
 import { asObject, isSet, isText, jsonText } from './json';
+import { logger } from '../platform/logger';
 
 export type CampaignTab = 'main' | 'freedrinks' | 'both' | string;
 
@@ -21,7 +22,7 @@ export class Campaign {
   constructor(json: unknown) {
     const data = asObject(json);
     if (!isSet(data.name) || !isSet(data.message)) {
-      console.warn('Invalid Campaign JSON: ' + jsonText(json));
+      logger.invalidRecordLine('Invalid Campaign JSON:', jsonText(json));
       throw new Error('Invalid Campaign JSON');
     }
     this.id = isSet(data.campaign_id) ? (data.campaign_id as string | number) : 'N/A';

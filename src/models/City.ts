@@ -1,4 +1,5 @@
 import { asObject, isObject, isSet, jsonText } from './json';
+import { logger } from '../platform/logger';
 
 /** A city the app serves. */
 export class City {
@@ -8,7 +9,7 @@ export class City {
 
   constructor(json: unknown) {
     const data = asObject(json);
-    if (!isSet(data.name) || !isSet(data.image_url)) console.error('City data invalid: ' + jsonText(json));
+    if (!isSet(data.name) || !isSet(data.image_url)) logger.incompleteRecord('City data invalid:', jsonText(json));
     // Something that is not an object at all cannot be listed.
     if (!isObject(json)) throw new Error('City data invalid');
     this.name = data.name as string;

@@ -1,5 +1,6 @@
 import { EditEntry } from './EditEntry';
 import { asObject, isSet, jsonText } from './json';
+import { logger } from '../platform/logger';
 
 /** A curated list of bars. */
 export class Edit {
@@ -14,7 +15,7 @@ export class Edit {
     const data = asObject(json);
     // Without an entry list there is nothing to show, so it fails like a missing title.
     if (!isSet(data.id) || !isSet(data.title) || !isSet(data.summary) || !isSet(data.image_url) || !Array.isArray(data.entries)) {
-      console.warn('Invalid Edit JSON: ' + jsonText(json));
+      logger.invalidRecordLine('Invalid Edit JSON:', jsonText(json));
       throw new Error('Invalid Edit JSON');
     }
     this.id = data.id as string | number;

@@ -1,4 +1,5 @@
 import { asObject, isSet, jsonText } from './json';
+import { logger } from '../platform/logger';
 
 /** One bar of an edit. */
 export class EditEntry {
@@ -15,7 +16,7 @@ export class EditEntry {
   constructor(json: unknown) {
     const data = asObject(json);
     if (!isSet(data.bar_id) || !isSet(data.summary) || !isSet(data.name) || !isSet(data.image_url)) {
-      console.warn('Invalid Edit Entry JSON: ' + jsonText(json));
+      logger.invalidRecordLine('Invalid Edit Entry JSON:', jsonText(json));
       throw new Error('Invalid Edit Entry JSON');
     }
     this.venueID = data.bar_id as string | number;

@@ -1,5 +1,6 @@
 import { asObject, isUsableID, jsonText } from './json';
 import { OpeningTimes } from './OpeningTimes';
+import { logger } from '../platform/logger';
 
 export type FreeDrinkStatus = 'available' | 'taken' | 'later' | 'allgone' | string;
 
@@ -18,7 +19,7 @@ export class FreeDrink {
   constructor(json: unknown) {
     const data = asObject(json);
     if (!isUsableID(data.id) || !isUsableID(data.name) || !isUsableID(data.image_url)) {
-      console.warn('Invalid Pourly:', jsonText(json));
+      logger.invalidRecord('Invalid Pourly', jsonText(json));
       throw new Error('Invalid Pourly!');
     }
     this.id = data.id as string | number;

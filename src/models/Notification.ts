@@ -3,6 +3,7 @@ import relativeTime from 'dayjs/plugin/relativeTime';
 import { platform } from '../platform';
 import type { DeepLinkParams } from '../platform';
 import { asObject, isObject, isSet, jsonText } from './json';
+import { logger } from '../platform/logger';
 
 dayjs.extend(relativeTime);
 
@@ -19,7 +20,7 @@ export class Notification {
   constructor(json: unknown) {
     const data = asObject(json);
     if (!isSet(data.title) || !isSet(data.message) || !isSet(data.time)) {
-      console.warn('Invalid Notification JSON:', jsonText(json));
+      logger.invalidRecord('Invalid Notification JSON', jsonText(json));
       throw new Error('Invalid Notification JSON');
     }
     this.id = data.id as string | number | undefined;

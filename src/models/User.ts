@@ -1,4 +1,5 @@
 import { asObject, isSet, isUsableID, jsonText } from './json';
+import { logger } from '../platform/logger';
 
 /** The signed-in customer. */
 export class User {
@@ -17,7 +18,7 @@ export class User {
   constructor(json: unknown) {
     const data = asObject(json);
     if (!isUsableID(data.user_id)) {
-      console.warn('Invalid User:', jsonText(json));
+      logger.invalidRecord('Invalid User', jsonText(json));
       throw new Error('Invalid User!');
     }
     this.id = data.user_id as string | number;

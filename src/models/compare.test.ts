@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Bar } from '../models/Bar';
-import { venueJSON } from '../models/fixtures';
+import { Bar } from './Bar';
+import { venueJSON } from './fixtures';
 import { compareBarLists, compareBars, hasTruthyKeys, isSetsEqual, shallowDiffers } from './compare';
 
 /** A bar with the given badge states; "nopourly" / "nooffer" mean no badge. */

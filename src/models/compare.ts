@@ -1,4 +1,4 @@
-import type { Bar } from '../models/Bar';
+import type { Bar } from './Bar';
 
 /**
  * Whether two bars look the same in a list: same id, the same badges present, and

@@ -1,5 +1,5 @@
-import { store } from '../store';
-import type { AppStore } from '../store';
+import type { Analytics } from '../services/analytics';
+import type { AppStore } from '../state/store';
 import { createOpeners } from './openers';
 import { createParseDeepLink } from './parseDeepLink';
 import { createTabs } from './tabs';
@@ -8,14 +8,11 @@ export { navScreen, navStack } from './layouts';
 export type { DeepLink } from './parseDeepLink';
 export { TAB_ALERTS, TAB_BARS, TAB_EDITS, TAB_FREE_DRINKS, TAB_PROFILE } from './tabs';
 
-/** The navigation operations, acting on the given store. */
-export function createNavigate(getStore: () => AppStore) {
-  const tabs = createTabs(getStore);
-  const openers = createOpeners(getStore);
-  return { ...openers, tabs, parseDeepLink: createParseDeepLink(getStore, tabs, openers) };
+/** The navigation operations of one run, acting on its store. */
+export function createNavigate(store: AppStore, analytics: Analytics) {
+  const tabs = createTabs(store, analytics);
+  const openers = createOpeners(store, analytics);
+  return { ...openers, tabs, parseDeepLink: createParseDeepLink(store, analytics, tabs, openers) };
 }
 
 export type Navigate = ReturnType<typeof createNavigate>;
-
-/** The app's navigation operations, on the app's store. */
-export const navigate: Navigate = createNavigate(() => store);

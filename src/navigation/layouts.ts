@@ -1,4 +1,4 @@
-import type { ComponentLayout, Layout, Options, StackLayout } from '../../platform/navigation/types';
+import type { ComponentLayout, Layout, Options, StackLayout } from '../platform/navigation/types';
 
 /** A layout of one screen with its options and screen arguments. */
 export function navScreen(name: string, options?: Options, passProps?: Record<string, unknown>): ComponentLayout {

@@ -1,18 +1,18 @@
-import { platform } from '../../platform';
-import { analytics, events } from '../../services/analytics';
-import { constants } from '../../services/device/constants';
-import { showTagFilterModal } from '../../state/bars/actions';
-import { finishFilterSelection, updateAreaFilters, updateCategoryFilters } from '../../state/bars/filterActions';
-import type { BarID } from '../../state/bars/reducer';
-import { CITY_SWITCH, CONTACT_US, HOW_IT_WORKS, MAP, NAV_BARLIST, NAV_EDITS, NAV_PROFILE, REFERRAL_MODAL } from '../screenIds';
-import type { AppStore } from '../store';
+import { platform } from '../platform';
+import { events, type Analytics } from '../services/analytics';
+import { deviceConstants } from '../services/device/constants';
+import { showTagFilterModal } from '../state/bars/actions';
+import { finishFilterSelection, updateAreaFilters, updateCategoryFilters } from '../state/bars/filterActions';
+import type { BarID } from '../state/bars/reducer';
+import { CITY_SWITCH, CONTACT_US, HOW_IT_WORKS, MAP, NAV_BARLIST, NAV_EDITS, NAV_PROFILE, REFERRAL_MODAL } from './screenIds';
+import type { AppStore } from '../state/store';
 import { navScreen, navStack } from './layouts';
 import { attempt } from './report';
 import { selectTab, TAB_BARS, TAB_PROFILE } from './tabs';
 
 const transparent = { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' };
 
-export function createOpeners(getStore: () => AppStore) {
+export function createOpeners(store: AppStore, analytics: Analytics) {
   return {
     /** `from`: "Deeplink" or "Bar List". */
     barMap(from: string): void {
@@ -32,7 +32,6 @@ export function createOpeners(getStore: () => AppStore) {
      */
     filter(categories?: string[], city?: string, areas?: string[]): void {
       selectTab(NAV_BARLIST, TAB_BARS);
-      const store = getStore();
       if (categories === undefined && areas === undefined) {
         store.dispatch(showTagFilterModal());
         return;
@@ -49,14 +48,14 @@ export function createOpeners(getStore: () => AppStore) {
     },
 
     howItWorks(): void {
-      attempt(() => platform.navigation.showModal(navScreen(HOW_IT_WORKS, { modalPresentationStyle: constants.overCurrentContext })));
+      attempt(() => platform.navigation.showModal(navScreen(HOW_IT_WORKS, { modalPresentationStyle: deviceConstants.overCurrentContext })));
     },
 
     /** The referral share; `confirmDismiss` runs when the share is dismissed. */
     shareProfile(barID: BarID | false = false, confirmDismiss: () => void = () => {}): void {
       attempt(() =>
         platform.navigation.showModal(
-          navScreen(REFERRAL_MODAL, { layout: transparent, modalPresentationStyle: constants.overCurrentContext }, { barID, confirmDismiss }),
+          navScreen(REFERRAL_MODAL, { layout: transparent, modalPresentationStyle: deviceConstants.overCurrentContext }, { barID, confirmDismiss }),
         ),
       );
     },

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Campaign } from '../../models/Campaign';
-import { venueJSON } from '../../models/fixtures';
-import { fakePlatform, installFakePlatform } from '../../platform/fake';
-import { scriptedStore } from '../../testing/scriptedStore';
-import { navigationTabs } from '../navigationTabs';
+import { Campaign } from '../models/Campaign';
+import { venueJSON } from '../models/fixtures';
+import { fakePlatform, installFakePlatform } from '../platform/fake';
+import { scriptedStore } from '../testing/scriptedStore';
+import { navigationTabs } from './tabLayouts';
 import {
   BAR_DETAIL,
   BAR_LIST,
@@ -18,7 +18,7 @@ import {
   PROFILE,
   REFERRAL_MODAL,
   TAG_FILTER_MODAL,
-} from '../screenIds';
+} from './screenIds';
 import { createNavigate } from './index';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -33,7 +33,7 @@ async function signedIn(state: Parameters<typeof scriptedStore>[0] = {}) {
     bars: { nearby: [12, 13], byID: { '12': venueJSON({ bar_id: 12 }), '13': venueJSON({ bar_id: 13 }) } },
     ...state,
   });
-  return { nav, store, navigate: createNavigate(() => store) };
+  return { nav, store, navigate: createNavigate(store, store.services.analytics) };
 }
 
 const tracked = () => fakePlatform().analytics.callsOf('track').map(({ event, properties }) => ({ event, properties }));
@@ -211,7 +211,7 @@ describe('parseDeepLink', () => {
 
   it('a link while no tabs are on screen is ignored without throwing', async () => {
     const store = scriptedStore();
-    const navigate = createNavigate(() => store);
+    const navigate = createNavigate(store, store.services.analytics);
     expect(() => navigate.parseDeepLink({ action: 'main' })).not.toThrow();
     expect(() => navigate.parseDeepLink({ action: 'contact_us' })).not.toThrow();
     await flush();

@@ -1,6 +1,7 @@
+import { logger } from '../platform/logger';
 /** Navigation that cannot act (a tab layout not on screen yet) is logged, never thrown at a caller. */
 export function logFailure(error: unknown): void {
-  console.log('Error: ' + String(error));
+  logger.error(error);
 }
 
 export function attempt(work: () => Promise<unknown> | void): void {

@@ -1,10 +1,10 @@
-import type { Campaign } from '../../models/Campaign';
-import { platform } from '../../platform';
-import { analytics, events } from '../../services/analytics';
-import { viewBar } from '../../state/bars/actions';
-import type { BarID } from '../../state/bars/reducer';
-import { CAMPAIGN_BAR_LIST, NAV_BARLIST, NAV_EDITS, NAV_FREEDRINKS } from '../screenIds';
-import type { AppStore } from '../store';
+import type { Campaign } from '../models/Campaign';
+import { platform } from '../platform';
+import { events, type Analytics } from '../services/analytics';
+import { viewBar } from '../state/bars/actions';
+import type { BarID } from '../state/bars/reducer';
+import { CAMPAIGN_BAR_LIST, NAV_BARLIST, NAV_EDITS, NAV_FREEDRINKS } from './screenIds';
+import type { AppStore } from '../state/store';
 import { navScreen } from './layouts';
 import { attempt } from './report';
 
@@ -19,13 +19,12 @@ export function selectTab(insideID: string, index: number): void {
   attempt(() => platform.navigation.mergeOptions(insideID, { bottomTabs: { currentTabIndex: index } }));
 }
 
-export function createTabs(getStore: () => AppStore) {
+export function createTabs(store: AppStore, analytics: Analytics) {
   return {
     /** Selects "Bars"; with a bar id (or "nearest", the first nearby bar) opens that bar. */
     bars(bar?: BarID | 'nearest'): void {
       selectTab(NAV_BARLIST, TAB_BARS);
       if (bar === undefined || bar === null || bar === '') return;
-      const store = getStore();
       let barID: BarID = bar;
       if (bar === 'nearest') {
         const { nearby } = store.getState().bars;

@@ -16,5 +16,7 @@ export const platform: Platform = new Proxy({} as Platform, {
 });
 
 export function setPlatform(next: Platform): void {
+  // The seam itself stands for what is installed already.
+  if (next === platform) return;
   current = next;
 }

@@ -1,11 +1,11 @@
 import { combineReducers } from 'redux';
-import { authReducer } from '../state/auth/reducer';
-import { barsReducer } from '../state/bars/reducer';
-import { notificationsReducer } from '../state/notifications/reducer';
-import { profileReducer } from '../state/profile/reducer';
-import { settingsReducer } from '../state/settings/reducer';
-import { hitlistReducer } from '../state/hitlist/reducer';
-import { editsReducer } from '../state/edits/reducer';
+import { authReducer } from './auth/reducer';
+import { barsReducer } from './bars/reducer';
+import { notificationsReducer } from './notifications/reducer';
+import { profileReducer } from './profile/reducer';
+import { settingsReducer } from './settings/reducer';
+import { hitlistReducer } from './hitlist/reducer';
+import { editsReducer } from './edits/reducer';
 
 /** The seven slices, in their order. */
 export const rootReducer = combineReducers({

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UPDATE_COUNTS } from '../state/settings/actionTypes';
+import { UPDATE_COUNTS } from './settings/actionTypes';
 import { createAppStore, type AppThunk } from './store';
 
 describe('store', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('has the seven slices in order, and profile stays an empty mapping whatever is dispatched', () => {
-    const store = createAppStore({ logActions: false });
+    const store = createAppStore(undefined, { logActions: false });
     expect(Object.keys(store.getState())).toEqual(['auth', 'bars', 'notifications', 'profile', 'settings', 'hitlist', 'edits']);
     const before = store.getState();
     store.dispatch({ type: 'SOMETHING_UNKNOWN', data: 1 });
@@ -15,7 +15,7 @@ describe('store', () => {
   });
 
   it('lets an asynchronous action see its own dispatch at once', () => {
-    const store = createAppStore({ logActions: false });
+    const store = createAppStore(undefined, { logActions: false });
     let seen: unknown;
     const thunk: AppThunk = (dispatch, getState) => {
       dispatch({ type: UPDATE_COUNTS, payload: { COUNT_APP_LAUNCH: 3 } });
@@ -27,9 +27,9 @@ describe('store', () => {
 
   it('logs actions only when the debugging setting is on', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    createAppStore({ logActions: false }).dispatch({ type: 'QUIET' });
+    createAppStore(undefined, { logActions: false }).dispatch({ type: 'QUIET' });
     expect(log).not.toHaveBeenCalled();
-    createAppStore({ logActions: true }).dispatch({ type: 'LOUD' });
+    createAppStore(undefined, { logActions: true }).dispatch({ type: 'LOUD' });
     expect(log).toHaveBeenCalledWith('action', 'LOUD', expect.anything(), expect.anything());
   });
 });

@@ -1,29 +1,34 @@
-import { applyMiddleware, legacy_createStore as createStore, type Middleware } from 'redux';
-import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
+import { applyMiddleware, legacy_createStore as createStore, type Middleware, type Store } from 'redux';
+import { thunk, withExtraArgument, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 import { config } from '../config';
-import type { AnyAction } from '../state/types';
+import { logger } from '../platform/logger';
+import type { Services } from '../services';
+import type { AnyAction } from './types';
 import { rootReducer, type RootState } from './rootReducer';
 
 export type { RootState };
-export type AppDispatch = ThunkDispatch<RootState, undefined, AnyAction>;
+export type AppDispatch = ThunkDispatch<RootState, Services, AnyAction>;
 export type GetState = () => RootState;
-/** An asynchronous action: called with dispatch and the state reader. */
-export type AppThunk<R = void> = ThunkAction<R, RootState, undefined, AnyAction>;
+/** An asynchronous action: called with dispatch, the state reader and the run's services. */
+export type AppThunk<R = void> = ThunkAction<R, RootState, Services, AnyAction>;
+/** What start-up and the navigation dispatch: a plain action or an asynchronous one. */
+export type Dispatchable = AnyAction | AppThunk<unknown>;
+export type AppStore = Omit<Store<RootState, AnyAction>, 'dispatch'> & { dispatch: AppDispatch };
 
 /** Logs each action and the state after it; a development aid only. */
 export const actionLogger: Middleware = (api) => (next) => (action) => {
   const result = next(action);
-  console.log('action', (action as AnyAction).type, action, api.getState());
+  logger.line('action', (action as AnyAction).type, action, api.getState());
   return result;
 };
 
-export function createAppStore(options: { logActions?: boolean } = {}) {
+/**
+ * A store whose asynchronous actions receive `services`. Without services (a
+ * store that only ever sees plain actions) a thunk gets none.
+ */
+export function createAppStore(services?: Services, options: { logActions?: boolean } = {}): AppStore {
   const logActions = options.logActions ?? config.debugActions;
-  const middleware = logActions ? applyMiddleware(thunk, actionLogger) : applyMiddleware(thunk);
-  return createStore(rootReducer, undefined, middleware);
+  const thunkStep = services ? withExtraArgument(services) : thunk;
+  const middleware = logActions ? applyMiddleware(thunkStep, actionLogger) : applyMiddleware(thunkStep);
+  return createStore(rootReducer, undefined, middleware) as unknown as AppStore;
 }
-
-export type AppStore = ReturnType<typeof createAppStore>;
-
-/** The one store of this run. */
-export const store: AppStore = createAppStore();

@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { apiClient } from '../../services/api';
+import type { ApiClient } from '../services/api';
 
 export interface SentRequest {
   method: string;
@@ -12,10 +12,10 @@ export interface SentRequest {
 export type Reply = { status: number; data?: unknown } | 'offline' | ((request: SentRequest) => Reply);
 
 /**
- * A fake HTTP adapter on the shared client: answers by "METHOD path" and keeps
+ * A fake HTTP adapter on the given client: answers by "METHOD path" and keeps
  * every request as sent (query with the defaults, form body decoded).
  */
-export function fakeBackend(routes: Record<string, Reply> = {}) {
+export function fakeBackend(client: ApiClient, routes: Record<string, Reply> = {}) {
   const sent: SentRequest[] = [];
   const answer = (reply: Reply, request: SentRequest, config: InternalAxiosRequestConfig): AxiosResponse => {
     if (typeof reply === 'function') return answer(reply(request), request, config);
@@ -34,7 +34,7 @@ export function fakeBackend(routes: Record<string, Reply> = {}) {
     const reply = backend.routes[`${request.method} ${request.path}`] ?? { status: 404, data: { fail: 'Not found' } };
     return answer(reply, request, config);
   };
-  apiClient.http.defaults.adapter = adapter;
+  client.http.defaults.adapter = adapter;
   const backend = {
     routes,
     sent,

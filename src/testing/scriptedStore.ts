@@ -1,5 +1,10 @@
-import { rootReducer, type RootState } from '../app/rootReducer';
-import type { AppStore } from '../app/store';
+import type { Services } from '../services';
+import { createAnalytics } from '../services/analytics';
+import { createApiClient } from '../services/api';
+import { createCounters, type CounterStore } from '../services/counters';
+import { createStorage } from '../services/storage';
+import { rootReducer, type RootState } from '../state/rootReducer';
+import type { AppStore } from '../state/store';
 
 type SliceChanges = { [K in keyof RootState]?: Partial<RootState[K]> };
 
@@ -12,9 +17,10 @@ function merge(base: RootState, changes: SliceChanges): RootState {
 }
 
 /**
- * A store for listener tests: the test writes slice fields directly with set(),
- * dispatches go through the real reducers, thunks get dispatch and getState,
- * and listeners run re-entrantly inside each dispatch as with redux.
+ * A store for listener and action tests: the test writes slice fields directly
+ * with set(), dispatches go through the real reducers, thunks get dispatch,
+ * getState and a fresh set of the real services (on the installed fake
+ * platform), and listeners run re-entrantly inside each dispatch as with redux.
  */
 export function scriptedStore(initial: SliceChanges = {}) {
   let state = merge(rootReducer(undefined, { type: '@@init' }), initial);
@@ -31,7 +37,7 @@ export function scriptedStore(initial: SliceChanges = {}) {
       };
     },
     dispatch(action: any): any {
-      if (typeof action === 'function') return action(store.dispatch, store.getState);
+      if (typeof action === 'function') return action(store.dispatch, store.getState, services);
       dispatched.push(action);
       state = rootReducer(state, action);
       notify();
@@ -44,5 +50,17 @@ export function scriptedStore(initial: SliceChanges = {}) {
     listenerCount: () => listeners.length,
     dispatched,
   };
-  return store as typeof store & AppStore;
+  // The counter store reports its loaded counts as an action: made only when a test or an action uses it.
+  const storage = createStorage();
+  let counters: CounterStore | undefined;
+  const services: Services = {
+    storage,
+    api: createApiClient(),
+    analytics: createAnalytics(store),
+    get counters() {
+      counters ??= createCounters(store.dispatch, storage);
+      return counters;
+    },
+  };
+  return Object.assign(store, { services }) as typeof store & { services: typeof services } & AppStore;
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { platform } from '../platform';
 import type { Options, ScreenProps } from '../platform/navigation/types';
-import { constants } from '../services/device/constants';
+import { deviceConstants } from '../services/device/constants';
 import { NavigableScreen } from './NavigableScreen';
 import { sharedStyles } from './theme';
 
@@ -13,7 +13,7 @@ export const DISMISS_MS = { overlay: 300, slide: 600 } as const;
 /** How every slide-up modal is presented: over the screen below, which the sheet animates itself. */
 export function slideUpModalOptions(): Options {
   return {
-    modalPresentationStyle: constants.overCurrentContext,
+    modalPresentationStyle: deviceConstants.overCurrentContext,
     layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent', orientation: ['portrait'] },
     topBar: { visible: false },
     statusBar: { visible: true, style: 'light' },

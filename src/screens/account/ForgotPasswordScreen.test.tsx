@@ -1,18 +1,19 @@
 // @vitest-environment jsdom
 import { act, cleanup } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FORGOT_PASSWORD } from '../../app/screenIds';
-import { createAppStore, type AppStore } from '../../app/store';
-import { installFakePlatform } from '../../platform/fake';
+import { FORGOT_PASSWORD } from '../../navigation/screenIds';
+import type { AppStore } from '../../state/store';
+import { fakePlatform, installFakePlatform } from '../../platform/fake';
 import { colors } from '../../ui/theme';
-import { fakeBackend } from '../../state/auth/testBackend';
+import { fakeBackend } from '../../testing/fakeBackend';
 import { buttonText, byID, renderWithStore, settle, tap, type } from './accountFixtures';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { testApp, apiOf } from '../../testing/testApp';
 
 let store: AppStore;
 beforeEach(() => {
   installFakePlatform();
-  store = createAppStore({ logActions: false });
+  store = testApp({ fake: fakePlatform() }).store;
 });
 afterEach(() => {
   cleanup();
@@ -30,7 +31,7 @@ async function request(email: string) {
 
 describe('ForgotPasswordScreen', () => {
   it('shows "Check your email" on green for two seconds, then "Reset password"', async () => {
-    const backend = fakeBackend({ 'POST magic_link': { status: 200, data: { success: true } } });
+    const backend = fakeBackend(apiOf(store), { 'POST magic_link': { status: 200, data: { success: true } } });
     vi.useFakeTimers();
     draw();
     await request(' ada@example.com ');
@@ -45,15 +46,15 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('shows the reply\'s message on red; a failure without one leaves "Reset password"', async () => {
-    fakeBackend({ 'POST magic_link': { status: 429, data: { fail: 'Too many requests. Try again later.' } } });
+    fakeBackend(apiOf(store), { 'POST magic_link': { status: 429, data: { fail: 'Too many requests. Try again later.' } } });
     draw();
     await request('ada@example.com');
     expect(buttonText('forgot-password-submit')).toBe('Too many requests. Try again later.');
     expect(buttonColour()).toBe('rgb(255,68,68)');
 
     cleanup();
-    store = createAppStore({ logActions: false });
-    fakeBackend({ 'POST magic_link': { status: 500, data: {} } });
+    store = testApp({ fake: fakePlatform() }).store;
+    fakeBackend(apiOf(store), { 'POST magic_link': { status: 500, data: {} } });
     draw();
     await request('ada@example.com');
     expect(buttonText('forgot-password-submit')).toBe('Reset password');
@@ -61,7 +62,7 @@ describe('ForgotPasswordScreen', () => {
   });
 
   it('sends nothing for an invalid address', async () => {
-    const backend = fakeBackend({});
+    const backend = fakeBackend(apiOf(store), {});
     draw();
     await request('ada@');
     expect(byID('field-email-error').textContent).toBe('Invalid email address');

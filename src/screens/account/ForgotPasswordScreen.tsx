@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectMagicLinkError, selectMagicLinkSent, selectSendingMagicLink } from '../../state/auth/selectors';
 import { platform } from '../../platform';
 import { clearMagicLinkState, sendMagicLink } from '../../state/auth';
 import type { FieldDescription, FormValues } from '../../ui/form/fields';
@@ -19,10 +19,10 @@ export const forgotPasswordFields: readonly FieldDescription[] = [{ id: 'email',
 
 /** Asks for a sign-in link by e-mail. */
 export function ForgotPasswordScreen({ componentId }: { componentId: string }) {
-  const dispatch = useDispatch<AppDispatch>();
-  const sending = useSelector((state: RootState) => state.auth.sendingMagicLink);
-  const error = useSelector((state: RootState) => state.auth.magicLinkError);
-  const sent = useSelector((state: RootState) => state.auth.magicLinkSuccess === true);
+  const dispatch = useAppDispatch();
+  const sending = useAppSelector(selectSendingMagicLink);
+  const error = useAppSelector(selectMagicLinkError);
+  const sent = useAppSelector(selectMagicLinkSent);
   const [values, setValues] = useState<FormValues>({});
   const form = useRef<FormHandle>(null);
   const submitOnce = useSubmitOnce((state) => state.auth.sendingMagicLink);

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { keyboardElement } from '../../app/deviceLayout';
+import { keyboardElement } from '../../ui/deviceLayout';
 import { AppButton } from '../../ui/AppButton';
 import { NavBar } from '../../ui/NavBar';
 import { statusBarHeight } from '../../ui/statusBarHeight';

@@ -1,19 +1,20 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FORGOT_PASSWORD, LOG_IN, SIGN_UP } from '../../app/screenIds';
-import { createAppStore, type AppStore } from '../../app/store';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
-import { fakeBackend } from '../../state/auth/testBackend';
+import { FORGOT_PASSWORD, LOG_IN, SIGN_UP } from '../../navigation/screenIds';
+import type { AppStore } from '../../state/store';
+import { fakePlatform, installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { fakeBackend } from '../../testing/fakeBackend';
 import { buttonText, byID, errorOf, renderWithStore, settle, signedInReply, tap, trackedEvents, type, visitor } from './accountFixtures';
 import { LogInScreen } from './LogInScreen';
+import { testApp, apiOf } from '../../testing/testApp';
 
 let device: FakePlatform;
 let store: AppStore;
 
 async function openSignInOverSignUp(os: 'ios' | 'android' = 'ios') {
   device = installFakePlatform(os);
-  store = visitor(createAppStore({ logActions: false }));
+  store = visitor(testApp({ fake: fakePlatform() }).store);
   await device.navigation.showModal({ stack: { children: [{ component: { id: SIGN_UP, name: SIGN_UP } }] } });
   await device.navigation.push(SIGN_UP, { component: { id: LOG_IN, name: LOG_IN } });
 }
@@ -25,7 +26,7 @@ const draw = (replacing = false) => renderWithStore(<LogInScreen componentId={LO
 
 describe('LogInScreen', () => {
   it('trims on submit: two spaces as e-mail are "This field is required"; nothing is sent', async () => {
-    const backend = fakeBackend({ 'PUT login': signedInReply });
+    const backend = fakeBackend(apiOf(store), { 'PUT login': signedInReply });
     draw();
     type('email', '  ');
     type('password', 'secret');
@@ -36,7 +37,7 @@ describe('LogInScreen', () => {
   });
 
   it('signs in with the e-mail and the digest of the password, submitting from the return key', async () => {
-    const backend = fakeBackend({ 'PUT login': signedInReply });
+    const backend = fakeBackend(apiOf(store), { 'PUT login': signedInReply });
     draw();
     type('email', 'ada@example.com');
     type('password', 'secret');
@@ -49,7 +50,7 @@ describe('LogInScreen', () => {
   });
 
   it('shows a refused sign-in on the button and keeps the values', async () => {
-    fakeBackend({ 'PUT login': { status: 401, data: { fail: 'Wrong e-mail or password' } } });
+    fakeBackend(apiOf(store), { 'PUT login': { status: 401, data: { fail: 'Wrong e-mail or password' } } });
     draw();
     type('email', 'ada@example.com');
     type('password', 'wrong');

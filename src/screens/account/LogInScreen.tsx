@@ -1,10 +1,10 @@
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import { FORGOT_PASSWORD, SIGN_UP } from '../../app/screenIds';
-import type { AppDispatch, RootState } from '../../app/store';
+import { useAppDispatch, useAppSelector, useServices } from '../../state/hooks';
+import { selectAuthError, selectAuthLoading } from '../../state/auth/selectors';
+import { FORGOT_PASSWORD, SIGN_UP } from '../../navigation/screenIds';
 import { platform } from '../../platform';
-import { analytics, events } from '../../services/analytics';
+import { events } from '../../services/analytics';
 import { clearAuthError, emailLogin } from '../../state/auth';
 import type { FieldDescription, FormValues } from '../../ui/form/fields';
 import { Form, type FormHandle } from '../../ui/form/Form';
@@ -16,6 +16,7 @@ import { pushInPlace, type AccountScreenProps } from './swapForms';
 import { useClearMessage } from './useClearMessage';
 import { useSubmitOnce } from './useSubmitOnce';
 import { useVisitTracking } from './useVisitTracking';
+import { logger } from '../../platform/logger';
 
 export const LOG_IN_ACCESSORY = 'log-in-accessory';
 
@@ -24,13 +25,14 @@ export const logInFields: readonly FieldDescription[] = [
   { id: 'password', type: 'password', placeholder: 'Password', preventDismiss: true },
 ];
 
-const logError = (error: unknown) => console.log('Error: ' + String(error));
+const logError = (error: unknown) => logger.error(error);
 
 /** E-mail sign-in, on the sign-up modal's stack. */
 export function LogInScreen({ componentId, replacing = false }: AccountScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const isLoading = useSelector((state: RootState) => state.auth.isLoading);
-  const error = useSelector((state: RootState) => state.auth.error);
+  const dispatch = useAppDispatch();
+  const { analytics } = useServices();
+  const isLoading = useAppSelector(selectAuthLoading);
+  const error = useAppSelector(selectAuthError);
   const [values, setValues] = useState<FormValues>({});
   const form = useRef<FormHandle>(null);
   const submitOnce = useSubmitOnce((state) => state.auth.isLoading);

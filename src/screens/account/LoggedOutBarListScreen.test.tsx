@@ -1,28 +1,30 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { BAR_DETAIL, SCREEN_BAR_LIST_LOGGED_OUT, SIGN_UP } from '../../app/screenIds';
-import { createAppStore, type AppStore } from '../../app/store';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BAR_DETAIL, SCREEN_BAR_LIST_LOGGED_OUT, SIGN_UP } from '../../navigation/screenIds';
+import type { AppStore } from '../../state/store';
 import { config } from '../../config';
 import { venueJSON } from '../../models/fixtures';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import type { FakePlatform } from '../../platform/fake';
 import { LOGIN } from '../../state/auth/actionTypes';
 import { FETCH_FEATURED_BARS_SUCCESS } from '../../state/bars/actionTypes';
 import { renderWithStore, settle, tap, trackedEvents } from './accountFixtures';
 import { LoggedOutBarListScreen } from './LoggedOutBarListScreen';
+import { testApp } from '../../testing/testApp';
 
-const ROOT_ID = 'logged-out-root';
+let ROOT_ID: string;
 let device: FakePlatform;
 let store: AppStore;
 
 beforeEach(async () => {
-  device = installFakePlatform();
-  store = createAppStore({ logActions: false });
+  ({ fake: device, store } = testApp());
   store.dispatch({
     type: FETCH_FEATURED_BARS_SUCCESS,
     data: { venues: [venueJSON({ bar_id: 3, bar_name: 'The Lamb' }), { bar_id: 4 }, venueJSON({ bar_id: 5, bar_name: 'The Crown' })] },
   });
-  await device.navigation.setRoot({ stack: { children: [{ component: { id: ROOT_ID, name: SCREEN_BAR_LIST_LOGGED_OUT } }] } });
+  // A featured bar for a visitor: the app's routing sets the logged-out root, which this screen is.
+  await vi.waitFor(() => expect(device.navigation.topComponent()?.name).toBe(SCREEN_BAR_LIST_LOGGED_OUT));
+  ROOT_ID = device.navigation.topComponent()!.id;
 });
 afterEach(cleanup);
 

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import { navScreen, navStack } from '../../app/navigate/layouts';
-import { SIGN_UP } from '../../app/screenIds';
-import type { AppDispatch, RootState } from '../../app/store';
+import { useAppDispatch, useAppSelector, useServices } from '../../state/hooks';
+import { selectAuthLoading } from '../../state/auth/selectors';
+import { navScreen, navStack } from '../../navigation/layouts';
+import { SIGN_UP } from '../../navigation/screenIds';
 import { config } from '../../config';
 import type { Bar } from '../../models/Bar';
 import { platform } from '../../platform';
-import { analytics, ANALYTICS_ATTR_BAR, events } from '../../services/analytics';
+import { ANALYTICS_ATTR_BAR, events } from '../../services/analytics';
 import { facebookAuth } from '../../state/auth';
 import { viewBar } from '../../state/bars/actions';
 import { selectFeaturedBars } from '../../state/bars/selectors';
@@ -17,18 +17,20 @@ import { useNavigationGuard } from '../../ui/navigationGuard';
 import { statusBarHeight } from '../../ui/statusBarHeight';
 import { colors, fonts } from '../../ui/theme';
 import { BarList } from '../bars/BarList';
+import { logger } from '../../platform/logger';
 
 const NO_BARS: readonly Bar[] = [];
 const HEADER_HEIGHT = 140;
 const LOGO_WIDTH = 150;
 
-const logError = (error: unknown) => console.log('Error: ' + String(error));
+const logError = (error: unknown) => logger.error(error);
 
 /** The visitors' root: the city's featured bars and the two ways to sign up. */
 export function LoggedOutBarListScreen({ componentId }: { componentId: string }) {
-  const dispatch = useDispatch<AppDispatch>();
-  const featured = useSelector(selectFeaturedBars);
-  const isLoading = useSelector((state: RootState) => state.auth.isLoading);
+  const dispatch = useAppDispatch();
+  const { analytics } = useServices();
+  const featured = useAppSelector(selectFeaturedBars);
+  const isLoading = useAppSelector(selectAuthLoading);
   const guard = useNavigationGuard(componentId);
   const bars = featured || NO_BARS;
 

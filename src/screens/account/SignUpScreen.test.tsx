@@ -1,21 +1,22 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LOG_IN, SIGN_UP } from '../../app/screenIds';
-import { createAppStore, type AppStore } from '../../app/store';
-import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { LOG_IN, SIGN_UP } from '../../navigation/screenIds';
+import type { AppStore } from '../../state/store';
+import { fakePlatform, installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { LOGIN_FAILURE } from '../../state/auth/actionTypes';
-import { fakeBackend } from '../../state/auth/testBackend';
+import { fakeBackend } from '../../testing/fakeBackend';
 import { latestBirthDate } from './birthDate';
 import { buttonText, errorOf, renderWithStore, settle, signedInReply, tap, trackedEvents, type, visitor } from './accountFixtures';
 import { SignUpScreen } from './SignUpScreen';
+import { testApp, apiOf } from '../../testing/testApp';
 
 let device: FakePlatform;
 let store: AppStore;
 
 beforeEach(async () => {
   device = installFakePlatform();
-  store = createAppStore({ logActions: false });
+  store = testApp({ fake: fakePlatform() }).store;
   visitor(store);
   await device.navigation.showModal({ stack: { children: [{ component: { id: SIGN_UP, name: SIGN_UP } }] } });
 });
@@ -37,7 +38,7 @@ async function fillIn() {
 
 describe('SignUpScreen', () => {
   it('sends the registration with the birth date as MM/DD/YYYY and an empty gender', async () => {
-    const backend = fakeBackend({ 'PUT login': signedInReply });
+    const backend = fakeBackend(apiOf(store), { 'PUT login': signedInReply });
     draw();
     await fillIn();
     expect(screen.getByTestId('field-birthDate').textContent).toBe('1st Jan 2000');
@@ -58,7 +59,7 @@ describe('SignUpScreen', () => {
   });
 
   it('sends one sign-up for two quick taps', async () => {
-    const backend = fakeBackend({ 'PUT login': signedInReply });
+    const backend = fakeBackend(apiOf(store), { 'PUT login': signedInReply });
     draw();
     await fillIn();
     tap('sign-up-submit');
@@ -68,7 +69,7 @@ describe('SignUpScreen', () => {
   });
 
   it('shows the messages under the fields and sends nothing when the form is not valid', async () => {
-    const backend = fakeBackend({ 'PUT login': signedInReply });
+    const backend = fakeBackend(apiOf(store), { 'PUT login': signedInReply });
     draw();
     type('email', 'ada@example');
     tap('sign-up-submit');

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import { LOG_IN } from '../../app/screenIds';
-import type { AppDispatch, RootState } from '../../app/store';
+import { useAppDispatch, useAppSelector, useServices } from '../../state/hooks';
+import { selectAuthError, selectAuthLoading } from '../../state/auth/selectors';
+import { LOG_IN } from '../../navigation/screenIds';
 import { platform } from '../../platform';
-import { analytics, events } from '../../services/analytics';
+import { events } from '../../services/analytics';
 import { clearAuthError, emailRegister } from '../../state/auth';
 import type { FieldDescription, FormValues } from '../../ui/form/fields';
 import { Form, type FormHandle } from '../../ui/form/Form';
@@ -40,9 +40,10 @@ const text = (value: string | null | undefined) => (value ?? '').trim();
 
 /** E-mail sign-up: the bottom of the sign-up modal's stack. */
 export function SignUpScreen({ componentId, replacing = false }: AccountScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const isLoading = useSelector((state: RootState) => state.auth.isLoading);
-  const error = useSelector((state: RootState) => state.auth.error);
+  const dispatch = useAppDispatch();
+  const { analytics } = useServices();
+  const isLoading = useAppSelector(selectAuthLoading);
+  const error = useAppSelector(selectAuthError);
   const [fields] = useState(signUpFields);
   const [values, setValues] = useState<FormValues>({});
   const form = useRef<FormHandle>(null);

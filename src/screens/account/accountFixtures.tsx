@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { renderInApp } from '../../testing/render';
+import { appOf } from '../../testing/testApp';
 import { vi } from 'vitest';
-import type { AppStore } from '../../app/store';
+import type { AppStore } from '../../state/store';
 import { fakePlatform } from '../../platform/fake';
 import { USER_SESSION_MISSING } from '../../state/auth/actionTypes';
 
@@ -12,7 +13,7 @@ export const signedInReply = {
 };
 
 export function renderWithStore(ui: ReactElement, store: AppStore) {
-  return render(<Provider store={store}>{ui}</Provider>);
+  return renderInApp(ui, appOf(store));
 }
 
 export const byID = (id: string) => screen.getByTestId(id);

@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { logger } from '../../platform/logger';
 
 export interface AccountScreenProps {
   componentId: string;
@@ -6,7 +7,7 @@ export interface AccountScreenProps {
   replacing?: boolean;
 }
 
-const logError = (error: unknown) => console.log('Error: ' + String(error));
+const logError = (error: unknown) => logger.error(error);
 
 /**
  * Pushes the other form onto this stack and, once it is shown, drops the screens below it,

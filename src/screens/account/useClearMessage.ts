@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useDispatch } from 'react-redux';
-import type { AppDispatch } from '../../app/store';
+import { useAppDispatch } from '../../state/hooks';
 import type { AnyAction } from '../../state/types';
 
 /** How long an action button shows a sign-in message. */
@@ -12,7 +11,7 @@ export const MESSAGE_MS = 2000;
  * meanwhile, so the message does not greet the next form.
  */
 export function useClearMessage(message: string | false | null | undefined, clear: () => AnyAction): void {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const shown = useRef(Boolean(message));
   const latestClear = useRef(clear);
   latestClear.current = clear;

@@ -1,6 +1,6 @@
 import { memo, useCallback, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { Animated, FlatList, type Insets, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
-import { compareBarLists } from '../../app/compare';
+import { compareBarLists } from '../../models/compare';
 import type { Bar } from '../../models/Bar';
 import { platform } from '../../platform';
 import { layout } from '../../ui/theme';

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Bar } from '../../models/Bar';
 import { venueJSON } from '../../models/fixtures';
 import { BarListItem } from './BarListItem';
-import { clampDrag, restPointFor } from './deletableRow';
+import { clampDrag, restPointFor } from './rowDrag';
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import { memo, useEffect } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { compareBars } from '../../app/compare';
+import { compareBars } from '../../models/compare';
 import type { Bar } from '../../models/Bar';
 import { platform } from '../../platform';
 import { fonts, layout } from '../../ui/theme';

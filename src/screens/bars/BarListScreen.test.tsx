@@ -1,17 +1,19 @@
 // @vitest-environment jsdom
 import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BAR_DETAIL, BAR_LIST } from '../../app/screenIds';
-import { createAppStore, type AppStore } from '../../app/store';
+import { BAR_DETAIL, BAR_LIST } from '../../navigation/screenIds';
+import type { AppStore } from '../../state/store';
 import { venueJSON } from '../../models/fixtures';
-import { fakePlatform, installFakePlatform } from '../../platform/fake';
-import { counters, COUNT_VENUE_VIEW, TEMP_COUNT_VENUE_ONBOARDING } from '../../services/counters';
+import { fakePlatform } from '../../platform/fake';
+import type { Services } from '../../services';
+import { COUNT_VENUE_VIEW, TEMP_COUNT_VENUE_ONBOARDING } from '../../services/counters';
 import { REQUEST_LOCATION_SUCCESS } from '../../state/auth/actionTypes';
-import { fakeBackend } from '../../state/auth/testBackend';
+import { fakeBackend } from '../../testing/fakeBackend';
 import { FETCH_NEARBY_BARS, FETCH_NEARBY_BARS_SUCCESS, FINISH_FILTER_SELECTION, UPDATE_AREA_FILTERS, UPDATE_CATEGORY_FILTERS } from '../../state/bars/actionTypes';
 import { BarListScreen, EMPTY_FILTER_TEXT } from './BarListScreen';
+import { AppProviders } from '../../testing/render';
+import { appOf, testApp } from '../../testing/testApp';
 
 const SCREEN_ID = 'bar-list-under-test';
 const locationFix = { type: 'QUERY_LOCATION_SUCCESS', location: { longitude: -0.1, latitude: 51.5 } };
@@ -20,18 +22,17 @@ const venues = (count: number, overrides: Record<string, unknown> = {}) =>
   Array.from({ length: count }, (_, i) => venueJSON({ bar_id: i + 1, bar_name: `Bar ${i + 1}`, ...overrides }));
 
 let store: AppStore;
+let services: Services;
 let backend: ReturnType<typeof fakeBackend>;
 
 beforeEach(async () => {
-  installFakePlatform();
-  store = createAppStore({ logActions: false });
+  ({ store, services, backend } = testApp({ routes: { 'GET venues': { status: 200, data: { venues: venues(3) } } } }));
   // Location granted and a fix arrived: the screen's first step is the fetch.
   store.dispatch({ type: REQUEST_LOCATION_SUCCESS });
   store.dispatch(locationFix);
-  backend = fakeBackend({ 'GET venues': { status: 200, data: { venues: venues(3) } } });
-  await new Promise<void>((resolve) => counters.whenInitialised(resolve));
-  counters.tempSet(TEMP_COUNT_VENUE_ONBOARDING, 0);
-  counters.set(COUNT_VENUE_VIEW, 0);
+  await new Promise<void>((resolve) => services.counters.whenInitialised(resolve));
+  services.counters.tempSet(TEMP_COUNT_VENUE_ONBOARDING, 0);
+  services.counters.set(COUNT_VENUE_VIEW, 0);
   await fakePlatform().navigation.setRoot({ stack: { children: [{ component: { id: SCREEN_ID, name: BAR_LIST } }] } });
 });
 
@@ -42,9 +43,9 @@ afterEach(() => {
 
 function draw(onRender?: () => void) {
   const tree = (
-    <Provider store={store}>
+    <AppProviders app={appOf(store)}>
       <BarListScreen componentId={SCREEN_ID} />
-    </Provider>
+    </AppProviders>
   );
   return render(onRender ? <Profiler id="bar-list" onRender={onRender}>{tree}</Profiler> : tree);
 }
@@ -147,8 +148,8 @@ describe('BarListScreen venue hint', () => {
   it.each<[string, () => void, unknown[], string[], string[]]>([
     ['the load is not filtered', () => {}, venues(2), [], []],
     ['the filtered answer is empty', () => {}, [], ['Pub'], []],
-    ['the user has opened a venue before', () => counters.set(COUNT_VENUE_VIEW, 1), venues(2), [], ['Soho']],
-    ['it already showed in this run', () => counters.tempSet(TEMP_COUNT_VENUE_ONBOARDING, 1), venues(2), ['Pub'], []],
+    ['the user has opened a venue before', () => services.counters.set(COUNT_VENUE_VIEW, 1), venues(2), [], ['Soho']],
+    ['it already showed in this run', () => services.counters.tempSet(TEMP_COUNT_VENUE_ONBOARDING, 1), venues(2), ['Pub'], []],
   ])('does not show when %s', async (_name, given, reply, categories, areas) => {
     given();
     await loadThenFilter(reply, categories, areas);

@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
-import { bottomAdjusted } from '../../app/deviceLayout';
-import { navigate } from '../../app/navigate';
-import { TAB_BARS } from '../../app/navigate/tabs';
-import type { AppDispatch, RootState } from '../../app/store';
+import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../state/hooks';
+import { bottomAdjusted } from '../../ui/deviceLayout';
+import { useNavigate } from '../../navigation/context';
+import { TAB_BARS } from '../../navigation/tabs';
 import type { Campaign } from '../../models/Campaign';
 import type { Bar } from '../../models/Bar';
 import { platform } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
-import { analytics, ANALYTICS_ATTR_BAR, ANALYTICS_ATTR_CAMPAIGN, events } from '../../services/analytics';
+import { ANALYTICS_ATTR_BAR, ANALYTICS_ATTR_CAMPAIGN, events } from '../../services/analytics';
 import { viewBar } from '../../state/bars/actions';
 import { EmptyState } from '../../ui/EmptyState';
 import { LoadingView } from '../../ui/LoadingView';
@@ -22,6 +21,7 @@ import { displayStateOf, sameBarListInputs, selectBarListInputs } from './barLis
 import { maybeAnnounceEdits, onInputsChanged, runCreationSteps, watchedInputs } from './screenSteps';
 import { VenueOnboarding } from './VenueOnboarding';
 
+import { logger } from '../../platform/logger';
 const HINT_DELAY_MS = 500;
 const HINT_IN_MS = 300;
 const HINT_OUT_MS = 1000;
@@ -36,17 +36,20 @@ export const EMPTY_FILTER_TEXT = "That's a bit specific.\n\nSimplify your search
 
 /** The signed-in home: nearby bars under the filter layer. */
 export function BarListScreen({ componentId }: ScreenProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  const inputs = useSelector(selectBarListInputs, sameBarListInputs);
+  const dispatch = useAppDispatch();
+  const services = useServices();
+  const { analytics } = services;
+  const navigate = useNavigate();
+  const store = useAppStore();
+  const inputs = useAppSelector(selectBarListInputs, sameBarListInputs);
   const [showVenueOnboarding, setShowVenueOnboarding] = useState(false);
   const hintOpacity = useRef(new Animated.Value(0)).current;
   const hintShown = useRef(false);
   const list = useRef<BarListHandle>(null);
 
   const onShown = useCallback(() => {
-    maybeAnnounceEdits();
-  }, []);
+    void maybeAnnounceEdits(services);
+  }, [services]);
   const guard = useNavigationGuard(componentId, { onAppear: onShown });
 
   const hideVenueHint = useCallback(() => {
@@ -62,7 +65,7 @@ export function BarListScreen({ componentId }: ScreenProps) {
       void analytics.track(events.campaign.showBarList, { [ANALYTICS_ATTR_CAMPAIGN]: campaign }, { from: 'Campaign Modal' });
       navigate.tabs.barCampaign(campaign);
     };
-    runCreationSteps(dispatch, store.getState(), campaignAction);
+    runCreationSteps(dispatch, store.getState(), services, campaignAction);
     return platform.navigation.events.registerBottomTabSelectedListener(({ selectedTabIndex, unselectedTabIndex }) => {
       if (selectedTabIndex === TAB_BARS && unselectedTabIndex === TAB_BARS) list.current?.scrollToTop();
     });
@@ -78,11 +81,13 @@ export function BarListScreen({ componentId }: ScreenProps) {
       const state = store.getState();
       const before = prev;
       prev = watchedInputs(state);
-      onInputsChanged(before, state, dispatch, {
-        showVenueHint: () => {
+      onInputsChanged(before, state, dispatch, services, {
+        showVenueHint: (markShown) => {
+          if (hintTimer || hintShown.current) return;
           hintTimer = setTimeout(() => {
             hintTimer = null;
             void analytics.track(events.onboarding.venueShown);
+            markShown();
             hintShown.current = true;
             setShowVenueOnboarding(true);
             Animated.timing(hintOpacity, { toValue: 1, duration: HINT_IN_MS, useNativeDriver: false }).start();
@@ -94,7 +99,7 @@ export function BarListScreen({ componentId }: ScreenProps) {
       unsubscribe();
       if (hintTimer) clearTimeout(hintTimer);
     };
-  }, [store, dispatch, hintOpacity]);
+  }, [store, dispatch, services, analytics, hintOpacity]);
 
   const openVenue = (bar: Bar) => {
     if (!guard()) return;
@@ -114,7 +119,7 @@ export function BarListScreen({ componentId }: ScreenProps) {
 
   const display = displayStateOf(inputs);
   useEffect(() => {
-    if (display === 'empty') console.log('BarListScreen: no bars and no committed filter; showing the empty background');
+    if (display === 'empty') logger.line('BarListScreen: no bars and no committed filter; showing the empty background');
   }, [display]);
 
   if (display === 'loading') return <LoadingView />;

@@ -3,7 +3,7 @@ import { Animated, Image, PanResponder, StyleSheet, View } from 'react-native';
 import { platform } from '../../platform';
 import { images } from '../../ui/images';
 import { layout } from '../../ui/theme';
-import { clampDrag, restPointFor } from './deletableRow';
+import { clampDrag, restPointFor } from './rowDrag';
 
 const FOLD_MS = 300;
 const SPRING = { tension: 200, friction: 7, useNativeDriver: false } as const;

@@ -1,6 +1,6 @@
 import { createSelector } from 'reselect';
-import type { RootState } from '../../app/rootReducer';
-import { compareBarLists } from '../../app/compare';
+import type { RootState } from '../../state/rootReducer';
+import { compareBarLists } from '../../models/compare';
 import type { Bar } from '../../models/Bar';
 import { selectNearbyBars } from '../../state/bars/selectors';
 

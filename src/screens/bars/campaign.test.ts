@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../../platform/fake';
+import { testApp } from '../../testing/testApp';
 import { STORAGE_CAMPAIGN_SHOWN } from '../../services/storage';
-import { CAMPAIGN_MODAL } from '../../app/screenIds';
+import { CAMPAIGN_MODAL } from '../../navigation/screenIds';
 import { campaignDue, checkCampaign, currentCampaignFrom, nextCampaignDate } from './campaign';
 
 const day = (iso: string) => new Date(`${iso}T12:00:00`);
@@ -23,25 +23,44 @@ describe('campaign date rule', () => {
   });
 
   it('shows on the 10th, not on the 12th, again on the 13th (frequency 3)', async () => {
-    const fake = fakePlatform();
+    const { fake, services } = testApp();
     const shown = () => fake.navigation.modals.length;
     const campaign = currentCampaignFrom(campaignJSON({ frequency: '3' }))!;
     fake.clock.set(day('2026-03-10'));
-    await checkCampaign(campaign, () => {});
+    await checkCampaign(services, campaign, () => {});
     await Promise.resolve();
     expect(shown()).toBe(1);
     expect(await fake.keyValue.getItem(STORAGE_CAMPAIGN_SHOWN)).toBe('2026-03-13');
     await fake.navigation.dismissAllModals();
     fake.clock.set(day('2026-03-12'));
-    await checkCampaign(campaign, () => {});
+    await checkCampaign(services, campaign, () => {});
     expect(shown()).toBe(0);
     fake.clock.set(day('2026-03-13'));
-    await checkCampaign(campaign, () => {});
+    await checkCampaign(services, campaign, () => {});
     expect(shown()).toBe(1);
     expect(JSON.stringify(fake.navigation.modals[0])).toContain(CAMPAIGN_MODAL);
     await vi.waitFor(() =>
       expect(fake.analytics.callsOf('track').map((c) => c.event)).toEqual(['Campaign - Show Modal', 'Campaign - Show Modal']),
     );
+  });
+});
+
+describe('campaign modal that cannot open', () => {
+  it('stays due and is not reported shown', async () => {
+    const { fake, services } = testApp();
+    const campaign = currentCampaignFrom(campaignJSON({ frequency: '3' }))!;
+    fake.clock.set(day('2026-03-10'));
+    const refuse = vi.spyOn(fake.navigation, 'showModal').mockRejectedValueOnce(new Error('Screen "Pourly.CampaignModal" is not registered'));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await checkCampaign(services, campaign, () => {});
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(await fake.keyValue.getItem(STORAGE_CAMPAIGN_SHOWN)).toBeNull();
+    expect(fake.analytics.callsOf('track')).toEqual([]);
+
+    refuse.mockRestore();
+    await checkCampaign(services, campaign, () => {});
+    expect(fake.navigation.modals).toHaveLength(1);
+    expect(await fake.keyValue.getItem(STORAGE_CAMPAIGN_SHOWN)).toBe('2026-03-13');
   });
 });
 

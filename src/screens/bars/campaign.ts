@@ -1,10 +1,12 @@
 import dayjs from 'dayjs';
-import { CAMPAIGN_MODAL } from '../../app/screenIds';
+import { CAMPAIGN_MODAL } from '../../navigation/screenIds';
 import { Campaign } from '../../models/Campaign';
 import { platform } from '../../platform';
-import { analytics, ANALYTICS_ATTR_CAMPAIGN, events } from '../../services/analytics';
-import { constants } from '../../services/device/constants';
-import { storage, STORAGE_CAMPAIGN_SHOWN } from '../../services/storage';
+import type { Services } from '../../services';
+import { ANALYTICS_ATTR_CAMPAIGN, events } from '../../services/analytics';
+import { deviceConstants } from '../../services/device/constants';
+import { STORAGE_CAMPAIGN_SHOWN, type Storage } from '../../services/storage';
+import { logger } from '../../platform/logger';
 
 const DATE = 'YYYY-MM-DD';
 
@@ -30,7 +32,7 @@ export function nextCampaignDate(today: Date, frequency: number): string {
 }
 
 /** The stored date, or null when none is stored (or it cannot be read). */
-async function storedCampaignDate(): Promise<string | null> {
+async function storedCampaignDate(storage: Storage): Promise<string | null> {
   try {
     return await storage.get(STORAGE_CAMPAIGN_SHOWN);
   } catch {
@@ -38,28 +40,37 @@ async function storedCampaignDate(): Promise<string | null> {
   }
 }
 
-/** Shows the campaign modal, with `onAction` behind its picture and button, and remembers when it may show again. */
-export function showCampaignModal(campaign: Campaign, onAction: () => void): void {
-  if (campaign.frequency > 0) {
-    void storage.set(STORAGE_CAMPAIGN_SHOWN, nextCampaignDate(platform.clock.now(), campaign.frequency)).catch(() => {});
-  }
-  void analytics.track(events.campaign.showModal, { [ANALYTICS_ATTR_CAMPAIGN]: campaign });
-  void platform.navigation
+/**
+ * Shows the campaign modal, with `onAction` behind its picture and button. Only
+ * once the modal is on screen is it recorded as shown and its next date stored:
+ * a modal that could not open stays due.
+ */
+export function showCampaignModal(services: Pick<Services, 'analytics' | 'storage'>, campaign: Campaign, onAction: () => void): Promise<void> {
+  const { analytics, storage } = services;
+  return platform.navigation
     .showModal({
       component: {
         name: CAMPAIGN_MODAL,
         passProps: { campaign, onPress: onAction },
         options: {
           layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' },
-          modalPresentationStyle: constants.overCurrentContext,
+          modalPresentationStyle: deviceConstants.overCurrentContext,
         },
       },
     })
-    .catch((error: unknown) => console.log('Error: ' + String(error)));
+    .then(
+      () => {
+        if (campaign.frequency > 0) {
+          void storage.set(STORAGE_CAMPAIGN_SHOWN, nextCampaignDate(platform.clock.now(), campaign.frequency)).catch(() => {});
+        }
+        void analytics.track(events.campaign.showModal, { [ANALYTICS_ATTR_CAMPAIGN]: campaign });
+      },
+      (error: unknown) => logger.error(error),
+    );
 }
 
 /** Shows the campaign modal when it is due. */
-export async function checkCampaign(campaign: Campaign, onAction: () => void): Promise<void> {
-  const stored = await storedCampaignDate();
-  if (campaignDue(stored, platform.clock.now())) showCampaignModal(campaign, onAction);
+export async function checkCampaign(services: Pick<Services, 'analytics' | 'storage'>, campaign: Campaign, onAction: () => void): Promise<void> {
+  const stored = await storedCampaignDate(services.storage);
+  if (campaignDue(stored, platform.clock.now())) await showCampaignModal(services, campaign, onAction);
 }

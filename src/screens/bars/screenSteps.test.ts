@@ -1,26 +1,27 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CAMPAIGN_MODAL, OVERLAY_EDIT_ANNOUNCE } from '../../app/screenIds';
-import { createAppStore, type AppStore } from '../../app/store';
+import { CAMPAIGN_MODAL, OVERLAY_EDIT_ANNOUNCE } from '../../navigation/screenIds';
+import type { AppStore } from '../../state/store';
 import { campaignJSON, venueJSON } from '../../models/fixtures';
-import { fakePlatform, installFakePlatform } from '../../platform/fake';
-import { counters, COUNT_APP_LAUNCH, COUNT_EDITS_ANNOUNCE } from '../../services/counters';
+import { fakePlatform } from '../../platform/fake';
+import type { Services } from '../../services';
+import { COUNT_APP_LAUNCH, COUNT_EDITS_ANNOUNCE } from '../../services/counters';
 import { REQUEST_LOCATION_FAILURE, REQUEST_LOCATION_SUCCESS } from '../../state/auth/actionTypes';
-import { fakeBackend } from '../../state/auth/testBackend';
+import { fakeBackend } from '../../testing/fakeBackend';
 import { FETCH_NEARBY_BARS_SUCCESS } from '../../state/bars/actionTypes';
 import { maybeAnnounceEdits, runCreationSteps } from './screenSteps';
+import { testApp } from '../../testing/testApp';
 
 let store: AppStore;
+let services: Services;
 let backend: ReturnType<typeof fakeBackend>;
 
 beforeEach(async () => {
-  installFakePlatform();
-  store = createAppStore({ logActions: false });
-  backend = fakeBackend({ 'GET venues': { status: 200, data: { venues: [venueJSON()] } } });
-  await new Promise<void>((resolve) => counters.whenInitialised(resolve));
+  ({ store, services, backend } = testApp({ routes: { 'GET venues': { status: 200, data: { venues: [venueJSON()] } } } }));
+  await new Promise<void>((resolve) => services.counters.whenInitialised(resolve));
 });
 
 const withCampaign = () => store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [venueJSON()], campaign: { ...campaignJSON, tab: 'main' } } });
-const create = () => runCreationSteps(store.dispatch, store.getState(), () => () => {});
+const create = () => runCreationSteps(store.dispatch, store.getState(), services, () => () => {});
 
 describe('bar list creation steps: the first that applies', () => {
   it('asks for location while it has never been asked, and nothing else', async () => {
@@ -71,14 +72,37 @@ describe('Edits announcement', () => {
     [3, 0, true],
     [3, 1, false],
   ])('launches %i, announced %i times: shown %s, and only once', async (launches, announced, shown) => {
+    const { counters } = services;
     counters.set(COUNT_APP_LAUNCH, launches);
     counters.set(COUNT_EDITS_ANNOUNCE, announced);
-    maybeAnnounceEdits();
-    maybeAnnounceEdits();
-    await Promise.resolve();
+    await maybeAnnounceEdits(services);
+    await maybeAnnounceEdits(services);
     const overlays = fakePlatform().navigation.overlays;
     expect(overlays.length).toBe(shown ? 1 : 0);
     if (shown) expect(JSON.stringify(overlays[0])).toContain(OVERLAY_EDIT_ANNOUNCE);
     expect(counters.get(COUNT_EDITS_ANNOUNCE)).toBe(shown ? 1 : announced);
+    await vi.waitFor(() => expect(shownEvents()).toHaveLength(shown ? 1 : 0));
+  });
+
+  it('is not used up when the overlay cannot be shown, and shows on the next try', async () => {
+    const { counters } = services;
+    counters.set(COUNT_APP_LAUNCH, 3);
+    counters.set(COUNT_EDITS_ANNOUNCE, 0);
+    const refuse = vi
+      .spyOn(fakePlatform().navigation, 'showOverlay')
+      .mockRejectedValueOnce(new Error(`Screen "${OVERLAY_EDIT_ANNOUNCE}" is not registered`));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await maybeAnnounceEdits(services);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(counters.get(COUNT_EDITS_ANNOUNCE)).toBe(0);
+    expect(shownEvents()).toEqual([]);
+
+    refuse.mockRestore();
+    await maybeAnnounceEdits(services);
+    expect(fakePlatform().navigation.overlays).toHaveLength(1);
+    expect(counters.get(COUNT_EDITS_ANNOUNCE)).toBe(1);
+    await vi.waitFor(() => expect(shownEvents()).toHaveLength(1));
   });
 });
+
+const shownEvents = () => fakePlatform().analytics.callsOf('track').filter((c) => c.event === 'Onboarding - Edit Announcement Shown');

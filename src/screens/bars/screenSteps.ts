@@ -1,15 +1,21 @@
-import { OVERLAY_EDIT_ANNOUNCE } from '../../app/screenIds';
-import type { AppDispatch, RootState } from '../../app/store';
+import { OVERLAY_EDIT_ANNOUNCE } from '../../navigation/screenIds';
+import type { AppDispatch, RootState } from '../../state/store';
 import { platform } from '../../platform';
-import { analytics, events } from '../../services/analytics';
-import { counters, COUNT_APP_LAUNCH, COUNT_EDITS_ANNOUNCE, COUNT_VENUE_VIEW, TEMP_COUNT_VENUE_ONBOARDING } from '../../services/counters';
+import type { Services } from '../../services';
+import { events } from '../../services/analytics';
+import { COUNT_APP_LAUNCH, COUNT_EDITS_ANNOUNCE, COUNT_VENUE_VIEW, TEMP_COUNT_VENUE_ONBOARDING } from '../../services/counters';
 import { demandLocation, requestLocation } from '../../state/auth/locationActions';
 import { fetchNearbyBars } from '../../state/bars/actions';
 import { selectNearbyBars } from '../../state/bars/selectors';
 import { checkCampaign, currentCampaignFrom } from './campaign';
+import { logger } from '../../platform/logger';
 
 /** When the screen is created: the first of location request, location demand, fetch, or the campaign check. */
-export function runCreationSteps(dispatch: AppDispatch, state: RootState, campaignAction: (campaign: NonNullable<ReturnType<typeof currentCampaignFrom>>) => () => void): void {
+export function runCreationSteps(
+  dispatch: AppDispatch,
+  state: RootState,
+  services: Services,
+  campaignAction: (campaign: NonNullable<ReturnType<typeof currentCampaignFrom>>) => () => void): void {
   const { auth, bars } = state;
   if (auth.shouldRequestLocation) {
     void dispatch(requestLocation());
@@ -24,22 +30,30 @@ export function runCreationSteps(dispatch: AppDispatch, state: RootState, campai
     return;
   }
   const campaign = currentCampaignFrom(bars.campaign);
-  if (campaign) void checkCampaign(campaign, campaignAction(campaign));
+  if (campaign) void checkCampaign(services, campaign, campaignAction(campaign));
 }
 
-/** Shows the Edits announcement once per device, the first time the screen shows after the third launch. */
-export function maybeAnnounceEdits(): void {
-  if ((counters.get(COUNT_APP_LAUNCH) ?? 0) <= 2 || counters.get(COUNT_EDITS_ANNOUNCE) !== 0) return;
-  counters.increment(COUNT_EDITS_ANNOUNCE);
-  void analytics.track(events.onboarding.editAnnounceShown);
-  void platform.navigation
+/**
+ * Shows the Edits announcement once per device, the first time the screen shows
+ * after the third launch. It counts as shown only once the overlay is on screen,
+ * so an overlay that cannot open yet is offered again next time.
+ */
+export function maybeAnnounceEdits({ analytics, counters }: Pick<Services, 'analytics' | 'counters'>): Promise<void> {
+  if ((counters.get(COUNT_APP_LAUNCH) ?? 0) <= 2 || counters.get(COUNT_EDITS_ANNOUNCE) !== 0) return Promise.resolve();
+  return platform.navigation
     .showOverlay({
       component: {
         name: OVERLAY_EDIT_ANNOUNCE,
         options: { layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' } },
       },
     })
-    .catch((error: unknown) => console.log('Error: ' + String(error)));
+    .then(
+      () => {
+        counters.increment(COUNT_EDITS_ANNOUNCE);
+        void analytics.track(events.onboarding.editAnnounceShown);
+      },
+      (error: unknown) => logger.error(error),
+    );
 }
 
 export interface WatchedInputs {
@@ -53,12 +67,21 @@ export const watchedInputs = (state: RootState): WatchedInputs => ({
 });
 
 export interface InputChangeHandlers {
-  /** A finished filtered load with bars, for a user who never opened a venue. */
-  showVenueHint: () => void;
+  /**
+   * A finished filtered load with bars, for a user who never opened a venue.
+   * `markShown` uses the hint up for this run; the screen calls it once the hint is drawn.
+   */
+  showVenueHint: (markShown: () => void) => void;
 }
 
 /** The screen's reactions to a store change from `prev` to the current state. */
-export function onInputsChanged(prev: WatchedInputs, state: RootState, dispatch: AppDispatch, handlers: InputChangeHandlers): void {
+export function onInputsChanged(
+  prev: WatchedInputs,
+  state: RootState,
+  dispatch: AppDispatch,
+  { analytics, counters }: Pick<Services, 'analytics' | 'counters'>,
+  handlers: InputChangeHandlers,
+): void {
   const next = watchedInputs(state);
   if (!prev.needsLoad && next.needsLoad) void dispatch(fetchNearbyBars());
   if (prev.isLoading && !next.isLoading) {
@@ -68,8 +91,7 @@ export function onInputsChanged(prev: WatchedInputs, state: RootState, dispatch:
     if (!bars || bars.length === 0) {
       void analytics.track(events.filter.noResults, null, { categories: categoryFilters.join(','), areas: areaFilters.join(',') });
     } else if (counters.tempGet(TEMP_COUNT_VENUE_ONBOARDING) === 0 && counters.get(COUNT_VENUE_VIEW) === 0) {
-      counters.tempIncrement(TEMP_COUNT_VENUE_ONBOARDING);
-      handlers.showVenueHint();
+      handlers.showVenueHint(() => counters.tempIncrement(TEMP_COUNT_VENUE_ONBOARDING));
     }
   }
 }

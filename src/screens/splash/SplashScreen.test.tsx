@@ -1,34 +1,28 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { wiring } from '../../app/wiring';
+import { describe, expect, it } from 'vitest';
+import { fakeBackend } from '../../testing/fakeBackend';
 import { scriptedStore } from '../../testing/scriptedStore';
 import { SplashScreen } from './SplashScreen';
 
-const saved = { visitor: wiring.splashVisitor, signedIn: wiring.splashSignedIn };
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 function renderSplash(auth: { initialised: boolean; isLoggedIn: boolean }) {
   const store = scriptedStore({ auth });
+  const ok = { status: 200, data: { venues: [] } };
+  const backend = fakeBackend(store.services.api, { 'GET featured_venues': ok, 'GET venues': ok });
   render(
     <Provider store={store}>
       <SplashScreen />
     </Provider>,
   );
-  const fetched = () => store.dispatched.map((a) => a.type);
+  // What the screen asks the backend for: the feed, and for the saved bars their filter.
+  const fetched = () => backend.sent.map((request) => (request.query.only_favourites ? 'favourites' : request.path));
   return { store, fetched };
 }
 
 describe('SplashScreen', () => {
-  beforeEach(() => {
-    wiring.splashVisitor = [() => ({ type: 'FETCH_FEATURED' })];
-    wiring.splashSignedIn = [() => ({ type: 'FETCH_NEARBY' }), () => ({ type: 'FETCH_FAVOURITES' })];
-  });
-  afterEach(() => {
-    wiring.splashVisitor = saved.visitor;
-    wiring.splashSignedIn = saved.signedIn;
-  });
-
   it('shows a venue photo with its name and neighbourhood', () => {
     renderSplash({ initialised: false, isLoggedIn: false });
     expect(screen.getByTestId('splash-venue').textContent).not.toBe('');
@@ -36,20 +30,25 @@ describe('SplashScreen', () => {
   });
 
   it.each([
-    ['a visitor already known', { initialised: true, isLoggedIn: false }, ['FETCH_FEATURED']],
-    ['a signed-in user already known', { initialised: true, isLoggedIn: true }, ['FETCH_NEARBY', 'FETCH_FAVOURITES']],
+    ['a visitor already known', { initialised: true, isLoggedIn: false }, ['featured_venues']],
+    ['a signed-in user already known', { initialised: true, isLoggedIn: true }, ['venues', 'favourites']],
     ['a session still being looked up', { initialised: false, isLoggedIn: false }, []],
-  ])('fetches on first show for %s', (_name, auth, expected) => {
-    expect(renderSplash(auth).fetched()).toEqual(expected);
+  ])('fetches on first show for %s', async (_name, auth, expected) => {
+    const { fetched } = renderSplash(auth);
+    await settle();
+    expect(fetched()).toEqual(expected);
   });
 
-  it('fetches once the session becomes known, and the signed-in lists when a sign-in finishes meanwhile', () => {
+  it('fetches once the session becomes known, and the signed-in lists when a sign-in finishes meanwhile', async () => {
     const { store, fetched } = renderSplash({ initialised: false, isLoggedIn: false });
     act(() => store.set({ auth: { initialised: true } }));
-    expect(fetched()).toEqual(['FETCH_FEATURED']);
+    await settle();
+    expect(fetched()).toEqual(['featured_venues']);
     act(() => store.set({ auth: { isLoading: true } }));
-    expect(fetched()).toEqual(['FETCH_FEATURED']);
+    await settle();
+    expect(fetched()).toEqual(['featured_venues']);
     act(() => store.set({ auth: { isLoggedIn: true } }));
-    expect(fetched()).toEqual(['FETCH_FEATURED', 'FETCH_NEARBY', 'FETCH_FAVOURITES']);
+    await settle();
+    expect(fetched()).toEqual(['featured_venues', 'venues', 'favourites']);
   });
 });

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../app/store';
-import { wiring } from '../../app/wiring';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectInitialised, selectIsLoggedIn } from '../../state/auth/selectors';
+import { fetchFeaturedBars, fetchNearbyBars } from '../../state/bars/actions';
+import { fetchFavourites } from '../../state/hitlist/actions';
 import { platform } from '../../platform';
 import { splashEntries } from '../../ui/images';
 import { LoaderAnimation } from '../../ui/LoaderAnimation';
@@ -13,9 +14,9 @@ const FADE_DURATION = 300;
 
 /** The first screen: a partner venue's photo while the session and the first bars load. */
 export function SplashScreen() {
-  const dispatch = useDispatch<AppDispatch>();
-  const initialised = useSelector((state: RootState) => state.auth.initialised);
-  const isLoggedIn = useSelector((state: RootState) => state.auth.isLoggedIn);
+  const dispatch = useAppDispatch();
+  const initialised = useAppSelector(selectInitialised);
+  const isLoggedIn = useAppSelector(selectIsLoggedIn);
   const [entry] = useState(() => splashEntries[Math.floor(Math.random() * splashEntries.length)]);
   const opacity = useRef(new Animated.Value(0)).current;
   const seen = useRef<{ initialised: boolean; isLoggedIn: boolean } | null>(null);
@@ -34,8 +35,12 @@ export function SplashScreen() {
     // needs the signed-in lists too, or the splash would never leave.
     const signedInMeanwhile = previous !== null && previous.initialised && !previous.isLoggedIn && isLoggedIn;
     if ((first && initialised) || sessionBecameKnown || signedInMeanwhile) {
-      const actions = isLoggedIn ? wiring.splashSignedIn : wiring.splashVisitor;
-      actions.forEach((make) => dispatch(make() as never));
+      if (isLoggedIn) {
+        void dispatch(fetchNearbyBars());
+        void dispatch(fetchFavourites());
+      } else {
+        void dispatch(fetchFeaturedBars());
+      }
     }
   }, [initialised, isLoggedIn, dispatch]);
 

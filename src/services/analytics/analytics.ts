@@ -1,13 +1,13 @@
-import { store as appStore } from '../../app/store';
 import { config } from '../../config';
 import { isSet } from '../../models/json';
 import type { User } from '../../models/User';
 import { platform } from '../../platform';
 import type { AnalyticsClient, AnalyticsProperties } from '../../platform/analytics/types';
 import type { AnyAction } from '../../state/types';
-import { constants } from '../device/constants';
+import { deviceConstants } from '../device/constants';
 import { buildEventProperties, type AnalyticsRecords } from './attributes';
 import { startTweaks } from './tweaks';
+import { logger } from '../../platform/logger';
 
 /** What the service needs of the store: the current city and somewhere to send tweak updates. */
 export interface AnalyticsStore {
@@ -40,7 +40,7 @@ const USER_PEOPLE_PROPERTIES: Array<[string, keyof User]> = [
 ];
 
 function deviceProperties(): AnalyticsProperties {
-  const info = constants.deviceInfo;
+  const info = deviceConstants.deviceInfo;
   return {
     'Device Platform': info.platform,
     'Device Model': info.model,
@@ -50,13 +50,14 @@ function deviceProperties(): AnalyticsProperties {
   };
 }
 
-export function createAnalytics(options: { store?: AnalyticsStore } = {}): Analytics {
-  const getStore = (): AnalyticsStore => options.store ?? (appStore as unknown as AnalyticsStore);
+/** The run's analytics service; `store` is read for the current city and receives the tweak updates. */
+export function createAnalytics(store: AnalyticsStore): Analytics {
+  const getStore = (): AnalyticsStore => store;
 
   /** The client once it has set itself up with the project token. */
   async function ready(): Promise<AnalyticsClient> {
     const client = platform.analytics;
-    await client.init(constants.mixpanelToken);
+    await client.init(deviceConstants.mixpanelToken);
     return client;
   }
 
@@ -65,7 +66,7 @@ export function createAnalytics(options: { store?: AnalyticsStore } = {}): Analy
     try {
       await work(await ready());
     } catch (error) {
-      console.warn(`Error: analytics ${operation} failed:`, error);
+      logger.serviceWarning(`analytics ${operation} failed:`, error);
     }
   }
 
@@ -80,7 +81,6 @@ export function createAnalytics(options: { store?: AnalyticsStore } = {}): Analy
         const analyticsID = String(user.mixpanelID ?? user.id);
         if (justCreated) client.alias(analyticsID);
         client.identify(analyticsID);
-        // fetchMixpanelID (storing the distinct id in the auth slice) is dispatched here once the auth actions exist.
         if (platform.os === 'android') client.initPushHandling(config.pushSenderID);
 
         const people: AnalyticsProperties = { 'Pourly User Id': user.id, ...extraProperties };

@@ -1,8 +1,9 @@
 import { platform } from '../../platform';
 import type { AnalyticsClient, AnalyticsProperties, TweakValues } from '../../platform/analytics/types';
-import { constants } from '../device/constants';
+import { deviceConstants } from '../device/constants';
 import { UPDATE_TWEAK_VALUES } from '../../state/settings/actionTypes';
 import type { AnyAction } from '../../state/types';
+import { logger } from '../../platform/logger';
 
 interface TweakTarget {
   setPeopleProperties(properties: AnalyticsProperties): Promise<void>;
@@ -40,7 +41,7 @@ export function startTweaks(
     try {
       getStore().dispatch(updateTweakValues(values));
     } catch (error) {
-      console.warn('Error: analytics tweaks update failed:', error);
+      logger.serviceWarning('analytics tweaks update failed:', error);
     }
     void analytics.setPeopleProperties(tweakPeopleProperties(values));
   });
@@ -48,12 +49,12 @@ export function startTweaks(
   void (async () => {
     try {
       await ready();
-      const values = await tweaks.registerForTweaks(constants.mixpanelToken);
+      const values = await tweaks.registerForTweaks(deviceConstants.mixpanelToken);
       if (!isTweakValues(values)) return;
       await analytics.setPeopleProperties(tweakPeopleProperties(values));
       getStore().dispatch(updateTweakValues(values));
     } catch (error) {
-      console.warn('Error: analytics tweaks failed:', error);
+      logger.serviceWarning('analytics tweaks failed:', error);
     }
   })();
 }

@@ -5,7 +5,7 @@ import { platform } from '../../platform';
 export type Params = Record<string, string | number | boolean>;
 
 /** Configuration of the backend client. `deviceID` is read from the device on first use. */
-export const constants = {
+export const apiConstants = {
   baseURL: `${config.backendOrigin}/api/3`,
   secretKey: config.secretKey,
   get deviceID(): string {
@@ -38,7 +38,7 @@ export interface ApiClient {
   readonly http: AxiosInstance;
 }
 
-export function createApiClient(baseURL: string = constants.baseURL): ApiClient {
+export function createApiClient(baseURL: string = apiConstants.baseURL): ApiClient {
   const http = axios.create({
     baseURL: baseURL.endsWith('/') ? baseURL : `${baseURL}/`,
     withCredentials: true,
@@ -63,6 +63,3 @@ export function createApiClient(baseURL: string = constants.baseURL): ApiClient 
     },
   };
 }
-
-/** The one backend client of this run. */
-export const apiClient: ApiClient = createApiClient();

@@ -1,3 +1,3 @@
-export { apiClient, constants, createApiClient, encodeForm } from './client';
+export { apiConstants, createApiClient, encodeForm } from './client';
 export type { ApiClient, Params } from './client';
 export { apiSubscription } from './subscription';

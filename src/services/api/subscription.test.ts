@@ -54,20 +54,35 @@ describe('apiSubscription', () => {
     expect(sent[1].data).toBeUndefined();
   });
 
-  it('keeps the defaults when only a value behind a present flag changes, and stops after all three are present', async () => {
+  it('keeps the location first sent while it moves, but follows the customer who signed in last', async () => {
+    const { client, sent } = recordingClient();
+    const store = scriptedStore();
+    apiSubscription(store, client);
+    store.set({ auth: { platformID: 'p-1', customerID: 1, location: { longitude: 5, latitude: 6 } } });
+    store.set({ auth: { location: { longitude: 7, latitude: 8 } } });
+    await client.get('a');
+    expect(Object.fromEntries(query(sent[0]))).toMatchObject({ customer_id: '1', longitude: '5' });
+
+    // Another customer signs in during the run: the server answers only for the session's customer.
+    store.set({ auth: { customerID: 2 } });
+    await client.put('hitlist', { bar_id: 3 });
+    expect(query(sent[1]).get('customer_id')).toBe('2');
+    expect(body(sent[1]).customer_id).toBe('2');
+
+    // The same customer again (a soft sign-in stores the id as text) changes nothing.
+    store.set({ auth: { customerID: '2', location: { longitude: 9, latitude: 9 } } });
+    await client.get('b');
+    expect(Object.fromEntries(query(sent[2]))).toMatchObject({ customer_id: '2', longitude: '7' });
+  });
+
+  it('drops the customer id once the session is forgotten', async () => {
     const { client, sent } = recordingClient();
     const store = scriptedStore();
     apiSubscription(store, client);
     store.set({ auth: { platformID: 'p-1', customerID: 1 } });
-    expect(store.listenerCount()).toBe(1);
-    store.set({ auth: { customerID: 2 } });
+    store.set({ auth: { customerID: false } });
     await client.get('a');
-    expect(query(sent[0]).get('customer_id')).toBe('1');
-
-    store.set({ auth: { location: { longitude: 5, latitude: 6 } } });
-    expect(store.listenerCount()).toBe(0);
-    store.set({ auth: { location: { longitude: 7, latitude: 8 } } });
-    await client.get('b');
-    expect(query(sent[1]).get('longitude')).toBe('5');
+    expect(query(sent[0]).has('customer_id')).toBe(false);
+    expect(query(sent[0]).get('ios_id')).toBe('p-1');
   });
 });

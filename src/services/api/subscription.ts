@@ -1,17 +1,31 @@
-import type { AppStore } from '../../app/store';
 import { platform } from '../../platform';
-import { apiClient as sharedClient, constants, type ApiClient, type Params } from './client';
+import { apiConstants, type ApiClient, type Params } from './client';
+
+/** What the listener needs of the store: the session fields of the `auth` slice. */
+export interface SessionSource {
+  getState(): {
+    auth: {
+      customerID: string | number | false;
+      platformID: string | false;
+      location: { latitude: number; longitude: number } | false;
+    };
+  };
+  subscribe(listener: () => void): () => void;
+}
 
 /**
  * Keeps the client's session parameters in step with the session. Defaults are
- * re-applied only when the platform id, customer id or location first appears;
- * once all three are present the listener ends.
+ * re-applied when the platform id, customer id or location first appears, and
+ * whenever another customer signs in: the server only answers for the customer
+ * of its session cookie, which is the one who signed in last. A later location
+ * alone does not change them (calls that need the position send their own).
  */
-export function apiSubscription(store: AppStore, client: ApiClient = sharedClient): void {
+export function apiSubscription(store: SessionSource, client: ApiClient): () => void {
   const present = { platformID: false, customerID: false, location: false };
-  const unsubscribe = store.subscribe(() => {
+  let customer: string | number | false = false;
+  return store.subscribe(() => {
     const { auth } = store.getState();
-    const params: Params = { secret_key: constants.secretKey, device_id: constants.deviceID };
+    const params: Params = { secret_key: apiConstants.secretKey, device_id: apiConstants.deviceID };
     if (auth.customerID !== false) params.customer_id = auth.customerID;
     if (auth.platformID !== false) params[`${platform.os}_id`] = auth.platformID;
     if (auth.location) {
@@ -27,9 +41,8 @@ export function apiSubscription(store: AppStore, client: ApiClient = sharedClien
         changed = true;
       }
     }
-    if (!changed) return;
-
-    client.setDefaults(params);
-    if (present.platformID && present.customerID && present.location) unsubscribe();
+    if (auth.customerID !== false && customer !== false && String(auth.customerID) !== String(customer)) changed = true;
+    if (auth.customerID !== false) customer = auth.customerID;
+    if (changed) client.setDefaults(params);
   });
 }

@@ -1,11 +1,13 @@
-import { store } from '../../app/store';
 import { UPDATE_COUNTS } from '../../state/settings/actionTypes';
-import { storage } from '../storage';
+import type { AnyAction } from '../../state/types';
+import type { Storage } from '../storage';
 import { CounterStore } from './CounterStore';
 import { VARS_TO_COUNT } from './names';
 
 export * from './names';
 export { CounterStore } from './CounterStore';
 
-/** The one counter store of this run; it starts reading the stored counts at once. */
-export const counters = new CounterStore(VARS_TO_COUNT, (payload) => store.dispatch({ type: UPDATE_COUNTS, payload }), storage);
+/** The run's counter store; it starts reading the stored counts at once and reports every change as UPDATE_COUNTS. */
+export function createCounters(dispatch: (action: AnyAction) => unknown, storage: Storage): CounterStore {
+  return new CounterStore(VARS_TO_COUNT, (payload) => dispatch({ type: UPDATE_COUNTS, payload }), storage);
+}

@@ -29,10 +29,14 @@ export function readDeviceInfo(): DeviceInfo {
   };
 }
 
-/** Facts about the device and the app, read once at load. */
-export const constants = {
+/** Facts about the device and the app, read from the installed platform when asked. */
+export const deviceConstants = {
   facebookRequestPermissions: ['public_profile', 'user_birthday', 'email'],
-  deviceInfo: readDeviceInfo(),
+  get deviceInfo(): DeviceInfo {
+    return readDeviceInfo();
+  },
   mixpanelToken: config.mixpanelToken,
-  overCurrentContext: (platform.os === 'ios' ? 'overFullScreen' : 'overCurrentContext') as 'overFullScreen' | 'overCurrentContext',
+  get overCurrentContext(): 'overFullScreen' | 'overCurrentContext' {
+    return platform.os === 'ios' ? 'overFullScreen' : 'overCurrentContext';
+  },
 };

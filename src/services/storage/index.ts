@@ -1,3 +1,3 @@
 export * from './keys';
-export { storage, createStorage } from './storage';
+export { createStorage } from './storage';
 export type { Storage } from './storage';

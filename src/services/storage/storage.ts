@@ -1,4 +1,5 @@
 import { platform } from '../../platform';
+import { logger } from '../../platform/logger';
 
 /**
  * The app's key-value texts on the device, with a run-long cache of what this
@@ -20,7 +21,7 @@ export function createStorage() {
         const pairs = await platform.keyValue.multiGet(keys);
         return Object.fromEntries(pairs);
       } catch (error) {
-        console.log(`ERROR: ${String(error)}`);
+        logger.storageError(error);
         return {};
       }
     },
@@ -36,5 +37,3 @@ export function createStorage() {
 }
 
 export type Storage = ReturnType<typeof createStorage>;
-
-export const storage: Storage = createStorage();

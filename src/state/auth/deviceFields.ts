@@ -1,8 +1,8 @@
-import { constants } from '../../services/device/constants';
+import { deviceConstants } from '../../services/device/constants';
 
 /** The device's part of every sign-in body. */
 export function deviceFields(): Record<string, string | number> {
-  const info = constants.deviceInfo;
+  const info = deviceConstants.deviceInfo;
   return {
     platform: info.platform,
     hardware_name: info.model,

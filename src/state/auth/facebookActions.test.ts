@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { scriptedStore } from '../../testing/scriptedStore';
 import * as types from './actionTypes';
 import { FACEBOOK_PROFILE_PATH, facebookAuth } from './facebookActions';
-import { fakeBackend } from './testBackend';
+import { fakeBackend } from '../../testing/fakeBackend';
 
 const settle = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
@@ -15,10 +15,10 @@ beforeEach(() => {
 });
 
 function setup(created = false) {
-  const backend = fakeBackend({
+  const store = scriptedStore({ auth: { platformID: 'p-1' } });
+  const backend = fakeBackend(store.services.api, {
     'PUT login': { status: 200, data: { customer: { user_id: 5, email: 'ada@example.com' }, created, cities: [], strings: { share: {} } } },
   });
-  const store = scriptedStore({ auth: { platformID: 'p-1' } });
   return { store, backend, typesSent: () => store.dispatched.map((a) => a.type) };
 }
 

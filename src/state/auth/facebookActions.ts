@@ -1,6 +1,6 @@
-import type { AppThunk } from '../../app/store';
+import type { AppThunk } from '../store';
 import { platform } from '../../platform';
-import { constants } from '../../services/device/constants';
+import { deviceConstants } from '../../services/device/constants';
 import { AUTH_TYPE_FB, FACEBOOK_AUTH, FACEBOOK_AUTH_FAILURE, FACEBOOK_AUTH_SUCCESS } from './actionTypes';
 import { createSession, type SignInFields } from './sessionActions';
 
@@ -28,7 +28,7 @@ type Signed = { accessToken: string; profile: Promise<Record<string, unknown>> }
 /** Login, token and the start of the profile request; null when the user cancels. */
 async function logIn(dispatch: (action: Record<string, unknown> & { type: string }) => unknown): Promise<Signed | null> {
   const facebook = platform.facebook;
-  const login = await facebook.logInWithReadPermissions(constants.facebookRequestPermissions);
+  const login = await facebook.logInWithReadPermissions(deviceConstants.facebookRequestPermissions);
   if (login.isCancelled) return null;
   const profile = facebook.graphRequest(FACEBOOK_PROFILE_PATH);
   profile.catch(() => {});

@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { scriptedStore } from '../../testing/scriptedStore';
 import * as types from './actionTypes';
 import { LOCATION_NEEDED_MESSAGE, checkForLocationPermission, demandLocation, queryLocation, requestLocation } from './locationActions';
-import { fakeBackend } from './testBackend';
+import { fakeBackend } from '../../testing/fakeBackend';
 
 const settle = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
@@ -15,8 +15,8 @@ beforeEach(() => {
 });
 
 function setup(auth: Record<string, unknown> = {}) {
-  const backend = fakeBackend({ 'GET register_location': { status: 200, data: { suggested_city: 'leeds' } } });
   const store = scriptedStore({ auth: auth as never });
+  const backend = fakeBackend(store.services.api, { 'GET register_location': { status: 200, data: { suggested_city: 'leeds' } } });
   return { store, backend, typesSent: () => store.dispatched.map((a) => a.type) };
 }
 

@@ -1,7 +1,6 @@
-import type { AppThunk } from '../../app/store';
+import type { AppThunk } from '../store';
 import { platform } from '../../platform';
-import { analytics, events } from '../../services/analytics';
-import { apiClient } from '../../services/api';
+import { events } from '../../services/analytics';
 import {
   CHECK_LOCATION_PERMISSION,
   QUERY_LOCATION,
@@ -15,18 +14,19 @@ import {
   REQUEST_LOCATION_SUCCESS,
 } from './actionTypes';
 import { softRequestPushPermission } from './pushActions';
+import { logger } from '../../platform/logger';
 
 export const LOCATION_NEEDED_TITLE = 'Location needed';
 export const LOCATION_NEEDED_MESSAGE = 'We need to know where you are so that we can show you the right bars.';
 
 export const checkForLocationPermission =
   (demand = false): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { analytics }) => {
     let status: string;
     try {
       status = await platform.permissions.check('location');
     } catch (error) {
-      console.log(`Error: ${String(error)}`);
+      logger.error(error);
       return;
     }
     const allowed = status === 'authorized';
@@ -38,7 +38,7 @@ export const checkForLocationPermission =
 
 export const requestLocation =
   (askedFrom = 'None'): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { analytics }) => {
     dispatch({ type: REQUEST_LOCATION });
     void analytics.track(events.permissions.locationRequest, null, { preRequestType: askedFrom });
     let status: string;
@@ -60,7 +60,7 @@ export const requestLocation =
   };
 
 /** Insists on the permission: only "Retry" or "Settings" closes the alert. */
-export const demandLocation = (): AppThunk => (dispatch) => {
+export const demandLocation = (): AppThunk => (dispatch, _getState, { analytics }) => {
   void analytics.track(events.permissions.locationDemanded);
   const show = () =>
     platform.dialogs.alert(
@@ -103,10 +103,10 @@ export const queryLocation = (): AppThunk => (dispatch, getState) => {
 /** Tells the backend where the customer is; its reply may suggest a city. Fails silently. */
 export const registerLocation =
   (latitude: number, longitude: number): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { api }) => {
     dispatch({ type: REGISTER_LOCATION, latitude, longitude });
     try {
-      const { data } = await apiClient.get('register_location', { latitude, longitude });
+      const { data } = await api.get('register_location', { latitude, longitude });
       dispatch({ type: REGISTER_LOCATION_SUCCESS, data });
     } catch (error) {
       dispatch({ type: REGISTER_LOCATION_FAILURE, error });

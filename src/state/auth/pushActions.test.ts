@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { scriptedStore } from '../../testing/scriptedStore';
-import { PUSH_REQUEST_FULL_SCREEN } from '../../app/screenIds';
+import { PUSH_REQUEST_FULL_SCREEN } from '../../navigation/screenIds';
 import * as types from './actionTypes';
 import { checkForPushPermission, nativeRequestPushPermission, receivedPushToken, softRequestPushPermission } from './pushActions';
-import { fakeBackend } from './testBackend';
+import { fakeBackend } from '../../testing/fakeBackend';
 
 const settle = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
@@ -112,8 +112,8 @@ describe('nativeRequestPushPermission and the token', () => {
     ['android', 'setPushRegistrationId'],
   ] as const)('on %s a token is uploaded, marked and given to analytics (%s)', async (os, op) => {
     fake = installFakePlatform(os);
-    const backend = fakeBackend({ 'PUT push_token': { status: 500, data: {} } });
     const store = scriptedStore({ auth: askable });
+    const backend = fakeBackend(store.services.api, { 'PUT push_token': { status: 500, data: {} } });
     await store.dispatch(receivedPushToken('tok-1'));
     await settle();
     expect(backend.to('PUT', 'push_token')[0].body).toMatchObject({ token: 'tok-1' });

@@ -1,8 +1,7 @@
-import { PUSH_REQUEST_FULL_SCREEN } from '../../app/screenIds';
-import type { AppThunk } from '../../app/store';
+import { PUSH_REQUEST_FULL_SCREEN } from '../../navigation/screenIds';
+import type { AppThunk } from '../store';
 import { platform } from '../../platform';
-import { analytics, events } from '../../services/analytics';
-import { apiClient } from '../../services/api';
+import { events } from '../../services/analytics';
 import {
   CHECK_PUSH_PERMISSION,
   RECEIVED_PUSH_TOKEN,
@@ -11,6 +10,7 @@ import {
   REQUEST_PUSH_SUCCESS,
   SOFT_REQUEST_PUSH,
 } from './actionTypes';
+import { logger } from '../../platform/logger';
 
 export const PUSH_STYLE_FULL_SCREEN = 'Full Screen';
 export const PUSH_STYLE_MOCK_NATIVE = 'Mock Native';
@@ -18,13 +18,13 @@ export const SOFT_PUSH_TITLE = 'Want to know about new bars?';
 export const SOFT_PUSH_MESSAGE = 'We want you to stay in the loop so tap allow when prompted to get notified.';
 
 /** iOS only: Android needs no permission before its token arrives. */
-export const checkForPushPermission = (): AppThunk<Promise<void>> => async (dispatch) => {
+export const checkForPushPermission = (): AppThunk<Promise<void>> => async (dispatch, _getState, { analytics }) => {
   if (platform.os !== 'ios') return;
   let status: string;
   try {
     status = await platform.permissions.check('notification');
   } catch (error) {
-    console.log(`Error: ${String(error)}`);
+    logger.error(error);
     return;
   }
   const allowed = status === 'authorized';
@@ -37,7 +37,7 @@ export const checkForPushPermission = (): AppThunk<Promise<void>> => async (disp
 /** The app's own invitation before the system question; at most once per launch (iOS only). */
 export const softRequestPushPermission =
   (from: string): AppThunk =>
-  (dispatch, getState) => {
+  (dispatch, getState, { analytics }) => {
     if (platform.os !== 'ios') return;
     const { auth, settings } = getState();
     const { canRequestNotifications, hasNotificationPermissions } = auth;
@@ -55,7 +55,7 @@ export const softRequestPushPermission =
     if (style === PUSH_STYLE_FULL_SCREEN) {
       platform.navigation
         .showModal({ component: { name: PUSH_REQUEST_FULL_SCREEN, passProps: { onAccept, onReject } } })
-        .catch((error) => console.log(`Error: ${String(error)}`));
+        .catch((error) => logger.error(error));
     } else {
       platform.dialogs.alert(SOFT_PUSH_TITLE, SOFT_PUSH_MESSAGE, [
         { text: 'Maybe later', onPress: onReject },
@@ -67,7 +67,7 @@ export const softRequestPushPermission =
 /** The system question. */
 export const nativeRequestPushPermission =
   (from?: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { analytics }) => {
     dispatch({ type: REQUEST_PUSH });
     const properties = from === undefined ? {} : { from };
     void analytics.track(events.permissions.pushNativeRequest, null, properties);
@@ -89,8 +89,8 @@ export const nativeRequestPushPermission =
 /** Uploads the token (failures ignored) and hands it to analytics. */
 export const receivedPushToken =
   (token: string): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { analytics, api }) => {
     dispatch({ type: RECEIVED_PUSH_TOKEN, token });
     void analytics.sendPushToken(token);
-    await apiClient.put('push_token', { token }).catch(() => {});
+    await api.put('push_token', { token }).catch(() => {});
   };

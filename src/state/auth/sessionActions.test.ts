@@ -1,9 +1,14 @@
 import { createHash } from 'node:crypto';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FakePlatform } from '../../platform/fake';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../../platform/fake';
+import { apiSubscription } from '../../services/api';
 import { STORAGE_LAST_ASKED_FOR_REVIEW, STORAGE_USER_ID } from '../../services/storage';
+import { fakeBackend, type Reply } from '../../testing/fakeBackend';
+import { scriptedStore } from '../../testing/scriptedStore';
 import * as types from './actionTypes';
-import type { Reply } from './testBackend';
+import { sendMagicLink } from './magicLinkActions';
+import { getReviewLastAsked, setReviewLastAsked } from './reviewActions';
+import { CONNECTION_ERROR_MESSAGE, createSession, emailLogin, emailRegister, fetchUserSession, magicCodeLogin } from './sessionActions';
 
 const settle = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
@@ -13,43 +18,26 @@ const customer = { user_id: 42, email: 'kim@example.com', first_name: 'Kim', cur
 const signedIn: Reply = { status: 200, data: { customer, created: false, cities: [{ id: 'london' }], strings: { share: {} }, categories: [], experiments: {} } };
 
 let fake: FakePlatform;
-// Fresh modules per case: the storage cache and the client's defaults live for a run.
-let m: Awaited<ReturnType<typeof loadModules>>;
-
-async function loadModules() {
-  vi.resetModules();
-  const { installFakePlatform } = await import('../../platform/fake');
-  fake = installFakePlatform();
-  return {
-    ...(await import('./sessionActions')),
-    ...(await import('./magicLinkActions')),
-    ...(await import('./reviewActions')),
-    ...(await import('../../services/storage')),
-    ...(await import('../../services/api')),
-    ...(await import('../../testing/scriptedStore')),
-    ...(await import('./testBackend')),
-  };
-}
 
 function setup(routes: Record<string, Reply> = { 'PUT login': signedIn }, auth: Record<string, unknown> = {}) {
-  const store = m.scriptedStore({ auth: { platformID: 'p-1', ...auth } as never });
-  m.apiSubscription(store);
-  const backend = m.fakeBackend(routes);
+  const store = scriptedStore({ auth: { platformID: 'p-1', ...auth } as never });
+  apiSubscription(store, store.services.api);
+  const backend = fakeBackend(store.services.api, routes);
   return { store, backend };
 }
 
 const tracked = (event: string) => fake.analytics.callsOf('track').filter((c) => c.event === event);
 const types_ = (store: ReturnType<typeof setup>['store']) => store.dispatched.map((a) => a.type);
 
-beforeEach(async () => {
-  m = await loadModules();
+beforeEach(() => {
+  fake = installFakePlatform();
 });
 
 describe('fetchUserSession', () => {
   it('on a fresh installation makes and keeps a platform id and ends as a visitor', async () => {
     fake.crypto.nextUUIDs.push('uuid-1');
     const { store, backend } = setup(undefined, { platformID: false });
-    await store.dispatch(m.fetchUserSession());
+    await store.dispatch(fetchUserSession());
     await settle();
     expect(fake.secureStore.entries.get('com.kivo.test')).toEqual({ username: 'pourly', password: 'uuid-1' });
     expect(tracked('Session - Missing').map((c) => c.properties)).toEqual([{ platformID: 'uuid-1' }]);
@@ -59,9 +47,9 @@ describe('fetchUserSession', () => {
 
   it('keeps an existing platform id and signs a stored customer in softly', async () => {
     await fake.secureStore.setGenericPassword('pourly', 'kept-id', 'com.kivo.test');
-    await m.storage.set(STORAGE_USER_ID, '42');
     const { store, backend } = setup({ 'PUT login': signedIn }, { mixpanelID: 'mp-1', platformID: false });
-    await store.dispatch(m.fetchUserSession());
+    await store.services.storage.set(STORAGE_USER_ID, '42');
+    await store.dispatch(fetchUserSession());
     await settle();
 
     expect(tracked('Session - Found')[0].properties).toMatchObject({ userID: '42', platformID: 'kept-id' });
@@ -84,16 +72,16 @@ describe('fetchUserSession', () => {
 
   it('finds the customer through the native user id when nothing is stored', async () => {
     const { store } = setup(undefined, { platformID: false });
-    await store.dispatch(m.fetchUserSession(() => '77'));
+    await store.dispatch(fetchUserSession(() => '77'));
     await settle();
     expect(tracked('Session - Found')[0].properties).toMatchObject({ userID: '77', liftedUserID: '77' });
     expect(store.dispatched.find((a) => a.type === types.USER_SESSION_FOUND)).toMatchObject({ customerID: '77' });
   });
 
   it('treats an id removed earlier in this run as missing, even with a native user id', async () => {
-    await m.storage.remove(STORAGE_USER_ID);
     const { store } = setup(undefined, { platformID: false });
-    await store.dispatch(m.fetchUserSession(() => '77'));
+    await store.services.storage.remove(STORAGE_USER_ID);
+    await store.dispatch(fetchUserSession(() => '77'));
     expect(types_(store)).toEqual([types.USER_SESSION_MISSING]);
   });
 });
@@ -104,11 +92,11 @@ describe('createSession', () => {
       { 'PUT login': signedIn, 'GET register_location': { status: 200, data: { suggested_city: 'leeds' } } },
       { location: { longitude: -0.1, latitude: 51.5 }, hasLocationPermissions: true },
     );
-    await store.dispatch(m.magicCodeLogin('code-1'));
+    await store.dispatch(magicCodeLogin('code-1'));
     await settle();
 
     expect(backend.to('PUT', 'login')[0].body).toMatchObject({ magic_code: 'code-1', is_login: '1' });
-    expect(await m.storage.get(STORAGE_USER_ID)).toBe('42');
+    expect(await store.services.storage.get(STORAGE_USER_ID)).toBe('42');
     expect(fake.analytics.callsOf('identify').map((c) => c.id)).toEqual(['42']);
     expect(fake.analytics.callsOf('setPeopleProperties')[0].properties).toMatchObject({
       'Pourly User Id': 42,
@@ -125,7 +113,7 @@ describe('createSession', () => {
 
   it('e-mail sign-in sends the SHA-512 digest and never the password', async () => {
     const { store, backend } = setup();
-    await store.dispatch(m.emailLogin('kim@example.com', 'hunter2'));
+    await store.dispatch(emailLogin('kim@example.com', 'hunter2'));
     const [login] = backend.to('PUT', 'login');
     const digest = createHash('sha512').update('hunter2', 'utf8').digest('hex');
     expect(login.body).toMatchObject({ email: 'kim@example.com', ph: digest, is_login: '1' });
@@ -133,9 +121,9 @@ describe('createSession', () => {
   });
 
   it.each([
-    ['registration', () => m.emailRegister('kim@example.com', 'pw', 'Kim', 'Lee', '01/02/1990', 'female'), false, 'user_accountCreateEnd', { is_login: '0', first_name: 'Kim', last_name: 'Lee', dob: '01/02/1990', gender: 'female' }],
-    ['sign-in of a new account', () => m.emailLogin('kim@example.com', 'pw'), true, 'user_accountCreateEnd', { is_login: '1' }],
-    ['sign-in of an old account', () => m.emailLogin('kim@example.com', 'pw'), false, 'user_accountLoginEnd', { is_login: '1' }],
+    ['registration', () => emailRegister('kim@example.com', 'pw', 'Kim', 'Lee', '01/02/1990', 'female'), false, 'user_accountCreateEnd', { is_login: '0', first_name: 'Kim', last_name: 'Lee', dob: '01/02/1990', gender: 'female' }],
+    ['sign-in of a new account', () => emailLogin('kim@example.com', 'pw'), true, 'user_accountCreateEnd', { is_login: '1' }],
+    ['sign-in of an old account', () => emailLogin('kim@example.com', 'pw'), false, 'user_accountLoginEnd', { is_login: '1' }],
   ])('%s tracks %s', async (_name, action, created, event, body) => {
     const { store, backend } = setup({ 'PUT login': { status: 200, data: { ...(signedIn as { data: object }).data, created } } });
     await store.dispatch(action());
@@ -146,13 +134,13 @@ describe('createSession', () => {
   });
 
   it('a refused sign-in reports the message, forgets the customer and leaves out the API key', async () => {
-    await m.storage.set(STORAGE_USER_ID, '42');
     const { store } = setup({ 'PUT login': { status: 401, data: { fail: 'Wrong password' } } }, { platformID: 'p-1', customerID: '42' });
-    await store.dispatch(m.emailLogin('kim@example.com', 'wrong'));
+    await store.services.storage.set(STORAGE_USER_ID, '42');
+    await store.dispatch(emailLogin('kim@example.com', 'wrong'));
     await settle();
 
     expect(store.getState().auth).toMatchObject({ error: 'Wrong password', isLoggedIn: false, initialised: true, isLoading: false, customerID: false });
-    await expect(m.storage.get(STORAGE_USER_ID)).resolves.toBeNull();
+    await expect(store.services.storage.get(STORAGE_USER_ID)).resolves.toBeNull();
     const [failed] = tracked('Session - Creation Failed');
     expect(failed.properties).toMatchObject({
       code: 401,
@@ -171,7 +159,7 @@ describe('createSession', () => {
     ['with an error status and no fail', { status: 500, data: '' }],
   ])('a reply %s fails with "Unknown error"', async (_name, reply) => {
     const { store } = setup({ 'PUT login': reply as Reply });
-    await store.dispatch(m.createSession(types.AUTH_TYPE_EMAIL_LOGIN, { email: 'a@b.co', ph: 'x' }));
+    await store.dispatch(createSession(types.AUTH_TYPE_EMAIL_LOGIN, { email: 'a@b.co', ph: 'x' }));
     expect(store.getState().auth).toMatchObject({ error: 'Unknown error', isLoggedIn: false, initialised: true });
     expect(tracked('Session - Creation Failed')).toHaveLength(1);
   });
@@ -179,10 +167,10 @@ describe('createSession', () => {
   it('without a connection shows the alert only, and its Retry repeats the same sign-in', async () => {
     let calls = 0;
     const { store, backend } = setup({ 'PUT login': () => (++calls === 1 ? 'offline' : signedIn) });
-    await store.dispatch(m.magicCodeLogin('code-9'));
+    await store.dispatch(magicCodeLogin('code-9'));
 
     const [alert] = fake.dialogs.open();
-    expect(alert).toMatchObject({ title: 'Connection error', message: m.CONNECTION_ERROR_MESSAGE, options: { cancelable: false } });
+    expect(alert).toMatchObject({ title: 'Connection error', message: CONNECTION_ERROR_MESSAGE, options: { cancelable: false } });
     expect(alert.buttons.map((b) => b.text)).toEqual(['Retry']);
     expect(fake.dialogs.tapOutside()).toBe(false);
     expect(store.getState().auth).toMatchObject({ isLoading: true, error: false, initialised: false });
@@ -201,11 +189,11 @@ describe('a magic link that opened the app', () => {
   it('waits for the platform id, so the sign-in carries the session parameters', async () => {
     fake.crypto.nextUUIDs.push('uuid-7');
     const { store, backend } = setup({ 'PUT login': signedIn }, { platformID: false });
-    const signIn = store.dispatch(m.magicCodeLogin('code-3'));
+    const signIn = store.dispatch(magicCodeLogin('code-3'));
     await settle();
     expect(backend.sent).toHaveLength(0);
 
-    await store.dispatch(m.fetchUserSession());
+    await store.dispatch(fetchUserSession());
     await signIn;
     const [login] = backend.to('PUT', 'login');
     expect(login.query).toMatchObject({ secret_key: 'kivolocaldevelopmentkeyforwebapp', ios_id: 'uuid-7' });
@@ -221,18 +209,18 @@ describe('magic link and review date', () => {
     ['offline', 'offline', { magicLinkError: undefined }],
   ])('a magic-link request %s always ends sending', async (_name, reply, expected) => {
     const { store, backend } = setup({ 'POST magic_link': reply as Reply });
-    await store.dispatch(m.sendMagicLink('kim@example.com'));
+    await store.dispatch(sendMagicLink('kim@example.com'));
     expect(backend.to('POST', 'magic_link')[0].body).toMatchObject({ email: 'kim@example.com' });
     expect(store.getState().auth).toMatchObject({ sendingMagicLink: false, ...expected });
   });
 
   it('defaults the review date when none is stored, and keeps the one set', async () => {
     const { store } = setup();
-    await store.dispatch(m.getReviewLastAsked());
+    await store.dispatch(getReviewLastAsked());
     expect(store.getState().auth.lastAskedForReview).toBe('0000-01-01T00:00:00');
-    await store.dispatch(m.setReviewLastAsked('2025-03-04T20:00:00'));
+    await store.dispatch(setReviewLastAsked('2025-03-04T20:00:00'));
     expect(fake.keyValue.data.get(STORAGE_LAST_ASKED_FOR_REVIEW)).toBe('2025-03-04T20:00:00');
-    await store.dispatch(m.getReviewLastAsked());
+    await store.dispatch(getReviewLastAsked());
     expect(store.getState().auth.lastAskedForReview).toBe('2025-03-04T20:00:00');
   });
 });

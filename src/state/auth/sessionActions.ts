@@ -1,11 +1,11 @@
-import type { AppThunk } from '../../app/store';
-import { requestFailedBecauseOfInternet } from '../../app/connectivity';
+import type { AppThunk } from '../store';
+import { requestFailedBecauseOfInternet } from '../../navigation/connectivity';
 import { User } from '../../models/User';
 import { platform } from '../../platform';
-import { ANALYTICS_ATTR_USER, analytics, events } from '../../services/analytics';
-import { apiClient } from '../../services/api';
-import { constants } from '../../services/device/constants';
-import { STORAGE_USER_ID, storage } from '../../services/storage';
+import type { Services } from '../../services';
+import { ANALYTICS_ATTR_USER, events, type Analytics } from '../../services/analytics';
+import { deviceConstants } from '../../services/device/constants';
+import { STORAGE_USER_ID, type Storage } from '../../services/storage';
 import {
   AUTH_TYPE_EMAIL_LOGIN,
   AUTH_TYPE_EMAIL_REGISTER,
@@ -41,7 +41,7 @@ export const CONNECTION_ERROR_MESSAGE = 'You do not seem to be connected to the 
 
 /** The installation's platform id, made and kept on first use. */
 async function readPlatformID(): Promise<string> {
-  const service = constants.deviceInfo.bundleID;
+  const service = deviceConstants.deviceInfo.bundleID;
   try {
     const entry = await platform.secureStore.getGenericPassword(service);
     if (entry && entry.password) return entry.password;
@@ -53,7 +53,7 @@ async function readPlatformID(): Promise<string> {
   return id;
 }
 
-async function readStoredCustomerID(nativeUserID: string | undefined): Promise<string | undefined> {
+async function readStoredCustomerID(storage: Storage, nativeUserID: string | undefined): Promise<string | undefined> {
   try {
     const stored = await storage.get(STORAGE_USER_ID);
     return stored ? stored : undefined;
@@ -79,10 +79,10 @@ const announcePlatformID = () => waitingForPlatformID.splice(0).forEach((resolve
  */
 export const fetchUserSession =
   (readNativeUserID: () => string | undefined = () => undefined): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { analytics, storage }) => {
     const nativeUserID = readNativeUserID();
     const platformID = await readPlatformID();
-    const customerID = await readStoredCustomerID(nativeUserID);
+    const customerID = await readStoredCustomerID(storage, nativeUserID);
     if (customerID) {
       void analytics.track(events.session.found, null, { userID: customerID, platformID, liftedUserID: nativeUserID });
       dispatch({ type: USER_SESSION_FOUND, platformID, customerID });
@@ -107,7 +107,7 @@ function kindFields(authType: AuthType, fields: SignInFields): SignInFields {
   }
 }
 
-function trackSignInEnd(authType: AuthType, created: boolean) {
+function trackSignInEnd(analytics: Analytics, authType: AuthType, created: boolean) {
   if (authType === AUTH_TYPE_EMAIL_REGISTER) {
     void analytics.track(events.auth.createEnd, null, { fb: false });
   } else if (authType === AUTH_TYPE_EMAIL_LOGIN || authType === AUTH_TYPE_FB) {
@@ -118,7 +118,7 @@ function trackSignInEnd(authType: AuthType, created: boolean) {
 /** Signs in at the backend with one PUT "/login"; every sign-in kind ends here. */
 export const createSession =
   (authType: AuthType, fields: SignInFields = {}): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { api, analytics, storage }) => {
     const body: Record<string, unknown> = { ...deviceFields(), ...kindFields(authType, fields) };
     dispatch({ type: LOGIN, authType });
     await platformIDKnown(getState);
@@ -127,7 +127,7 @@ export const createSession =
 
     let data: Record<string, any>;
     try {
-      ({ data } = await apiClient.put('/login', body));
+      ({ data } = await api.put('/login', body));
     } catch (error) {
       if (requestFailedBecauseOfInternet(error)) {
         platform.dialogs.alert(
@@ -152,7 +152,7 @@ export const createSession =
     }
 
     const created = data.created === true;
-    trackSignInEnd(authType, created);
+    trackSignInEnd(analytics, authType, created);
     storage.set(STORAGE_USER_ID, String(user.id)).catch(() => {});
     const { hasLocationPermissions, hasNotificationPermissions, canRequestNotifications } = getState().auth;
     void analytics
@@ -176,14 +176,14 @@ export const createSession =
 
 const signInFailed =
   (message: string, properties: Record<string, unknown>): AppThunk<Promise<void>> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { analytics }) => {
     void analytics.track(events.session.creationFailed, null, properties);
     dispatch({ type: LOGIN_FAILURE, error: message });
     await dispatch(deleteUserSession());
   };
 
 /** Forgets the stored customer; the visitor state follows. */
-export const deleteUserSession = (): AppThunk<Promise<void>> => async (dispatch) => {
+export const deleteUserSession = (): AppThunk<Promise<void>> => async (dispatch, _getState, { storage }: Services) => {
   await storage.remove(STORAGE_USER_ID).catch(() => {});
   dispatch({ type: DELETE_USER_SESSION });
 };

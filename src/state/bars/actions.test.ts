@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { BAR_DETAIL, BAR_LIST, BAR_SCREENSHOT, TAG_FILTER_MODAL } from '../../app/screenIds';
+import { BAR_DETAIL, BAR_LIST, BAR_SCREENSHOT, TAG_FILTER_MODAL } from '../../navigation/screenIds';
 import { fakePlatform, installFakePlatform } from '../../platform/fake';
-import { counters, COUNT_VENUE_VIEW } from '../../services/counters';
+import { COUNT_VENUE_VIEW } from '../../services/counters';
 import { scriptedStore } from '../../testing/scriptedStore';
 import { screenshotBar, showTagFilterModal, viewBar } from './actions';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-const countersReady = () => new Promise<void>((resolve) => counters.whenInitialised(resolve));
+const countersReady = (store: ReturnType<typeof scriptedStore>) => new Promise<void>((resolve) => store.services.counters.whenInitialised(resolve));
 
 async function barListRoot() {
   const nav = fakePlatform().navigation;
@@ -22,14 +22,17 @@ beforeEach(() => {
 
 describe('viewBar', () => {
   it('notes the view, counts it, times the detail and pushes it with the tabs hidden', async () => {
-    await countersReady();
+    const store = storeWithVenues();
+    const { counters } = store.services;
+    await countersReady(store);
+    store.dispatched.length = 0;
     const before = counters.get(COUNT_VENUE_VIEW)!;
     const nav = await barListRoot();
-    const store = storeWithVenues();
 
     await store.dispatch(viewBar('list', 1));
 
-    expect(store.dispatched).toEqual([{ type: 'VIEW_BAR', bar: { bar_id: 1 } }]);
+    expect(store.dispatched[0]).toEqual({ type: 'VIEW_BAR', bar: { bar_id: 1 } });
+    expect(store.dispatched.map((action) => action.type)).toEqual(['VIEW_BAR', 'UPDATE_COUNTS']);
     expect(counters.get(COUNT_VENUE_VIEW)).toBe(before + 1);
     expect(nav.stack('list')).toEqual([
       { id: 'list', name: BAR_LIST, passProps: {} },
@@ -41,10 +44,12 @@ describe('viewBar', () => {
   });
 
   it('pops an open detail before pushing the next, and counts every view while noting each venue once', async () => {
-    await countersReady();
+    const store = storeWithVenues();
+    const { counters } = store.services;
+    await countersReady(store);
+    store.dispatched.length = 0;
     const before = counters.get(COUNT_VENUE_VIEW)!;
     const nav = await barListRoot();
-    const store = storeWithVenues();
 
     await store.dispatch(viewBar('list', 1));
     await store.dispatch(viewBar('list', 2));

@@ -1,23 +1,24 @@
 import { platform } from '../../platform';
-import { BAR_DETAIL, BAR_SCREENSHOT, TAG_FILTER_MODAL } from '../../app/screenIds';
-import type { AppThunk } from '../../app/store';
-import { analytics, events } from '../../services/analytics';
-import { counters, COUNT_VENUE_VIEW } from '../../services/counters';
-import { constants } from '../../services/device/constants';
+import { BAR_DETAIL, BAR_SCREENSHOT, TAG_FILTER_MODAL } from '../../navigation/screenIds';
+import type { AppThunk } from '../store';
+import { events } from '../../services/analytics';
+import { COUNT_VENUE_VIEW } from '../../services/counters';
+import { deviceConstants } from '../../services/device/constants';
 import type { BarID } from './reducer';
 import { SCREENSHOT_BAR, VIEW_BAR } from './actionTypes';
+import { logger } from '../../platform/logger';
 
 export { fetchFeaturedBars, fetchNearbyBars } from './fetchActions';
 
-const seeThrough = {
+const seeThrough = () => ({
   layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' },
-  modalPresentationStyle: constants.overCurrentContext,
-};
+  modalPresentationStyle: deviceConstants.overCurrentContext,
+});
 
 /** Opens a venue's detail on the given stack; only one detail exists at a time. */
 export const viewBar =
   (stackID: string, barID: BarID): AppThunk<Promise<void>> =>
-  async (dispatch, getState) => {
+  async (dispatch, getState, { analytics, counters }) => {
     const bar = getState().bars.byID[String(barID)];
     if (!bar) return;
     dispatch({ type: VIEW_BAR, bar });
@@ -36,7 +37,7 @@ export const viewBar =
       })
       .then(
         () => {},
-        (error: unknown) => console.log('Error: ' + String(error)),
+        (error: unknown) => logger.error(error),
       );
   };
 
@@ -46,12 +47,12 @@ export const screenshotBar =
     dispatch({ type: SCREENSHOT_BAR });
     void platform.navigation
       .showModal({ component: { name: BAR_SCREENSHOT, passProps: { barID } } })
-      .catch((error: unknown) => console.log('Error: ' + String(error)));
+      .catch((error: unknown) => logger.error(error));
   };
 
-export const showTagFilterModal = (): AppThunk => () => {
+export const showTagFilterModal = (): AppThunk => (_dispatch, _getState, { analytics }) => {
   void analytics.track(events.filter.tap, null, { filterStyle: 'classic' });
   void platform.navigation
-    .showModal({ component: { name: TAG_FILTER_MODAL, options: seeThrough } })
-    .catch((error: unknown) => console.log('Error: ' + String(error)));
+    .showModal({ component: { name: TAG_FILTER_MODAL, options: seeThrough() } })
+    .catch((error: unknown) => logger.error(error));
 };

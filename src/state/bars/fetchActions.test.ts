@@ -1,7 +1,6 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, installFakePlatform } from '../../platform/fake';
-import { apiClient } from '../../services/api';
 import { scriptedStore } from '../../testing/scriptedStore';
 import { fetchFeaturedBars, fetchNearbyBars } from './fetchActions';
 
@@ -20,6 +19,13 @@ const adapter: AxiosAdapter = async (config) => {
   return response;
 };
 
+/** A store whose backend client answers through the adapter above. */
+function answered(...args: Parameters<typeof scriptedStore>) {
+  const store = scriptedStore(...args);
+  store.services.api.http.defaults.adapter = adapter;
+  return store;
+}
+
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const types = (store: ReturnType<typeof scriptedStore>) => store.dispatched.map((action) => action.type);
 const loadEvents = () =>
@@ -32,7 +38,6 @@ beforeEach(() => {
   installFakePlatform();
   replies = [];
   sent = [];
-  apiClient.http.defaults.adapter = adapter;
 });
 
 describe('fetchFeaturedBars', () => {
@@ -41,7 +46,7 @@ describe('fetchFeaturedBars', () => {
     ['a fetch is under way', { bars: { isLoading: true } }],
     ['the list already holds a venue', { bars: { featured: [1] } }],
   ])('does nothing when %s', async (_, state) => {
-    const store = scriptedStore(state);
+    const store = answered(state);
     await store.dispatch(fetchFeaturedBars());
     expect(store.dispatched).toEqual([]);
     expect(sent).toEqual([]);
@@ -49,7 +54,7 @@ describe('fetchFeaturedBars', () => {
 
   it('fetches without parameters, reports the count and stores the list; an empty list is fetched again', async () => {
     replies = [{ status: 200, data: { venues: [] } }, { status: 200, data: { venues: [{ bar_id: 4 }] } }];
-    const store = scriptedStore();
+    const store = answered();
     await store.dispatch(fetchFeaturedBars());
     expect(store.getState().bars.featured).toEqual([]);
     await store.dispatch(fetchFeaturedBars());
@@ -64,7 +69,7 @@ describe('fetchFeaturedBars', () => {
 
   it('keeps a failure and stops loading', async () => {
     replies = [{ status: 500, data: {} }];
-    const store = scriptedStore();
+    const store = answered();
     await store.dispatch(fetchFeaturedBars());
     expect(types(store)).toEqual(['FETCH_FEATURED_BARS', 'FETCH_FEATURED_BARS_FAILURE']);
     expect(store.getState().bars.isLoading).toBe(false);
@@ -83,7 +88,7 @@ describe('fetchNearbyBars', () => {
 
   it('sends the position and no filters, then fills the nearby list and the free-drink list from one reply', async () => {
     replies = [{ status: 200, data: three }];
-    const store = scriptedStore({ auth: { location: { longitude: -0.1, latitude: 51.5 } } });
+    const store = answered({ auth: { location: { longitude: -0.1, latitude: 51.5 } } });
     await store.dispatch(fetchNearbyBars());
     expect(sent[0].url).toBe('venues');
     expect(sent[0].params).toEqual({ longitude: -0.1, latitude: 51.5 });
@@ -100,7 +105,7 @@ describe('fetchNearbyBars', () => {
 
   it('sends the working selection, not the committed one, and leaves the free-drink list alone when filtered', async () => {
     replies = [{ status: 200, data: three }];
-    const store = scriptedStore({
+    const store = answered({
       bars: {
         freeBars: [9],
         categoryFilters: ['Pub', 'Club'],
@@ -122,7 +127,7 @@ describe('fetchNearbyBars', () => {
     ['filtered', { areaFilters: ['Soho'] }, ['FETCH_NEARBY_BARS', 'FETCH_NEARBY_BARS_FAILURE']],
   ])('a server failure, %s, ends every load it started', async (_, bars, expected) => {
     replies = [{ status: 503, data: {} }];
-    const store = scriptedStore({ bars });
+    const store = answered({ bars });
     await store.dispatch(fetchNearbyBars());
     expect(types(store)).toEqual(expected);
     expect(store.getState().bars).toMatchObject({ isLoading: false, isLoadingPourly: false });
@@ -131,7 +136,7 @@ describe('fetchNearbyBars', () => {
 
   it('without a connection keeps loading behind an alert that only "Retry" closes, and "Retry" fetches again', async () => {
     replies = ['offline', { status: 200, data: three }];
-    const store = scriptedStore();
+    const store = answered();
     await store.dispatch(fetchNearbyBars());
     expect(types(store)).toEqual(['FETCH_NEARBY_BARS', 'FETCH_NEARBY_POURLY_BARS']);
     expect(store.getState().bars).toMatchObject({ isLoading: true, isLoadingPourly: true });

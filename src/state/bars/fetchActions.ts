@@ -1,9 +1,9 @@
-import { requestFailedBecauseOfInternet } from '../../app/connectivity';
-import type { AppThunk, RootState } from '../../app/store';
+import { requestFailedBecauseOfInternet } from '../../navigation/connectivity';
+import type { AppThunk, RootState } from '../store';
 import { isObject, isSet } from '../../models/json';
 import { platform } from '../../platform';
-import { analytics, events } from '../../services/analytics';
-import { apiClient, type Params } from '../../services/api';
+import { events } from '../../services/analytics';
+import type { Params } from '../../services/api';
 import * as types from './actionTypes';
 
 function venueCount(data: unknown): { count?: number } {
@@ -11,13 +11,13 @@ function venueCount(data: unknown): { count?: number } {
 }
 
 /** The featured venues for visitors; fetched once unless the last reply held none. */
-export const fetchFeaturedBars = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+export const fetchFeaturedBars = (): AppThunk<Promise<void>> => async (dispatch, getState, { api, analytics }) => {
   const { auth, bars } = getState();
   if (auth.isLoggedIn || bars.isLoading || (Array.isArray(bars.featured) && bars.featured.length > 0)) return;
   dispatch({ type: types.FETCH_FEATURED_BARS });
   let data: unknown;
   try {
-    ({ data } = await apiClient.get('/featured_venues'));
+    ({ data } = await api.get('/featured_venues'));
   } catch (error) {
     dispatch({ type: types.FETCH_FEATURED_BARS_FAILURE, error });
     return;
@@ -50,13 +50,13 @@ function freeDrinkVenues(data: unknown): { venues: unknown[] } {
  * The signed-in venue list around the user. Unfiltered, it also fills the
  * free-drink list, which nothing else fetches.
  */
-export const fetchNearbyBars = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+export const fetchNearbyBars = (): AppThunk<Promise<void>> => async (dispatch, getState, { api, analytics }) => {
   dispatch({ type: types.FETCH_NEARBY_BARS });
   const { params, filtered } = nearbyParams(getState());
   if (!filtered) dispatch({ type: types.FETCH_NEARBY_POURLY_BARS });
   let data: unknown;
   try {
-    ({ data } = await apiClient.get('/venues', params));
+    ({ data } = await api.get('/venues', params));
   } catch (error) {
     if (requestFailedBecauseOfInternet(error)) {
       // Both lists stay loading until a retry gets through.

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, installFakePlatform } from '../../platform/fake';
-import { LOCATION_FILTER_MODAL } from '../../app/screenIds';
+import { LOCATION_FILTER_MODAL } from '../../navigation/screenIds';
 import { scriptedStore } from '../../testing/scriptedStore';
 import {
   addAreaFilter,

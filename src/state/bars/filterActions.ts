@@ -1,8 +1,8 @@
 import { platform } from '../../platform';
-import { LOCATION_FILTER_MODAL } from '../../app/screenIds';
-import type { AppThunk } from '../../app/store';
-import { analytics, events } from '../../services/analytics';
-import { constants } from '../../services/device/constants';
+import { LOCATION_FILTER_MODAL } from '../../navigation/screenIds';
+import type { AppThunk } from '../store';
+import { events } from '../../services/analytics';
+import { deviceConstants } from '../../services/device/constants';
 import type { AnyAction } from '../types';
 import { areasOfCurrentCity } from './areas';
 import {
@@ -75,12 +75,12 @@ export const removeAreaFilter =
 
 export const clearAreaFilters =
   (silent = false): AppThunk =>
-  (dispatch) => {
+  (dispatch, _getState, { analytics }) => {
     dispatch(updateAreaFilters([]));
     if (!silent) void analytics.track(events.filter.clearLocation);
   };
 
-export const clearAllFilters = (): AppThunk => (dispatch) => {
+export const clearAllFilters = (): AppThunk => (dispatch, _getState, { analytics }) => {
   dispatch(updateCategoryFilters([]));
   dispatch(updateAreaFilters([]));
   dispatch(setRedeemableFilter(false));
@@ -98,7 +98,7 @@ export const showLocationFilterModal = (): AppThunk => () => {
         name: LOCATION_FILTER_MODAL,
         options: {
           layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' },
-          modalPresentationStyle: constants.overCurrentContext,
+          modalPresentationStyle: deviceConstants.overCurrentContext,
         },
       },
     })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createAppStore } from '../../app/store';
+import { createAppStore } from '../store';
 import { venueJSON } from '../../models/fixtures';
 import { FETCH_NEARBY_BARS_SUCCESS, FETCH_NEARBY_POURLY_BARS, FETCH_FEATURED_BARS_SUCCESS } from './actionTypes';
 import { selectBar, selectCityAreas, selectFilterableCategories, selectNearbyBars } from './selectors';
@@ -7,7 +7,7 @@ import { selectBar, selectCityAreas, selectFilterableCategories, selectNearbyBar
 describe('bar selectors', () => {
   it('build records in list order, skip venues that cannot be built, and are false before a load', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const store = createAppStore({ logActions: false });
+    const store = createAppStore(undefined, { logActions: false });
     expect(selectNearbyBars(store.getState())).toBe(false);
     store.dispatch({
       type: FETCH_NEARBY_BARS_SUCCESS,
@@ -20,7 +20,7 @@ describe('bar selectors', () => {
   });
 
   it('keep the same records through unrelated changes and rebuild only a venue whose JSON was replaced', () => {
-    const store = createAppStore({ logActions: false });
+    const store = createAppStore(undefined, { logActions: false });
     store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [venueJSON({ bar_id: 1 }), venueJSON({ bar_id: 2 })] } });
     const first = selectNearbyBars(store.getState()) as unknown[];
 
@@ -34,7 +34,7 @@ describe('bar selectors', () => {
   });
 
   it('read the areas of the current city and the filterable categories', () => {
-    const store = createAppStore({ logActions: false });
+    const store = createAppStore(undefined, { logActions: false });
     expect(selectCityAreas(store.getState())).toEqual([]);
     const state = store.getState();
     const withCity = {

@@ -1,7 +1,7 @@
 import { createSelector } from 'reselect';
-import type { RootState } from '../../app/rootReducer';
+import type { RootState } from '../rootReducer';
 import { Bar } from '../../models/Bar';
-import { areasOfCurrentCity } from './areas';
+import { areasOfCurrentCity, type Area } from './areas';
 import type { BarID, BarsState } from './reducer';
 
 // One record per stored venue JSON: a reply replaces the JSON, which rebuilds only that venue.
@@ -49,15 +49,24 @@ export function selectBar(state: RootState, barID: BarID): Bar | null {
 export const makeSelectBarsByIDs = () =>
   createSelector([(_: RootState, ids: BarID[]) => ids, (state: RootState) => state.bars.byID], barsFor);
 
-/** Areas of the current city (empty when the city is unknown). */
+const noAreas: Area[] = [];
+
+/** Areas of the current city in the city's order; none when the city is unknown. */
 export const selectCityAreas = createSelector(
   [(state: RootState) => state.auth.cities, (state: RootState) => state.auth.currentCity],
-  (cities, currentCity) => areasOfCurrentCity({ cities, currentCity }) ?? [],
+  (cities, currentCity) => areasOfCurrentCity({ cities, currentCity }) ?? noAreas,
 );
 
-/** Names of the categories the user may filter by, in catalogue order. */
+/** Names of the catalogue's filterable categories, in catalogue order. */
 export const selectFilterableCategories = createSelector([(state: RootState) => state.bars.categories], (categories) =>
-  categories === false
-    ? []
-    : categories.filter((category) => category && category.filterable).map((category) => category.name),
+  categories ? categories.filter((entry) => entry && entry.filterable === true).map((entry) => entry.name) : [],
 );
+
+/** The working selection of the filter layer. */
+export const selectAreaFilters = (state: RootState) => state.bars.areaFilters;
+export const selectCategoryFilters = (state: RootState) => state.bars.categoryFilters;
+export const selectRedeemableOnly = (state: RootState) => state.bars.redeemableOnly;
+
+/** Any working filter set: a sub-area, a category or the free-drink switch. */
+export const selectAnyFilterSet = (state: RootState): boolean =>
+  state.bars.areaFilters.length > 0 || state.bars.categoryFilters.length > 0 || state.bars.redeemableOnly;

@@ -1,11 +1,10 @@
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../../app/store';
+import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+import { selectAreaFilters, selectCityAreas } from '../../../state/bars/selectors';
 import { clearAreaFilters } from '../../../state/bars/filterActions';
 import { locationStringFrom } from '../../../state/bars/locationStringFrom';
 import { images } from '../../../ui/images';
 import { palette } from './palette';
-import { selectCityAreas } from './selectors';
 
 export interface AreaFilterBarProps {
   /** A tap on the bar; none in the location modal. */
@@ -14,9 +13,9 @@ export interface AreaFilterBarProps {
 
 /** The pin, the location text and, while a sub-area is selected, the clear picture. */
 export function AreaFilterBar({ onPress }: AreaFilterBarProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const areas = useSelector(selectCityAreas);
-  const selected = useSelector((state: RootState) => state.bars.areaFilters);
+  const dispatch = useAppDispatch();
+  const areas = useAppSelector(selectCityAreas);
+  const selected = useAppSelector(selectAreaFilters);
   const any = selected.length > 0;
   return (
     <Pressable onPress={onPress} style={styles.bar} testID="area-filter-bar">

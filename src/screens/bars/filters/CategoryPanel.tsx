@@ -1,10 +1,9 @@
 import { useCallback } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../../app/store';
-import { analytics, events } from '../../../services/analytics';
+import { useAppDispatch, useAppSelector, useServices } from '../../../state/hooks';
+import { selectCategoryFilters, selectFilterableCategories } from '../../../state/bars/selectors';
+import { events } from '../../../services/analytics';
 import { updateCategoryFilters } from '../../../state/bars/filterActions';
 import { ALL_CATEGORIES, CategoryToggles } from './CategoryToggles';
-import { selectFilterableCategories } from './selectors';
 
 export interface CategoryPanelProps {
   /** Called after the selection changed; the layer closes and commits. */
@@ -13,9 +12,10 @@ export interface CategoryPanelProps {
 
 /** One category at a time: a tap replaces the selection and commits at once. */
 export function CategoryPanel({ onPicked }: CategoryPanelProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const categories = useSelector(selectFilterableCategories);
-  const selected = useSelector((state: RootState) => state.bars.categoryFilters);
+  const dispatch = useAppDispatch();
+  const { analytics } = useServices();
+  const categories = useAppSelector(selectFilterableCategories);
+  const selected = useAppSelector(selectCategoryFilters);
 
   const pick = useCallback(
     (categoryFilters: string[], clicked: string | null) => {

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { counters, COUNT_FILTER_TAP, TEMP_COUNT_FILTER_ONBOARDING } from '../../../services/counters';
+import { COUNT_FILTER_TAP, TEMP_COUNT_FILTER_ONBOARDING, type CounterStore } from '../../../services/counters';
+import type { AppStore } from '../../../state/store';
+import { appOf } from '../../../testing/testApp';
 import { FILTER_HINT_DELAY_MS, FilterLayer } from './FilterLayer';
 import { renderWithStore, signedInStore, trackedEvents } from './filterFixtures';
 import { installFakePlatform } from '../../../platform/fake';
@@ -22,8 +24,7 @@ const tap = (testID: string) => fireEvent.click(screen.getByTestId(testID));
 const text = (testID: string) => screen.getByTestId(testID).textContent;
 const animationEnded = () => waitFor(() => expect(screen.getByTestId('filter-layer').getAttribute('aria-busy')).not.toBe('true'));
 
-function renderLayer(onButtonPress = vi.fn()) {
-  const store = signedInStore();
+function renderLayer(onButtonPress = vi.fn(), store = signedInStore()) {
   renderWithStore(<FilterLayer buttonStyle="map" onButtonPress={onButtonPress} />, store);
   return store;
 }
@@ -40,12 +41,14 @@ describe('FilterLayer', () => {
   });
 
   it('runs one animation at a time: a field tapped while a panel opens is ignored', async () => {
-    renderLayer();
+    const store = signedInStore();
+    await waitFor(() => expect(appOf(store).services.counters.initialised).toBe(true));
+    renderLayer(vi.fn(), store);
     tap('filter-what');
     tap('filter-where');
     expect(screen.queryByTestId('area-panel')).toBeNull();
     await waitFor(() => expect(trackedEvents('Filter_click').map((e) => e.properties)).toEqual([{ filterStyle: 'new', filterType: 'what' }]));
-    expect(counters.get(COUNT_FILTER_TAP)).toBe(1);
+    expect(appOf(store).services.counters.get(COUNT_FILTER_TAP)).toBe(1);
 
     // Once open, "Where" swaps the panels.
     await animationEnded();
@@ -103,10 +106,18 @@ describe('FilterLayer', () => {
 });
 
 describe('first-use hint', () => {
+  // One app for the whole case: the hint is once per run.
+  let store: AppStore;
+  let counters: CounterStore;
+  beforeEach(() => {
+    store = signedInStore();
+    counters = appOf(store).services.counters;
+  });
+
   async function afterHintDelay() {
     await waitFor(() => expect(counters.initialised).toBe(true));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    renderLayer();
+    renderLayer(vi.fn(), store);
     act(() => vi.advanceTimersByTime(FILTER_HINT_DELAY_MS));
     vi.useRealTimers();
   }

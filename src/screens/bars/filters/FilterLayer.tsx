@@ -1,16 +1,16 @@
 import { useCallback, useEffect } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../../app/store';
-import { analytics, events } from '../../../services/analytics';
-import { counters, COUNT_FILTER_TAP, TEMP_COUNT_FILTER_ONBOARDING } from '../../../services/counters';
+import { useAppDispatch, useAppSelector, useServices } from '../../../state/hooks';
+import { selectCurrentCity, selectFirstName } from '../../../state/auth/selectors';
+import { selectAreaFilters, selectCategoryFilters, selectCityAreas } from '../../../state/bars/selectors';
+import { events } from '../../../services/analytics';
+import { COUNT_FILTER_TAP, TEMP_COUNT_FILTER_ONBOARDING } from '../../../services/counters';
 import { finishFilterSelection } from '../../../state/bars/filterActions';
 import { locationStringFrom } from '../../../state/bars/locationStringFrom';
 import { AreaPanel } from './AreaPanel';
 import { CategoryPanel } from './CategoryPanel';
 import { ExplorePanel } from './ExplorePanel';
 import { FilterOnboarding } from './FilterOnboarding';
-import { selectCityAreas, selectCurrentCity, selectFirstName } from './selectors';
 import { CLOSED, useLayerTransition } from './useLayerTransition';
 import { useLatest } from './useLatest';
 
@@ -30,12 +30,13 @@ const PANEL_SLIDE = 40;
 
 /** The "Where"/"What" bar with its drop-down panels and first-use hint, over the top of a screen. */
 export function FilterLayer({ buttonStyle, onButtonPress, style }: FilterLayerProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const areas = useSelector(selectCityAreas);
-  const areaFilters = useSelector((state: RootState) => state.bars.areaFilters);
-  const categoryFilters = useSelector((state: RootState) => state.bars.categoryFilters);
-  const city = useSelector(selectCurrentCity);
-  const firstName = useSelector(selectFirstName);
+  const dispatch = useAppDispatch();
+  const { analytics, counters } = useServices();
+  const areas = useAppSelector(selectCityAreas);
+  const areaFilters = useAppSelector(selectAreaFilters);
+  const categoryFilters = useAppSelector(selectCategoryFilters);
+  const city = useAppSelector(selectCurrentCity);
+  const firstName = useAppSelector(selectFirstName);
   const layer = useLayerTransition();
   const latest = useLatest(layer);
   const { state, drawn, values } = layer;
@@ -45,12 +46,14 @@ export function FilterLayer({ buttonStyle, onButtonPress, style }: FilterLayerPr
       // Counts not loaded yet read as null: no hint rather than a wrong one.
       if (counters.get(COUNT_FILTER_TAP) !== 0 || counters.tempGet(TEMP_COUNT_FILTER_ONBOARDING) !== 0) return;
       if (latest.current.isAnimating()) return;
-      void analytics.track(events.onboarding.filterShown);
-      counters.tempIncrement(TEMP_COUNT_FILTER_ONBOARDING);
-      latest.current.transition({ ...CLOSED, hintShown: true, highlighted: true });
+      // Used up only once the hint has come in, not when a busy layer refused it.
+      latest.current.transition({ ...CLOSED, hintShown: true, highlighted: true }, () => {
+        void analytics.track(events.onboarding.filterShown);
+        counters.tempIncrement(TEMP_COUNT_FILTER_ONBOARDING);
+      });
     }, FILTER_HINT_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [latest]);
+  }, [latest, analytics, counters]);
 
   const pressField = (field: 'what' | 'where') => {
     if (layer.isAnimating()) return;

@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../../app/store';
-import { analytics, events } from '../../../services/analytics';
+import { useAppDispatch, useAppSelector, useServices } from '../../../state/hooks';
+import { selectAreaFilters, selectCityAreas } from '../../../state/bars/selectors';
+import { events } from '../../../services/analytics';
 import type { Area } from '../../../state/bars/areas';
 import {
   addAreaFilter,
@@ -14,7 +14,6 @@ import {
 import { isAreaActive, isAreaFullySelected } from './areaState';
 import { FilterToggle } from './FilterToggle';
 import { palette } from './palette';
-import { selectCityAreas } from './selectors';
 import { useLatest } from './useLatest';
 
 const ALL = 'All';
@@ -28,9 +27,10 @@ export function openAreaSections(areas: readonly Area[], selected: readonly stri
 
 /** The area row and one section of sub-areas per open area. */
 export function LocationFilter() {
-  const dispatch = useDispatch<AppDispatch>();
-  const areas = useSelector(selectCityAreas);
-  const selected = useSelector((state: RootState) => state.bars.areaFilters);
+  const dispatch = useAppDispatch();
+  const { analytics } = useServices();
+  const areas = useAppSelector(selectCityAreas);
+  const selected = useAppSelector(selectAreaFilters);
   // On opening, the active areas in city order; areas turned on later go to the front.
   const [order, setOrder] = useState<string[]>(() => areas.filter((a) => isAreaActive(a, selected)).map((a) => a.name));
   const latest = useLatest({ areas, selected });

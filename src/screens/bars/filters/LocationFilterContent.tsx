@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector } from 'react-redux';
-import type { RootState } from '../../../app/store';
+import { useAppSelector } from '../../../state/hooks';
+import { selectAreaFilters } from '../../../state/bars/selectors';
 import { AppButton } from '../../../ui/AppButton';
 import { AreaFilterBar } from './AreaFilterBar';
 import { LocationFilter } from './LocationFilter';
@@ -14,7 +14,7 @@ export interface LocationFilterContentProps {
 
 /** What the location modal's sheet shows. */
 export function LocationFilterContent({ onClose }: LocationFilterContentProps) {
-  const areaFilters = useSelector((state: RootState) => state.bars.areaFilters);
+  const areaFilters = useAppSelector(selectAreaFilters);
   const previous = useRef(areaFilters);
   // Once the areas have changed while open the button says so, even if they change back.
   const [changed, setChanged] = useState(false);

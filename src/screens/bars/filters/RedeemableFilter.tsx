@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Switch, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../../app/store';
-import { analytics, events } from '../../../services/analytics';
+import { useAppDispatch, useAppSelector, useServices } from '../../../state/hooks';
+import { selectRedeemableOnly } from '../../../state/bars/selectors';
+import { events } from '../../../services/analytics';
 import { setRedeemableFilter } from '../../../state/bars/filterActions';
 import { colors } from '../../../ui/theme';
 import { images } from '../../../ui/images';
@@ -9,8 +9,9 @@ import { palette } from './palette';
 
 /** The free-drink-or-offer switch of the filter modal. */
 export function RedeemableFilter() {
-  const dispatch = useDispatch<AppDispatch>();
-  const value = useSelector((state: RootState) => state.bars.redeemableOnly);
+  const dispatch = useAppDispatch();
+  const { analytics } = useServices();
+  const value = useAppSelector(selectRedeemableOnly);
   const onValueChange = (next: boolean) => {
     dispatch(setRedeemableFilter(next));
     if (next) void analytics.track(events.filter.toggleFreeDrinkOnly);

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
-import type { AppDispatch, RootState } from '../../../app/store';
-import { analytics, events } from '../../../services/analytics';
+import { useAppDispatch, useAppSelector, useServices } from '../../../state/hooks';
+import { selectAnyFilterSet, selectCategoryFilters, selectFilterableCategories } from '../../../state/bars/selectors';
+import { selectMaxCategoryFilters } from '../../../state/settings/selectors';
+import { events } from '../../../services/analytics';
 import {
   addCategoryFilters,
   clearAllFilters,
@@ -16,7 +17,6 @@ import { AreaFilterBar } from './AreaFilterBar';
 import { CategoryToggles } from './CategoryToggles';
 import { palette } from './palette';
 import { RedeemableFilter } from './RedeemableFilter';
-import { selectAnyFilterSet, selectFilterableCategories } from './selectors';
 import { useBounce } from './useBounce';
 import { useLatest } from './useLatest';
 
@@ -28,11 +28,12 @@ export interface TagFilterContentProps {
 
 /** What the filter modal's sheet shows. */
 export function TagFilterContent({ fullHeight, onClose }: TagFilterContentProps) {
-  const dispatch = useDispatch<AppDispatch>();
-  const categories = useSelector(selectFilterableCategories);
-  const selected = useSelector((state: RootState) => state.bars.categoryFilters);
-  const maxCategories = useSelector((state: RootState) => state.settings.maxCategoryFilters);
-  const anyFilter = useSelector(selectAnyFilterSet);
+  const dispatch = useAppDispatch();
+  const { analytics } = useServices();
+  const categories = useAppSelector(selectFilterableCategories);
+  const selected = useAppSelector(selectCategoryFilters);
+  const maxCategories = useAppSelector(selectMaxCategoryFilters);
+  const anyFilter = useAppSelector(selectAnyFilterSet);
   const clearBounce = useBounce();
   const refusal = useBounce();
   const latest = useLatest({ selected, maxCategories });

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LOCATION_FILTER_MODAL, TAG_FILTER_MODAL } from '../../../app/screenIds';
-import type { AppStore } from '../../../app/store';
+import { LOCATION_FILTER_MODAL, TAG_FILTER_MODAL } from '../../../navigation/screenIds';
+import type { AppStore } from '../../../state/store';
 import { fakePlatform, installFakePlatform } from '../../../platform/fake';
 import type { OS } from '../../../platform/types';
 import { CHECK_PUSH_PERMISSION } from '../../../state/auth/actionTypes';

@@ -1,6 +1,6 @@
 import type { ContextType } from 'react';
 import { ReactReduxContext } from 'react-redux';
-import type { AppStore } from '../../../app/store';
+import type { AppStore } from '../../../state/store';
 import { platform } from '../../../platform';
 import { softRequestPushPermission } from '../../../state/auth/pushActions';
 import { finishFilterSelection } from '../../../state/bars/filterActions';

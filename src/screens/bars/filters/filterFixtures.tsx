@@ -1,7 +1,8 @@
-import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { Provider } from 'react-redux';
-import { createAppStore, type AppStore } from '../../../app/store';
+import { renderInApp } from '../../../testing/render';
+import { appOf } from '../../../testing/testApp';
+import type { AppStore } from '../../../state/store';
+import { testApp } from '../../../testing/testApp';
 import { LOGIN_SUCCESS } from '../../../state/auth/actionTypes';
 import { fakePlatform } from '../../../platform/fake';
 
@@ -18,8 +19,9 @@ export const CATEGORIES = [
   { name: 'Wine', filterable: true },
 ];
 
+/** A fresh app on the fakes installed for this test, with this user signed in; its store. */
 export function signedInStore(options: { maxCategories?: number } = {}): AppStore {
-  const store = createAppStore({ logActions: false });
+  const { store } = testApp({ fake: fakePlatform() });
   const experiments = options.maxCategories ? [{ max_selected_category_filters: options.maxCategories }] : [];
   store.dispatch({
     type: LOGIN_SUCCESS,
@@ -35,7 +37,7 @@ export function signedInStore(options: { maxCategories?: number } = {}): AppStor
 }
 
 export function renderWithStore(ui: ReactElement, store: AppStore) {
-  return render(<Provider store={store}>{ui}</Provider>);
+  return renderInApp(ui, appOf(store));
 }
 
 /** The analytics events sent so far, with their properties. */

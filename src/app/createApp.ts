@@ -1,0 +1,101 @@
+import { setPlatform, type AppStateStatus, type Platform } from '../platform';
+import { createNavigate, type Navigate } from '../navigation';
+import type { Services } from '../services';
+import { registerNavigationEvents } from '../services/analytics';
+import { apiSubscription } from '../services/api';
+import { createServices } from '../services/createServices';
+import { createAppStore, type AppStore } from '../state/store';
+import { createDeepLinkHandler } from './deepLinkHandler';
+import { createAppLaunchedHandler } from './launch';
+import { registerScreens } from './registerScreens';
+import { createRoots, type Roots } from './roots';
+import { routingSubscription } from './routing';
+import { createWiring, type StartupWiring } from './wiring';
+
+export interface App {
+  store: AppStore;
+  services: Services;
+  navigate: Navigate;
+  roots: Roots;
+  wiring: StartupWiring;
+  /** The start of the run: push wiring, screens, tab analytics and the app-launched handler. Called once. */
+  start(): void;
+}
+
+export interface AppOptions {
+  /** Log every action (a development aid); the build's setting by default. */
+  logActions?: boolean;
+  /** Replaces parts of the start-up wiring (a test leaves out what it does not look at). */
+  wiring?: Partial<StartupWiring>;
+}
+
+/**
+ * Builds one run of the app on the given device platform. Everything of the
+ * run is made here and handed to what needs it; nothing is made as a module
+ * loads, so every call gives a fresh app.
+ */
+export function createApp(device: Platform, options: AppOptions = {}): App {
+  setPlatform(device);
+  const platform = device;
+
+  // The services reach the store only once something happens (the counts loaded,
+  // a tweak received), so they can be made first and handed to the store.
+  const made: { store?: AppStore } = {};
+  const reachStore = () => {
+    if (!made.store) throw new Error('The store is not made yet');
+    return made.store;
+  };
+  const services = createServices({ dispatch: (action) => reachStore().dispatch(action), getState: () => reachStore().getState() });
+  const store = createAppStore(services, { logActions: options.logActions });
+  made.store = store;
+  const { api } = services;
+
+  const navigate = createNavigate(store, services.analytics);
+  const wiring: StartupWiring = { ...createWiring(navigate), ...options.wiring };
+  const roots = createRoots(store, wiring);
+  // A link's tab or screen exists only once the root being set is on screen.
+  const routeDeepLink = (params: Parameters<NonNullable<StartupWiring['parseDeepLink']>>[0]) =>
+    void roots.whenRootSet(() => wiring.parseDeepLink?.(params));
+
+  apiSubscription(store, api);
+  routingSubscription(store, () => void roots.showLoggedOutRoot(), () => void roots.showLoggedInRoot(), routeDeepLink);
+  platform.deepLinks.subscribe(createDeepLinkHandler(store, wiring, routeDeepLink));
+  let previousAppState: AppStateStatus = 'active';
+  let started = false;
+
+  const pushToken = (token: string) => {
+    if (wiring.receivedPushToken) store.dispatch(wiring.receivedPushToken(token));
+  };
+
+  function start(): void {
+    if (started) return;
+    started = true;
+    void services.analytics.track('start_appForeground');
+
+    if (platform.os === 'ios') {
+      platform.push.addEventListener('remoteNotificationsRegistered', pushToken);
+      platform.push.addEventListener('remoteNotificationsRegistrationFailed', () => {});
+      platform.push.deliverQueuedNotifications();
+      platform.push.setBadgeCount(0);
+    } else {
+      platform.push.onTokenRefresh(pushToken);
+    }
+
+    // Font scaling: the web has no system font-size setting to ignore.
+    registerScreens({ store, services, navigate });
+    registerNavigationEvents(services.analytics, () => wiring.navigationTabs?.() ?? []);
+    platform.navigation.events.registerAppLaunchedListener(createAppLaunchedHandler(store, services, roots, wiring));
+
+    if (platform.os === 'android') {
+      platform.appState.addListener((next) => {
+        const cameBack = next === 'active' && (previousAppState === 'inactive' || previousAppState === 'background');
+        if (cameBack && store.getState().auth.waitingForLocation && wiring.checkForLocationPermission) {
+          store.dispatch(wiring.checkForLocationPermission(true));
+        }
+        previousAppState = next;
+      });
+    }
+  }
+
+  return { store, services, navigate, roots, wiring, start };
+}
