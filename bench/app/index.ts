@@ -98,7 +98,7 @@ async function main(): Promise<void> {
       started.once('message', (m) => resolve(m as AppBenchReady));
       started.once('exit', (code) => reject(new Error(`benchmark server exited with ${code}`)));
     });
-    // The server draws a picture on first request; have it drawn before either page asks.
+    // The pictures are drawn before the server listens; check the first rows' are there.
     for (const picture of ready.firstPictures) {
       const res = await fetch(new URL(picture, `http://127.0.0.1:${ready.port}`));
       if (!res.ok) throw new Error(`picture ${picture}: ${res.status}`);

@@ -9,8 +9,10 @@ import { loadConfig } from '../../server/config';
 import { buildApp } from '../../server/app';
 import { openDatabase } from '../../server/db/connection';
 import { migrateToLatest } from '../../server/db/migrate';
+import { drawPictures } from '../../server/media/draw';
 import { seed } from '../../server/seed/index';
-import { buildWorld } from '../../server/seed/world';
+import { mediaDir } from '../../server/seed/pictures';
+import { buildWorld, pictureNames } from '../../server/seed/world';
 import { POSITION } from './position';
 
 export interface AppBenchReady {
@@ -21,7 +23,7 @@ export interface AppBenchReady {
   feedPath: string;
   minimalPath: string;
   venues: number;
-  /** Picture addresses of the first rows, so both pages find them drawn on the server. */
+  /** Picture addresses of the first rows, to check both pages will find them on the server. */
   firstPictures: string[];
 }
 
@@ -42,8 +44,11 @@ async function main(): Promise<void> {
 
   const { db } = openDatabase({ dataDir: config.dataDir });
   await migrateToLatest(db);
-  await seed(db, { world: buildWorld({ mainCityVenues: VENUES }) });
+  const world = buildWorld({ mainCityVenues: VENUES });
+  await seed(db, { world });
   await db.destroy();
+  // As the server does at start: every picture drawn before the first request.
+  await drawPictures(mediaDir(config.dataDir), pictureNames(world));
 
   const app = await buildApp(config);
   const template = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'minimal.html'), 'utf8');

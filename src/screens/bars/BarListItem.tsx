@@ -3,6 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { compareBars } from '../../models/compare';
 import type { Bar } from '../../models/Bar';
 import { platform } from '../../platform';
+import { sizedPictureURL } from '../../ui/sizedPicture';
 import { fonts, layout } from '../../ui/theme';
 import { BarBadges } from './BarBadges';
 import { BarDistanceLabel } from './BarDistanceLabel';
@@ -25,16 +26,18 @@ export interface BarListItemProps {
 }
 
 function BarListItemView({ bar, index, canDelete, onDelete, hideOffers, onPress, highPriority, highlightBadges, height }: BarListItemProps) {
+  // The picture at the size the row can grow to: its full height when the row follows the scroll.
+  const picture = sizedPictureURL(bar.imageURL, platform.device.windowSize().width, typeof height === 'number' ? height : layout.barListItemExpandedHeight);
   useEffect(() => {
-    platform.imageCache.preload(bar.imageURL, highPriority ? 'high' : 'normal');
-  }, [bar.imageURL, highPriority]);
+    platform.imageCache.preload(picture, highPriority ? 'high' : 'normal');
+  }, [picture, highPriority]);
 
   const walking = bar.distance !== undefined && bar.walkTime !== null && bar.walkTime <= 10;
   const faded = highlightBadges ? styles.faded : null;
   const row = (
     <Animated.View style={[styles.row, { height: height ?? layout.barListItemHeight }]}>
       <Pressable onPress={() => onPress?.(bar)} style={styles.press} testID={`bar-row-${bar.id}`} accessibilityRole="button">
-        <Image source={{ uri: bar.imageURL }} style={StyleSheet.absoluteFill} resizeMode="cover" testID={`bar-row-image-${index}`} />
+        <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" testID={`bar-row-image-${index}`} />
         <BottomShade />
         {highlightBadges ? <View pointerEvents="none" style={styles.darken} /> : null}
         <View style={styles.caption} pointerEvents="none">
