@@ -23,7 +23,7 @@ export function CategoryPanel({ onPicked }: CategoryPanelProps) {
       dispatch(updateCategoryFilters(categoryFilters));
       onPicked();
     },
-    [dispatch, onPicked],
+    [dispatch, onPicked, analytics],
   );
   const onAllChange = useCallback((_title: string, on: boolean) => pick([], on ? ALL_CATEGORIES : null), [pick]);
   const onCategoryChange = useCallback((name: string, on: boolean) => pick(on ? [name] : [], on ? name : null), [pick]);

@@ -42,7 +42,7 @@ export function LocationFilter() {
       dispatch(clearAreaFilters(true));
       void analytics.track(events.filter.selectLocation, null, { area: ALL });
     },
-    [dispatch],
+    [dispatch, analytics],
   );
 
   const onAreaToggle = useCallback(
@@ -56,7 +56,7 @@ export function LocationFilter() {
         dispatch(removeAreaFilter(name));
       }
     },
-    [dispatch],
+    [dispatch, analytics],
   );
 
   const onSectionAllToggle = useCallback(
@@ -65,7 +65,7 @@ export function LocationFilter() {
       dispatch(addAreaFilter(areaName));
       void analytics.track(events.filter.selectSubLocation, null, { area: areaName, subArea: ALL });
     },
-    [dispatch],
+    [dispatch, analytics],
   );
 
   const onSubAreaToggle = useCallback(
@@ -87,7 +87,7 @@ export function LocationFilter() {
         dispatch(removeSubAreaFilters([subArea]));
       }
     },
-    [dispatch, latest],
+    [dispatch, latest, analytics],
   );
 
   const sections = openAreaSections(areas, selected, order);

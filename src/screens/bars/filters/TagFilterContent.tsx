@@ -62,7 +62,7 @@ export function TagFilterContent({ fullHeight, onClose }: TagFilterContentProps)
       void analytics.track(events.filter.selectCategory, null, { category: name });
       dispatch(addCategoryFilters([name]));
     },
-    [dispatch, latest, bounceSelected],
+    [dispatch, latest, bounceSelected, analytics],
   );
 
   const body: ReactNode = (
