@@ -1,6 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DateWheel } from './DateWheel';
 import { clampDay } from './limits';
+import { pickerLook } from './look';
 import type { DatePickRequest, OptionPickRequest, Pickers } from './types';
 
 type Open =
@@ -85,12 +87,8 @@ export function createWebPickers(): Pickers & { PickerHost: () => React.JSX.Elem
 
 function DateSheet({ request, onDone }: { request: DatePickRequest; onDone: (day: Date | null) => void }) {
   const { minDate, maxDate } = request;
-  const [value, setValue] = useState(() => inputValueOf(clampDay(request.value ?? new Date(), minDate, maxDate)));
-  const confirm = () => {
-    const day = dayOfInputValue(value);
-    // Typed days outside the range stop at its edge, as the wheel would.
-    onDone(day ? clampDay(day, minDate, maxDate) : null);
-  };
+  const [day, setDay] = useState(() => clampDay(request.value ?? new Date(), minDate, maxDate));
+  const confirm = () => onDone(clampDay(day, minDate, maxDate));
   return (
     <View style={styles.backdrop} testID="date-picker">
       <Pressable style={StyleSheet.absoluteFill} onPress={() => onDone(null)} accessibilityLabel={request.cancelText} />
@@ -104,17 +102,7 @@ function DateSheet({ request, onDone }: { request: DatePickRequest; onDone: (day
             <Text style={styles.confirm}>{request.confirmText}</Text>
           </Pressable>
         </View>
-        <View style={styles.body}>
-          <input
-            type="date"
-            data-testid="date-picker-input"
-            value={value}
-            max={maxDate ? inputValueOf(maxDate) : undefined}
-            min={minDate ? inputValueOf(minDate) : undefined}
-            onChange={(event) => setValue(event.target.value)}
-            style={{ fontSize: 18, padding: 8, width: '100%', boxSizing: 'border-box', colorScheme: 'dark', background: 'black', color: 'white', border: '1px solid rgb(154,154,154)' }}
-          />
-        </View>
+        <DateWheel value={day} minDate={minDate} maxDate={maxDate} onChange={setDay} onSubmit={confirm} />
       </View>
     </View>
   );
@@ -148,17 +136,16 @@ function OptionSheet({ request, onDone }: { request: OptionPickRequest; onDone: 
 }
 
 const styles = StyleSheet.create({
-  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end', zIndex: 1002 },
-  sheet: { backgroundColor: 'rgba(23,23,23,1)', paddingBottom: 24 },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: pickerLook.backdrop, justifyContent: 'flex-end', zIndex: 1002 },
+  sheet: { backgroundColor: pickerLook.sheet, paddingBottom: 24, borderTopWidth: 1, borderColor: pickerLook.line },
   bar: { height: 44, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8, borderBottomWidth: 1, borderColor: 'rgba(44,44,44,1)' },
   barButton: { paddingHorizontal: 8, paddingVertical: 10 },
-  title: { color: 'rgba(161,160,161,1)', fontSize: 13 },
-  cancel: { color: 'rgba(161,160,161,1)', fontSize: 16 },
-  confirm: { color: 'rgba(0,122,255,1)', fontSize: 16, fontWeight: '600' },
-  body: { padding: 16 },
+  title: { color: pickerLook.secondary, fontSize: 13, fontFamily: pickerLook.fontMedium },
+  cancel: { color: pickerLook.secondary, fontSize: 16, fontFamily: pickerLook.fontMedium },
+  confirm: { color: pickerLook.confirm, fontSize: 16, fontFamily: pickerLook.fontBold },
   list: { maxHeight: 260 },
   choice: { paddingVertical: 14, alignItems: 'center', borderBottomWidth: 1, borderColor: 'rgba(44,44,44,1)' },
-  choiceText: { color: 'white', fontSize: 16 },
-  placeholder: { color: 'rgba(161,160,161,1)' },
-  selected: { fontWeight: '700' },
+  choiceText: { color: pickerLook.text, fontSize: 16, fontFamily: pickerLook.fontRegular },
+  placeholder: { color: pickerLook.secondary },
+  selected: { fontFamily: pickerLook.fontBold },
 });

@@ -23,7 +23,15 @@ export interface ActionButtonProps {
 export function ActionButton({ label, error, success, isLoading, onPress, testID }: ActionButtonProps) {
   const backgroundColor = error ? colors.alertRed.rgb() : success ? colors.confirmGreen.rgb() : undefined;
   return (
-    <AppButton type="primary" isLoading={isLoading} onPress={onPress} backgroundColor={backgroundColor} testID={testID} style={styles.button}>
+    <AppButton
+      type="primary"
+      isLoading={isLoading}
+      onPress={onPress}
+      backgroundColor={backgroundColor}
+      textStyle={error ? styles.errorText : undefined}
+      testID={testID}
+      style={styles.button}
+    >
       {error || success || label}
     </AppButton>
   );
@@ -62,4 +70,6 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 20, paddingBottom: BUTTON_HEIGHT + 40 },
   navBar: { position: 'absolute', top: 0, left: 0, right: 0 },
   button: { alignSelf: 'stretch' },
+  // White on the alert red falls short of 4.5:1; black reads.
+  errorText: { color: 'black' },
 });

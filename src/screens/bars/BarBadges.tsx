@@ -37,7 +37,7 @@ export const BarBadges = memo(function BarBadges({ bar, hideOffers = false, high
           ]}
         >
           {golden && !offerDimmed ? <GoldenSheen /> : null}
-          <Text style={[styles.text, offerDimmed && styles.dimmedText]} numberOfLines={1}>
+          <Text style={[styles.text, golden && !offerDimmed && styles.goldenText, offerDimmed && styles.dimmedText]} numberOfLines={1}>
             {offerBadge.listTitle}
           </Text>
         </View>
@@ -84,4 +84,6 @@ const styles = StyleSheet.create({
   highlight: { borderWidth: 1, borderColor: 'white' },
   text: { ...fonts.smallBold, color: 'white' },
   dimmedText: { color: 'rgba(255,255,255,0.7)' },
+  // White on gold falls short of 4.5:1; black reads.
+  goldenText: { color: 'black' },
 });

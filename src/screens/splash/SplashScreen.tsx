@@ -8,6 +8,7 @@ import { platform } from '../../platform';
 import { splashEntries } from '../../ui/images';
 import { LoaderAnimation } from '../../ui/LoaderAnimation';
 import { LoaderImage } from '../../ui/LoaderImage';
+import { fonts } from '../../ui/theme';
 
 const FADE_DELAY = 200;
 const FADE_DURATION = 300;
@@ -66,6 +67,7 @@ const styles = StyleSheet.create({
   loader: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   loaderSize: { width: 150, height: 75 },
   caption: { position: 'absolute', right: 16, bottom: 32, alignItems: 'flex-end' },
-  name: { color: 'rgba(255,255,255,0.4)', fontSize: 14, fontWeight: '700' },
-  area: { color: 'rgba(255,255,255,0.4)', fontSize: 12 },
+  // The app's faces, in white with a shadow so the caption reads on any photo.
+  name: { ...fonts.normalBold, color: 'white', textShadowColor: 'rgba(0,0,0,0.9)', textShadowRadius: 4, textShadowOffset: { width: 0, height: 1 } },
+  area: { ...fonts.smallMedium, color: 'white', textShadowColor: 'rgba(0,0,0,0.9)', textShadowRadius: 4, textShadowOffset: { width: 0, height: 1 } },
 });

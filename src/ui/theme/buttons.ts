@@ -33,11 +33,12 @@ export const styles: Record<ButtonKind, { normal: ButtonLook; disabled: ButtonLo
     disabled: { button: { ...base, borderColor: colors.grapePurple.rgb(), backgroundColor: colors.grapePurple.rgba(0.6) }, text: { color: 'rgba(255,255,255,0.8)' } },
   },
   secondary: {
-    normal: filled(colors.lightGrey.rgb()),
+    normal: { ...filled(colors.lightGrey.rgb()), text: { color: 'black' } },
     disabled: { button: { ...base, borderColor: colors.lightGrey.rgb(), backgroundColor: colors.lightGrey.rgba(0.1) } },
   },
   golden: {
-    normal: filled(colors.golden.rgb()),
+    // White on gold falls short of 4.5:1; black reads.
+    normal: { ...filled(colors.golden.rgb()), text: { color: 'black' } },
     disabled: { button: { ...base, borderColor: colors.golden.rgb(), backgroundColor: colors.golden.rgba(0.4) } },
   },
   tertiary: {

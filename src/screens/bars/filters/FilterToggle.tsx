@@ -44,10 +44,12 @@ export const FilterToggle = memo(
 const styles = StyleSheet.create({
   pill: { height: 32, paddingHorizontal: 14, borderRadius: 16, borderWidth: 1, justifyContent: 'center', marginRight: 8, marginBottom: 8 },
   large: { height: 40, paddingHorizontal: 18, borderRadius: 20 },
-  on: { backgroundColor: palette.purple, borderColor: palette.purple },
+  // Selected pills are filled in the highlight colour, so they stand out from the black behind them.
+  on: { backgroundColor: palette.highlight, borderColor: palette.highlight },
   off: { backgroundColor: 'transparent', borderColor: palette.border },
   text: { fontSize: 13, fontFamily: palette.fontMedium },
   largeText: { fontSize: 16 },
-  textOn: { color: palette.white },
+  // Bold on the filled pill, so the selection does not rest on colour alone.
+  textOn: { color: palette.black, fontFamily: palette.fontBold },
   textOff: { color: palette.grey },
 });

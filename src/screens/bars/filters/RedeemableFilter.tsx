@@ -1,9 +1,9 @@
-import { Image, StyleSheet, Switch, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector, useServices } from '../../../state/hooks';
 import { selectRedeemableOnly } from '../../../state/bars/selectors';
 import { events } from '../../../services/analytics';
 import { setRedeemableFilter } from '../../../state/bars/filterActions';
-import { colors } from '../../../ui/theme';
+import { ThemedSwitch } from '../../../ui/ThemedSwitch';
 import { images } from '../../../ui/images';
 import { palette } from './palette';
 
@@ -20,12 +20,7 @@ export function RedeemableFilter() {
     <View style={styles.row} testID="redeemable-filter">
       <Image source={images.diamondLogo} style={styles.logo} resizeMode="contain" />
       <Text style={styles.text}>Free drink or offer only?</Text>
-      <Switch
-        value={value}
-        onValueChange={onValueChange}
-        trackColor={{ false: colors.darkGrey.rgb(), true: colors.confirmGreen.rgb() }}
-        testID="redeemable-switch"
-      />
+      <ThemedSwitch value={value} onValueChange={onValueChange} testID="redeemable-switch" />
     </View>
   );
 }
