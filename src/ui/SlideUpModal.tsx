@@ -3,6 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType 
 import { platform } from '../platform';
 import type { Options, ScreenProps } from '../platform/navigation/types';
 import { deviceConstants } from '../services/device/constants';
+import { fadeDuration, reducedMotion } from './motion';
 import { NavigableScreen } from './NavigableScreen';
 import { sharedStyles } from './theme';
 
@@ -22,6 +23,9 @@ export function slideUpModalOptions(): Options {
 }
 
 const timing = (value: Animated.Value, toValue: number, duration: number) => Animated.timing(value, { toValue, duration, useNativeDriver: false });
+// With reduced motion the sheet stands in place at once and only the overlay fades, briefly.
+const fade = (value: Animated.Value, toValue: number, duration: number) => timing(value, toValue, fadeDuration(duration));
+const slide = (value: Animated.Value, toValue: number, duration: number) => timing(value, toValue, reducedMotion() ? 0 : duration);
 
 /**
  * A bottom sheet sliding up over a dimmed copy of the screen below. Derived screens supply
@@ -61,7 +65,7 @@ export class SlideUpModal<P extends ScreenProps = ScreenProps, S = object> exten
 
   componentDidAppear(): void {
     super.componentDidAppear();
-    Animated.parallel([timing(this.overlayValue, 1, APPEAR_MS.overlay), timing(this.slideValue, 1, APPEAR_MS.slide)]).start(({ finished }) => {
+    Animated.parallel([fade(this.overlayValue, 1, APPEAR_MS.overlay), slide(this.slideValue, 1, APPEAR_MS.slide)]).start(({ finished }) => {
       if (finished) this._finishedAppearing();
     });
   }
@@ -79,7 +83,7 @@ export class SlideUpModal<P extends ScreenProps = ScreenProps, S = object> exten
     // A second tap while the sheet is leaving would dismiss twice and run its completion twice.
     if (this.dismissing) return;
     this.dismissing = true;
-    Animated.parallel([timing(this.overlayValue, 0, DISMISS_MS.overlay), timing(this.slideValue, 0, DISMISS_MS.slide)]).start(() => {
+    Animated.parallel([fade(this.overlayValue, 0, DISMISS_MS.overlay), slide(this.slideValue, 0, DISMISS_MS.slide)]).start(() => {
       platform.navigation
         .dismissModal(this.props.componentId)
         .catch(() => undefined)
@@ -110,7 +114,14 @@ export class SlideUpModal<P extends ScreenProps = ScreenProps, S = object> exten
           style={[sharedStyles.modalOverlay, { opacity: this.overlayValue.interpolate({ inputRange: [0, 1], outputRange: [0, OVERLAY_OPACITY] }) }]}
           pointerEvents="none"
         />
-        <Pressable style={StyleSheet.absoluteFill} onPress={this.onOverlayPress} testID="slide-up-modal-overlay" aria-label="Close" />
+        {/* Not a Tab stop: Escape does its work from the keyboard, and the sheet holds its own buttons. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={this.onOverlayPress}
+          testID="slide-up-modal-overlay"
+          tabIndex={-1}
+          {...(this.dismissable ? { role: 'button' as const, 'aria-label': 'Close' } : { 'aria-hidden': true })}
+        />
         <Animated.View style={sheet} testID="slide-up-modal-sheet">
           {this.backgroundImage ? <Image source={this.backgroundImage} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
           {this.content()}

@@ -1,4 +1,5 @@
-import { useSyncExternalStore } from 'react';
+import { useId, useRef, useSyncExternalStore } from 'react';
+import { useDialogFocus } from '../navigation/host/dialogFocus';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton, Dialogs } from '../types';
 import type { ShownAlert } from './fake';
@@ -25,22 +26,47 @@ export function createWebDialogs(): Dialogs & { AlertHost: () => React.JSX.Eleme
     const alerts = useSyncExternalStore(subscribe, () => queue);
     const alert = alerts[alerts.length - 1];
     if (!alert) return null;
+    // A new alert is a new dialog: it takes the focus afresh.
+    return <AlertCard key={alerts.length} alert={alert} />;
+  }
+
+  function AlertCard({ alert }: { alert: ShownAlert }) {
+    const card = useRef<View>(null);
+    const firstButton = useRef<View>(null);
+    const id = useId();
+    useDialogFocus(card as unknown as React.RefObject<HTMLElement | null>, true, () => firstButton.current as unknown as HTMLElement | null);
     const stacked = alert.buttons.length > 2;
+    const dismissable = alert.options.cancelable !== false;
+    // Escape is the tap beside a cancelable alert; it never reaches the screen below.
+    const onKeyDown = (event: { key: string; stopPropagation(): void }) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      if (dismissable) close(alert);
+    };
     return (
-      <View style={styles.backdrop} testID="alert">
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          testID="alert-backdrop"
-          accessibilityLabel="Close"
-          onPress={() => alert.options.cancelable !== false && close(alert)}
-        />
-        <View style={styles.card} accessibilityRole="alert">
-          <Text style={styles.title} testID="alert-title">{alert.title}</Text>
-          {alert.message ? <Text style={styles.message} testID="alert-message">{alert.message}</Text> : null}
+      <View style={styles.backdrop} testID="alert" {...({ onKeyDown } as object)}>
+        <Pressable style={StyleSheet.absoluteFill} testID="alert-backdrop" tabIndex={-1} aria-hidden onPress={() => dismissable && close(alert)} />
+        <View
+          ref={card}
+          style={styles.card}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={`${id}-title`}
+          aria-describedby={alert.message ? `${id}-message` : undefined}
+        >
+          <Text style={styles.title} testID="alert-title" nativeID={`${id}-title`}>
+            {alert.title}
+          </Text>
+          {alert.message ? (
+            <Text style={styles.message} testID="alert-message" nativeID={`${id}-message`}>
+              {alert.message}
+            </Text>
+          ) : null}
           <View style={[styles.buttons, stacked && styles.stacked]}>
-            {alert.buttons.map((button) => (
+            {alert.buttons.map((button, index) => (
               <Pressable
                 key={button.text}
+                ref={index === 0 ? firstButton : undefined}
                 testID={`alert-button-${button.text}`}
                 accessibilityRole="button"
                 style={[styles.button, !stacked && styles.rowButton]}

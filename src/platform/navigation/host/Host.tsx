@@ -6,6 +6,7 @@ import { CoverLayer } from './CoverLayer';
 import { animationEnabled, NodeView } from './NodeView';
 import { visibleLeaf } from '../tree';
 import { Slide } from './Slide';
+import { DialogLayer, ScreenAnnouncer } from './a11y';
 
 interface HostProps {
   engine: NavigationEngine;
@@ -52,13 +53,16 @@ export function NavigationHost({ engine, frame, layers, onMounted }: HostProps) 
   };
 
   const size = { width: frame.width, height: frame.height };
+  const frameRef = useRef<View>(null);
+  // Under a modal, the layers below take no focus and are left out by screen readers.
+  const inert = (below: boolean) => (below ? ({ inert: true } as object) : null);
   return (
     <EngineContext.Provider value={engine}>
       <FrameSizeContext.Provider value={size}>
         <View style={styles.page}>
-          <View style={[styles.frame, size, frame.framed && styles.framed, frame.scale !== undefined && frame.scale !== 1 && { transform: [{ scale: frame.scale }] }]} testID="app-window">
+          <View ref={frameRef} style={[styles.frame, size, frame.framed && styles.framed, frame.scale !== undefined && frame.scale !== 1 && { transform: [{ scale: frame.scale }] }]} testID="app-window">
             {state.root ? (
-              <View key={state.root.key} style={[StyleSheet.absoluteFill, coverFrom >= 0 && hiddenStyle]} aria-hidden={coverFrom >= 0 || undefined}>
+              <View key={state.root.key} style={[StyleSheet.absoluteFill, coverFrom >= 0 && hiddenStyle]} aria-hidden={coverFrom >= 0 || undefined} {...inert(state.modals.length > 0)}>
                 <LayoutHiddenContext.Provider value={coverFrom >= 0}>
                   <CoverLayer>
                     <NodeView node={state.root} backdrop="opaque" />
@@ -69,7 +73,7 @@ export function NavigationHost({ engine, frame, layers, onMounted }: HostProps) 
             {/* One list, so a dismissed modal keeps its instance while it slides away. */}
             {[...state.modals, ...exiting].map((modal, i) =>
               i < state.modals.length ? (
-                <ModalView key={modal.node.key} modal={modal} hidden={i < coverFrom} onEntered={() => markEntered(modal.node.key)} />
+                <ModalView key={modal.node.key} modal={modal} hidden={i < coverFrom} below={i < state.modals.length - 1} onEntered={() => markEntered(modal.node.key)} />
               ) : (
                 <ModalView key={modal.node.key} modal={modal} exiting onExited={() => dropExited(modal.node.key)} />
               ),
@@ -82,6 +86,7 @@ export function NavigationHost({ engine, frame, layers, onMounted }: HostProps) 
               </View>
             ))}
             {layers}
+            <ScreenAnnouncer engine={engine} frameRef={frameRef} />
           </View>
         </View>
       </FrameSizeContext.Provider>
@@ -92,12 +97,14 @@ export function NavigationHost({ engine, frame, layers, onMounted }: HostProps) 
 interface ModalViewProps {
   modal: ModalLayer;
   hidden?: boolean;
+  /** Another modal is shown above this one. */
+  below?: boolean;
   exiting?: boolean;
   onEntered?: () => void;
   onExited?: () => void;
 }
 
-function ModalView({ modal, hidden, exiting, onEntered, onExited }: ModalViewProps) {
+function ModalView({ modal, hidden, below, exiting, onEntered, onExited }: ModalViewProps) {
   const options = useResolvedOptions(visibleLeaf(modal.node).id);
   const clear = isSeeThrough(modal.presentationStyle);
   return (
@@ -110,9 +117,11 @@ function ModalView({ modal, hidden, exiting, onEntered, onExited }: ModalViewPro
       onEntered={onEntered}
       onExited={onExited}
     >
-      <CoverLayer>
-        <NodeView node={modal.node} backdrop={clear ? 'clear' : 'opaque'} />
-      </CoverLayer>
+      <DialogLayer active={!exiting} label={options.topBar?.title?.text} inert={!!below} shownID={visibleLeaf(modal.node).id}>
+        <CoverLayer>
+          <NodeView node={modal.node} backdrop={clear ? 'clear' : 'opaque'} />
+        </CoverLayer>
+      </DialogLayer>
     </Slide>
   );
 }

@@ -6,6 +6,7 @@ import type { Options } from '../types';
 import { hiddenStyle, LayoutHiddenContext, useEngine, useResolvedOptions } from './context';
 import { Slide } from './Slide';
 import { TabBar, useTabBarHeight } from './TabBar';
+import { useStackFocus } from './a11y';
 
 /** What a layout's screens draw behind themselves unless their options say otherwise. */
 export type Backdrop = 'opaque' | 'clear';
@@ -52,6 +53,8 @@ function StackView({ node, backdrop }: NodeProps<StackNode>) {
   const top = node.children[node.children.length - 1];
   const topOptions = useResolvedOptions(top.id);
   const lastTopOptions = useRef<Options>(topOptions);
+  const container = useRef<View>(null);
+  useStackFocus(container, node.children);
 
   // A screen that left the top slides out over the one now shown.
   if (shownChildren !== node.children) {
@@ -69,7 +72,7 @@ function StackView({ node, backdrop }: NodeProps<StackNode>) {
   }, [node.children]);
 
   return (
-    <View style={StyleSheet.absoluteFill}>
+    <View ref={container} style={StyleSheet.absoluteFill}>
       {/* One list, so a popped screen keeps its instance while it slides away. */}
       {[...node.children, ...(exiting ? [exiting] : [])].map((child) => {
         if (child === exiting) {

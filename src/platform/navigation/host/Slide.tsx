@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { hiddenStyle, LayoutHiddenContext, useFrameSize } from './context';
+import { platform } from '../../index';
 
 const DURATION = 300;
 
@@ -19,7 +20,11 @@ interface SlideProps {
 }
 
 /** A full-frame layer that slides in when it appears and out when it leaves. */
-export function Slide({ from, animateIn, exiting, animateOut = true, onEntered, onExited, hidden, pointerEvents, children }: SlideProps) {
+export function Slide({ from, animateIn: slideIn, exiting, animateOut: slideOut = true, onEntered, onExited, hidden, pointerEvents, children }: SlideProps) {
+  // With reduced motion, layers come and go in place.
+  const still = platform.motion.reduced();
+  const animateIn = slideIn && !still;
+  const animateOut = slideOut && !still;
   const { width, height } = useFrameSize();
   const distance = from === 'right' ? width : height;
   const offset = useRef(new Animated.Value(animateIn ? distance : 0)).current;

@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, waitFor } from '@testing-library/react';
+import { Pressable, Text, View } from 'react-native';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createWebNavigation, type WebNavigation } from '../web';
+
+function Titled({ componentId, title }: { componentId: string; title: string }) {
+  return (
+    <View>
+      <Text role="heading">{title}</Text>
+      <Pressable testID={`go-${componentId}`} role="button">
+        <Text>Go</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+let nav: WebNavigation;
+let container: HTMLElement;
+
+beforeEach(async () => {
+  nav = createWebNavigation();
+  nav.registerComponent('Titled', () => Titled);
+  nav.registerComponent('Untitled', () => () => <Text>No heading here</Text>);
+  container = document.createElement('div');
+  document.body.appendChild(container);
+  const launched = new Promise<void>((resolve) => nav.events.registerAppLaunchedListener(resolve));
+  act(() => nav.mount(container));
+  await launched;
+});
+
+afterEach(() => container.remove());
+
+const byTestID = (id: string) => container.querySelector<HTMLElement>(`[data-testid="${id}"]`)!;
+const titled = (id: string, title: string) => ({ component: { id, name: 'Titled', passProps: { title } } });
+
+describe('navigation host accessibility', () => {
+  it('moves focus to the heading of a pushed screen, and back to what had it after the pop', async () => {
+    await act(() => nav.setRoot({ stack: { children: [titled('list', 'Find a bar')] } }));
+    act(() => byTestID('go-list').focus());
+    await act(() => nav.push('list', titled('detail', 'Bar Amber')));
+    expect(document.activeElement?.textContent).toBe('Bar Amber');
+    expect(byTestID('screen-detail').contains(document.activeElement)).toBe(true);
+
+    await act(() => nav.pop('detail'));
+    expect(document.activeElement).toBe(byTestID('go-list'));
+  });
+
+  it('announces each screen that comes on show politely, by its heading or its title', async () => {
+    const region = () => byTestID('screen-announcer');
+    await act(() => nav.setRoot({ stack: { children: [titled('list', 'Find a bar')] } }));
+    expect(region().getAttribute('aria-live')).toBe('polite');
+    await waitFor(() => expect(region().textContent).toBe('Find a bar'));
+
+    const signUp = { topBar: { title: { text: 'Sign up' } }, modalPresentationStyle: 'overCurrentContext' as const };
+    await act(() => nav.showModal({ component: { id: 'plain', name: 'Untitled', options: signUp } }));
+    await waitFor(() => expect(region().textContent).toBe('Sign up'));
+    // A modal without a heading is named by its title.
+    expect(container.querySelector('[role="dialog"]')?.getAttribute('aria-label')).toBe('Sign up');
+
+    // The same text again (the list below a see-through modal never left) still changes the region, so it is read again.
+    await act(() => nav.dismissModal('plain'));
+    await act(() => nav.showModal({ component: { id: 'plain-2', name: 'Untitled', options: signUp } }));
+    await waitFor(() => expect(region().textContent).not.toBe('Sign up'));
+    expect(region().textContent?.trim()).toBe('Sign up');
+  });
+});
