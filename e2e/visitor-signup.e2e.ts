@@ -6,6 +6,7 @@ describe('a visitor signs up with e-mail', () => {
 
   it('sees the featured bars, fixes a wrong address in the form, and lands on the "Bars" tab', async () => {
     const { page, errors, context } = await openApp(running.browser, running.server, { position: SOHO });
+    await page.setViewportSize({ width: 390, height: 844 });
 
     // The featured bars under the two sign-up buttons.
     await byTestID(page, 'logged-out-bar-list').waitFor({ state: 'visible', timeout: 30_000 });
@@ -21,8 +22,16 @@ describe('a visitor signs up with e-mail', () => {
 
     await field('firstName').fill('Ada');
     await field('lastName').fill('Lovelace');
+    // The birth date on the date wheels: a day, a month and a year column, taken by a tap each.
     await field('birthDate').click();
-    await byTestID(page, 'date-picker-input').fill('2000-01-01');
+    const wheels = byTestID(page, 'date-wheel');
+    await wheels.waitFor({ state: 'visible' });
+    await wheels.locator('[data-testid="date-wheel-year-2000"]').click();
+    await wheels.locator('[data-testid="date-wheel-month-Jan"]').click();
+    await wheels.locator('[data-testid="date-wheel-day-1"]').click();
+    await expect.poll(() => wheels.locator('[aria-selected="true"]').allInnerTexts()).toEqual(['1', 'Jan', '2000']);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'e2e/artifacts/sign-up-date-wheel.png' });
     await byTestID(page, 'date-picker-done').click();
     await expect.poll(() => field('birthDate').innerText()).toBe('1st Jan 2000');
 
