@@ -14,8 +14,8 @@ const root = document.getElementById('root') as HTMLElement;
 if (new URLSearchParams(window.location.search).has('gallery')) {
   void import('./ui/gallery/mount').then(({ mountGallery }) => mountGallery(web, root));
 } else {
-  void import('./app/createApp').then(({ createApp }) => {
+  void Promise.all([import('./app/createApp'), import('./ui/FocusRing')]).then(([{ createApp }, { FocusRing }]) => {
     createApp(web).start();
-    web.navigation.mount(root, <><web.dialogs.AlertHost /><web.facebook.DialogHost /><web.pickers.PickerHost /></>);
+    web.navigation.mount(root, <><web.dialogs.AlertHost /><web.facebook.DialogHost /><web.pickers.PickerHost /><FocusRing /></>);
   });
 }

@@ -18,7 +18,7 @@ export function NavBar({ children, title, titleStyle, style, testID = 'nav-bar' 
     <View style={[sharedStyles.navBar, { paddingTop: statusBarHeight() }, style]} testID={testID}>
       <View style={sharedStyles.navBarInner}>
         {title ? (
-          <Text style={[fonts.largeBold, sharedStyles.navBarTitle, { color: 'white' }, titleStyle]} numberOfLines={1} pointerEvents="none">
+          <Text role="heading" style={[fonts.largeBold, sharedStyles.navBarTitle, { color: 'white' }, titleStyle]} numberOfLines={1} pointerEvents="none">
             {title}
           </Text>
         ) : null}

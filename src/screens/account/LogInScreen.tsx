@@ -81,7 +81,7 @@ export function LogInScreen({ componentId, replacing = false }: AccountScreenPro
         onSubmit={submit}
         inputAccessoryViewID={LOG_IN_ACCESSORY}
       />
-      <Pressable onPress={forgotten} testID="log-in-forgotten" role="link" style={styles.link}>
+      <Pressable onPress={forgotten} testID="log-in-forgotten" role="button" style={styles.link}>
         <Text style={[fonts.normalRegular, styles.linkText]}>I&apos;ve forgotten my password</Text>
       </Pressable>
     </FormScreen>

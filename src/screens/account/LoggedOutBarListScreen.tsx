@@ -68,11 +68,14 @@ export function LoggedOutBarListScreen({ componentId }: { componentId: string })
   const logoHeight = (LOGO_WIDTH * images.logoLarge.height) / images.logoLarge.width;
   return (
     <View style={styles.screen} testID="logged-out-bar-list">
-      <BarList bars={bars} onPressItem={openBar} hideOffers contentInset={inset} />
+      {/* The header comes first in the page (read and tabbed top to bottom) and is drawn above the list. */}
       <View style={[styles.header, { paddingTop: statusBarHeight() + 12 }]} pointerEvents="none" onLayout={onHeaderLayout} testID="logged-out-header">
-        <Image source={images.logoLarge} style={{ width: LOGO_WIDTH, height: logoHeight }} resizeMode="contain" testID="logged-out-logo" />
-        <Text style={[fonts.smallMedium, styles.slogan]}>MAKE THE NIGHT</Text>
+        <Image source={images.logoLarge} style={{ width: LOGO_WIDTH, height: logoHeight }} resizeMode="contain" testID="logged-out-logo" role="img" aria-label="KIVO" />
+        <Text style={[fonts.smallMedium, styles.slogan]} role="heading">
+          MAKE THE NIGHT
+        </Text>
       </View>
+      <BarList bars={bars} onPressItem={openBar} hideOffers contentInset={inset} />
       <View style={styles.bottom} onLayout={onBottomLayout} testID="logged-out-sign-up">
         <AppButton type="facebook" isLoading={isLoading} onPress={signUpWithFacebook} testID="sign-up-facebook">
           Sign up with Facebook
@@ -80,7 +83,14 @@ export function LoggedOutBarListScreen({ componentId }: { componentId: string })
         <AppButton type="tertiary" onPress={signUpWithEmail} style={styles.gap} testID="sign-up-email">
           or sign up with email
         </AppButton>
-        <Text style={[fonts.smallRegular, styles.privacy]} onPress={openPrivacyPolicy} testID="privacy-text">
+        <Text
+          style={[fonts.smallRegular, styles.privacy]}
+          onPress={openPrivacyPolicy}
+          testID="privacy-text"
+          role="link"
+          // A link drawn as text has no native Enter; it is given one.
+          {...({ onKeyDown: (event: { key: string }) => event.key === 'Enter' && openPrivacyPolicy() } as object)}
+        >
           By signing up you agree to our <Text style={fonts.smallBold}>Privacy Policy</Text>.{'\n'}You also agree that you&apos;re over 18 years of age.
         </Text>
       </View>
@@ -97,6 +107,7 @@ const styles = StyleSheet.create({
     right: 0,
     minHeight: HEADER_HEIGHT,
     alignItems: 'center',
+    zIndex: 1,
     // react-native-web passes this through as CSS.
     backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,1), rgba(0,0,0,0))',
   } as object,

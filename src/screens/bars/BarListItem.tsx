@@ -41,7 +41,8 @@ function BarListItemView({ bar, index, canDelete, onDelete, hideOffers, onPress,
         <BottomShade />
         {highlightBadges ? <View pointerEvents="none" style={styles.darken} /> : null}
         <View style={styles.caption} pointerEvents="none">
-          <Text style={[styles.name, faded]} numberOfLines={1}>
+          {/* Two lines, so a long name still reads whole when the text is zoomed. */}
+          <Text style={[styles.name, faded]} numberOfLines={2} testID="bar-row-name">
             {bar.name}
           </Text>
           <BarDistanceLabel bar={bar} type={walking ? 'walk' : 'station'} style={faded} />

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useId, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Pressable, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import { platform } from '../../platform';
 import { colors, fonts, sharedStyles } from '../theme';
@@ -32,6 +32,9 @@ const NO_VALUES: FormValues = {};
 
 /** The form engine: draws the fields by type, validates them and runs the return-key flow. */
 export function Form({ fields = NO_FIELDS, values = NO_VALUES, spaceBetween = 10, onChangeText, onSubmit, inputAccessoryViewID, style, ref }: FormProps) {
+  // The line under a field that holds its error, which the field points to; unique per form on the page.
+  const formID = useId();
+  const errorID = (id: string) => `${formID}-error-${id}`;
   const [errors, setErrorsState] = useState<FormErrors>({});
   // Handlers run between drawings (a blur right after typing), so they read the latest of each.
   const errorsNow = useRef<FormErrors>({});
@@ -104,7 +107,10 @@ export function Form({ fields = NO_FIELDS, values = NO_VALUES, spaceBetween = 10
               <Pressable
                 testID={`field-${field.id}`}
                 role="button"
-                accessibilityLabel={field.placeholder}
+                aria-label={value ? `${field.placeholder ?? ''}: ${shownValue(field, value)}` : field.placeholder}
+                aria-haspopup="dialog"
+                aria-invalid={error ? true : undefined}
+                aria-describedby={error ? errorID(field.id) : undefined}
                 onPress={() => void openPicker(field)}
                 style={[sharedStyles.selectField, border]}
               >
@@ -121,6 +127,9 @@ export function Form({ fields = NO_FIELDS, values = NO_VALUES, spaceBetween = 10
                 value={value ?? ''}
                 placeholder={field.placeholder}
                 placeholderTextColor={colors.lightGrey.rgb()}
+                aria-label={field.placeholder}
+                aria-invalid={error ? true : undefined}
+                aria-describedby={error ? errorID(field.id) : undefined}
                 onChangeText={(text) => change(field, text)}
                 onBlur={() => leave(field)}
                 returnKeyType={last ? 'done' : 'next'}
@@ -136,7 +145,7 @@ export function Form({ fields = NO_FIELDS, values = NO_VALUES, spaceBetween = 10
               />
             )}
             {error ? (
-              <Text testID={`field-${field.id}-error`} style={[fonts.smallRegular, { color: colors.alertRed.rgb(), marginTop: 4 }]}>
+              <Text testID={`field-${field.id}-error`} nativeID={errorID(field.id)} style={[fonts.smallRegular, { color: colors.alertRed.rgb(), marginTop: 4 }]}>
                 {error}
               </Text>
             ) : null}

@@ -20,6 +20,9 @@ const LARGE_ICON_SIZE = 28;
 /** A text button is at least this wide and grows with its text, which is never cut. */
 const TEXT_MIN_WIDTH = 50;
 
+/** What an icon button is called by screen readers. */
+const LABELS: Record<Exclude<NavButtonKind, 'text'>, string> = { back: 'Back', close: 'Close', share: 'Share', map: 'Map' };
+
 function iconOf(kind: NavButtonKind): Picture | null {
   switch (kind) {
     case 'back':
@@ -48,7 +51,7 @@ export function NavButton({ kind, text, large = false, tint, onPress, testID }: 
   }
   const size = large ? LARGE_ICON_SIZE : ICON_SIZE;
   return (
-    <Pressable onPress={onPress} testID={testID} role="button" accessibilityLabel={kind} style={({ pressed }) => [frame, { opacity: pressed ? 0.7 : 1 }]}>
+    <Pressable onPress={onPress} testID={testID} role="button" aria-label={LABELS[kind]} style={({ pressed }) => [frame, { opacity: pressed ? 0.7 : 1 }]}>
       <Image source={iconOf(kind)!} style={{ width: size, height: size, ...(tint ? { tintColor: tint } : {}) }} resizeMode="contain" />
     </Pressable>
   );

@@ -25,6 +25,7 @@ export function ExplorePanel({ where, what, buttonStyle, highlighted, onWhere, o
         onPress={onButton}
         style={({ pressed }) => [styles.button, { opacity: highlighted ? 0.2 : pressed ? 0.7 : 1 }]}
         testID="filter-button"
+        role="button"
       >
         <Image source={isMap ? images.mapIcon : images.listIcon} style={styles.icon} resizeMode="contain" />
         <Text style={styles.buttonText}>{isMap ? 'Map' : 'List'}</Text>
@@ -43,7 +44,7 @@ interface FieldProps {
 
 function Field({ label, value, highlighted, onPress, testID }: FieldProps) {
   return (
-    <Pressable onPress={onPress} style={[styles.field, highlighted && styles.fieldHighlighted]} testID={testID}>
+    <Pressable onPress={onPress} style={[styles.field, highlighted && styles.fieldHighlighted]} testID={testID} role="button">
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.value} numberOfLines={1} testID={`${testID}-value`}>
         {value}

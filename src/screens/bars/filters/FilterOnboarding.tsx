@@ -15,7 +15,7 @@ export function FilterOnboarding({ firstName, city, onSkip }: FilterOnboardingPr
       <Text style={styles.body}>
         {`Ready to explore ${city}?\n\nGet going and tap above to find a bar based on vibe or location.`}
       </Text>
-      <Pressable onPress={onSkip} style={styles.skip} testID="filter-onboarding-skip">
+      <Pressable onPress={onSkip} style={styles.skip} testID="filter-onboarding-skip" role="button">
         <Text style={styles.skipText}>I've got this, skip.</Text>
       </Pressable>
     </View>

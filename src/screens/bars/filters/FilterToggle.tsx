@@ -21,6 +21,12 @@ function Toggle({ title, value, onChange, large, offset, testID }: FilterToggleP
         onPress={() => onChange(title, !value)}
         role="switch"
         aria-checked={value}
+        // Enter presses it through the press handling; a switch takes Space too.
+        {...({ onKeyDown: (event: { key: string; preventDefault(): void }) => {
+          if (event.key !== ' ') return;
+          event.preventDefault();
+          onChange(title, !value);
+        } } as object)}
         testID={testID}
         style={[styles.pill, large && styles.large, value ? styles.on : styles.off]}
       >

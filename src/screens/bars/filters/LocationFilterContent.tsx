@@ -25,7 +25,9 @@ export function LocationFilterContent({ onClose }: LocationFilterContentProps) {
 
   return (
     <View style={styles.sheet} testID="location-modal">
-      <Text style={styles.title}>Location</Text>
+      <Text style={styles.title} role="heading">
+        Location
+      </Text>
       <AreaFilterBar />
       <ScrollView style={styles.scroll}>
         <LocationFilter />

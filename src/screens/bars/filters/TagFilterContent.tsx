@@ -68,10 +68,12 @@ export function TagFilterContent({ fullHeight, onClose }: TagFilterContentProps)
   const body: ReactNode = (
     <>
       <View style={styles.header}>
-        <Text style={styles.title}>Filter</Text>
+        <Text style={styles.title} role="heading">
+          Filter
+        </Text>
         {anyFilter && (
           <Animated.View style={{ transform: [{ translateY: clearBounce.offset }] }}>
-            <Pressable onPress={() => dispatch(clearAllFilters())} hitSlop={10} testID="filter-modal-clear">
+            <Pressable onPress={() => dispatch(clearAllFilters())} hitSlop={10} testID="filter-modal-clear" role="button" aria-label="Clear all filters">
               <Text style={styles.clear}>Clear</Text>
             </Pressable>
           </Animated.View>

@@ -1,0 +1,13 @@
+import { colors } from './theme';
+
+/**
+ * The ring around whatever the keyboard has focused, in the theme's highlight colour. It stands
+ * 2 points off the control, on the dark page, so it shows around light and dark buttons alike;
+ * a tap or click draws no ring (`:focus-visible`).
+ */
+export function FocusRing() {
+  const ring = `:focus-visible { outline: 3px solid ${colors.maize.rgb()} !important; outline-offset: 2px; }`;
+  // Screen headings take the focus by script only, to be read; they draw no ring.
+  const quiet = '[role="heading"]:focus-visible, h1:focus-visible, h2:focus-visible, [role="dialog"]:focus-visible { outline: none !important; }';
+  return <style>{`${ring}\n${quiet}`}</style>;
+}
