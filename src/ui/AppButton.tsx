@@ -1,5 +1,6 @@
 import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { ActivityIndicator, Animated, Pressable, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { fadeDuration } from './motion';
 import { buttonKind, fonts, styles as buttonStyles } from './theme';
 
 export const TOGGLE_DURATION = 200;
@@ -51,7 +52,7 @@ export function AppButton(props: AppButtonProps) {
       toggle(wanted) {
         if (wanted === enabled) return;
         setEnabled(wanted);
-        Animated.timing(shade, { toValue: wanted ? 1 : 0, duration: TOGGLE_DURATION, useNativeDriver: false }).start();
+        Animated.timing(shade, { toValue: wanted ? 1 : 0, duration: fadeDuration(TOGGLE_DURATION), useNativeDriver: false }).start();
       },
     }),
     [enabled, shade],

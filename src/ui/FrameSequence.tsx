@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 import type { SheetCell } from './images';
+import { reducedMotion } from './motion';
 
 export interface FrameSequenceProps {
   images: readonly ImageSourcePropType[];
@@ -53,7 +54,8 @@ export function FrameSequence({ images, startFrameIndex = 0, framesPerSecond = 2
         if (uri) Image.prefetch(uri).catch(() => undefined);
       }
     }
-    if (frames.length < 2 || framesPerSecond <= 0) return;
+    // With reduced motion the first frame stands still.
+    if (frames.length < 2 || framesPerSecond <= 0 || reducedMotion()) return;
     const timer = setInterval(() => {
       setIndex((i) => (i + 1 < frames.length ? i + 1 : loop ? 0 : i));
     }, 1000 / framesPerSecond);

@@ -53,12 +53,13 @@ export function FormScreen({ title, controls, accessoryID, action, children, tes
   const top = statusBarHeight() + NAV_BAR_HEIGHT;
   return (
     <View style={styles.screen} testID={testID}>
-      <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, { paddingTop: top + 24 }]} keyboardShouldPersistTaps="handled">
-        {children}
-      </ScrollView>
+      {/* First in the page, so Tab goes from the top bar to the fields; it is drawn over them all the same. */}
       <NavBar title={title} style={styles.navBar}>
         {controls}
       </NavBar>
+      <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, { paddingTop: top + 24 }]} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
       {keyboardElement(action, accessoryID)}
     </View>
   );

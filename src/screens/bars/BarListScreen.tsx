@@ -11,6 +11,7 @@ import type { ScreenProps } from '../../platform/navigation/types';
 import { ANALYTICS_ATTR_BAR, ANALYTICS_ATTR_CAMPAIGN, events } from '../../services/analytics';
 import { viewBar } from '../../state/bars/actions';
 import { EmptyState } from '../../ui/EmptyState';
+import { fadeDuration } from '../../ui/motion';
 import { LoadingView } from '../../ui/LoadingView';
 import { NavBar } from '../../ui/NavBar';
 import { useNavigationGuard } from '../../ui/navigationGuard';
@@ -55,7 +56,7 @@ export function BarListScreen({ componentId }: ScreenProps) {
   const hideVenueHint = useCallback(() => {
     if (!hintShown.current) return;
     hintShown.current = false;
-    Animated.timing(hintOpacity, { toValue: 0, duration: HINT_OUT_MS, useNativeDriver: false }).start(() => setShowVenueOnboarding(false));
+    Animated.timing(hintOpacity, { toValue: 0, duration: fadeDuration(HINT_OUT_MS), useNativeDriver: false }).start(() => setShowVenueOnboarding(false));
   }, [hintOpacity]);
 
   // Created: the location, fetch or campaign step, and the "Bars" tab re-tap.
@@ -90,7 +91,7 @@ export function BarListScreen({ componentId }: ScreenProps) {
             markShown();
             hintShown.current = true;
             setShowVenueOnboarding(true);
-            Animated.timing(hintOpacity, { toValue: 1, duration: HINT_IN_MS, useNativeDriver: false }).start();
+            Animated.timing(hintOpacity, { toValue: 1, duration: fadeDuration(HINT_IN_MS), useNativeDriver: false }).start();
           }, HINT_DELAY_MS);
         },
       });

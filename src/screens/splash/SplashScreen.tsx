@@ -8,6 +8,7 @@ import { platform } from '../../platform';
 import { splashEntries } from '../../ui/images';
 import { LoaderAnimation } from '../../ui/LoaderAnimation';
 import { LoaderImage } from '../../ui/LoaderImage';
+import { fadeDuration } from '../../ui/motion';
 import { fonts } from '../../ui/theme';
 
 const FADE_DELAY = 200;
@@ -23,7 +24,7 @@ export function SplashScreen() {
   const seen = useRef<{ initialised: boolean; isLoggedIn: boolean } | null>(null);
 
   useEffect(() => {
-    Animated.timing(opacity, { toValue: 1, duration: FADE_DURATION, delay: FADE_DELAY, useNativeDriver: false }).start();
+    Animated.timing(opacity, { toValue: 1, duration: fadeDuration(FADE_DURATION), delay: FADE_DELAY, useNativeDriver: false }).start();
     platform.statusBar.set({ visible: true, style: 'light' });
   }, [opacity]);
 
