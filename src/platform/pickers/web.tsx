@@ -1,5 +1,6 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDialogFocus } from '../navigation/host/dialogFocus';
 import { DateWheel } from './DateWheel';
 import { clampDay } from './limits';
 import { pickerLook } from './look';
@@ -85,13 +86,31 @@ export function createWebPickers(): Pickers & { PickerHost: () => React.JSX.Elem
   };
 }
 
+/** Escape cancels a picker and goes no further (it would close the screen below as a back press). */
+const cancelOnEscape = (cancel: () => void) => (event: KeyEvent) => {
+  if (event.key !== 'Escape') return;
+  event.stopPropagation();
+  event.preventDefault();
+  cancel();
+};
+
+type KeyEvent = { key: string; stopPropagation(): void; preventDefault(): void };
+/** react-native-web passes key handlers to the element; React Native's types do not list them. */
+const keyHandler = (onKeyDown: (event: KeyEvent) => void) => ({ onKeyDown }) as object;
+
+const asElement = (ref: RefObject<unknown>) => ref as RefObject<HTMLElement | null>;
+
 function DateSheet({ request, onDone }: { request: DatePickRequest; onDone: (day: Date | null) => void }) {
   const { minDate, maxDate } = request;
+  const sheet = useRef<View>(null);
+  const input = useRef<HTMLElement | null>(null);
+  // The day wheel takes the focus, so the arrow keys turn it at once.
+  useDialogFocus(asElement(sheet), true, () => input.current);
   const [day, setDay] = useState(() => clampDay(request.value ?? new Date(), minDate, maxDate));
   const confirm = () => onDone(clampDay(day, minDate, maxDate));
   return (
-    <View style={styles.backdrop} testID="date-picker">
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => onDone(null)} accessibilityLabel={request.cancelText} />
+    <View ref={sheet} style={styles.backdrop} testID="date-picker" role="dialog" aria-modal aria-label={request.placeholder ?? request.confirmText} {...keyHandler(cancelOnEscape(() => onDone(null)))}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => onDone(null)} tabIndex={-1} aria-hidden />
       <View style={styles.sheet}>
         <View style={styles.bar}>
           <Pressable onPress={() => onDone(null)} testID="date-picker-cancel" role="button" style={styles.barButton}>
@@ -102,7 +121,16 @@ function DateSheet({ request, onDone }: { request: DatePickRequest; onDone: (day
             <Text style={styles.confirm}>{request.confirmText}</Text>
           </Pressable>
         </View>
-        <DateWheel value={day} minDate={minDate} maxDate={maxDate} onChange={setDay} onSubmit={confirm} />
+        <DateWheel
+          value={day}
+          minDate={minDate}
+          maxDate={maxDate}
+          onChange={setDay}
+          onSubmit={confirm}
+          focusRef={(element) => {
+            input.current = element;
+          }}
+        />
       </View>
     </View>
   );
@@ -110,17 +138,27 @@ function DateSheet({ request, onDone }: { request: DatePickRequest; onDone: (day
 
 function OptionSheet({ request, onDone }: { request: OptionPickRequest; onDone: (value: string | null | undefined) => void }) {
   const choices = [{ label: request.placeholder, value: null as string | null }, ...request.options];
+  const sheet = useRef<View>(null);
+  const chosen = useRef<View>(null);
+  useDialogFocus(asElement(sheet), true, () => chosen.current as unknown as HTMLElement | null);
   return (
-    <View style={styles.backdrop} testID="option-picker">
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => onDone(undefined)} accessibilityLabel="Cancel" />
+    <View ref={sheet} style={styles.backdrop} testID="option-picker" role="dialog" aria-modal aria-label={request.placeholder} {...keyHandler(cancelOnEscape(() => onDone(undefined)))}>
+      <Pressable style={StyleSheet.absoluteFill} onPress={() => onDone(undefined)} tabIndex={-1} aria-hidden />
       <View style={styles.sheet}>
-        <ScrollView style={styles.list}>
+        <ScrollView style={styles.list} role="radiogroup" aria-label={request.placeholder}>
           {choices.map((choice) => (
             <Pressable
               key={choice.value ?? ''}
+              ref={choice.value === request.value ? chosen : undefined}
               onPress={() => onDone(choice.value)}
-              role="button"
-              aria-selected={choice.value === request.value}
+              // Radios take Enter from the press handling; Space is added here.
+              {...keyHandler((event) => {
+                if (event.key !== ' ') return;
+                event.preventDefault();
+                onDone(choice.value);
+              })}
+              role="radio"
+              aria-checked={choice.value === request.value}
               testID={`option-picker-${choice.value ?? 'none'}`}
               style={styles.choice}
             >
