@@ -32,12 +32,12 @@ export const BarBadges = memo(function BarBadges({ bar, hideOffers = false, high
           style={[
             styles.badge,
             golden ? (offerDimmed ? styles.goldenDimmed : styles.golden) : styles.offer,
-            offerDimmed && !golden && styles.dimmed,
+            offerDimmed && !golden && styles.offerDimmed,
             highlight && styles.highlight,
           ]}
         >
           {golden && !offerDimmed ? <GoldenSheen /> : null}
-          <Text style={[styles.text, golden && !offerDimmed && styles.goldenText, offerDimmed && styles.dimmedText]} numberOfLines={1}>
+          <Text style={[styles.text, golden && !offerDimmed && styles.goldenText, offerDimmed && !golden && styles.dimmedText]} numberOfLines={1}>
             {offerBadge.listTitle}
           </Text>
         </View>
@@ -48,12 +48,12 @@ export const BarBadges = memo(function BarBadges({ bar, hideOffers = false, high
           style={[
             styles.badge,
             styles.pourly,
-            pourlyDimmed && styles.dimmed,
+            pourlyDimmed && styles.pourlyDimmed,
             runOut && styles.runOut,
             highlight && styles.highlight,
           ]}
         >
-          <Text style={[styles.text, pourlyDimmed && styles.dimmedText]} numberOfLines={1}>
+          <Text style={[styles.text, pourlyDimmed && !runOut && styles.dimmedText]} numberOfLines={1}>
             {pourlyBadge.title}
           </Text>
         </View>
@@ -79,11 +79,13 @@ const styles = StyleSheet.create({
   golden: { backgroundColor: colors.golden.rgb(), borderColor: colors.golden.rgb() },
   goldenDimmed: { backgroundColor: colors.golden.rgba(0.4), borderColor: colors.golden.rgba(0.4) },
   pourly: { backgroundColor: colors.grapePurple.rgb(), borderColor: colors.grapePurple.rgb() },
-  dimmed: { opacity: 0.5 },
+  // A dimmed badge fades its fill and edge; its text stays readable.
+  offerDimmed: { borderColor: colors.offerGrey.rgba(0.5) },
+  pourlyDimmed: { backgroundColor: colors.grapePurple.rgba(0.5), borderColor: 'transparent' },
   runOut: { backgroundColor: colors.runOutRed.rgb(), borderWidth: 0 },
   highlight: { borderWidth: 1, borderColor: 'white' },
   text: { ...fonts.smallBold, color: 'white' },
-  dimmedText: { color: 'rgba(255,255,255,0.7)' },
+  dimmedText: { color: colors.lightGrey.rgb() },
   // White on gold falls short of 4.5:1; black reads.
   goldenText: { color: 'black' },
 });
