@@ -9,6 +9,7 @@ import { asyncStdout, logEachRequest, loggerOptions } from './logging';
 import { createFacebookVerifier, type FacebookVerifier } from './facebook';
 import { createMailer, type Mailer } from './mail';
 import { FORMATS } from './http/fields';
+import { Health } from './http/replies';
 import { mergeFields } from './http/request';
 import { mediaRoutes } from './media/routes';
 import { mediaDir } from './seed/pictures';
@@ -76,7 +77,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(formbody, { bodyLimit: 256 * 1024 });
   await registerCompression(app);
 
-  app.get('/health', async (_request, reply) => {
+  app.get('/health', { schema: { response: { 200: Health, 503: Health } } }, async (_request, reply) => {
     try {
       await database.db.selectFrom('cities').select('name').limit(1).execute();
       return { ok: true };

@@ -141,3 +141,5 @@ export const Edit = Type.Object({
   image_url: Type.String(),
   entries: Type.Array(EditEntry),
 });
+
+export const Health = Type.Object({ ok: Type.Boolean(), fail: Type.Optional(Type.String()) });

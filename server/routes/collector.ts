@@ -1,6 +1,10 @@
 import formbody from '@fastify/formbody';
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { Type } from '@sinclair/typebox';
+import { Value } from '@sinclair/typebox/value';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
 import type { Generated, Kysely } from 'kysely';
+import { Text } from '../http/fields';
+import { validationWords } from '../plugins/errors';
 
 // Local stand-in for the analytics service's ingestion API, shaped after what mixpanel-browser sends:
 // POST (or GET without XHR) to <api_host>/track/, /engage/, /groups/ with a `data` field holding one
@@ -49,6 +53,9 @@ const MAX_BATCH = 2000;
 const MAX_EVENT_NAME = 255;
 const MAX_ID = 255;
 const PEOPLE_OPERATIONS = ['$set', '$set_once', '$add', '$append', '$union', '$remove', '$unset', '$delete'];
+// Names and ids are stored as they come, so they follow the service's rule for texts.
+const EVENT_NAME = Text({ max: MAX_EVENT_NAME });
+const ID_TEXT = Text({ max: MAX_ID });
 
 type Json = Record<string, unknown>;
 
@@ -110,6 +117,7 @@ function optionalId(value: unknown, what: string): string | null {
   if (typeof value !== 'string' && typeof value !== 'number') throw new PayloadError(`${what} must be text`);
   const id = String(value);
   if (id.length > MAX_ID) throw new PayloadError(`${what} is too long`);
+  if (!Value.Check(ID_TEXT, id)) throw new PayloadError(`${what} must not hold control characters`);
   return id;
 }
 
@@ -143,6 +151,7 @@ export function parseEvents(decoded: unknown, now: number): { events: EventRow[]
     const name = item.event;
     if (typeof name !== 'string' || name === '') throw new PayloadError(`item ${i} has no event name`);
     if (name.length > MAX_EVENT_NAME) throw new PayloadError(`item ${i} has an event name that is too long`);
+    if (!Value.Check(EVENT_NAME, name)) throw new PayloadError(`item ${i} has an event name with control characters`);
     const props = item.properties ?? {};
     if (!isObject(props)) throw new PayloadError(`item ${i} has properties that are not an object`);
     const distinctId = optionalId(props.distinct_id, 'distinct_id');
@@ -232,10 +241,16 @@ async function storePeople(db: Db, rows: PeopleRow[], received: number): Promise
   });
 }
 
+// What the client sends beside `data`; it reads only `verbose`.
+const IngestQuery = Type.Object({ verbose: Type.Optional(Type.String()), ip: Type.Optional(Type.String()), _: Type.Optional(Type.String()), data: Type.Optional(Type.String()) });
+// A verbose answer; the plain one is the text 1 or 0.
+const Answer = Type.Object({ status: Type.Integer(), error: Type.Union([Type.String(), Type.Null()]) });
+const INGEST = { querystring: IngestQuery, response: { 200: Answer, 400: Answer } };
+
 /** Same handler under "/x/" and "/x", unless the server already treats both as one. */
-function route(app: FastifyInstance, path: string, handler: (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>): void {
-  app.route({ method: ['GET', 'POST'], url: `${path}/`, handler });
-  if (!app.hasRoute({ method: 'POST', url: path })) app.route({ method: ['GET', 'POST'], url: path, handler });
+function route(app: FastifyInstance, path: string, schema: FastifySchema, handler: (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>): void {
+  app.route({ method: ['GET', 'POST'], url: `${path}/`, schema, handler });
+  if (!app.hasRoute({ method: 'POST', url: path })) app.route({ method: ['GET', 'POST'], url: path, schema, handler });
 }
 
 /** Ingestion routes; register under the "/collect" prefix. */
@@ -263,13 +278,16 @@ export const collectorRoutes: FastifyPluginAsync<CollectorOptions> = async (app,
     return answer(reply, verbose, null);
   };
 
-  route(app, '/track', ingest('events'));
-  route(app, '/engage', ingest('people'));
-  route(app, '/groups', ingest('group'));
+  route(app, '/track', INGEST, ingest('events'));
+  route(app, '/engage', INGEST, ingest('people'));
+  route(app, '/groups', INGEST, ingest('group'));
   // No feature flags or remote settings here: the client then keeps its defaults.
-  route(app, '/flags', async (_req, reply) => reply.send({ flags: {} }));
-  route(app, '/decide', async (_req, reply) => reply.send({ featureFlags: [], notifications: [], config: {} }));
-  route(app, '/settings', async (_req, reply) => reply.send({}));
+  const Empty = Type.Object({});
+  route(app, '/flags', { response: { 200: Type.Object({ flags: Empty }) } }, async (_req, reply) => reply.send({ flags: {} }));
+  route(app, '/decide', { response: { 200: Type.Object({ featureFlags: Type.Array(Type.Unknown()), notifications: Type.Array(Type.Unknown()), config: Empty }) } }, async (_req, reply) =>
+    reply.send({ featureFlags: [], notifications: [], config: {} }),
+  );
+  route(app, '/settings', { response: { 200: Empty } }, async (_req, reply) => reply.send({}));
 };
 
 export interface ListedEvent {
@@ -294,19 +312,21 @@ export async function listEvents(db: Kysely<any>, limit: number, event?: string,
   }));
 }
 
+const EventsQuery = Type.Object({ limit: Type.Optional(Type.Integer({ minimum: 1, maximum: 1000 })), event: Type.Optional(Text({ max: MAX_EVENT_NAME })), distinct_id: Type.Optional(Text({ max: MAX_ID })) });
+const Events = Type.Object({
+  events: Type.Array(Type.Object({ id: Type.Integer(), event: Type.String(), distinct_id: Type.Union([Type.String(), Type.Null()]), time: Type.String(), properties: Type.Unknown() })),
+});
+
 /** Developer view of the last events, newest first; register only outside production. */
 export const devEventsRoutes: FastifyPluginAsync<CollectorOptions> = async (app, opts) => {
-  app.get('/dev/events', async (req, reply) => {
-    const q = req.query as Json;
-    const limitText = q.limit === undefined ? '50' : String(q.limit);
-    if (!/^\d{1,4}$/.test(limitText) || Number(limitText) < 1 || Number(limitText) > 1000) {
-      return reply.code(400).send({ fail: 'limit must be a whole number from 1 to 1000' });
+  // The route words its own refusals, so it answers alike inside the service and mounted alone.
+  app.get('/dev/events', { schema: { querystring: EventsQuery, response: { 200: Events, 400: Type.Object({ fail: Type.String() }) } }, attachValidation: true }, async (req, reply) => {
+    if (req.validationError?.validation?.[0]) {
+      const words = validationWords(req.validationError.validation[0], req.validationError.validationContext, req);
+      return reply.code(400).send({ fail: words.startsWith('limit ') && !words.includes('once') ? 'limit must be a whole number from 1 to 1000' : words });
     }
-    for (const key of ['event', 'distinct_id']) {
-      if (q[key] !== undefined && typeof q[key] !== 'string') return reply.code(400).send({ fail: `${key} must be given once` });
-    }
-    const events = await listEvents(opts.db, Number(limitText), q.event as string | undefined, q.distinct_id as string | undefined);
-    return reply.send({ events });
+    const q = req.query as { limit?: number; event?: string; distinct_id?: string };
+    return reply.send({ events: await listEvents(opts.db, q.limit ?? 50, q.event, q.distinct_id) });
   });
 };
 

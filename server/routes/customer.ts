@@ -15,7 +15,8 @@ import { requireCustomer } from '../plugins/auth';
 const UpdateFields = Fields({ favourite_venue: Type.Optional(Id()), current_city: Type.Optional(Text({ max: 100 })) });
 const Updated = Type.Object({ success: Type.Boolean(), favourite: Type.Optional(Type.Boolean()), customer: Customer });
 const LocationFields = Fields({});
-const PushTokenFields = Fields({ token: Text({ max: 4096 }) });
+// Real tokens are a few hundred characters at most; the token is its table's key, and PostgreSQL cannot index ~2,700 bytes.
+const PushTokenFields = Fields({ token: Text({ max: 512 }) });
 const ContactFields = Fields({ email: Type.Optional(Email()), message: Text({ max: 5000 }) });
 const CodeFields = Fields({ referral_code: Type.Optional(Text({ max: 40 })) });
 

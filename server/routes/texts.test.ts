@@ -85,3 +85,46 @@ describe('control characters in texts', () => {
     expect(res.json()).toEqual({ fail: 'name must not hold control characters' });
   });
 });
+
+describe('long texts', () => {
+  // PostgreSQL cannot index a text of more than about 2,700 bytes; a push token is its table's key.
+  it('refuses a push token longer than any real one before it reaches the index', async () => {
+    const before = await written();
+    // Random characters of three bytes each, so the database cannot compress them under its limit.
+    const token = Array.from(randomBytes(1000), (b, i) => String.fromCodePoint(0x4e00 + b * 64 + (i % 64))).join('');
+    const res = await call(t.app, as(me, { method: 'PUT', path: 'push_token', body: { token } }));
+    expect(res.statusCode).toBe(400);
+    expect(res.json().fail).toMatch(/token is too long/);
+    expect(await written()).toBe(before);
+  });
+});
+
+describe('control characters in analytics records', () => {
+  const b64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
+  const track = (event: string, props: Record<string, unknown>) => ({ event, properties: { token: 't', distinct_id: 'd-1', $insert_id: unique(), ...props } });
+  const TABLES = ['analytics_events', 'analytics_people', 'analytics_identities'] as const;
+  const stored = async () => JSON.stringify(await Promise.all(TABLES.map((table) => t.db.selectFrom(table).selectAll().execute())));
+
+  it.each([
+    ['an event name', '/collect/track/', (v: string) => track(`Venue${v}viewed`, {})],
+    ['a distinct id', '/collect/track/', (v: string) => track('Venue viewed', { distinct_id: `d${v}1` })],
+    ['an insert id', '/collect/track/', (v: string) => track('Venue viewed', { $insert_id: `i${v}1` })],
+    ['an identified anonymous id', '/collect/track/', (v: string) => track('$identify', { $anon_distinct_id: `a${v}1` })],
+    ['a profile id', '/collect/engage/', (v: string) => ({ $distinct_id: `d${v}1`, $set: { name: 'Ada' } })],
+    ['a group key', '/collect/groups/', (v: string) => ({ $group_key: `k${v}`, $group_id: 'g', $set: { name: 'Ada' } })],
+  ])('refuses a NUL in %s and stores nothing of the batch', async (_name, url, record) => {
+    const before = await stored();
+    const res = await t.app.inject({ method: 'POST', url: `${url}?verbose=1`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `data=${encodeURIComponent(b64([record('\u0000')]))}` });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ status: 0, error: expect.stringMatching(/control characters/) });
+    expect(await stored()).toBe(before);
+    const clean = await t.app.inject({ method: 'POST', url: `${url}?verbose=1`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `data=${encodeURIComponent(b64([record('-')]))}` });
+    expect(clean.json()).toEqual({ status: 1, error: null });
+  });
+
+  it('refuses a NUL in the developer event list\'s filters', async () => {
+    const res = await t.app.inject({ method: 'GET', url: `/dev/events?event=${encodeURIComponent('a\u0000')}` });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ fail: 'event must not hold control characters' });
+  });
+});
