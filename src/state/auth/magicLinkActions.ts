@@ -1,3 +1,6 @@
+import { FORGOT_PASSWORD } from '../../navigation/screenIds';
+import { platform } from '../../platform';
+import { logger } from '../../platform/logger';
 import type { AppThunk } from '../store';
 import { CLEAR_MAGIC_LINK_STATE, SEND_MAGIC_LINK, SEND_MAGIC_LINK_FAILURE, SEND_MAGIC_LINK_SUCCESS } from './actionTypes';
 import type { RequestFailure } from './failure';
@@ -16,3 +19,21 @@ export const sendMagicLink =
   };
 
 export const clearMagicLinkState = () => ({ type: CLEAR_MAGIC_LINK_STATE });
+
+export const MAGIC_LINK_REFUSED_TITLE = 'Sign-in link';
+export const MAGIC_LINK_REFUSED_MESSAGE = 'This sign-in link has expired or was already used.';
+export const MAGIC_LINK_SEND_NEW = 'Send a new link';
+
+/**
+ * A link whose code the backend refused would otherwise end silently on the
+ * visitor screen: say why, and offer the form that e-mails a new link.
+ */
+export const offerNewMagicLink = (): AppThunk => () => {
+  platform.dialogs.alert(MAGIC_LINK_REFUSED_TITLE, `${MAGIC_LINK_REFUSED_MESSAGE} Shall we e-mail you a new one?`, [
+    { text: 'Not now', style: 'cancel' },
+    {
+      text: MAGIC_LINK_SEND_NEW,
+      onPress: () => void platform.navigation.showModal({ component: { name: FORGOT_PASSWORD } }).catch((error: unknown) => logger.error(error)),
+    },
+  ]);
+};

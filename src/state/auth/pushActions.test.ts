@@ -4,7 +4,9 @@ import { scriptedStore } from '../../testing/scriptedStore';
 import { PUSH_REQUEST_FULL_SCREEN } from '../../navigation/screenIds';
 import * as types from './actionTypes';
 import { checkForPushPermission, nativeRequestPushPermission, receivedPushToken, softRequestPushPermission } from './pushActions';
+import { apiSubscription } from '../../services/api';
 import { fakeBackend } from '../../testing/fakeBackend';
+import { fetchUserSession } from './sessionActions';
 
 const settle = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
@@ -112,12 +114,39 @@ describe('nativeRequestPushPermission and the token', () => {
     ['android', 'setPushRegistrationId'],
   ] as const)('on %s a token is uploaded, marked and given to analytics (%s)', async (os, op) => {
     fake = installFakePlatform(os);
-    const store = scriptedStore({ auth: askable });
+    const store = scriptedStore({ auth: { ...askable, platformID: 'p-1' } });
     const backend = fakeBackend(store.services.api, { 'PUT push_token': { status: 500, data: {} } });
     await store.dispatch(receivedPushToken('tok-1'));
     await settle();
     expect(backend.to('PUT', 'push_token')[0].body).toMatchObject({ token: 'tok-1' });
     expect(store.getState().auth).toMatchObject({ hasNotificationPermissions: true, canRequestNotifications: false, shouldRequestNotifications: false });
     expect(fake.analytics.callsOf(op).map((c) => c.token)).toEqual(['tok-1']);
+  });
+});
+
+describe('a push token for the device', () => {
+  it('from a visitor, before the platform id is known, is sent once the id is there, keyed by it and without a customer', async () => {
+    const store = scriptedStore({ auth: { platformID: false } });
+    apiSubscription(store, store.services.api);
+    const backend = fakeBackend(store.services.api, { 'PUT push_token': { status: 200, data: {} } });
+    const upload = store.dispatch(receivedPushToken('early-token'));
+    await settle();
+    expect(backend.to('PUT', 'push_token')).toHaveLength(0);
+
+    fake.crypto.nextUUIDs.push('device-1');
+    await store.dispatch(fetchUserSession());
+    await upload;
+    const [sent] = backend.to('PUT', 'push_token');
+    expect(sent.body).toMatchObject({ token: 'early-token', ios_id: 'device-1' });
+    expect(sent.body.customer_id).toBeUndefined();
+  });
+
+  it('after sign-in is sent with the customer', async () => {
+    const store = scriptedStore({ auth: { platformID: 'device-2' } });
+    apiSubscription(store, store.services.api);
+    const backend = fakeBackend(store.services.api, { 'PUT push_token': { status: 200, data: {} } });
+    store.set({ auth: { customerID: 42 } });
+    await store.dispatch(receivedPushToken('later-token'));
+    expect(backend.to('PUT', 'push_token')[0].body).toMatchObject({ token: 'later-token', ios_id: 'device-2', customer_id: '42' });
   });
 });

@@ -2,6 +2,7 @@ import { PUSH_REQUEST_FULL_SCREEN } from '../../navigation/screenIds';
 import type { AppThunk } from '../store';
 import { platform } from '../../platform';
 import { events } from '../../services/analytics';
+import { platformIDKnown } from './platformID';
 import {
   CHECK_PUSH_PERMISSION,
   RECEIVED_PUSH_TOKEN,
@@ -86,11 +87,16 @@ export const nativeRequestPushPermission =
     }
   };
 
-/** Uploads the token (failures ignored) and hands it to analytics. */
+/**
+ * Uploads the token (failures ignored) and hands it to analytics. A visitor's
+ * token is sent too: the backend keeps it for the installation's platform id and
+ * gives it to whoever signs in on it, so the upload waits for that id.
+ */
 export const receivedPushToken =
   (token: string): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { analytics, api }) => {
+  async (dispatch, getState, { analytics, api }) => {
     dispatch({ type: RECEIVED_PUSH_TOKEN, token });
     void analytics.sendPushToken(token);
+    await platformIDKnown(getState);
     await api.put('push_token', { token }).catch(() => {});
   };

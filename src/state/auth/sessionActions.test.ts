@@ -6,7 +6,8 @@ import { STORAGE_LAST_ASKED_FOR_REVIEW, STORAGE_USER_ID } from '../../services/s
 import { fakeBackend, type Reply } from '../../testing/fakeBackend';
 import { scriptedStore } from '../../testing/scriptedStore';
 import * as types from './actionTypes';
-import { sendMagicLink } from './magicLinkActions';
+import { MAGIC_LINK_REFUSED_TITLE, sendMagicLink } from './magicLinkActions';
+import { FORGOT_PASSWORD } from '../../navigation/screenIds';
 import { getReviewLastAsked, setReviewLastAsked } from './reviewActions';
 import { CONNECTION_ERROR_MESSAGE, createSession, emailLogin, emailRegister, fetchUserSession, magicCodeLogin } from './sessionActions';
 
@@ -199,6 +200,36 @@ describe('a magic link that opened the app', () => {
     expect(login.query).toMatchObject({ secret_key: 'kivolocaldevelopmentkeyforwebapp', ios_id: 'uuid-7' });
     expect(login.body).toMatchObject({ magic_code: 'code-3', ios_id: 'uuid-7' });
     expect(store.getState().auth).toMatchObject({ isLoggedIn: true, authType: types.AUTH_TYPE_MAGIC_CODE });
+  });
+});
+
+describe('a magic link the backend refuses', () => {
+  const refused: Reply = { status: 401, data: { fail: 'This sign-in link has expired or was already used. Ask for a new one.' } };
+
+  it('says the link has expired or was used, and offers the form that sends a new one', async () => {
+    const { store } = setup({ 'PUT login': refused });
+    await store.dispatch(magicCodeLogin('used-code'));
+    await settle();
+
+    expect(store.getState().auth).toMatchObject({ isLoggedIn: false, initialised: true });
+    const [alert] = fake.dialogs.open();
+    expect(alert.title).toBe(MAGIC_LINK_REFUSED_TITLE);
+    expect(alert.message).toContain('This sign-in link has expired or was already used.');
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Not now', 'Send a new link']);
+
+    fake.dialogs.press('Send a new link');
+    await settle();
+    expect(fake.navigation.topComponent()?.name).toBe(FORGOT_PASSWORD);
+  });
+
+  it.each([
+    ['a sign-in that succeeds', { 'PUT login': signedIn }, []],
+    ['a missing connection, which has its own alert', { 'PUT login': 'offline' as const }, ['Connection error']],
+  ])('says nothing more after %s', async (_name, routes, titles) => {
+    const { store } = setup(routes);
+    await store.dispatch(magicCodeLogin('code-5'));
+    await settle();
+    expect(fake.dialogs.open().map((alert) => alert.title)).toEqual(titles);
   });
 });
 

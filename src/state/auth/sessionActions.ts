@@ -22,6 +22,8 @@ import {
 import { deviceFields } from './deviceFields';
 import { failureMessage, failureProperties } from './failure';
 import { registerLocation } from './locationActions';
+import { offerNewMagicLink } from './magicLinkActions';
+import { announcePlatformID, platformIDKnown } from './platformID';
 import { fetchMixpanelID } from './mixpanelActions';
 
 export type AuthType =
@@ -62,37 +64,26 @@ async function readStoredCustomerID(storage: Storage, nativeUserID: string | und
   }
 }
 
-// Sign-ins started before the platform id is known (a magic link that opened
-// the app) wait for it: until then the client has no session parameters.
-const waitingForPlatformID: Array<() => void> = [];
-
-function platformIDKnown(getState: () => { auth: { platformID: string | false } }): Promise<void> {
-  if (getState().auth.platformID !== false) return Promise.resolve();
-  return new Promise((resolve) => waitingForPlatformID.push(resolve));
-}
-
-const announcePlatformID = () => waitingForPlatformID.splice(0).forEach((resolve) => resolve());
-
 /**
  * Finds the installation and its customer at start. The web has no native
  * user-id module, so `readNativeUserID` yields nothing there.
  */
 export const fetchUserSession =
   (readNativeUserID: () => string | undefined = () => undefined): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { analytics, storage }) => {
+  async (dispatch, getState, { analytics, storage }) => {
     const nativeUserID = readNativeUserID();
     const platformID = await readPlatformID();
     const customerID = await readStoredCustomerID(storage, nativeUserID);
     if (customerID) {
       void analytics.track(events.session.found, null, { userID: customerID, platformID, liftedUserID: nativeUserID });
       dispatch({ type: USER_SESSION_FOUND, platformID, customerID });
-      announcePlatformID();
+      announcePlatformID(getState);
       // The customer id now among the default parameters identifies the customer.
       await dispatch(createSession(AUTH_TYPE_SOFT));
     } else {
       void analytics.track(events.session.missing, null, { platformID });
       dispatch({ type: USER_SESSION_MISSING, platformID });
-      announcePlatformID();
+      announcePlatformID(getState);
     }
   };
 
@@ -207,7 +198,12 @@ export const emailRegister =
     );
   };
 
+/** Signs in with a magic link's code; a code the backend refuses (used, expired) is explained to the user. */
 export const magicCodeLogin =
   (magicCode: string): AppThunk<Promise<void>> =>
-  (dispatch) =>
-    dispatch(createSession(AUTH_TYPE_MAGIC_CODE, { magic_code: magicCode }));
+  async (dispatch, getState) => {
+    await dispatch(createSession(AUTH_TYPE_MAGIC_CODE, { magic_code: magicCode }));
+    // A refusal leaves its message; a missing connection has shown its own alert and leaves none.
+    const { isLoggedIn, error } = getState().auth;
+    if (!isLoggedIn && error !== false) dispatch(offerNewMagicLink());
+  };
