@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
 import pg from 'pg';
+import { checkpointInBackground } from './checkpoints';
 import type { Database } from './schema';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -33,15 +34,17 @@ const pgTypes = {
 };
 
 const STATEMENTS = 300;
+// SQLite's own default, for when the checkpoint thread is gone.
+const AUTO_CHECKPOINT_PAGES = 1000;
 
 /**
  * Kysely prepares every query afresh; this keeps the most recently used prepared statements of the
  * connection. SQLite re-prepares a kept statement itself when the schema changes.
  */
-function withStatementCache(file: SQLite.Database): SqliteDatabase {
+function withStatementCache(file: SQLite.Database, close: () => void): SqliteDatabase {
   const kept = new Map<string, SQLite.Statement>();
   return {
-    close: () => file.close(),
+    close,
     get inTransaction() {
       return file.inTransaction;
     },
@@ -68,11 +71,22 @@ export function openDatabase(options: DbOptions): DbHandle {
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
   }
   mkdirSync(options.dataDir, { recursive: true });
-  const file = new SQLite(join(options.dataDir, options.fileName ?? 'kivo.sqlite'));
+  const path = join(options.dataDir, options.fileName ?? 'kivo.sqlite');
+  const file = new SQLite(path);
   file.pragma('journal_mode = WAL');
+  // In WAL mode a commit that survives the process (not a power cut) needs no disk sync of its own.
+  file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
   // Pages kept in memory by this connection (64 MiB); other writers' changes still show (WAL).
   file.pragma('cache_size = -65536');
-  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file) }) }), dialect: 'sqlite' };
+  file.pragma('wal_autocheckpoint = 0');
+  const stopCheckpoints = checkpointInBackground(path, () => {
+    if (file.open) file.pragma(`wal_autocheckpoint = ${AUTO_CHECKPOINT_PAGES}`);
+  });
+  const close = () => {
+    stopCheckpoints();
+    file.close();
+  };
+  return { db: new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(file, close) }) }), dialect: 'sqlite' };
 }

@@ -57,6 +57,18 @@ export async function requireCustomer(request: FastifyRequest, fields: { custome
   return customer;
 }
 
+/** The same check as `requireCustomer`, for calls that need only the customer's id: it reads no customer row. */
+export async function requireCustomerId(request: FastifyRequest, fields: { customer_id?: string }): Promise<number> {
+  const claimed = fields.customer_id;
+  if (!claimed || !/^\d+$/.test(claimed)) throw forbidden('customer_id is missing or not a customer');
+  const token = request.cookies?.[SESSION_COOKIE];
+  if (!token || token.length > 200) throw forbidden();
+  const { db, now } = request.server.services;
+  const id = await sessionCustomerId(db, token, now());
+  if (id === undefined || String(id) !== claimed) throw forbidden();
+  return id;
+}
+
 /** A new session cookie; the one the call came with (each launch signs in again) is dropped, so a device holds one. */
 export async function issueSession(reply: FastifyReply, customerId: number): Promise<void> {
   const { db, now, config } = reply.server.services;

@@ -1,13 +1,13 @@
 import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { claimOffer, claimPourly, claimsOnDays, pourlyClaimById, rateClaim } from '../db/repos/claims';
-import { activeOfferOfVenue, freeDrinkById, timeZoneOf, venueById } from '../db/repos/venues';
+import { claimOffer, claimPourly, drinkForClaim, pourlyClaimById, rateClaim, tookPourlyOn } from '../db/repos/claims';
+import { activeOfferOfVenue, timeZoneOf, venueById } from '../db/repos/venues';
 import { isOpenAt, localTime, opensEver, parseHours } from '../domain/hours';
 import { conflict, forbidden, notFound } from '../http/errors';
 import { Fields, Flag, Id, Int, isSet, positionOf, SessionQuery } from '../http/fields';
 import { replies, Success } from '../http/replies';
-import { requireCustomer } from '../plugins/auth';
+import { requireCustomerId } from '../plugins/auth';
 
 const STATUS_WORDS = {
   taken: "You've had your free drink today. Come back tomorrow!",
@@ -24,24 +24,23 @@ export async function claimRoutes(plain: FastifyInstance): Promise<void> {
   const pourlyTaken = Type.Object({ success: Type.Boolean(), pourly_taken_id: Type.Integer(), status: Type.String() });
   app.put('/redeem_pourly', { schema: { querystring: SessionQuery, body: PourlyFields, response: replies(pourlyTaken) } }, async (request) => {
     const f = request.body;
-    const customer = await requireCustomer(request, f);
+    const customerId = await requireCustomerId(request, f);
     const drinkId = f.pourly_id;
     const locationVerified = isSet(f.location_verified) ?? false;
     const wasPlanned = isSet(f.was_planned) ?? false;
     const position = positionOf(f);
     const { db, now } = app.services;
-    const drink = await freeDrinkById(db, drinkId);
-    const venue = drink && (await venueById(db, drink.venue_id));
-    if (!drink || !venue) throw notFound('This bar has no free drink', { status: 'nopourly' });
+    const drink = await drinkForClaim(db, drinkId);
+    if (!drink) throw notFound('This bar has no free drink', { status: 'nopourly' });
     const at = now();
-    const local = localTime(at, await timeZoneOf(db, venue.city));
+    const local = localTime(at, drink.time_zone);
     const hours = parseHours(drink.times);
     if (!opensEver(hours)) throw conflict('This free drink is not available', { status: 'unavailable' });
-    if ((await claimsOnDays(db, customer.id, [local.date])).pourlyDays.has(local.date)) throw conflict(STATUS_WORDS.taken, { status: 'taken' });
+    if (await tookPourlyOn(db, customerId, local.date)) throw conflict(STATUS_WORDS.taken, { status: 'taken' });
     if (!isOpenAt(hours, local)) throw conflict(STATUS_WORDS.later, { status: 'later' });
     const outcome = await claimPourly(db, {
-      customerId: customer.id,
-      venueId: venue.id,
+      customerId,
+      venueId: drink.venue_id,
       freeDrinkId: drink.id,
       day: local.date,
       quota: drink.daily_quota,
@@ -57,7 +56,7 @@ export async function claimRoutes(plain: FastifyInstance): Promise<void> {
   const offerTaken = Type.Object({ success: Type.Boolean(), offer_taken_id: Type.Integer(), status: Type.String() });
   app.put('/redeem_offer', { schema: { querystring: SessionQuery, body: OfferFields, response: replies(offerTaken) } }, async (request) => {
     const f = request.body;
-    const customer = await requireCustomer(request, f);
+    const customerId = await requireCustomerId(request, f);
     const venueId = f.venue_id;
     const locationVerified = isSet(f.location_verified) ?? false;
     const position = positionOf(f);
@@ -68,22 +67,22 @@ export async function claimRoutes(plain: FastifyInstance): Promise<void> {
     const at = now();
     const local = localTime(at, await timeZoneOf(db, venue.city));
     if (!isOpenAt(parseHours(offer.times), local)) throw conflict("This offer isn't available right now.", { status: 'later' });
-    const id = await claimOffer(db, { customerId: customer.id, venueId: venue.id, offerId: offer.id, day: local.date, locationVerified, position, now: at });
+    const id = await claimOffer(db, { customerId, venueId: venue.id, offerId: offer.id, day: local.date, locationVerified, position, now: at });
     if (id === undefined) throw conflict("You've used this bar's offer today.", { status: 'taken' });
     return { success: true, offer_taken_id: id, status: 'taken' };
   });
 
   app.put('/rate', { schema: { querystring: SessionQuery, body: RateFields, response: replies(Success) } }, async (request) => {
     const f = request.body;
-    const customer = await requireCustomer(request, f);
+    const customerId = await requireCustomerId(request, f);
     const claimId = f.pourly_taken_id;
     const venueRating = f.venue_rating;
     const pourlyRating = f.pourly_rating;
     const { db, now } = app.services;
     const claim = await pourlyClaimById(db, claimId);
     if (!claim) throw notFound('There is no such drink to rate');
-    if (claim.customer_id !== customer.id) throw forbidden('You can only rate your own drink');
-    if (!(await rateClaim(db, { claimId, customerId: customer.id, venueRating, pourlyRating, now: now() }))) throw conflict('This drink has already been rated');
+    if (claim.customer_id !== customerId) throw forbidden('You can only rate your own drink');
+    if (!(await rateClaim(db, { claimId, customerId, venueRating, pourlyRating, now: now() }))) throw conflict('This drink has already been rated');
     return { success: true };
   });
 }

@@ -48,42 +48,42 @@ class Rollback extends Error {
   }
 }
 
+/** A claimable free drink with what a claim needs of its venue and city, in one query; undefined when the drink or its venue is not active. */
+export async function drinkForClaim(db: Db, drinkId: number): Promise<{ id: number; venue_id: number; times: string; daily_quota: number; time_zone: string } | undefined> {
+  const result = await sql<{ id: number; venue_id: number; times: string; daily_quota: number; time_zone: string | null }>`
+    select d.id, d.venue_id, d.times, d.daily_quota, c.time_zone
+    from free_drinks d join venues v on v.id = d.venue_id left join cities c on c.name = v.city
+    where d.id = ${drinkId} and d.active = 1 and v.active = 1`.execute(db);
+  const row = result.rows[0];
+  return row && { ...row, time_zone: row.time_zone ?? 'UTC' };
+}
+
+/** Whether the customer took a free drink on the city day. */
+export async function tookPourlyOn(db: Db, customerId: number, day: string): Promise<boolean> {
+  const result = await sql`select 1 from pourly_claims where customer_id = ${customerId} and day = ${day}`.execute(db);
+  return result.rows.length > 0;
+}
+
 /**
  * Registers a free drink in one transaction: the unique (customer, day) index admits one claim a
  * day, and a conditional upsert of the day's counter admits at most `quota` claims per drink.
+ * Written as SQL text: every claim runs it, and building it with the query builder costs more than
+ * running it.
  */
 export async function claimPourly(db: Db, claim: PourlyClaim): Promise<PourlyOutcome> {
   if (claim.quota <= 0) return { ok: false, status: 'allgone' };
   try {
     const id = await db.transaction().execute(async (trx) => {
-      const row = await trx
-        .insertInto('pourly_claims')
-        .values({
-          customer_id: claim.customerId,
-          venue_id: claim.venueId,
-          free_drink_id: claim.freeDrinkId,
-          day: claim.day,
-          location_verified: claim.locationVerified ? 1 : 0,
-          was_planned: claim.wasPlanned ? 1 : 0,
-          latitude: claim.position?.latitude ?? null,
-          longitude: claim.position?.longitude ?? null,
-          created_at: claim.now,
-        })
-        .onConflict((oc) => oc.columns(['customer_id', 'day']).doNothing())
-        .returning('id')
-        .executeTakeFirst();
+      const row = (
+        await sql<{ id: number }>`insert into pourly_claims (customer_id, venue_id, free_drink_id, day, location_verified, was_planned, latitude, longitude, created_at)
+          values (${claim.customerId}, ${claim.venueId}, ${claim.freeDrinkId}, ${claim.day}, ${claim.locationVerified ? 1 : 0}, ${claim.wasPlanned ? 1 : 0}, ${claim.position?.latitude ?? null}, ${claim.position?.longitude ?? null}, ${claim.now})
+          on conflict (customer_id, day) do nothing returning id`.execute(trx)
+      ).rows[0];
       if (!row) throw new Rollback('taken');
-      const counted = await trx
-        .insertInto('pourly_day_counts')
-        .values({ free_drink_id: claim.freeDrinkId, day: claim.day, taken: 1 })
-        .onConflict((oc) =>
-          oc
-            .columns(['free_drink_id', 'day'])
-            .doUpdateSet({ taken: sql<number>`${sql.ref('pourly_day_counts.taken')} + 1` })
-            .where('pourly_day_counts.taken', '<', claim.quota),
-        )
-        .returning('taken')
-        .executeTakeFirst();
+      const counted = (
+        await sql`insert into pourly_day_counts (free_drink_id, day, taken) values (${claim.freeDrinkId}, ${claim.day}, 1)
+          on conflict (free_drink_id, day) do update set taken = pourly_day_counts.taken + 1 where pourly_day_counts.taken < ${claim.quota} returning taken`.execute(trx)
+      ).rows[0];
       if (!counted) throw new Rollback('allgone');
       return row.id;
     });
