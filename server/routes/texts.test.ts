@@ -26,7 +26,7 @@ const signUp = (fields: Record<string, string>): Call => ({
  * cannot be stored by PostgreSQL at all; the other controls are refused alike on both databases.
  */
 const CASES: [string, (value: string) => Call][] = [
-  ...['email', 'first_name', 'last_name', 'dob', 'gender', 'platform', 'hardware_name', 'screen_width', 'screen_height', 'pixel_ratio', 'os_version', 'app_version', 'ios_id', 'android_id', 'mixpanel_distinct_id'].map(
+  ...['email', 'first_name', 'last_name', 'dob', 'gender', 'platform', 'hardware_name', 'screen_width', 'screen_height', 'pixel_ratio', 'os_version', 'app_version', 'ios_id', 'android_id', 'mixpanel_distinct_id', 'phone'].map(
     (field): [string, (value: string) => Call] => [`PUT /login (sign-up) ${field}`, (value) => signUp({ [field]: field === 'email' ? address(`new${value}${unique()}`) : `x${value}y` })],
   ),
   // The app sends its session parameters in the query too, and writes them over the body.
@@ -40,13 +40,14 @@ const CASES: [string, (value: string) => Call][] = [
   ['POST magic_link email', (value) => ({ method: 'POST', path: 'magic_link', body: { email: me.email.replace('@', `${value}@`) } })],
   ['PUT update_customer current_city', (value) => as(me, { method: 'PUT', path: 'update_customer', body: { current_city: `Lon${value}don` } })],
   ['PUT push_token token', (value) => as(me, { method: 'PUT', path: 'push_token', body: { token: `apns${value}token` } })],
+  ['PUT push_token (a device before sign-in) ios_id', (value) => ({ method: 'PUT', path: 'push_token', body: { token: 'apns-token' }, query: { ios_id: `ios${value}1` } })],
   ['POST contact message', (value) => as(me, { method: 'POST', path: 'contact', body: { message: `Hello${value}there` } })],
   ['POST contact email', (value) => as(me, { method: 'POST', path: 'contact', body: { message: 'Hello', email: address(`me${value}`) } })],
   ['PUT redeem_user_code referral_code', (value) => as(me, { method: 'PUT', path: '/redeem_user_code', body: { referral_code: `${friend.referralCode}${value}` } })],
   ['GET /venues categories', (value) => as(me, { method: 'GET', path: '/venues', query: { categories: `Pub${value}` } })],
 ];
 
-const WRITTEN = ['customers', 'sessions', 'magic_codes', 'outbox', 'push_tokens', 'contact_messages', 'referrals'] as const;
+const WRITTEN = ['customers', 'sessions', 'magic_codes', 'outbox', 'push_tokens', 'contact_messages', 'referrals', 'dev_facebook_tokens'] as const;
 
 async function written() {
   const out: Record<string, unknown[]> = {};
@@ -79,10 +80,13 @@ describe('control characters in texts', () => {
     expect((await call(t.app, plain)).statusCode).toBe(200);
   });
 
-  it('refuses a NUL in the local Facebook stand-in too', async () => {
-    const res = await t.app.inject({ method: 'POST', url: '/dev/facebook/token', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ name: 'Fay\u0000Book', email: 'fay@example.com' }).toString() });
+  it.each([
+    ['name', { name: 'Fay\u0000Book', email: 'fay@example.com' }],
+    ['id', { name: 'Fay Book', email: 'fay@example.com', id: '12\u000034' }],
+  ])('refuses a NUL in the local Facebook stand-in\'s %s too', async (field, fields) => {
+    const res = await t.app.inject({ method: 'POST', url: '/dev/facebook/token', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams(fields).toString() });
     expect(res.statusCode).toBe(400);
-    expect(res.json()).toEqual({ fail: 'name must not hold control characters' });
+    expect(res.json()).toEqual({ fail: `${field} must not hold control characters` });
   });
 });
 
