@@ -5,6 +5,8 @@ import {
   LOADER_FRAME_SIZE,
   LOADER_SHEET_COLUMNS,
   LOADER_SHEET_FILE,
+  SHOWN_WIDTH,
+  type ArtworkFile,
   LOADER_FRAMES_PER_CELL,
   LOADER_SHEET_CELLS,
   LOADER_SHEET_ROWS,
@@ -44,12 +46,12 @@ const stills: Record<string, Draw> = {
   'logo-large.webp': logo,
 };
 
-const animated: Record<string, { frames: number; fps: number; draw: Frame }> = {
+const animated: Record<string, { frames: number; fps: number; draw: Frame; scale?: number }> = {
   'bartender-confirm.webp': { frames: 36, fps: 24, draw: (p, t) => bartenderFrame(p, Math.min(1, t * 1.25)) },
   'location-animation.webp': { frames: 36, fps: 24, draw: locationFrame },
   'ajax-loader.webp': { frames: 12, fps: 12, draw: spinnerFrame },
   // The same animation as the 152-frame sequence, every second frame.
-  'loader.webp': { frames: LOADER_FRAME_COUNT / 2, fps: 12, draw: loaderFrame },
+  'loader.webp': { frames: LOADER_FRAME_COUNT / 2, fps: 12, draw: loaderFrame, scale: LOADER_SCALE },
 };
 
 export interface Job {
@@ -57,12 +59,13 @@ export interface Job {
   render(): Promise<Buffer>;
 }
 
-function still(file: string, [w, h]: readonly [number, number], draw: Draw): Job {
+function still(file: ArtworkFile, [w, h]: readonly [number, number], draw: Draw): Job {
   const picture = Math.max(w, h) >= PICTURE_POINTS;
+  const shown = (SHOWN_WIDTH[file] ?? w) / w;
   return {
     file,
     render() {
-      const pen = new Pen(w, h, picture ? PICTURE_SCALE : ICON_SCALE);
+      const pen = new Pen(w, h, (picture ? PICTURE_SCALE : ICON_SCALE) * shown);
       draw(pen);
       // Icons are flat shapes with hard edges: lossless keeps them crisp and small.
       return encodeStill({ data: pen.rgba(), width: pen.canvas.width, height: pen.canvas.height }, Math.max(w, h) <= ICON_POINTS ? 'webp-lossless' : 'webp');
@@ -121,16 +124,16 @@ export function jobs(): Job[] {
   for (const [file, size] of Object.entries(artwork)) {
     const [w, h] = size;
     if (photos[file]) list.push({ file, render: () => renderPhoto(photos[file], w * PHOTO_SCALE, h * PHOTO_SCALE) });
-    else if (stills[file]) list.push(still(file, size, stills[file]));
+    else if (stills[file]) list.push(still(file as ArtworkFile, size, stills[file]));
     else if (animated[file]) {
-      const { frames, fps, draw } = animated[file];
+      const { frames, fps, draw, scale = FRAME_SCALE } = animated[file];
       list.push({
         file,
         render() {
           const out: Buffer[] = [];
-          let pen = new Pen(w, h, FRAME_SCALE);
+          let pen = new Pen(w, h, scale);
           for (let i = 0; i < frames; i++) {
-            pen = new Pen(w, h, FRAME_SCALE);
+            pen = new Pen(w, h, scale);
             draw(pen, i / frames);
             out.push(pen.rgba());
           }

@@ -103,6 +103,22 @@ export const artwork = {
 
 export type ArtworkFile = keyof typeof artwork;
 
+/**
+ * Pictures the screens show narrower than their size above, with the width (points) they show
+ * them at: the generator draws these for that width, so no pixels travel that are never shown.
+ */
+export const SHOWN_WIDTH: Partial<Record<ArtworkFile, number>> = {
+  'logo-large.webp': 150,
+  'diamond-logo.webp': 22,
+  'map.webp': 20,
+  'list.webp': 20,
+  'distance.webp': 14,
+  'station.webp': 14,
+  ...Object.fromEntries(
+    (['alerts', 'alerts-active', 'bars', 'bars-active', 'edits', 'edits-active', 'profile', 'profile-active', 'free-drinks', 'free-drinks-active', 'hitlist'] as const).map((t) => [`tab-${t}.webp`, 25]),
+  ),
+};
+
 /** The splash photographs, one per partner venue. */
 export const SPLASH_PHOTO_COUNT = 12;
 export const splashPhotoFile = (index: number) => `splash-${String(index + 1).padStart(2, '0')}.webp`;

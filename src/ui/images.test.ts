@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { jobs } from '../../scripts/art/catalogue';
 import { installFakePlatform } from '../platform/fake';
-import { IMAGE_DIR } from './artwork';
+import { artwork, IMAGE_DIR, SHOWN_WIDTH } from './artwork';
 import { catalogueEntries, images, loaderFrames, loaderPicture, splashEntries } from './images';
 
 const generated = new Set(jobs().map((job) => `/${IMAGE_DIR}/${job.file}`));
@@ -11,6 +11,13 @@ describe('picture catalogue', () => {
     const pictures = [...catalogueEntries().map(([, p]) => p), ...loaderFrames, loaderPicture];
     const missing = pictures.flatMap((p) => [p.uri, ...(p.cell ? [p.cell.sheet] : [])]).filter((uri) => !generated.has(uri));
     expect(missing).toEqual([]);
+  });
+
+  it('draws a picture for a narrower width only where it is one of the artwork files', () => {
+    for (const [file, width] of Object.entries(SHOWN_WIDTH)) {
+      expect(Object.keys(artwork)).toContain(file);
+      expect(width).toBeLessThan(artwork[file as keyof typeof artwork][0]);
+    }
   });
 
   it('names every picture the screens use', () => {
