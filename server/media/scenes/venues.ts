@@ -117,27 +117,35 @@ function cocktail(s: Stage): void {
   // A lit back bar: shelves of bottles in front of a glowing wall, an arch or a mirror in the middle.
   s.glow(s.x(0.3, 0.7), horizon * 0.45, u * 45, p.light, 0.55);
   s.glow(s.x(0, 1), horizon * 0.3, u * 30, p.accent, 0.35);
-  const shelves = Math.max(2, Math.round(horizon / (u * 11)));
+  const shelves = Math.max(2, Math.min(4, Math.round(horizon / (u * 12))));
   const gap = (horizon * 0.9) / shelves;
-  const glassColours: Hsl[] = [p.light, p.accent, shade(p.light, -10, 0, 30), [140, 60, 40], [30, 80, 45]];
+  const glassColours: Hsl[] = [shade(p.light, -20, -25), shade(p.accent, -18, -20), [140, 45, 28], [30, 70, 32], [200, 25, 55], [45, 60, 40]];
   for (let r = 0; r < shelves; r++) {
     const y = horizon * 0.12 + gap * (r + 1) - u * 1.2;
-    ctx.fillStyle = hsl(shade(p.light, 20), 0.55);
+    ctx.fillStyle = hsl(shade(p.light, 20), 0.5);
     ctx.fillRect(0, y, s.w, Math.max(1, u * 0.35));
-    s.glow(s.w / 2, y, u * 60, p.light, 0.12);
+    s.glow(s.w / 2, y, u * 60, p.light, 0.1);
     let x = s.x(0, 0.04);
     while (x < s.w) {
-      const bw = u * rnd.range(2.4, 3.6);
-      const bh = gap * rnd.range(0.55, 0.82);
+      const bw = u * rnd.range(3, 4.6);
+      const bh = gap * rnd.range(0.5, 0.8);
       const c = rnd.pick(glassColours);
       bottlePath(ctx, x + bw / 2, y, bw, bh, rnd.range(0.26, 0.4));
       const g = ctx.createLinearGradient(x, 0, x + bw, 0);
-      g.addColorStop(0, hsl(shade(c, -22), 0.95));
-      g.addColorStop(0.35, hsl(shade(c, 5), 0.9));
-      g.addColorStop(1, hsl(shade(c, -30), 0.95));
+      g.addColorStop(0, hsl(shade(c, -12), 0.95));
+      g.addColorStop(0.3, hsl(shade(c, 12), 0.9));
+      g.addColorStop(1, hsl(shade(c, -22), 0.95));
       ctx.fillStyle = g;
       ctx.fill();
-      x += bw + u * rnd.range(0.4, 1.6);
+      // A label on some, the light catching the glass on the left of the rest.
+      if (rnd.chance(0.45)) {
+        ctx.fillStyle = hsl([40, 30, 80], 0.75);
+        ctx.fillRect(x + bw * 0.15, y - bh * 0.42, bw * 0.7, bh * 0.2);
+      } else {
+        ctx.fillStyle = 'rgba(255,255,255,0.22)';
+        ctx.fillRect(x + bw * 0.18, y - bh * 0.55, Math.max(1, bw * 0.1), bh * 0.45);
+      }
+      x += bw + u * rnd.range(0.6, 2.4);
     }
   }
   pendants(s, rnd.int(2, 4), [0.12, 0.3], p.light, 'globe');
@@ -165,28 +173,53 @@ function pub(s: Stage): void {
   const ww = u * rnd.range(22, 32);
   const wy = horizon * 0.1;
   const wh = dado - wy - u * 3;
-  const night = ctx.createLinearGradient(0, wy, 0, wy + wh);
-  night.addColorStop(0, hsl([225, 50, 14]));
-  night.addColorStop(1, hsl([250, 40, 22]));
-  ctx.fillStyle = night;
+  const mirror = rnd.chance(0.45);
+  const pane = ctx.createLinearGradient(0, wy, 0, wy + wh);
+  pane.addColorStop(0, hsl(mirror ? shade(p.ground, 14) : [225, 50, 14]));
+  pane.addColorStop(1, hsl(mirror ? shade(p.ground, 4) : [250, 40, 22]));
+  ctx.fillStyle = pane;
   ctx.fillRect(wx, wy, ww, wh);
   for (let i = 0; i < 6; i++) s.glow(wx + rnd.range(0, ww), wy + rnd.range(0.4, 1) * wh, u * rnd.range(2, 5), rnd.pick([p.light, [200, 60, 60]]), 0.5);
-  ctx.strokeStyle = hsl(shade(p.material, -6));
-  ctx.lineWidth = u * 1.1;
-  ctx.strokeRect(wx, wy, ww, wh);
-  ctx.lineWidth = u * 0.35;
-  const panes = rnd.int(3, 4);
-  for (let i = 1; i < panes; i++) {
+  if (mirror) {
+    // A gilt mirror with the pub's name painted in an arc.
+    ctx.strokeStyle = hsl(shade(p.light, -10, -20));
+    ctx.lineWidth = u * 1.2;
+    ctx.strokeRect(wx, wy, ww, wh);
+    ctx.strokeStyle = hsl(p.light, 0.7);
+    ctx.lineWidth = Math.max(1, u * 0.4);
     ctx.beginPath();
-    ctx.moveTo(wx + (ww * i) / panes, wy);
-    ctx.lineTo(wx + (ww * i) / panes, wy + wh);
+    ctx.arc(wx + ww / 2, wy + wh * 0.95, ww * 0.38, Math.PI * 1.15, Math.PI * 1.85);
     ctx.stroke();
+  } else {
+    ctx.strokeStyle = hsl(shade(p.material, -6));
+    ctx.lineWidth = u * 1.1;
+    ctx.strokeRect(wx, wy, ww, wh);
+    ctx.lineWidth = u * 0.35;
+    const panes = rnd.int(3, 4);
+    for (let i = 1; i < panes; i++) {
+      ctx.beginPath();
+      ctx.moveTo(wx + (ww * i) / panes, wy);
+      ctx.lineTo(wx + (ww * i) / panes, wy + wh);
+      ctx.stroke();
+    }
+    for (let j = 1; j < 3; j++) {
+      ctx.beginPath();
+      ctx.moveTo(wx, wy + (wh * j) / 3);
+      ctx.lineTo(wx + ww, wy + (wh * j) / 3);
+      ctx.stroke();
+    }
   }
-  for (let j = 1; j < 3; j++) {
-    ctx.beginPath();
-    ctx.moveTo(wx, wy + (wh * j) / 3);
-    ctx.lineTo(wx + ww, wy + (wh * j) / 3);
-    ctx.stroke();
+  if (rnd.chance(0.6)) {
+    // A dartboard on the far wall.
+    const dx = wx > s.w * 0.4 ? s.x(0.06, 0.2) : s.x(0.78, 0.92);
+    const dy = horizon * rnd.range(0.22, 0.35);
+    const rings: Hsl[] = [[0, 0, 8], [0, 60, 35], [40, 30, 75], [140, 50, 25], [0, 60, 35]];
+    rings.forEach((c, i) => {
+      ctx.fillStyle = hsl(c);
+      ctx.beginPath();
+      ctx.arc(dx, dy, u * (4 - i * 0.75), 0, TAU);
+      ctx.fill();
+    });
   }
   // Brass beer taps along the bar.
   const taps = rnd.int(4, 7);
