@@ -29,7 +29,8 @@ export async function encodeStill(raw: Raw, format: StillFormat, width = raw.wid
     case 'jpg':
       return img.flatten({ background: '#000' }).jpeg({ quality: 82 }).toBuffer();
     case 'png':
-      return img.png({ compressionLevel: 6 }).toBuffer();
+      // Only opaque pictures use it (the fallback of .png venue pictures): 256 dithered colours, a quarter of the bytes.
+      return img.removeAlpha().png({ palette: true, quality: 90, effort: 3, compressionLevel: 6 }).toBuffer();
   }
 }
 
