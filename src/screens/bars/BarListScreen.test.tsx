@@ -158,6 +158,34 @@ describe('BarListScreen venue hint', () => {
   });
 });
 
+describe('BarListScreen venue hint not yet drawn', () => {
+  it('is not used up when the screen goes before its delay is over, and shows on the next filtered load', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const first = draw();
+    await vi.waitFor(() => expect(screen.getByText('Bar 1')).toBeTruthy());
+    backend.routes['GET venues'] = { status: 200, data: { venues: venues(2) } };
+    commitFilters(['Pub'], []);
+    await vi.waitFor(() => expect(store.getState().bars.isLoading).toBe(false));
+    first.unmount();
+    await act(async () => {
+      vi.advanceTimersByTime(600);
+    });
+    expect(services.counters.tempGet(TEMP_COUNT_VENUE_ONBOARDING)).toBe(0);
+    expect(trackedNames()).not.toContain('Onboarding - Venue Prompt Shown');
+
+    draw();
+    await vi.waitFor(() => expect(store.getState().bars.isLoading).toBe(false));
+    commitFilters(['Wine'], []);
+    await vi.waitFor(() => expect(store.getState().bars.isLoading).toBe(false));
+    await act(async () => {
+      vi.advanceTimersByTime(600);
+    });
+    vi.useRealTimers();
+    expect(screen.getByTestId('venue-onboarding')).toBeTruthy();
+    expect(services.counters.tempGet(TEMP_COUNT_VENUE_ONBOARDING)).toBe(1);
+  });
+});
+
 describe('BarListScreen opening a venue', () => {
   it('opens one detail for two quick taps on a row', async () => {
     draw();

@@ -15,7 +15,8 @@ export function runCreationSteps(
   dispatch: AppDispatch,
   state: RootState,
   services: Services,
-  campaignAction: (campaign: NonNullable<ReturnType<typeof currentCampaignFrom>>) => () => void): void {
+  campaignAction: (campaign: NonNullable<ReturnType<typeof currentCampaignFrom>>) => () => void,
+): void {
   const { auth, bars } = state;
   if (auth.shouldRequestLocation) {
     void dispatch(requestLocation());
