@@ -42,7 +42,7 @@ function BarListItemView({ bar, index, canDelete, onDelete, hideOffers, onPress,
         {highlightBadges ? <View pointerEvents="none" style={styles.darken} /> : null}
         <View style={styles.caption} pointerEvents="none">
           {/* Two lines, so a long name still reads whole when the text is zoomed. */}
-          <Text style={[styles.name, faded]} numberOfLines={2} testID="bar-row-name">
+          <Text style={[styles.name, faded]} numberOfLines={2} testID="venue-name">
             {bar.name}
           </Text>
           <BarDistanceLabel bar={bar} type={walking ? 'walk' : 'station'} style={faded} />
