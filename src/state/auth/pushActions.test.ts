@@ -1,9 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { scriptedStore } from '../../testing/scriptedStore';
 import { PUSH_REQUEST_FULL_SCREEN } from '../../navigation/screenIds';
 import * as types from './actionTypes';
-import { checkForPushPermission, nativeRequestPushPermission, receivedPushToken, softRequestPushPermission } from './pushActions';
+import { SOFT_PUSH_TITLE, checkForPushPermission, nativeRequestPushPermission, receivedPushToken, softRequestPushPermission } from './pushActions';
 import { apiSubscription } from '../../services/api';
 import { fakeBackend } from '../../testing/fakeBackend';
 import { fetchUserSession } from './sessionActions';
@@ -84,6 +84,18 @@ describe('softRequestPushPermission', () => {
     (screen?.passProps.onAccept as () => void)();
     await settle();
     expect(await tracked('perm_pushNativeRequest')).toEqual([{ from: 'Full Screen' }]);
+  });
+
+  it('"Full Screen" that cannot open invites with the alert instead, and is recorded as that', async () => {
+    const store = scriptedStore({ auth: askable, settings: { tweaks: { ...scriptedStore().getState().settings.tweaks, pushRequestFullScreen: true } } });
+    vi.spyOn(fake.navigation, 'showModal').mockRejectedValueOnce(new Error(`Screen "${PUSH_REQUEST_FULL_SCREEN}" is not registered`));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    store.dispatch(softRequestPushPermission('Login'));
+    await settle();
+    expect(fake.dialogs.open().map((alert) => alert.title)).toEqual([SOFT_PUSH_TITLE]);
+    expect(await tracked('perm_pushSoftRequested')).toEqual([{ style: 'Mock Native' }]);
+    fake.dialogs.press('Maybe later');
+    expect(await tracked('perm_pushSoftReject')).toEqual([{ from: 'Login', style: 'Mock Native' }]);
   });
 
   it.each([

@@ -45,24 +45,34 @@ export const softRequestPushPermission =
     dispatch({ type: SOFT_REQUEST_PUSH });
     if (hasNotificationPermissions || !canRequestNotifications) return;
 
-    const style = settings.tweaks.pushRequestFullScreen === true ? PUSH_STYLE_FULL_SCREEN : PUSH_STYLE_MOCK_NATIVE;
-    void analytics.track(events.permissions.pushSoftRequest, null, { style });
-    const onAccept = () => {
-      void analytics.track(events.permissions.pushSoftAccept, null, { from, style });
-      void dispatch(nativeRequestPushPermission(style));
-    };
-    const onReject = () => void analytics.track(events.permissions.pushSoftReject, null, { from, style });
-
-    if (style === PUSH_STYLE_FULL_SCREEN) {
-      platform.navigation
-        .showModal({ component: { name: PUSH_REQUEST_FULL_SCREEN, passProps: { onAccept, onReject } } })
-        .catch((error) => logger.error(error));
-    } else {
+    // The invitation of this launch is recorded in the style the user was really shown.
+    const steps = (style: string) => ({
+      shown: () => void analytics.track(events.permissions.pushSoftRequest, null, { style }),
+      onAccept: () => {
+        void analytics.track(events.permissions.pushSoftAccept, null, { from, style });
+        void dispatch(nativeRequestPushPermission(style));
+      },
+      onReject: () => void analytics.track(events.permissions.pushSoftReject, null, { from, style }),
+    });
+    const askInAlert = () => {
+      const { shown, onAccept, onReject } = steps(PUSH_STYLE_MOCK_NATIVE);
       platform.dialogs.alert(SOFT_PUSH_TITLE, SOFT_PUSH_MESSAGE, [
         { text: 'Maybe later', onPress: onReject },
         { text: 'Ok', onPress: onAccept },
       ]);
+      shown();
+    };
+
+    if (settings.tweaks.pushRequestFullScreen !== true) {
+      askInAlert();
+      return;
     }
+    const { shown, onAccept, onReject } = steps(PUSH_STYLE_FULL_SCREEN);
+    // A full-screen invitation that cannot open still invites, as the alert.
+    platform.navigation.showModal({ component: { name: PUSH_REQUEST_FULL_SCREEN, passProps: { onAccept, onReject } } }).then(shown, (error) => {
+      logger.error(error);
+      askInAlert();
+    });
   };
 
 /** The system question. */
