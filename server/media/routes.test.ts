@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +7,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FORMATS } from '../http/fields';
 import { installErrorHandler } from '../plugins/errors';
+import { createTestApp } from '../test/helpers';
 import { drawPictures } from './draw';
 import { imagePath } from './images';
 import { acceptsWebp, mediaRoutes, parseRange } from './routes';
@@ -82,6 +84,23 @@ describe('drawn pictures', () => {
     const replies = await Promise.all(urls.map((url) => app.inject({ url, headers: { accept: WEBP } })));
     expect(new Set(replies.map((r) => r.statusCode))).toEqual(new Set([404]));
     expect((await readdir(dir)).sort()).toEqual(before);
+  });
+});
+
+describe('the whole service with no pictures drawn', () => {
+  it('answers /health while a hundred picture requests are in flight, each a 404, and writes nothing', async () => {
+    const dataDir = await mkdtemp(join(tmpdir(), 'kivo-media-app-'));
+    const { app: service, close } = await createTestApp({ DATA_DIR: dataDir });
+    try {
+      const pictures = Array.from({ length: 100 }, (_, i) => service.inject({ url: `${imagePath('cocktail', i)}?w=780&h=750`, headers: { accept: WEBP } }));
+      const health = await service.inject({ url: '/health' });
+      expect(health.statusCode).toBe(200);
+      expect(new Set((await Promise.all(pictures)).map((r) => r.statusCode))).toEqual(new Set([404]));
+      expect(existsSync(join(dataDir, 'media')) ? await readdir(join(dataDir, 'media')) : []).toEqual([]);
+    } finally {
+      await close();
+      await rm(dataDir, { recursive: true, force: true });
+    }
   });
 });
 
