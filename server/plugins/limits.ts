@@ -1,4 +1,4 @@
-import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
+import rateLimit, { normalizeIP, type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Bucket } from '../config';
 import { countHit, deleteExpiredHits, refundHit } from '../db/repos/misc';
@@ -93,7 +93,8 @@ export async function registerLimits(app: FastifyInstance): Promise<void> {
   };
   const perAddress = (name: string): Limiter => {
     const limit = limiter(name, config.rateLimit);
-    return (request, key) => limit(request, `${request.ip}:${key}`);
+    // An IPv6 client holds a whole /64, so that is what counts as one address (the plugin's own rule).
+    return (request, key) => limit(request, `${normalizeIP(request.ip)}:${key}`);
   };
   app.decorate('limits', {
     signInPerAddress: perAddress('login'),

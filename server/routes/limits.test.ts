@@ -113,6 +113,13 @@ describe('client addresses behind a reverse proxy', () => {
     expect(await statuses('10.9.9.9, 198.51.100.1')).toEqual([429, 429, 429]);
   });
 
+  it('an IPv6 client counts as its /64, so it cannot step round the limit by changing its own address', async () => {
+    t = await createTestApp({ RATE_LIMIT_MAX: '2', PASSWORD_ATTEMPTS_PER_ACCOUNT: '1000' });
+    const statuses = [];
+    for (const client of ['2001:db8:1:2::10', '2001:db8:1:2::11', '2001:db8:1:2:abcd::1', '2001:db8:1:3::10']) statuses.push((await from(t.app, wrongPassword, { remote: client })).statusCode);
+    expect(statuses).toEqual([401, 401, 429, 401]);
+  });
+
   it('without TRUST_PROXY, X-Forwarded-For is ignored and every client behind the proxy shares one count', async () => {
     t = await createTestApp({ RATE_LIMIT_MAX: '2', PASSWORD_ATTEMPTS_PER_ACCOUNT: '1000' });
     const statuses = [];
