@@ -17,15 +17,22 @@ function measureNotch(): boolean {
   return NOTCHED_WINDOWS.some((size) => size.width === width && size.height === height);
 }
 
-/** Measured once as the app loads; a phone's window does not change shape. */
-export const isNotchedIPhone = measureNotch();
+// Measured once for the installed device, on first use: a phone's window does not change shape.
+let measured: { device: object; notched: boolean } | null = null;
+
+/** Whether the device is an iPhone with a notch (and a home indicator). */
+export function isNotchedIPhone(): boolean {
+  const device = platform.device;
+  if (measured?.device !== device) measured = { device, notched: measureNotch() };
+  return measured.notched;
+}
 
 export function androidConditional<A, B>(onAndroid: A, elsewhere: B): A | B {
   return platform.os === 'android' ? onAndroid : elsewhere;
 }
 
 export function notchConditional<A, B>(onNotch: A, elsewhere: B): A | B {
-  return isNotchedIPhone ? onNotch : elsewhere;
+  return isNotchedIPhone() ? onNotch : elsewhere;
 }
 
 /** The current window's size in points. */
@@ -40,13 +47,13 @@ export function screenPaddingTop(): number {
     const height = platform.statusBar.currentHeight?.();
     return typeof height === 'number' && Number.isFinite(height) ? height : DEFAULT_STATUS_BAR;
   }
-  return isNotchedIPhone ? NOTCH_STATUS_BAR : DEFAULT_STATUS_BAR;
+  return isNotchedIPhone() ? NOTCH_STATUS_BAR : DEFAULT_STATUS_BAR;
 }
 
 export const topAdjusted = (length: number): number => length + screenPaddingTop();
 
 /** Leaves room for the home indicator of a notched iPhone. */
-export const bottomAdjusted = (length: number): number => length + (isNotchedIPhone ? HOME_INDICATOR : 0);
+export const bottomAdjusted = (length: number): number => length + (isNotchedIPhone() ? HOME_INDICATOR : 0);
 
 /** The text style centred, one line exactly as tall as its font, without the font's extra padding. */
 export function centeredText(style: TextStyle): TextStyle {
