@@ -82,8 +82,8 @@ export const demandLocation = (): AppThunk => (dispatch, _getState, { analytics 
   show();
 };
 
-// One significant-change watch for the whole run: a new query replaces it.
-let stopWatching: (() => void) | null = null;
+// One significant-change watch per run (kept by the store's state reader): a new query replaces it.
+const watches = new WeakMap<object, () => void>();
 
 export const queryLocation = (): AppThunk => (dispatch, getState) => {
   dispatch({ type: QUERY_LOCATION });
@@ -96,8 +96,8 @@ export const queryLocation = (): AppThunk => (dispatch, getState) => {
     succeed(position);
   }, fail);
 
-  stopWatching?.();
-  stopWatching = platform.geolocation.watchSignificantChanges(succeed, fail);
+  watches.get(getState)?.();
+  watches.set(getState, platform.geolocation.watchSignificantChanges(succeed, fail));
 };
 
 /** Tells the backend where the customer is; its reply may suggest a city. Fails silently. */
