@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { jobs } from '../../scripts/art/catalogue';
 import { installFakePlatform } from '../platform/fake';
@@ -5,6 +6,12 @@ import { artwork, IMAGE_DIR, SHOWN_WIDTH } from './artwork';
 import { catalogueEntries, images, loaderFrames, loaderPicture, splashEntries } from './images';
 
 const generated = new Set(jobs().map((job) => `/${IMAGE_DIR}/${job.file}`));
+
+/** Draws one of the generator's files and reads back what it wrote. */
+async function drawn(file: string) {
+  const data = await jobs().find((j) => j.file === file)!.render();
+  return { bytes: data.length, ...(await sharp(data, { animated: true }).metadata()) };
+}
 
 describe('picture catalogue', () => {
   it('points every picture at a file the asset generator draws', () => {
@@ -18,6 +25,29 @@ describe('picture catalogue', () => {
       expect(Object.keys(artwork)).toContain(file);
       expect(width).toBeLessThan(artwork[file as keyof typeof artwork][0]);
     }
+  });
+
+  it.each([
+    // A tab icon is shown at 25 of its 30 points, three pixels to the point.
+    ['tab-bars.webp', 75, 75],
+    ['close.webp', 48, 48],
+    ['background.webp', 750, 1624],
+    // The loader's 76 cells of 225 × 113, eight to a row.
+    ['loader/sheet.webp', 225 * 8, 113 * 10],
+  ])('draws %s in WebP at %i × %i', async (file, width, height) => {
+    expect(await drawn(file)).toMatchObject({ format: 'webp', width, height });
+  });
+
+  it('draws an animated picture as animated WebP at its frame rate', async () => {
+    // 36 frames of 320 × 320 at 24 a second; frames that repeat the last are merged into it.
+    const picture = await drawn('bartender-confirm.webp');
+    expect(picture).toMatchObject({ format: 'webp', width: 320, pageHeight: 320, loop: 0 });
+    expect(picture.delay!.reduce((a, b) => a + b, 0)).toBe(36 * 42);
+  });
+
+  it('keeps the splash loader sheet a small download', async () => {
+    // The PNG sheet of every frame at twice their size was 1.17 MB.
+    expect((await drawn('loader/sheet.webp')).bytes).toBeLessThan(250_000);
   });
 
   it('names every picture the screens use', () => {
