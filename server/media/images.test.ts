@@ -88,12 +88,21 @@ describe('drawPictures', () => {
   afterAll(() => rm(dir, { recursive: true, force: true }));
 
   it('stores every variant of the named pictures, skips unknown names and what is there, and clears half-written files', async () => {
-    await writeFile(join(dir, 'pub-1.720.webp.123.abc.tmp'), 'half');
+    // Left by a writer that is gone: pid 2^22 + 1 is past Linux's largest.
+    await writeFile(join(dir, `pub-1.720.webp.${2 ** 22 + 1}.abc.tmp`), 'half');
     const first = await drawPictures(dir, ['pub-1.jpg', 'nonsense.jpg', 'drink-2.png', 'pub-1.jpg'], { processes: 2 });
     expect(first).toMatchObject({ drawn: 2, present: 1 });
     const expected = [...variantFiles(parseImageName('pub-1.jpg')!), ...variantFiles(parseImageName('drink-2.png')!)];
     expect((await readdir(dir)).sort()).toEqual(expected.sort());
     const again = await drawPictures(dir, ['pub-1.jpg', 'drink-2.png']);
     expect(again).toMatchObject({ drawn: 0, present: 2 });
+  });
+
+  it('leaves the files another running process is writing', async () => {
+    const theirs = `pub-3.720.webp.${process.ppid}.xyz.tmp`;
+    await writeFile(join(dir, theirs), 'being written');
+    await drawPictures(dir, []);
+    expect(await readdir(dir)).toContain(theirs);
+    await rm(join(dir, theirs));
   });
 });

@@ -110,7 +110,18 @@ export async function renderVariants(spec: ImageSpec): Promise<Array<{ file: str
   ]);
 }
 
-const TMP = /\.tmp$/;
+// A file being written: "<target>.<pid of the writer>.<random>.tmp".
+const TMP = /\.(\d+)\.[a-z0-9]*\.tmp$/;
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    // EPERM: the process exists but belongs to someone else.
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
 
 /** Writes every variant of a picture, each to a temporary name first so no reader sees half a file. */
 export async function storePicture(dir: string, spec: ImageSpec): Promise<void> {
@@ -144,7 +155,10 @@ export async function missingPictures(dir: string, names: readonly string[]): Pr
   return missing;
 }
 
-/** Removes what an interrupted drawing left behind. Run before drawing starts, never during. */
+/**
+ * Removes what an interrupted drawing left behind: temporary files whose writer is no longer
+ * running (another process drawing into the same folder keeps its own).
+ */
 export async function removeHalfWritten(dir: string): Promise<number> {
   let entries: string[];
   try {
@@ -153,7 +167,10 @@ export async function removeHalfWritten(dir: string): Promise<number> {
     if ((err as NodeJS.ErrnoException).code === 'ENOENT') return 0;
     throw err;
   }
-  const stale = entries.filter((f) => TMP.test(f));
+  const stale = entries.filter((f) => {
+    const m = TMP.exec(f);
+    return m !== null && (Number(m[1]) === process.pid || !isRunning(Number(m[1])));
+  });
   await Promise.all(stale.map((f) => rm(join(dir, f), { force: true })));
   return stale.length;
 }
