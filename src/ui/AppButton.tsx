@@ -65,10 +65,18 @@ export function AppButton(props: AppButtonProps) {
   const animatedColour = shade.interpolate({ inputRange: [0, 1], outputRange: [disabledColour, normalColour] });
 
   return (
-    <Pressable onPress={onPress} testID={testID} role="button" aria-disabled={!enabled} style={({ pressed }) => [{ opacity: pressed ? 0.7 : 1 }, style]}>
+    <Pressable
+      onPress={onPress}
+      testID={testID}
+      role="button"
+      aria-disabled={!enabled}
+      // While the spinner stands in for the label, the label still names the button.
+      aria-label={isLoading && typeof (text ?? children) === 'string' ? (text ?? (children as string)) : undefined}
+      aria-busy={isLoading || undefined}
+      style={({ pressed }) => [{ opacity: pressed ? 0.7 : 1 }, style]}>
       <Animated.View style={[current.button, { backgroundColor: animatedColour }]} testID={testID ? `${testID}-body` : undefined}>
         {isLoading ? (
-          <ActivityIndicator color="white" testID={testID ? `${testID}-loading` : undefined} />
+          <ActivityIndicator color="white" aria-label="Loading" testID={testID ? `${testID}-loading` : undefined} />
         ) : (
           // A long message (a sign-in error) wraps to a second line rather than being cut.
           <Text style={[fonts.buttonText, current.text, textStyle]} numberOfLines={MAX_LINES}>

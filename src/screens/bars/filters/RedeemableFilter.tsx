@@ -20,7 +20,7 @@ export function RedeemableFilter() {
     <View style={styles.row} testID="redeemable-filter">
       <Image source={images.diamondLogo} style={styles.logo} resizeMode="contain" />
       <Text style={styles.text}>Free drink or offer only?</Text>
-      <ThemedSwitch value={value} onValueChange={onValueChange} testID="redeemable-switch" />
+      <ThemedSwitch value={value} onValueChange={onValueChange} testID="redeemable-switch" accessibilityLabel="Free drink or offer only?" />
     </View>
   );
 }
