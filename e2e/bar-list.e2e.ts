@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { byTestID, SOHO, useServerAndBrowser } from './harness';
 import { drawnRowIDs, expectedBadges, expectedLabel, haversineMetres, positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
+import { expectAccessible } from './axe';
 
 describe('the "Bars" tab of a customer at Soho', () => {
   const running = useServerAndBrowser();
@@ -60,6 +61,7 @@ describe('the "Bars" tab of a customer at Soho', () => {
     expect(seen.offer + seen.pourly).toBeGreaterThan(0);
 
     await page.screenshot({ path: 'e2e/artifacts/bar-list.png' });
+    await expectAccessible(page, 'the bar list');
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { byTestID, useServerAndBrowser } from './harness';
 import { drawnRowIDs, expectRowsOf, nextFeed, positionedFeedDrawn, signInAtSoho } from './signedInBars';
+import { expectAccessible } from './axe';
 
 // The seeded London venues of the category "Rooftop".
 const ROOFTOP_IDS = [1005, 1014, 1023, 1032, 1041, 1050, 1059];
@@ -19,6 +20,7 @@ describe('the "What" panel of the bar list', () => {
     const panel = byTestID(page, 'category-panel');
     await panel.waitFor({ state: 'visible' });
     await expect.poll(() => panel.locator('[data-testid="category-toggle-All"]').getAttribute('aria-checked')).toBe('true');
+    await expectAccessible(page, 'the category panel');
     const seen = feeds.length;
     await panel.locator('[data-testid="category-toggle-Rooftop"]').click();
 

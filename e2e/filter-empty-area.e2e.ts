@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { byTestID, useServerAndBrowser } from './harness';
 import { drawnRowIDs, expectRowsOf, nextFeed, positionedFeedDrawn, signInAtSoho } from './signedInBars';
+import { expectAccessible } from './axe';
 
 // The seeded sub-areas of London's area "South"; Bermondsey has no venues.
 const SOUTH = ['Brixton', 'Peckham', 'Clapham', 'Bermondsey'];
@@ -28,6 +29,7 @@ describe('an area with no bars', () => {
 
     // South as a whole, then narrowed to Bermondsey alone.
     await openWhere(page);
+    await expectAccessible(page, 'the area panel');
     await toggle(page, 'area-toggle-South').click();
     await expect.poll(() => isOn(page, 'subarea-toggle-South-All')).toBe('true');
     await toggle(page, 'subarea-toggle-South-Bermondsey').click();
@@ -46,6 +48,7 @@ describe('an area with no bars', () => {
     const screen = byTestID(page, 'bar-list-screen');
     const message = screen.locator('[data-testid="empty-state"]');
     await message.waitFor({ state: 'visible', timeout: 20_000 });
+    await expectAccessible(page, 'the empty bar list');
     expect(await message.innerText()).toBe("That's a bit specific.\n\nSimplify your search\nand we'll find you a place.");
     expect(await screen.innerText()).toContain('Find a bar');
     expect(await drawnRowIDs(page)).toEqual([]);

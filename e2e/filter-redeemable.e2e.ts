@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { byTestID, useServerAndBrowser } from './harness';
 import { drawnRowIDs, expectedBadges, expectRowsOf, nextFeed, positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
+import { expectAccessible } from './axe';
 
 const hasBadge = (venue: any) => {
   const badges = expectedBadges(venue);
@@ -28,6 +29,7 @@ describe('the filter modal', () => {
     const modal = byTestID(page, 'filter-modal');
     await modal.waitFor({ state: 'visible', timeout: 30_000 });
     await expect.poll(() => modal.innerText()).toContain('Free drink or offer only?');
+    await expectAccessible(page, 'the filter modal');
     const unfiltered = await nextFeed(feeds, seen);
     expect(unfiltered.params.has('only_pourly')).toBe(false);
 

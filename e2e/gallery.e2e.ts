@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { images } from '../src/ui/images';
 import { byTestID, openApp, useServerAndBrowser } from './harness';
+import { expectAccessible } from './axe';
 
 describe('developer gallery', () => {
   const running = useServerAndBrowser();
@@ -30,6 +31,7 @@ describe('developer gallery', () => {
       )
       .toEqual([]);
     await page.screenshot({ path: 'e2e/artifacts/gallery.png', fullPage: true });
+    await expectAccessible(page, 'the gallery');
     await byTestID(page, 'app-window').waitFor({ state: 'attached' });
     expect(errors.filter((e) => !e.includes('favicon'))).toEqual([]);
     await context.close();

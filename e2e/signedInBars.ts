@@ -1,5 +1,5 @@
 // A customer signed in at Soho on the "Bars" tab, with every nearby feed the app asked for.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { byTestID, magicLinkFor, openApp, registerAccount, SOHO, type RunningServer } from './harness';
 
@@ -18,13 +18,15 @@ export interface SignedInBars {
 
 const isNearbyFeed = (url: URL) => url.pathname === '/api/3/venues' && url.searchParams.get('only_favourites') === null;
 
-export async function signInAtSoho(browser: Browser, server: RunningServer, email: string): Promise<SignedInBars> {
+/** `contextOptions` change the phone (its viewport, zoom, motion preference). */
+export async function signInAtSoho(browser: Browser, server: RunningServer, email: string, contextOptions: BrowserContextOptions = {}): Promise<SignedInBars> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     hasTouch: true,
     geolocation: SOHO,
     permissions: ['geolocation'],
+    ...contextOptions,
   });
   const feeds: NearbyFeed[] = [];
   context.on('response', (response) => {

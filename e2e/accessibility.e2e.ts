@@ -1,0 +1,200 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
+import { byTestID, openApp, SOHO, useServerAndBrowser } from './harness';
+import { clippedRowParts, longMotion, watchMotion } from './layoutChecks';
+import { signInAtSoho } from './signedInBars';
+
+const focusedTestID = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+
+/** Presses Tab until the control `testID` has the focus. */
+async function tabTo(page: Page, testID: string, max = 80): Promise<void> {
+  const seen: (string | null)[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    const now = await focusedTestID(page);
+    if (now === testID) return;
+    seen.push(now);
+  }
+  throw new Error(`Tab never reached ${testID}; it went through ${seen.join(', ')}`);
+}
+
+/** The focused element's outline, as drawn. */
+const focusRing = (page: Page) =>
+  page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth), color: style.outlineColor };
+  });
+
+/** The name of the dialog holding the focus, or null when focus is in no dialog. */
+const focusedDialogName = (page: Page) =>
+  page.evaluate(() => {
+    const dialog = document.activeElement?.closest('[role="dialog"], [role="alertdialog"]');
+    if (!dialog) return null;
+    const labelledBy = dialog.getAttribute('aria-labelledby');
+    return dialog.getAttribute('aria-label') ?? (labelledBy ? document.getElementById(labelledBy)?.textContent ?? '' : '');
+  });
+
+/** Turns the focused wheel with the arrow keys until it reads `text`. */
+async function turnTo(page: Page, text: string, key: 'ArrowUp' | 'ArrowDown' = 'ArrowUp', max = 150): Promise<void> {
+  const reads = () => page.evaluate(() => document.activeElement?.getAttribute('aria-valuetext') ?? null);
+  for (let i = 0; i < max && (await reads()) !== text; i++) await page.keyboard.press(key);
+  expect(await reads()).toBe(text);
+}
+
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
+
+describe('a visitor with a keyboard alone', () => {
+  const running = useServerAndBrowser();
+
+  it('signs up with Tab, Enter, Space and Escape, passing the audit on every screen and sheet on the way', async () => {
+    const { page, errors, context } = await openApp(running.browser, running.server, { position: SOHO });
+    await byTestID(page, 'logged-out-bar-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.locator('[data-testid="logged-out-bar-list"] [data-testid="venue-name"]').first().waitFor({ state: 'visible' });
+    await expectAccessible(page, 'the visitor root');
+
+    // The sign-up button wears the theme's focus ring.
+    await tabTo(page, 'sign-up-email');
+    expect(await focusRing(page)).toEqual({ style: 'solid', width: 3, color: 'rgb(246, 200, 79)' });
+    await page.keyboard.press('Enter');
+    await byTestID(page, 'sign-up').waitFor({ state: 'visible' });
+    await expect.poll(() => focusedDialogName(page)).toBe('Sign up');
+    await expect.poll(() => byTestID(page, 'screen-announcer').innerText()).toContain('Sign up');
+    await expectAccessible(page, 'the sign-up form');
+
+    // To the sign-in form and its forgotten-password sheet, and back.
+    await tabTo(page, 'sign-up-sign-in');
+    await page.keyboard.press('Enter');
+    // The form pushed is swapped for a fresh one in its place: one stays.
+    await expect.poll(() => byTestID(page, 'log-in').count()).toBe(1);
+    await byTestID(page, 'log-in').waitFor({ state: 'visible' });
+    await expect.poll(() => focusedText(page)).toBe('Sign in');
+    await expectAccessible(page, 'the sign-in form');
+    await tabTo(page, 'log-in-forgotten');
+    await page.keyboard.press('Enter');
+    await byTestID(page, 'forgot-password').waitFor({ state: 'visible' });
+    await expect.poll(() => focusedDialogName(page)).toBe('Forgotten password');
+    await expectAccessible(page, 'the forgotten-password form');
+    await tabTo(page, 'forgot-password-close');
+    await page.keyboard.press('Space');
+    await byTestID(page, 'forgot-password').waitFor({ state: 'detached' });
+    await expect.poll(() => focusedTestID(page)).toBe('log-in-forgotten');
+    await tabTo(page, 'log-in-sign-up');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => byTestID(page, 'sign-up').count()).toBe(1);
+    const form = byTestID(page, 'sign-up');
+    await form.waitFor({ state: 'visible' });
+    await expect.poll(() => focusedText(page)).toBe('Sign up');
+
+    // The fields, in order.
+    await tabTo(page, 'field-firstName');
+    await page.keyboard.type('Ada');
+    await page.keyboard.press('Tab');
+    expect(await focusedTestID(page)).toBe('field-lastName');
+    await page.keyboard.type('Lovelace');
+    await page.keyboard.press('Tab');
+    expect(await focusedTestID(page)).toBe('field-birthDate');
+
+    // Space opens the date wheels on the day; Escape closes them and nothing else.
+    await page.keyboard.press('Space');
+    await byTestID(page, 'date-picker').waitFor({ state: 'visible' });
+    await expect.poll(() => focusedTestID(page)).toBe('date-wheel-day');
+    await expect.poll(() => focusedDialogName(page)).toBe('Date of birth');
+    await expectAccessible(page, 'the date wheels');
+    await page.keyboard.press('Escape');
+    await byTestID(page, 'date-picker').waitFor({ state: 'detached' });
+    expect(await form.isVisible()).toBe(true);
+    await expect.poll(() => focusedTestID(page)).toBe('field-birthDate');
+    await page.keyboard.press('Enter');
+    await byTestID(page, 'date-picker').waitFor({ state: 'visible' });
+    await expect.poll(() => focusedTestID(page)).toBe('date-wheel-day');
+    await turnTo(page, '1');
+    await page.keyboard.press('Tab');
+    expect(await focusedTestID(page)).toBe('date-wheel-month');
+    await turnTo(page, 'Jan');
+    await page.keyboard.press('Tab');
+    expect(await focusedTestID(page)).toBe('date-wheel-year');
+    await turnTo(page, '2000');
+    await page.keyboard.press('Enter');
+    await byTestID(page, 'date-picker').waitFor({ state: 'detached' });
+    await expect.poll(() => form.locator('[data-testid="field-birthDate"]').innerText()).toBe('1st Jan 2000');
+    await expect.poll(() => focusedTestID(page)).toBe('field-birthDate');
+
+    await page.keyboard.press('Tab');
+    expect(await focusedTestID(page)).toBe('field-gender');
+    await page.keyboard.press('Space');
+    await byTestID(page, 'option-picker').waitFor({ state: 'visible' });
+    await expectAccessible(page, 'the option picker');
+    await tabTo(page, 'option-picker-female');
+    await page.keyboard.press('Space');
+    await byTestID(page, 'option-picker').waitFor({ state: 'detached' });
+    await expect.poll(() => form.locator('[data-testid="field-gender"]').innerText()).toBe('Female');
+
+    await tabTo(page, 'field-email');
+    await page.keyboard.type(`ada.${Date.now()}@example.com`);
+    await page.keyboard.press('Tab');
+    expect(await focusedTestID(page)).toBe('field-password');
+    await page.keyboard.type('analytical engine');
+    await page.keyboard.press('Enter');
+
+    // Signed in: the "Bars" tab, selected and said so.
+    await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await byTestID(page, 'sign-up').waitFor({ state: 'detached' });
+    expect(await byTestID(page, 'tab-2').getAttribute('aria-selected')).toBe('true');
+    expect(await byTestID(page, 'tab-bar').getAttribute('role')).toBe('tablist');
+    await page.locator('[data-testid="bar-list-screen"] [data-testid="venue-name"]').first().waitFor({ state: 'visible', timeout: 30_000 });
+    await expectAccessible(page, 'the bar list');
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+/** A 390×844 phone at 200 % zoom: half as many CSS pixels, each drawn twice as large. */
+const ZOOMED = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 };
+
+describe('the bar lists at 200 % zoom and with reduced motion', () => {
+  const running = useServerAndBrowser();
+
+  it.each([
+    ['at 200 % zoom', ZOOMED],
+    ['with reduced motion', { reducedMotion: 'reduce' as const }],
+  ])('%s show every row\'s name and badges whole, on the visitor root and on the bar list', async (label, phone) => {
+    const reduced = 'reducedMotion' in phone;
+    const visitor = await running.browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, hasTouch: true, geolocation: SOHO, permissions: ['geolocation'], ...phone });
+    if (reduced) await watchMotion(visitor);
+    const { page } = await openApp(running.browser, running.server, { context: visitor });
+    await page.locator('[data-testid="logged-out-bar-list"] [data-testid="venue-name"]').first().waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(3000);
+    const root = await clippedRowParts(page, 'logged-out-bar-list');
+    expect(root.rows).toBeGreaterThan(0);
+    expect(root.clipped, `visitor root ${label}`).toEqual([]);
+    await page.screenshot({ path: `e2e/artifacts/a11y-visitor-${reduced ? 'reduced' : 'zoom'}.png` });
+    if (reduced) expect(await longMotion(page), 'visitor root').toEqual([]);
+    await visitor.close();
+
+    const { page: bars, context } = await signInAtSoho(running.browser, running.server, `zoom.${Date.now()}@example.com`, phone);
+    if (reduced) await watchMotion(context);
+    await bars.reload();
+    await bars.locator('[data-testid="bar-list-screen"] [data-testid="venue-name"]').first().waitFor({ state: 'visible', timeout: 30_000 });
+    // Open and close a filter panel: the layer's change too stays short.
+    await byTestID(bars, 'filter-what').click();
+    await byTestID(bars, 'category-panel').waitFor({ state: 'visible' });
+    // Taps are ignored while the layer animates.
+    await bars.waitForTimeout(600);
+    await byTestID(bars, 'filter-what').click();
+    await expect
+      .poll(() => bars.evaluate(() => {
+        const panel = document.querySelector('[data-testid="category-panel"]');
+        return !panel || getComputedStyle(panel).opacity === '0';
+      }))
+      .toBe(true);
+    await bars.waitForTimeout(3000);
+    const list = await clippedRowParts(bars, 'bar-list-screen');
+    expect(list.rows).toBeGreaterThan(0);
+    expect(list.clipped, `bar list ${label}`).toEqual([]);
+    await bars.screenshot({ path: `e2e/artifacts/a11y-bars-${reduced ? 'reduced' : 'zoom'}.png` });
+    if (reduced) expect(await longMotion(bars), 'bar list').toEqual([]);
+    await context.close();
+  }, 120_000);
+});
