@@ -22,6 +22,10 @@ export const config = {
   playStoreID: setting('VITE_PLAY_STORE_ID', 'com.kivo.app'),
   privacyPolicyURL: setting('VITE_PRIVACY_POLICY_URL', '/privacy_policy.html'),
   citySurveyURL: setting('VITE_CITY_SURVEY_URL', '/city-request.html'),
+  /** Hosts of the directions links; a phone browser hands these addresses to the providers' apps. */
+  citymapperHost: setting('VITE_CITYMAPPER_HOST', 'https://citymapper.com'),
+  googleMapsHost: setting('VITE_GOOGLE_MAPS_HOST', 'https://maps.google.com'),
+  appleMapsHost: setting('VITE_APPLE_MAPS_HOST', 'https://maps.apple.com'),
   appVersion: setting('VITE_APP_VERSION', '0.1.0'),
   appBuild: setting('VITE_APP_BUILD', '1'),
   bundleID: setting('VITE_BUNDLE_ID', 'com.kivo.app'),

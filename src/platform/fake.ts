@@ -23,6 +23,7 @@ import { createFakeImageCache } from './imageCache/fake';
 import { createFakeLinking } from './linking/fake';
 import { createFakePickers } from './pickers/fake';
 import { createFakeMotion } from './motion/fake';
+import { createFakeShareSheet } from './share/fake';
 
 export function createFakePlatform(os: OS = 'ios') {
   const fake = {
@@ -50,6 +51,7 @@ export function createFakePlatform(os: OS = 'ios') {
     linking: createFakeLinking(),
     pickers: createFakePickers(),
     motion: createFakeMotion(),
+    share: createFakeShareSheet(),
   } satisfies Platform;
   return fake;
 }

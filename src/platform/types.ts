@@ -10,6 +10,7 @@ import type { ImageCache } from './imageCache/types';
 import type { Linking } from './linking/types';
 import type { Pickers } from './pickers/types';
 import type { Motion } from './motion/types';
+import type { ShareSheet } from './share/types';
 
 export type * from './permissions/types';
 export type * from './geolocation/types';
@@ -19,6 +20,7 @@ export type * from './imageCache/types';
 export type * from './linking/types';
 export type * from './pickers/types';
 export type * from './motion/types';
+export type * from './share/types';
 
 export type OS = 'ios' | 'android';
 
@@ -146,4 +148,5 @@ export interface Platform {
   linking: Linking;
   pickers: Pickers;
   motion: Motion;
+  share: ShareSheet;
 }

@@ -22,6 +22,7 @@ import { createWebImageCache } from './imageCache/web';
 import { createWebLinking } from './linking/web';
 import { createWebPickers } from './pickers/web';
 import { createWebMotion } from './motion/web';
+import { createWebShareSheet } from './share/web';
 import { config } from '../config';
 
 /** "ios" unless the address says `?os=android`, so both behaviours can be tried in a browser. */
@@ -60,6 +61,7 @@ export function createWebPlatform() {
     linking: createWebLinking(deepLinks),
     pickers: createWebPickers(),
     motion: createWebMotion(),
+    share: createWebShareSheet(),
   } satisfies Platform;
   return platform;
 }

@@ -6,8 +6,13 @@ export interface VideoViewProps {
   source: string;
   loop?: boolean;
   muted?: boolean;
+  /** Follows changes: the video pauses and plays on where it stood. */
   paused?: boolean;
   resizeMode?: 'cover' | 'contain';
+  /** Called once each time the video plays to its end (never while it loops). */
+  onEnd?: () => void;
+  /** A change of this value starts the video again from its beginning. */
+  restartKey?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

@@ -1,0 +1,19 @@
+export interface ShareContent {
+  message: string;
+  title?: string;
+}
+
+export interface ShareOptions {
+  /** Title of the share sheet (Android) or of the web's share dialog. */
+  dialogTitle?: string;
+}
+
+export interface ShareResult {
+  /** "sharedAction" when the content went somewhere; "dismissedAction" when the sheet was closed. */
+  action: 'sharedAction' | 'dismissedAction';
+}
+
+/** The system share sheet. */
+export interface ShareSheet {
+  share(content: ShareContent, options?: ShareOptions): Promise<ShareResult>;
+}
