@@ -6,6 +6,9 @@ import { storePicture, type ImageSpec } from './images';
 // The processes already use the cores between them.
 sharp.concurrency(1);
 
+// The server that started this one has gone (stopped while drawing): stop too; the next start clears up.
+process.once('disconnect', () => process.exit(1));
+
 process.once('message', (message: { dir: string; pictures: ImageSpec[] }) => {
   void (async () => {
     for (const spec of message.pictures) await storePicture(message.dir, spec);
