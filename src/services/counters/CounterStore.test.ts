@@ -37,6 +37,16 @@ describe('CounterStore', () => {
     expect(dispatch.mock.calls[0][0][COUNT_APP_LAUNCH]).toBe(0);
   });
 
+  it('applies a count made before the stored counts are read on top of them, and stores the sum', async () => {
+    const { counters, kv } = make({ [COUNT_VENUE_VIEW]: '5' });
+    counters.increment(COUNT_VENUE_VIEW);
+    expect(kv.data.get(COUNT_VENUE_VIEW)).toBe('5');
+    await settle();
+    await settle();
+    expect(counters.get(COUNT_VENUE_VIEW)).toBe(6);
+    expect(kv.data.get(COUNT_VENUE_VIEW)).toBe('6');
+  });
+
   it('starts from zeros and still initialises when the stored counts cannot be read', async () => {
     fakePlatform().keyValue.failWith(new Error('locked'));
     const dispatch = vi.fn();

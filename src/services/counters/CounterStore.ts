@@ -45,11 +45,21 @@ export class CounterStore {
     return this.counts[name] ?? 0;
   }
 
+  // A change made before the stored counts are read waits for them, so it neither is
+  // lost to the loaded value nor overwrites the stored count with one counted from 0.
   increment(name: string, step = 1): void {
+    if (!this.initialised) {
+      this.queue.push(() => this.increment(name, step));
+      return;
+    }
     this.set(name, (this.counts[name] ?? 0) + step);
   }
 
   set(name: string, value: number): void {
+    if (!this.initialised) {
+      this.queue.push(() => this.set(name, value));
+      return;
+    }
     this.counts[name] = value;
     this.dispatch({ ...this.counts });
     this.storage.set(name, String(value)).catch(() => {});
