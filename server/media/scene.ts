@@ -52,13 +52,17 @@ function glow(s: Stage, lights: number): void {
 /** The venue scenes an edit or campaign picture may show. */
 const FEATURE_SCENES: readonly VenueScene[] = ['cocktail', 'rooftop', 'speakeasy', 'stage', 'neon', 'wine'];
 
+/** Venue pictures come in sets of this many seeds, one venue's: they share a palette and differ in layout. */
+export const SEEDS_PER_VENUE = 4;
+
 /** Draws one scene as straight RGBA. */
 export function drawScene(kind: SceneKind, seed: number, width: number, height: number): Raw {
   const rnd = createRandom(hashText(kind) ^ Math.imul(seed + 1, 0x9e3779b1));
+  const venueRnd = createRandom(hashText(kind) ^ Math.imul(Math.floor(seed / SEEDS_PER_VENUE) + 1, 0x85ebca6b));
   let scene: VenueScene | null = isVenueScene(kind) ? kind : null;
   if (kind === 'edit' || kind === 'campaign') scene = rnd.pick(FEATURE_SCENES);
   if (kind === 'city') scene = 'rooftop';
-  const palette = scene ? venuePalette(scene, rnd) : { ...GRAPE, light: shade(GRAPE.light, 0, 0, rnd.range(-30, 30)), accent: shade(GRAPE.accent, 0, 0, rnd.range(-60, 60)) };
+  const palette = scene ? venuePalette(scene, isVenueScene(kind) ? venueRnd : rnd) : { ...GRAPE, light: shade(GRAPE.light, 0, 0, rnd.range(-30, 30)), accent: shade(GRAPE.accent, 0, 0, rnd.range(-60, 60)) };
   const stage = new Stage(width, height, rnd, palette, kind === 'drink' ? 0.62 : rnd.range(0.42, 0.48));
   if (scene) drawVenue[scene](stage);
   else if (kind === 'drink') drink(stage);

@@ -1,5 +1,5 @@
 import { imagePath, MAX_SEED } from '../media/images';
-import type { VenueScene } from '../media/scene';
+import { SEEDS_PER_VENUE, type VenueScene } from '../media/scene';
 import { VIDEO_NAMES, videoPath } from '../media/videos';
 import { offsetPosition, type CitySeed, type SubAreaSeed } from './places';
 import type { Random } from './random';
@@ -216,7 +216,8 @@ export function buildVenues(city: CitySeed, count: number, rnd: Random, pictureI
     const categories = [kind.main, ...rnd.sample(kind.extras, rnd.int(0, 2))];
     // Only a few venues are rooftops, so a filter on it narrows the list without emptying it.
     if (i % 9 === 4) categories.push('Rooftop');
-    const pic = (pictureIndex + i) * 4;
+    // One set of seeds per venue: its pictures share a palette (see SEEDS_PER_VENUE).
+    const pic = (pictureIndex + i) * SEEDS_PER_VENUE;
     const scene = sceneOf(categories);
     const picture = (k: number, format: 'jpg' | 'png' = 'jpg') => imagePath(scene, (pic + k) % (MAX_SEED[scene] + 1), format);
     const media = [picture(0), picture(1)];
