@@ -74,7 +74,11 @@ export function AppButton(props: AppButtonProps) {
       aria-label={isLoading && typeof (text ?? children) === 'string' ? (text ?? (children as string)) : undefined}
       aria-busy={isLoading || undefined}
       style={({ pressed }) => [{ opacity: pressed ? 0.7 : 1 }, style]}>
-      <Animated.View style={[current.button, { backgroundColor: animatedColour }]} testID={testID ? `${testID}-body` : undefined}>
+      <Animated.View
+        // An overriding colour takes the edge too, so a red message button has no purple rim.
+        style={[current.button, backgroundColor ? { borderColor: backgroundColor } : null, { backgroundColor: animatedColour }]}
+        testID={testID ? `${testID}-body` : undefined}
+      >
         {isLoading ? (
           <ActivityIndicator color="white" aria-label="Loading" testID={testID ? `${testID}-loading` : undefined} />
         ) : (
