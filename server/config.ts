@@ -60,6 +60,8 @@ export interface HttpLimits {
   idleTimeoutMs: number;
   /** Open connections per process; more are closed at once. */
   maxConnections: number;
+  /** Open connections per process from one client address (0: no such limit, as behind a proxy). */
+  maxConnectionsPerAddress: number;
 }
 
 /** Fastify's trustProxy: none, a list of proxy addresses, or the number of hops in front. */
@@ -136,15 +138,19 @@ function openFileLimit(): number | undefined {
 // Room left under the open-file limit for the database, logs, media files and the listener.
 const SPARE_FILES = 512;
 
-function httpLimits(env: Env): HttpLimits {
+function httpLimits(env: Env, behindProxy: boolean): HttpLimits {
   const fileLimit = openFileLimit();
   const fallbackCap = Math.max(64, Math.min(10_000, fileLimit === undefined ? 10_000 : fileLimit - SPARE_FILES));
+  const maxConnections = int(env, 'MAX_CONNECTIONS', fallbackCap, 1, 1_000_000);
   const limits = {
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
     headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
     idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 60_000, 100, 3_600_000),
-    maxConnections: int(env, 'MAX_CONNECTIONS', fallbackCap, 1, 1_000_000),
+    maxConnections,
+    // One client must not fill the cap for everyone; a tenth leaves room for phones behind a shared
+    // carrier address. Behind a proxy every connection comes from the proxy, which limits clients itself.
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', behindProxy ? 0 : Math.ceil(maxConnections / 10), 0, 1_000_000),
   };
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) throw new ConfigError('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
   return limits;
@@ -213,6 +219,6 @@ export function loadConfig(env: Env = process.env): Config {
     sessionDays: int(env, 'SESSION_DAYS', 365, 1, 3650),
     nearbyLimit: int(env, 'NEARBY_LIMIT', 50, 1, 500),
     workers: workerCount(env, production),
-    http: httpLimits(env),
+    http: httpLimits(env, trustProxy !== false),
   };
 }

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { provideSeedPictures } from '../e2e/pictures';
 import { buildServer } from './build';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,6 +34,7 @@ interface Started {
 async function start(command: string, args: string[], env: Record<string, string>): Promise<Started> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'kivo-start-'));
+  await provideSeedPictures(join(dataDir, 'media'));
   const child = spawn(command, args, {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', NODE_ENV: 'test', ...env },
@@ -158,8 +160,9 @@ describe('the compiled server with workers', () => {
       expect(await s.exited).toBe(0);
       await new Promise((r) => setTimeout(r, 200));
       expect(workers.filter(alive)).toEqual([]);
+      // Each worker exits 0 only once its database is closed, and the primary passes a failure on.
+      expect(s.output().match(/SIGTERM: closing/g)).toHaveLength(3);
       expect(await answers(s.url)).toBe(false);
-      expect(existsSync(join(s.dataDir, 'kivo.sqlite-wal'))).toBe(false);
     } finally {
       killAll(s, tree);
     }

@@ -72,6 +72,8 @@ function superviseWorkers(count: number): void {
     worker.once('listening', () => listening.add(worker));
     worker.once('exit', (code, signal) => {
       if (stopping) {
+        // A worker that could not close cleanly (its database, say) makes the whole stop a failure.
+        if (code !== 0) process.exitCode = 1;
         if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(process.exitCode ?? 0);
         return;
       }

@@ -15,10 +15,10 @@ interface Client {
 // Each client sends a little every TRICKLE_MS, so an idle timeout alone would never end it.
 const TRICKLE_MS = 250;
 
-function open(port: number, kind: Kind): Promise<Client> {
+function open(port: number, kind: Kind, from = '127.0.0.1'): Promise<Client> {
   return new Promise((resolve, reject) => {
     const started = performance.now();
-    const socket = connect({ port, host: '127.0.0.1' });
+    const socket = connect({ port, host: '127.0.0.1', localAddress: from });
     let timer: NodeJS.Timeout | undefined;
     const closed = new Promise<number>((done) => socket.once('close', () => done(performance.now() - started)));
     socket.on('error', () => undefined);
@@ -42,11 +42,11 @@ function open(port: number, kind: Kind): Promise<Client> {
   });
 }
 
-async function openMany(port: number, count: number, kinds: Kind[]): Promise<Client[]> {
+async function openMany(port: number, count: number, kinds: Kind[], from?: string): Promise<Client[]> {
   const clients: Client[] = [];
   // In batches, so the listen backlog is never what refuses a connection.
   for (let i = 0; i < count; i += 250) {
-    const batch = Array.from({ length: Math.min(250, count - i) }, (_, j) => open(port, kinds[(i + j) % kinds.length]));
+    const batch = Array.from({ length: Math.min(250, count - i) }, (_, j) => open(port, kinds[(i + j) % kinds.length], from));
     clients.push(...(await Promise.all(batch)));
   }
   return clients;
@@ -77,26 +77,29 @@ async function listen(env: Record<string, string>): Promise<{ t: TestApp; port: 
 describe('a slowloris', () => {
   let server: { t: TestApp; port: number };
   beforeAll(async () => {
-    server = await listen({ HEADERS_TIMEOUT_MS: '5000', REQUEST_TIMEOUT_MS: '5000' });
+    // Deadlines past the test's end, so every socket the server took is still open while /health is
+    // asked; the deadlines themselves are tried below.
+    server = await listen({ HEADERS_TIMEOUT_MS: '120000', REQUEST_TIMEOUT_MS: '120000', MAX_CONNECTIONS: '2500', MAX_CONNECTIONS_PER_ADDRESS: '1000' });
   });
   afterAll(async () => {
     await server?.t.close();
   });
 
-  it('leaves /health answering while 3,000 sockets trickle their requests, until the deadline drops them', async () => {
-    const clients = await openMany(server.port, 3000, ['headers', 'body']);
+  it('leaves /health answering while two clients trickle 3,000 requests, more than the cap', async () => {
+    // One client (127.0.0.2) tries 2,000 sockets, another (127.0.0.3) 1,000; /health comes from 127.0.0.1.
+    const greedy = await openMany(server.port, 2000, ['headers', 'body'], '127.0.0.2');
+    const other = await openMany(server.port, 1000, ['headers', 'body'], '127.0.0.3');
     try {
+      await new Promise((r) => setTimeout(r, 300));
       const checks = [];
       for (let i = 0; i < 5; i++) checks.push(await health(server.port));
-      const open = clients.filter((c) => !c.socket.destroyed).length;
-      console.log(`/health with ${open} trickling sockets open: ${checks.map((c) => `${c.ms.toFixed(1)} ms`).join(', ')}`);
-      expect(open).toBe(clients.length);
+      const held = (clients: Client[]) => clients.filter((c) => !c.socket.destroyed).length;
+      console.log(`/health with ${held(greedy) + held(other)} trickling sockets open: ${checks.map((c) => `${c.ms.toFixed(1)} ms`).join(', ')}`);
       expect(checks.map((c) => c.status)).toEqual([200, 200, 200, 200, 200]);
-      // Without the deadline these would stay open for as long as the client keeps trickling.
-      const lifetimes = await Promise.all(clients.map((c) => c.closed));
-      expect(Math.max(...lifetimes)).toBeLessThan(12_000);
+      // The greedy client got its share and no more; the other one all it asked for.
+      expect([held(greedy), held(other)]).toEqual([1000, 1000]);
     } finally {
-      destroyAll(clients);
+      destroyAll([...greedy, ...other]);
     }
   }, 60_000);
 });
@@ -130,7 +133,7 @@ describe('slow and idle clients', () => {
 describe('the connection cap', () => {
   let server: { t: TestApp; port: number };
   beforeAll(async () => {
-    server = await listen({ MAX_CONNECTIONS: '20' });
+    server = await listen({ MAX_CONNECTIONS: '20', MAX_CONNECTIONS_PER_ADDRESS: '0' });
   });
   afterAll(async () => {
     await server?.t.close();

@@ -19,7 +19,27 @@ export function connectionOptions(limits: HttpLimits): { requestTimeout: number;
   };
 }
 
-/** Closes connections beyond the cap at once, before the process runs out of open files. */
+/**
+ * Closes connections beyond the caps at once: all of them, before the process runs out of open
+ * files, and those of one address, so one client cannot take every place.
+ */
 export function capConnections(server: Server, limits: HttpLimits): void {
   server.maxConnections = limits.maxConnections;
+  const perAddress = limits.maxConnectionsPerAddress;
+  if (perAddress <= 0) return;
+  const open = new Map<string, number>();
+  server.on('connection', (socket) => {
+    const address = socket.remoteAddress ?? '';
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > perAddress) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }
