@@ -33,6 +33,8 @@ describe('contrast of the controls', () => {
     ['the chosen day of the date wheel', pickerLook.text, pickerLook.sheet, TEXT],
     ['the other days of the date wheel', pickerLook.secondary, pickerLook.sheet, TEXT],
     ['"Done" of the date picker', pickerLook.confirm, pickerLook.sheet, TEXT],
+    ['an alert button', 'rgba(10,132,255,1)', 'rgba(23,23,23,1)', TEXT],
+    ['a destructive alert button', 'rgba(255,69,58,1)', 'rgba(23,23,23,1)', TEXT],
   ])('%s', (_what, foreground, background, least) => {
     expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(least);
   });

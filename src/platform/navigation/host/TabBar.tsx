@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: 'white', fontSize: 11, fontWeight: '600' },
+  badgeText: { color: 'white', fontSize: 11, fontFamily: 'Gotham-Bold' },
 });
