@@ -28,29 +28,41 @@ const checkpoint = () => {
 const timer = setInterval(checkpoint, workerData.everyMs);
 parentPort.on('message', () => {
   clearInterval(timer);
-  checkpoint();
   file.close();
   parentPort.close();
+  Atomics.store(workerData.closed, 0, 1);
+  Atomics.notify(workerData.closed, 0);
 });
 `;
 
+// How long stopping waits for the thread to close its connection.
+const STOP_WAIT_MS = 5000;
+
 /**
- * Starts checkpointing the database file from a thread; the returned function stops it (after a
- * last checkpoint). `lost` runs if the thread dies, so the caller can checkpoint itself again.
+ * Starts checkpointing the database file from a thread. `lost` runs if the thread dies, so the
+ * caller can checkpoint itself again. The returned function stops the thread and returns once its
+ * connection is closed, so that the caller's own connection closes last: SQLite then checkpoints
+ * everything and removes the log.
  */
 export function checkpointInBackground(path: string, lost: () => void): () => void {
   const module = createRequire(import.meta.url).resolve('better-sqlite3');
-  const worker = new Worker(THREAD, { eval: true, workerData: { module, path, everyMs: EVERY_MS } });
+  const closed = new Int32Array(new SharedArrayBuffer(4));
+  const worker = new Worker(THREAD, { eval: true, workerData: { module, path, everyMs: EVERY_MS, closed } });
+  let gone = false;
   worker.on('message', (message) => console.error(`SQLite checkpoint failed: ${String(message)}`));
   let stopping = false;
   worker.on('error', (err) => console.error(`SQLite checkpoint thread stopped: ${err.message}`));
   worker.on('exit', () => {
+    gone = true;
     if (!stopping) lost();
   });
   // It never keeps the process alive on its own.
   worker.unref();
   return () => {
+    if (stopping || gone) return;
     stopping = true;
     worker.postMessage('stop');
+    // The thread runs on while this one waits, so it can close.
+    Atomics.wait(closed, 0, 0, STOP_WAIT_MS);
   };
 }

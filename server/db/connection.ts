@@ -34,8 +34,10 @@ const pgTypes = {
 };
 
 const STATEMENTS = 300;
-// SQLite's own default, for when the checkpoint thread is gone.
+// SQLite's own default, for when the checkpoint thread is gone; and the log size past which a
+// commit checkpoints by itself anyway, should the thread fall behind (10,000 pages, 40 MB).
 const AUTO_CHECKPOINT_PAGES = 1000;
+const BACKSTOP_CHECKPOINT_PAGES = 10_000;
 
 /**
  * Kysely prepares every query afresh; this keeps the most recently used prepared statements of the
@@ -80,7 +82,7 @@ export function openDatabase(options: DbOptions): DbHandle {
   file.pragma('busy_timeout = 5000');
   // Pages kept in memory by this connection (64 MiB); other writers' changes still show (WAL).
   file.pragma('cache_size = -65536');
-  file.pragma('wal_autocheckpoint = 0');
+  file.pragma(`wal_autocheckpoint = ${BACKSTOP_CHECKPOINT_PAGES}`);
   const stopCheckpoints = checkpointInBackground(path, () => {
     if (file.open) file.pragma(`wal_autocheckpoint = ${AUTO_CHECKPOINT_PAGES}`);
   });
