@@ -1,4 +1,4 @@
-import { setPlatform, type AppStateStatus, type Platform } from '../platform';
+import { setPlatform, type AppStateStatus, type DeepLinkParams, type Platform } from '../platform';
 import { createNavigate, type Navigate } from '../navigation';
 import type { Services } from '../services';
 import { registerNavigationEvents } from '../services/analytics';
@@ -54,8 +54,7 @@ export function createApp(device: Platform, options: AppOptions = {}): App {
   const wiring: StartupWiring = { ...createWiring(navigate), ...options.wiring };
   const roots = createRoots(store, wiring);
   // A link's tab or screen exists only once the root being set is on screen.
-  const routeDeepLink = (params: Parameters<NonNullable<StartupWiring['parseDeepLink']>>[0]) =>
-    void roots.whenRootSet(() => wiring.parseDeepLink?.(params));
+  const routeDeepLink = (params: DeepLinkParams) => void roots.whenRootSet(() => wiring.parseDeepLink?.(params));
 
   apiSubscription(store, api);
   routingSubscription(store, () => void roots.showLoggedOutRoot(), () => void roots.showLoggedInRoot(), routeDeepLink);
