@@ -1,11 +1,13 @@
 // The started service as a process manager sees it: `npm start` and the compiled server with
 // several workers, each stopped by a signal.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { provideSeedPictures } from '../e2e/pictures';
 import { buildServer } from './build';
@@ -101,6 +103,24 @@ async function answers(url: string): Promise<boolean> {
   }
 }
 
+/** An empty PostgreSQL database of its own beside the one `url` names. */
+async function freshPostgres(url: string): Promise<{ url: string; drop: () => Promise<void> }> {
+  const name = `kivo_start_${randomBytes(6).toString('hex')}`;
+  const admin = async (statement: string) => {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    try {
+      await client.query(statement);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`create database ${name}`);
+  const own = new URL(url);
+  own.pathname = `/${name}`;
+  return { url: own.toString(), drop: () => admin(`drop database if exists ${name} with (force)`) };
+}
+
 let dist: string;
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'kivo-start-dist-'));
@@ -138,8 +158,16 @@ describe('the compiled server with workers', () => {
   }, 60_000);
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-  it.each(['SIGTERM', 'SIGINT'] as const)('serves from every worker and stops them all on %s', async (signal) => {
-    const s = await start(process.execPath, [entry], { DIST_DIR: dist, WEB_CONCURRENCY: '3', LOG_LEVEL: 'info' });
+  // PostgreSQL too when the suite runs against it (DATABASE_URL), each case on a database of its own.
+  const cases: Array<{ database: 'SQLite' | 'PostgreSQL'; signal: 'SIGTERM' | 'SIGINT' }> = [
+    { database: 'SQLite', signal: 'SIGTERM' },
+    { database: 'SQLite', signal: 'SIGINT' },
+    ...(process.env.DATABASE_URL ? [{ database: 'PostgreSQL' as const, signal: 'SIGTERM' as const }] : []),
+  ];
+
+  it.each(cases)('serves from every worker on $database and stops them all on $signal', async ({ database, signal }) => {
+    const pg = database === 'PostgreSQL' ? await freshPostgres(process.env.DATABASE_URL!) : undefined;
+    const s = await start(process.execPath, [entry], { DIST_DIR: dist, WEB_CONCURRENCY: '3', LOG_LEVEL: 'info', DATABASE_URL: pg?.url ?? '' });
     const tree = descendantsOf(s.child.pid!);
     try {
       const workers = childrenOf(s.child.pid!);
@@ -165,6 +193,7 @@ describe('the compiled server with workers', () => {
       expect(await answers(s.url)).toBe(false);
     } finally {
       killAll(s, tree);
+      await pg?.drop();
     }
   }, 120_000);
 });
