@@ -35,7 +35,8 @@ export function createWebDialogs(): Dialogs & { AlertHost: () => React.JSX.Eleme
     const firstButton = useRef<View>(null);
     const id = useId();
     useDialogFocus(card as unknown as React.RefObject<HTMLElement | null>, true, () => firstButton.current as unknown as HTMLElement | null);
-    const stacked = alert.buttons.length > 2;
+    // Side by side only while two short labels fit on one line each, as a phone's alert does.
+    const stacked = alert.buttons.length > 2 || alert.buttons.some((button) => button.text.length > SIDE_BY_SIDE_CHARS);
     const dismissable = alert.options.cancelable !== false;
     // Escape is the tap beside a cancelable alert; it never reaches the screen below.
     const onKeyDown = (event: { key: string; stopPropagation(): void }) => {
@@ -92,6 +93,8 @@ export function createWebDialogs(): Dialogs & { AlertHost: () => React.JSX.Eleme
   };
 }
 
+const SIDE_BY_SIDE_CHARS = 11;
+
 const styles = StyleSheet.create({
   backdrop: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
@@ -108,7 +111,7 @@ const styles = StyleSheet.create({
   stacked: { flexDirection: 'column' },
   button: { paddingVertical: 12, alignItems: 'center', borderColor: 'rgb(80,80,84)', borderTopWidth: StyleSheet.hairlineWidth },
   rowButton: { flex: 1, borderTopWidth: 0, borderLeftWidth: StyleSheet.hairlineWidth },
-  buttonText: { color: 'rgb(10,132,255)', fontFamily: 'Gotham-Medium', fontSize: 17 },
+  buttonText: { color: 'rgb(10,132,255)', fontFamily: 'Gotham-Medium', fontSize: 17, textAlign: 'center', paddingHorizontal: 8 },
   cancel: { fontFamily: 'Gotham-Bold' },
   destructive: { color: 'rgb(255,69,58)' },
 });
