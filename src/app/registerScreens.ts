@@ -6,6 +6,7 @@ import { LoggedOutBarListScreen } from '../screens/account/LoggedOutBarListScree
 import { LogInScreen } from '../screens/account/LogInScreen';
 import { SignUpScreen } from '../screens/account/SignUpScreen';
 import { BarListScreen } from '../screens/bars/BarListScreen';
+import { BarDetailScreen } from '../screens/bars/detail/BarDetailScreen';
 import { LocationFilterModal } from '../screens/bars/filters/LocationFilterModal';
 import { TagFilterModal } from '../screens/bars/filters/TagFilterModal';
 import {
@@ -16,6 +17,7 @@ import {
 } from '../screens/placeholders';
 import { bindToStore, type ScreenContext } from './bindToStore';
 import {
+  BAR_DETAIL,
   BAR_LIST,
   BAR_MAP,
   FORGOT_PASSWORD,
@@ -67,6 +69,7 @@ export function screens(): Array<[string, ComponentType<any>]> {
     [POURLY_BAR_LIST, FreeDrinksPlaceholder],
     [NOTIFICATIONS, AlertsPlaceholder],
     [BAR_LIST, BarListScreen],
+    [BAR_DETAIL, BarDetailScreen],
     [SCREEN_EDIT_LIST, EditsPlaceholder],
     [PROFILE, ProfilePlaceholder],
   ];

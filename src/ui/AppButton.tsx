@@ -23,6 +23,8 @@ export interface AppButtonProps {
   /** Overrides the kind's colour. */
   backgroundColor?: string;
   style?: StyleProp<ViewStyle>;
+  /** Drawn over the kind's body style (a border taken away, say). */
+  bodyStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   children?: ReactNode;
   testID?: string;
@@ -30,7 +32,7 @@ export interface AppButtonProps {
 }
 
 export function AppButton(props: AppButtonProps) {
-  const { type, disabled = false, isLoading = false, onPress, backgroundColor, style, textStyle, children, testID, ref } = props;
+  const { type, disabled = false, isLoading = false, onPress, backgroundColor, style, bodyStyle, textStyle, children, testID, ref } = props;
   const kind = buttonKind(type);
   const [enabled, setEnabled] = useState(!disabled);
   const [text, setText] = useState<string | null>(null);
@@ -76,7 +78,7 @@ export function AppButton(props: AppButtonProps) {
       style={({ pressed }) => [{ opacity: pressed ? 0.7 : 1 }, style]}>
       <Animated.View
         // An overriding colour takes the edge too, so a red message button has no purple rim.
-        style={[current.button, backgroundColor ? { borderColor: backgroundColor } : null, { backgroundColor: animatedColour }]}
+        style={[current.button, backgroundColor ? { borderColor: backgroundColor } : null, bodyStyle, { backgroundColor: animatedColour }]}
         testID={testID ? `${testID}-body` : undefined}
       >
         {isLoading ? (

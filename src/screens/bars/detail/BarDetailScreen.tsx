@@ -1,0 +1,427 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent, type ScrollView } from 'react-native';
+import { config } from '../../../config';
+import type { Bar } from '../../../models/Bar';
+import { compareBars } from '../../../models/compare';
+import { BAR_MAP, SUGGEST_AN_EDIT } from '../../../navigation/screenIds';
+import { platform } from '../../../platform';
+import { logger } from '../../../platform/logger';
+import { ANALYTICS_ATTR_BAR, ANALYTICS_ATTR_OFFER, ANALYTICS_ATTR_POURLY, events } from '../../../services/analytics';
+import { softRequestPushPermission } from '../../../state/auth';
+import type { BarID } from '../../../state/bars/reducer';
+import { selectBar } from '../../../state/bars/selectors';
+import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../../state/hooks';
+import { toggleFavourite } from '../../../state/hitlist/actions';
+import type { RootState } from '../../../state/store';
+import { AppButton } from '../../../ui/AppButton';
+import { CloseButton } from '../../../ui/CloseButton';
+import { bottomAdjusted, isNotchedIPhone, notchConditional, screenPaddingTop, screenSize } from '../../../ui/deviceLayout';
+import { EmptyState } from '../../../ui/EmptyState';
+import { images } from '../../../ui/images';
+import { listenToScreen, NAVIGATION_GUARD_MS } from '../../../ui/navigationGuard';
+import { colors, fonts } from '../../../ui/theme';
+import { BarDistanceLabel } from '../BarDistanceLabel';
+import { BarMediaCarousel, type BarMediaCarouselHandle } from './BarMediaCarousel';
+import { carouselHeightFor, claimButtonsFor, collapseWindow, directionLinks, shareMessage, shouldAskForPushAfterClose, type ClaimButton } from './detailRules';
+import type { HourRibbonHandle } from './HourRibbon';
+import { Categories, Description, FreeDrinkSection, LocationSection, OpeningHours } from './sections';
+import { StarFlight, type Frame } from './StarFlight';
+
+export interface BarDetailProps {
+  componentId: string;
+  barID: BarID;
+}
+
+const TAP_WINDOW_MS = 300;
+const ANDROID_MOVE_LOCK_MS = 250;
+const ANDROID_CLAIM_DELAY_MS = 250;
+const PUSH_REQUEST_DELAY_MS = 1000;
+const SHARE_WIDE = 106;
+const SHARE_NARROW = 36;
+const CLAIM_BAR_HEIGHT = 80;
+
+/** The page's lock: a guarded tap holds it for a second; a media move on Android for 250 ms. */
+function useNavigationLock(componentId: string, onAppear: () => void, onDisappear: () => void) {
+  const until = useRef(0);
+  const latest = useRef({ onAppear, onDisappear });
+  latest.current = { onAppear, onDisappear };
+  useEffect(
+    () =>
+      listenToScreen(componentId, {
+        onAppear: () => {
+          until.current = 0;
+          latest.current.onAppear();
+        },
+        onDisappear: () => latest.current.onDisappear(),
+      }),
+    [componentId],
+  );
+  const held = () => Date.now() < until.current;
+  const take = (ms: number) => {
+    until.current = Date.now() + ms;
+  };
+  return {
+    held,
+    /** True, taking the lock, when it was free. */
+    guard: (ms = NAVIGATION_GUARD_MS) => {
+      if (held()) return false;
+      take(ms);
+      return true;
+    },
+  };
+}
+
+// The page redraws only for a change the eye must see: another bar, its call-to-action badges, or a bar that goes.
+const sameBar = (a: Bar | null, b: Bar | null) => a === b || (a !== null && b !== null && compareBars(a, b));
+const selectShareString = (state: RootState, bar: Bar | null) => (bar && !bar.isKivo ? state.auth.strings.pourly_bar_share : state.auth.strings.kivo_bar_share);
+
+/** A venue's whole page: media, hours, free drink, location, and the claim buttons. */
+export function BarDetailScreen({ componentId, barID }: BarDetailProps) {
+  const bar = useAppSelector((state) => selectBar(state, barID), sameBar);
+  if (!bar) return <MissingBar componentId={componentId} barID={barID} />;
+  return <BarPage componentId={componentId} bar={bar} />;
+}
+
+function MissingBar({ componentId, barID }: { componentId: string; barID: BarID }) {
+  useEffect(() => logger.line(`BarDetailScreen: no usable venue ${String(barID)}`), [barID]);
+  return (
+    <View style={styles.screen} testID="bar-detail-missing">
+      <EmptyState>{"We couldn't find that bar."}</EmptyState>
+      <CloseButton onPress={() => void platform.navigation.pop(componentId).catch(() => {})} style={[styles.missingClose, { top: screenPaddingTop() + 8 }]} backgroundStyle={styles.closeBackground} />
+    </View>
+  );
+}
+
+function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const { analytics } = useServices();
+  const isFavourite = useAppSelector((state) => state.hitlist.favourites.includes(bar.id));
+  const isLoggedIn = useAppSelector((state) => state.auth.isLoggedIn);
+  const transitionDelay = useAppSelector((state) => state.settings.venueMediaTransitionDelay);
+  const shareString = useAppSelector((state) => selectShareString(state, bar));
+  const attrs = { [ANALYTICS_ATTR_BAR]: bar };
+
+  const { width, height } = screenSize();
+  const carouselHeight = carouselHeightFor(height);
+  const headerOffset = notchConditional(46, 26);
+  const floatingOffset = 13 + screenPaddingTop() - notchConditional(36, 27);
+  const [collapseFrom, collapseTo] = collapseWindow(carouselHeight);
+
+  const carousel = useRef<BarMediaCarouselHandle>(null);
+  const ribbon = useRef<HourRibbonHandle>(null);
+  const scroll = useRef<ScrollView>(null);
+  const star = useRef<View>(null);
+  const drinkOffset = useRef(0);
+  const lastOffset = useRef(0);
+  const releaseWindow = useRef(false);
+  const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const [focusValues, setFocusValues] = useState<readonly Animated.Value[]>([]);
+  const [flight, setFlight] = useState<Frame | null>(null);
+  const offsetY = useRef(new Animated.Value(0)).current;
+
+  const later = (ms: number, run: () => void) => timers.current.push(setTimeout(run, ms));
+  useEffect(() => () => timers.current.forEach(clearTimeout), []);
+
+  const lock = useNavigationLock(
+    componentId,
+    () => platform.statusBar.set(platform.os === 'android' ? { visible: true, style: 'light' } : { visible: false }),
+    () => void analytics.track(events.barDetail.closed, { [ANALYTICS_ATTR_BAR]: bar }),
+  );
+
+  const media = [bar.imageURL, ...bar.media];
+  const onFocusValues = useCallback((values: readonly Animated.Value[]) => setFocusValues(values), []);
+
+  // Scrolling: applied in a timer of its own so the scroll event returns at once.
+  const onScroll = (event: { nativeEvent: { contentOffset: { y: number } } }) => {
+    const y = event.nativeEvent.contentOffset.y;
+    lastOffset.current = y;
+    setTimeout(() => offsetY.setValue(y), 0);
+  };
+  const progressTop = offsetY.interpolate({ inputRange: [0, headerOffset], outputRange: [1, 0], extrapolate: 'clamp' });
+  const collapse = offsetY.interpolate({ inputRange: [collapseFrom, collapseTo], outputRange: [0, 1], extrapolate: 'clamp' });
+
+  // The media tap zone.
+  const onPressIn = () => {
+    carousel.current?.pause();
+    releaseWindow.current = true;
+    if (releaseTimer.current) clearTimeout(releaseTimer.current);
+    releaseTimer.current = setTimeout(() => {
+      releaseWindow.current = false;
+    }, TAP_WINDOW_MS);
+  };
+  const onPressOut = (event: GestureResponderEvent) => {
+    carousel.current?.play();
+    if (!releaseWindow.current) return;
+    releaseWindow.current = false;
+    const x = event.nativeEvent.locationX;
+    if (!x) return;
+    const at = x / width;
+    const direction = at <= 0.35 ? 'BACK' : at >= 0.65 ? 'FORWARD' : null;
+    if (!direction || lock.held()) return;
+    if (platform.os !== 'ios') lock.guard(ANDROID_MOVE_LOCK_MS);
+    void analytics.track(events.barDetail.skipVideo, attrs, { direction });
+    if (direction === 'BACK') carousel.current?.goBack();
+    else carousel.current?.goForward();
+  };
+
+  const openShare = (event: string) => {
+    void analytics.track(event, attrs);
+    platform.share
+      .share({ message: shareMessage(shareString, bar), title: `Share ${bar.name}` }, { dialogTitle: `Share ${bar.name}` })
+      .then((result) => {
+        if (result.action === 'sharedAction') void analytics.track(events.barDetail.shareSubmit, attrs);
+      })
+      .catch((error: unknown) => logger.error(error));
+  };
+
+  const onMeetHere = () => lock.guard() && openShare(events.barDetail.share);
+  const onArrangeToMeet = () => lock.guard() && openShare(events.barDetail.suggestMeet);
+
+  const onDirections = () => {
+    if (!lock.guard()) return;
+    void analytics.track(events.barDetail.getDirections, attrs);
+    const links = directionLinks(bar, { citymapper: config.citymapperHost, googleMaps: config.googleMapsHost, appleMaps: config.appleMapsHost });
+    const open = (url: string) => void platform.linking.openURL(url).catch((error: unknown) => logger.error(error));
+    if (platform.os === 'android') {
+      open(links.googleMaps);
+      return;
+    }
+    platform.dialogs.alert('Get directions', undefined, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Citymapper', onPress: () => open(links.citymapper) },
+      { text: 'Google Maps', onPress: () => open(links.googleMaps) },
+      { text: 'Apple Maps', onPress: () => open(links.appleMaps) },
+    ]);
+  };
+
+  const onLocationPanel = () => {
+    if (!lock.guard()) return;
+    const userLocation = store.getState().auth.location;
+    platform.navigation
+      .showModal({ component: { name: BAR_MAP, passProps: { bar: bar.id, userLocation } } })
+      .catch((error: unknown) => logger.line(`BarDetailScreen: the bar map did not open: ${String(error)}`));
+  };
+
+  const onSuggestEdit = () => {
+    if (!lock.guard()) return;
+    void analytics.track(events.barDetail.suggestEditTapped, attrs);
+    platform.navigation
+      .showModal({ component: { name: SUGGEST_AN_EDIT, passProps: { bar: bar.id } } })
+      .catch((error: unknown) => logger.line(`BarDetailScreen: the edit form did not open: ${String(error)}`));
+  };
+
+  const onClose = () => {
+    void platform.navigation.pop(componentId).catch((error: unknown) => logger.error(error));
+    const { bars, auth } = store.getState();
+    if (shouldAskForPushAfterClose(bars.viewedBars.length, auth.isLoggedIn, auth.shouldRequestNotifications)) {
+      // Outlives the page on purpose: the question follows the close.
+      setTimeout(() => dispatch(softRequestPushPermission('barDetail')), PUSH_REQUEST_DELAY_MS);
+    }
+  };
+
+  const onStar = () => {
+    if (isFavourite) {
+      void dispatch(toggleFavourite(bar.id));
+      return;
+    }
+    const icon = star.current;
+    const save = () => void dispatch(toggleFavourite(bar.id));
+    if (!icon) return save();
+    icon.measureInWindow((x, y, w, h) => {
+      setFlight({ x, y, width: w, height: h });
+      save();
+    });
+  };
+
+  const scrollToDrink = () => {
+    const target = Math.max(0, Math.floor(drinkOffset.current - 40));
+    scroll.current?.scrollTo({ y: target, animated: true });
+    ribbon.current?.bounce();
+  };
+
+  const onClaim = (button: ClaimButton) => {
+    if (!lock.guard()) return;
+    if (button.kind === 'offer') {
+      void analytics.track(events.redemption.offerStart, { ...attrs, [ANALYTICS_ATTR_OFFER]: bar.offer });
+      carousel.current?.goToIndex(0, true);
+      claimFlowNotBuilt('offer', bar);
+      return;
+    }
+    void analytics.track(events.redemption.pourlyStart, { ...attrs, [ANALYTICS_ATTR_POURLY]: bar.pourly });
+    const status = bar.pourly?.status;
+    if (status === 'later' || status === 'unavailable') {
+      scrollToDrink();
+      return;
+    }
+    carousel.current?.goToIndex(0, true);
+    later(platform.os === 'android' ? ANDROID_CLAIM_DELAY_MS : 0, () => claimFlowNotBuilt('pourly', bar));
+  };
+
+  const claims = isLoggedIn ? claimButtonsFor(bar) : [];
+  const bottomInset = bottomAdjusted(CLAIM_BAR_HEIGHT);
+
+  return (
+    <View style={styles.screen} testID="bar-detail-screen" {...({ dataSet: { barId: String(bar.id) } } as object)}>
+      <Animated.View style={[styles.carousel, { height: Animated.subtract(carouselHeight, offsetY).interpolate({ inputRange: [0, 2 * carouselHeight], outputRange: [0, 2 * carouselHeight], extrapolate: 'clamp' }) }]}>
+        <BarMediaCarousel ref={carousel} media={media} transitionDelay={transitionDelay} onFocusValues={onFocusValues} pictureWidth={width} pictureHeight={carouselHeight} style={StyleSheet.absoluteFill} />
+        <Animated.View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.greyOverlay, { opacity: offsetY.interpolate({ inputRange: [0, 0.75 * carouselHeight], outputRange: [0, 1], extrapolate: 'clamp' }) }]} />
+      </Animated.View>
+
+      <Animated.ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={{ paddingBottom: bottomInset }} onScroll={onScroll} scrollEventThrottle={16} testID="bar-detail-scroll">
+        <Pressable onPressIn={onPressIn} onPressOut={onPressOut} style={{ width, height: carouselHeight }} testID="bar-detail-media-zone" aria-label="Pictures and videos of the bar">
+          <View style={styles.nameBlock} pointerEvents="none">
+            <Text style={styles.name} role="heading" testID="bar-detail-name">
+              {bar.name}
+            </Text>
+            <View style={styles.labels}>
+              <BarDistanceLabel bar={bar} type="station" style={styles.label} />
+              <BarDistanceLabel bar={bar} type="walk" style={styles.label} />
+              <BarDistanceLabel bar={bar} type="hours" style={styles.label} />
+            </View>
+          </View>
+        </Pressable>
+        <View style={styles.content}>
+          <Categories names={bar.categories} />
+          <Description text={bar.description} onReadMore={() => void analytics.track(events.barDetail.readMoreTapped, attrs)} />
+          <OpeningHours hours={bar.openingTimes} />
+          <FreeDrinkSection bar={bar} width={width} ribbon={ribbon} onLayout={(e: LayoutChangeEvent) => (drinkOffset.current = carouselHeight + e.nativeEvent.layout.y)} />
+          {bar.address && bar.location ? (
+            <>
+              <LocationSection address={bar.address} onPanel={onLocationPanel} />
+              <AppButton type="secondary" onPress={onDirections} style={styles.wideButton} testID="bar-detail-directions">
+                Get directions
+              </AppButton>
+            </>
+          ) : null}
+          {bar.isKivo ? (
+            <AppButton type="secondary" onPress={onArrangeToMeet} style={styles.wideButton} testID="bar-detail-arrange">
+              Arrange to meet here
+            </AppButton>
+          ) : null}
+          <Pressable onPress={onSuggestEdit} style={styles.suggest} role="button" testID="bar-detail-suggest-edit">
+            <Image source={images.pencil} style={styles.pencil} resizeMode="contain" />
+            <Text style={styles.suggestText}>Suggest an edit</Text>
+          </Pressable>
+        </View>
+      </Animated.ScrollView>
+
+      <Animated.View pointerEvents="box-none" style={[styles.header, { height: floatingOffset + headerOffset + 56 }]}>
+        {focusValues.length > 1 ? (
+          <Animated.View
+            pointerEvents="none"
+            testID="bar-detail-progress"
+            style={[
+              styles.progressRow,
+              {
+                top: screenPaddingTop() + 4,
+                opacity: offsetY.interpolate({ inputRange: [0, headerOffset / 2], outputRange: [1, 0], extrapolate: 'clamp' }),
+                transform: [{ translateY: offsetY.interpolate({ inputRange: [0, headerOffset / 2], outputRange: [0, -headerOffset / 2], extrapolate: 'clamp' }) }],
+              },
+            ]}
+          >
+            {focusValues.map((value, i) => (
+              <Animated.View key={i} style={[styles.progressBar, { opacity: value.interpolate({ inputRange: [0, 1], outputRange: [0.4, 1] }) }]} testID={`bar-detail-progress-${i}`} />
+            ))}
+          </Animated.View>
+        ) : null}
+        <Animated.View style={[styles.closeSlot, { top: Animated.add(floatingOffset, Animated.multiply(progressTop, headerOffset)) }]}>
+          <CloseButton onPress={onClose} backgroundStyle={[styles.closeBackground, { opacity: collapse }]} testID="bar-detail-close" />
+        </Animated.View>
+        <Animated.View style={[styles.shareGroup, { top: Animated.add(floatingOffset, Animated.multiply(progressTop, headerOffset)) }]}>
+          {isLoggedIn ? (
+            <Pressable onPress={onStar} style={styles.roundButton} role="button" aria-label={isFavourite ? 'Remove from Hitlist' : 'Save to Hitlist'} aria-pressed={isFavourite} testID="bar-detail-star">
+              <Animated.View style={[StyleSheet.absoluteFill, styles.roundBackground, { opacity: collapse }]} />
+              <View ref={star} collapsable={false}>
+                <Image source={isFavourite ? images.starSmallActive : images.starSmall} style={styles.starIcon} resizeMode="contain" />
+              </View>
+            </Pressable>
+          ) : null}
+          <Pressable onPress={onMeetHere} role="button" aria-label="Meet here" testID="bar-detail-share">
+            <Animated.View style={[styles.shareButton, { width: collapse.interpolate({ inputRange: [0, 1], outputRange: [SHARE_WIDE, SHARE_NARROW] }) }]}>
+              <Animated.View style={[StyleSheet.absoluteFill, styles.roundBackground, { opacity: collapse }]} />
+              <Image source={images.shareIcon} style={styles.shareIcon} resizeMode="contain" />
+              <Animated.Text style={[styles.shareText, { opacity: Animated.subtract(1, collapse) }]} numberOfLines={1}>
+                Meet here
+              </Animated.Text>
+            </Animated.View>
+          </Pressable>
+        </Animated.View>
+      </Animated.View>
+
+      {claims.length > 0 ? (
+        <View style={[styles.claims, { paddingBottom: 12 + (isNotchedIPhone() ? 34 : 0) }]} testID="bar-detail-claims">
+          {claims.map((button) => (
+            <AppButton
+              key={button.kind}
+              type={button.type}
+              disabled={button.disabled}
+              backgroundColor={button.runOut ? colors.runOutRed.rgb() : undefined}
+              style={styles.claimButton}
+              bodyStyle={button.runOut ? styles.noBorder : undefined}
+              onPress={() => onClaim(button)}
+              testID={`bar-detail-claim-${button.kind}`}
+            >
+              {button.label}
+            </AppButton>
+          ))}
+        </View>
+      ) : null}
+
+      {flight ? <StarFlight from={flight} onDone={() => setFlight(null)} /> : null}
+    </View>
+  );
+}
+
+/** The claim itself is not built yet: the tap is recorded above and logged here, and nothing is claimed. */
+function claimFlowNotBuilt(kind: 'offer' | 'pourly', bar: Bar): void {
+  logger.line(`BarDetailScreen: ${kind} claim tapped at ${String(bar.id)}; claiming is not available in this build`);
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.backgroundGrey.rgb(), overflow: 'hidden' },
+  carousel: { position: 'absolute', top: 0, left: 0, right: 0 },
+  greyOverlay: { backgroundColor: colors.backgroundGrey.rgb() },
+  scroll: { flex: 1 },
+  nameBlock: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingTop: 60,
+    paddingBottom: 12,
+    backgroundImage: `linear-gradient(to bottom, rgba(23,23,23,0), ${colors.backgroundGrey.rgb()})`,
+  } as object,
+  name: { ...fonts.xxlargeBold, color: 'white' },
+  labels: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 6 },
+  label: { marginRight: 14, marginBottom: 2 },
+  content: { backgroundColor: colors.backgroundGrey.rgb() },
+  wideButton: { marginHorizontal: 16, marginVertical: 6 },
+  suggest: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 18 },
+  pencil: { width: 16, height: 16, marginRight: 10 },
+  suggestText: { ...fonts.normalMedium, color: 'white' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,0.6), rgba(0,0,0,0))',
+  } as object,
+  progressRow: { position: 'absolute', left: 12, right: 12, flexDirection: 'row', height: 3 },
+  progressBar: { flex: 1, height: 3, marginHorizontal: 2, borderRadius: 1.5, backgroundColor: 'white' },
+  closeSlot: { position: 'absolute', left: 12 },
+  closeBackground: { backgroundColor: 'rgba(0,0,0,0.6)' },
+  missingClose: { position: 'absolute', left: 12 },
+  shareGroup: { position: 'absolute', right: 12, flexDirection: 'row', alignItems: 'center' },
+  roundButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginRight: 8, overflow: 'hidden' },
+  roundBackground: { backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 18 },
+  starIcon: { width: 22, height: 22 },
+  shareButton: { height: 36, borderRadius: 18, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 9, overflow: 'hidden' },
+  shareIcon: { width: 18, height: 18 },
+  shareText: { ...fonts.normalMedium, color: 'white', marginLeft: 6 },
+  claims: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', paddingHorizontal: 12, paddingTop: 12, backgroundColor: 'rgba(0,0,0,0.85)' },
+  claimButton: { flex: 1, marginHorizontal: 4 },
+  noBorder: { borderWidth: 0 },
+});
