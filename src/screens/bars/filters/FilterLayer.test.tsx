@@ -140,6 +140,20 @@ describe('first-use hint', () => {
     expect(screen.queryByTestId('filter-onboarding')).toBeNull();
   });
 
+  it('is not used up when the layer goes while the hint is still coming in', async () => {
+    counters.set(COUNT_FILTER_TAP, 0);
+    counters.tempSet(TEMP_COUNT_FILTER_ONBOARDING, 0);
+    await afterHintDelay();
+    cleanup();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(counters.tempGet(TEMP_COUNT_FILTER_ONBOARDING)).toBe(0);
+    expect(trackedEvents('Onboarding - Filter Prompt Shown')).toHaveLength(0);
+
+    await afterHintDelay();
+    await waitFor(() => expect(trackedEvents('Onboarding - Filter Prompt Shown')).toHaveLength(1));
+    expect(counters.tempGet(TEMP_COUNT_FILTER_ONBOARDING)).toBe(1);
+  });
+
   it('never shows once a filter field was tapped on this device', async () => {
     counters.set(COUNT_FILTER_TAP, 3);
     counters.tempSet(TEMP_COUNT_FILTER_ONBOARDING, 0);
