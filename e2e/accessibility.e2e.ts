@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { byTestID, openApp, SOHO, useServerAndBrowser } from './harness';
-import { clippedRowParts, longMotion, watchMotion } from './layoutChecks';
+import sharp from 'sharp';
+import { clippedRowParts, longMotion, textOverPictures, watchMotion } from './layoutChecks';
 import { signInAtSoho } from './signedInBars';
 
 const focusedTestID = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
@@ -146,6 +147,27 @@ describe('a visitor with a keyboard alone', () => {
     await expectAccessible(page, 'the bar list');
 
     expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('text over the bar pictures', () => {
+  const running = useServerAndBrowser();
+
+  it('keeps 4.5:1 over the brightest picture there can be: every venue picture white', async () => {
+    const white = await sharp({ create: { width: 64, height: 64, channels: 3, background: 'white' } }).jpeg().toBuffer();
+    const context = await running.browser.newContext({ viewport: { width: 390, height: 1600 }, deviceScaleFactor: 1, geolocation: SOHO, permissions: ['geolocation'] });
+    await context.route((url) => url.pathname.startsWith('/media/img/'), (route) => route.fulfill({ body: white, contentType: 'image/jpeg' }));
+    const { page } = await openApp(running.browser, running.server, { context });
+    await page.locator('[data-testid="logged-out-bar-list"] [data-testid="venue-name"]').first().waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    const measured = [
+      ...(await textOverPictures(page, 'logged-out-bar-list', '[data-testid="venue-name"]', 8)),
+      ...(await textOverPictures(page, 'logged-out-bar-list', '[data-testid^="distance-label-"] [dir]', 8)),
+      ...(await textOverPictures(page, 'logged-out-bar-list', '[data-testid="logged-out-header"] [role="heading"]', 1, false)),
+    ];
+    expect(measured.length).toBeGreaterThanOrEqual(9);
+    expect(measured.filter((m) => m.ratio < m.needed)).toEqual([]);
     await context.close();
   });
 });

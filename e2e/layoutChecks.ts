@@ -85,3 +85,69 @@ export async function watchMotion(context: BrowserContext): Promise<void> {
 export async function longMotion(page: Page): Promise<{ ms: number; element: string }[]> {
   return page.evaluate(() => (window as unknown as { longMotion: () => { ms: number; element: string }[] }).longMotion());
 }
+
+export interface TextContrast {
+  text: string;
+  ratio: number;
+  needed: number;
+}
+
+const channel = (c: number) => {
+  const s = c / 255;
+  return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+};
+const luminance = (r: number, g: number, b: number) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+const contrast = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/**
+ * Contrast of the texts written over the row pictures (`selector` inside the list; with `inRows`
+ * only those in a row that nothing covers), measured
+ * against the picture as drawn: each text is made invisible, its box photographed, and its
+ * colour compared with the brightest tenth of the pixels behind it (the worst spot a letter
+ * can sit on). WCAG's large text (24 px, or 18.66 px bold) needs 3:1, the rest 4.5:1.
+ */
+export async function textOverPictures(page: Page, listTestID: string, selector: string, rows = 4, inRows = true): Promise<TextContrast[]> {
+  const { default: sharp } = await import('sharp');
+  const texts = page.locator(`[data-testid="${listTestID}"] ${selector}`);
+  const count = Math.min(await texts.count(), rows);
+  const results: TextContrast[] = [];
+  for (let i = 0; i < count; i++) {
+    const text = texts.nth(i);
+    // Only texts on show: inside the viewport and not under another layer.
+    const onShow = await text.evaluate((el, inRow) => {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.top < 0 || box.bottom > window.innerHeight || box.left < 0 || box.right > window.innerWidth) return false;
+      if (!inRow) return true;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      // The caption takes no touches, so the hit is the row under it when nothing covers it.
+      const row = el.closest('[data-testid^="bar-row-"]');
+      return !!hit && !!row && row.contains(hit);
+    }, inRows);
+    if (!onShow) continue;
+    const look = await text.evaluate((el) => {
+      // Read before the text is hidden: the computed style is live.
+      const style = getComputedStyle(el);
+      const size = parseFloat(style.fontSize);
+      const bold = Number(style.fontWeight) >= 700;
+      const look = { color: style.color, large: size >= 24 || (bold && size >= 18.66), content: el.textContent ?? '' };
+      (el as HTMLElement).style.setProperty('color', 'transparent', 'important');
+      (el as HTMLElement).style.setProperty('text-shadow', 'none', 'important');
+      return look;
+    });
+    const box = await text.boundingBox();
+    const shot = box ? await page.screenshot({ clip: box, animations: 'disabled' }) : null;
+    await text.evaluate((el) => {
+      (el as HTMLElement).style.removeProperty('color');
+      (el as HTMLElement).style.removeProperty('text-shadow');
+    });
+    if (!shot) continue;
+    const { data, info } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+    const lums: number[] = [];
+    for (let p = 0; p < info.width * info.height; p++) lums.push(luminance(data[p * 3], data[p * 3 + 1], data[p * 3 + 2]));
+    lums.sort((a, b) => a - b);
+    const background = lums[Math.floor(lums.length * 0.9)];
+    const [r, g, b] = (look.color.match(/\d+(\.\d+)?/g) ?? ['255', '255', '255']).map(Number);
+    results.push({ text: look.content, ratio: Math.round(contrast(luminance(r, g, b), background) * 100) / 100, needed: look.large ? 3 : 4.5 });
+  }
+  return results;
+}

@@ -109,7 +109,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     zIndex: 1,
     // react-native-web passes this through as CSS.
-    backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,1), rgba(0,0,0,0))',
+    // Black well past the slogan, which must read over the brightest picture scrolled beneath it.
+    backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,1) 0%, rgba(0,0,0,0.85) 75%, rgba(0,0,0,0) 100%)',
   } as object,
   slogan: { color: 'white', letterSpacing: 4, marginTop: 8 },
   bottom: {

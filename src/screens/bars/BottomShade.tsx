@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
-export const SHADE_HEIGHT = 110;
+// Taller and darker than a plain fade to 80 % over 110 points: the caption (name, label, badges) reaches
+// about 110 points up, and white text must keep 4.5:1 even over a white photo.
+export const SHADE_HEIGHT = 160;
 
-/** Transparent to 80 % black over the lower 110 points of a picture, so white text reads on any photo. */
+/** A shade under the caption of a picture row, so its text reads on any photo. */
 export function BottomShade() {
   return <View pointerEvents="none" style={styles.shade} />;
 }
@@ -15,6 +17,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: SHADE_HEIGHT,
     // react-native-web passes this through as CSS.
-    backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,0), rgba(0,0,0,0.8))',
+    backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,0) 0%, rgba(0,0,0,0.65) 30%, rgba(0,0,0,0.85) 100%)',
   } as object,
 });
