@@ -67,4 +67,24 @@ describe("the browser's back button", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+
+  it('on iOS, where the sign-in form takes the sign-up form\'s place, closes the forms in one step', async () => {
+    const { page, context, errors } = await openApp(running.browser, running.server);
+    const appURL = page.url();
+    await byTestID(page, 'logged-out-bar-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await byTestID(page, 'sign-up-email').click();
+    await byTestID(page, 'sign-up-sign-in').click();
+    await byTestID(page, 'sign-up').waitFor({ state: 'detached' });
+    // The pushed form slides away as its copy takes the stack alone.
+    await expect.poll(() => byTestID(page, 'log-in').count()).toBe(1);
+    await expect.poll(() => historyIndex(page)).toBe(1);
+
+    await page.goBack();
+    await byTestID(page, 'log-in').waitFor({ state: 'detached', timeout: 5_000 });
+    expect(await byTestID(page, 'logged-out-bar-list').isVisible()).toBe(true);
+    expect(page.url()).toBe(appURL);
+    expect(await historyIndex(page)).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });
