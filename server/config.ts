@@ -145,7 +145,9 @@ function httpLimits(env: Env, behindProxy: boolean): HttpLimits {
   const limits = {
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
     headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
-    keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 600_000),
+    // A proxy reuses idle connections for up to its own idle timeout (60 s is common); closing them
+    // sooner makes it send a request on a socket being closed, which it answers with a 502.
+    keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', behindProxy ? 72_000 : 5_000, 100, 600_000),
     idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 60_000, 100, 3_600_000),
     maxConnections,
     // One client must not fill the cap for everyone; a tenth leaves room for phones behind a shared
