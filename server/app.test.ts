@@ -1,5 +1,5 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -112,7 +112,32 @@ describe('loadConfig', () => {
     [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
     [{ TRUST_PROXY: 'proxy.example.com' }, /TRUST_PROXY/],
     [{ SESSIONS_PER_CUSTOMER: '0' }, /SESSIONS_PER_CUSTOMER/],
+    [{ WEB_CONCURRENCY: 'many' }, /WEB_CONCURRENCY/],
+    [{ WEB_CONCURRENCY: '0' }, /WEB_CONCURRENCY/],
+    [{ HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '10000' }, /HEADERS_TIMEOUT_MS/],
+    [{ MAX_CONNECTIONS: '0' }, /MAX_CONNECTIONS/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it.each([
+    [{}, 1],
+    [{ NODE_ENV: 'production' }, availableParallelism()],
+    [{ NODE_ENV: 'production', WEB_CONCURRENCY: '2' }, 2],
+    [{ WEB_CONCURRENCY: 'auto' }, availableParallelism()],
+    [{ WEB_CONCURRENCY: '3' }, 3],
+  ])('with %j runs %i processes', (env, workers) => {
+    expect(loadConfig(env).workers).toBe(workers);
+  });
+
+  it.each([
+    [{ MAX_CONNECTIONS: '10000' }, 5000, 1000],
+    [{ MAX_CONNECTIONS: '500' }, 5000, 50],
+    // Behind a proxy every socket is the proxy's, and it keeps idle ones longer than the usual 60 s.
+    [{ TRUST_PROXY: '1' }, 72_000, 0],
+  ])('with %j keeps idle connections %i ms and takes %i from one address', (env, keepAlive, perAddress) => {
+    const { http } = loadConfig(env);
+    expect(http.keepAliveTimeoutMs).toBe(keepAlive);
+    expect(http.maxConnectionsPerAddress).toBe(perAddress);
   });
 });
