@@ -1,17 +1,29 @@
 // The parts of autocannon's API this benchmark uses (the package ships no types).
 declare module 'autocannon' {
-  interface Histogram {
+  export interface Histogram {
     average: number;
     total: number;
+    p50: number;
+    p99: number;
+    max: number;
   }
-  interface Options {
+  export interface RawRequest {
+    method?: string;
+    path?: string;
+    headers?: Record<string, string>;
+    body?: string;
+  }
+  export interface Options {
     url: string;
     connections?: number;
     pipelining?: number;
     duration?: number;
     headers?: Record<string, string>;
+    method?: string;
+    body?: string;
+    requests?: (RawRequest & { setupRequest?: (req: RawRequest) => RawRequest })[];
   }
-  interface Result {
+  export interface Result {
     requests: Histogram;
     throughput: Histogram;
     latency: Histogram;

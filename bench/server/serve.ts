@@ -1,65 +1,74 @@
-// Child process of the server benchmark: seeds a temporary database with 5,000 venues in the main
-// city, starts the real server on a free port and adds one route that answers the feed's own
-// reply bytes from memory. Reports the port and the feed's address to the parent over IPC.
-import { createHash } from 'node:crypto';
-import { loadConfig } from '../../server/config';
+// Child process of the server benchmark: starts the real application on a database the parent has
+// filled (see prepare.ts), on a free port with its request log on, and adds two routes beside it:
+// one answering the feed's own reply bytes from memory, one trivial. Reports to the parent over IPC
+// and answers its memory when asked.
+import { createWriteStream } from 'node:fs';
 import { buildApp } from '../../server/app';
+import { loadConfig } from '../../server/config';
 import { openDatabase } from '../../server/db/connection';
-import { migrateToLatest } from '../../server/db/migrate';
-import { seed } from '../../server/seed/index';
-import { buildWorld } from '../../server/seed/world';
+import { SOHO } from './prepare';
+
+export interface ServeOptions {
+  dataDir: string;
+  /** The feed customer's. */
+  customerId: number;
+  cookie: string;
+}
 
 export interface ServeReady {
   port: number;
+  secretKey: string;
   feedPath: string;
   bytesPath: string;
-  cookie: string;
+  trivialPath: string;
   venues: number;
   replyBytes: number;
 }
 
-const VENUES = 5000;
-const SOHO = { latitude: 51.5136, longitude: -0.1357 };
+export interface MemoryReport {
+  rss: number;
+}
 
 async function main(): Promise<void> {
-  const dataDir = process.argv[2];
-  if (!dataDir) throw new Error('usage: serve.ts <data dir>');
-  const config = loadConfig({ ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', PORT: '0', LOG_LEVEL: 'silent', NEARBY_LIMIT: '50' });
+  const options = JSON.parse(process.argv[2] ?? '') as ServeOptions;
+  const config = loadConfig({ ...process.env, DATA_DIR: options.dataDir, DATABASE_URL: '', PORT: '0', HOST: '127.0.0.1', NEARBY_LIMIT: '50', LOG_LEVEL: 'info' });
 
-  const { db } = openDatabase({ dataDir: config.dataDir });
-  await migrateToLatest(db);
-  await seed(db, { world: buildWorld({ mainCityVenues: VENUES }) });
-  await db.destroy();
+  const database = openDatabase({ dataDir: config.dataDir });
+  const prepared = options;
 
-  const app = await buildApp(config);
+  // The request log is written as in production, to a sink instead of the terminal.
+  const app = await buildApp(config, { database, logStream: createWriteStream('/dev/null') });
   let reply: Buffer = Buffer.alloc(0);
   let type = 'application/json; charset=utf-8';
   app.get('/bench/bytes', async (_req, res) => res.header('content-type', type).send(reply));
+  app.get('/bench/trivial', async () => ({ ok: true }));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');
 
-  const key = `secret_key=${config.secretKey}`;
-  const ph = createHash('sha512').update('bench-password').digest('hex');
-  const login = await app.inject({
-    method: 'PUT',
-    url: `/api/3/login?${key}&latitude=${SOHO.latitude}&longitude=${SOHO.longitude}`,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', os: 'ios' },
-    payload: new URLSearchParams({ email: 'bench@example.com', ph, is_login: '0', first_name: 'Bench' }).toString(),
-  });
-  if (login.statusCode !== 200) throw new Error(`sign-up failed: ${login.statusCode} ${login.body}`);
-  const customerId = String(login.json().customer.user_id);
-  const cookie = [login.headers['set-cookie']].flat().filter(Boolean).map((c) => String(c).split(';')[0]).join('; ');
-
-  const feedPath = `/api/3/venues?${key}&customer_id=${customerId}&latitude=${SOHO.latitude}&longitude=${SOHO.longitude}`;
-  const feed = await app.inject({ url: feedPath, headers: { cookie, os: 'ios' } });
+  const feedPath = `/api/3/venues?secret_key=${config.secretKey}&customer_id=${prepared.customerId}&latitude=${SOHO.latitude}&longitude=${SOHO.longitude}`;
+  const feed = await app.inject({ url: feedPath, headers: { cookie: prepared.cookie, os: 'ios' } });
   if (feed.statusCode !== 200) throw new Error(`feed failed: ${feed.statusCode} ${feed.body}`);
-  const venues = (feed.json().venues as unknown[]).length;
   reply = feed.rawPayload;
   type = String(feed.headers['content-type'] ?? type);
 
-  const ready: ServeReady = { port: address.port, feedPath, bytesPath: '/bench/bytes', cookie, venues, replyBytes: reply.length };
+  const ready: ServeReady = {
+    port: address.port,
+    secretKey: config.secretKey,
+    feedPath,
+    bytesPath: '/bench/bytes',
+    trivialPath: '/bench/trivial',
+    venues: (feed.json().venues as unknown[]).length,
+    replyBytes: reply.length,
+  };
   process.send?.(ready);
+  process.on('message', (m) => {
+    if (m === 'memory') {
+      // Collected first, so the figure is what the server holds, not garbage it has not yet freed.
+      (globalThis as { gc?: () => void }).gc?.();
+      process.send?.({ rss: process.memoryUsage().rss } satisfies MemoryReport);
+    }
+  });
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGTERM', stop);
   process.on('disconnect', stop);
