@@ -25,6 +25,7 @@ import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
 import { loginRoutes } from './routes/login';
 import { venueRoutes } from './routes/venues';
+import { tileCacheDir, tileRoutes } from './tiles/routes';
 
 export interface AppOptions {
   /** An open database; otherwise one is opened from the config and closed with the app. */
@@ -39,7 +40,7 @@ export interface AppOptions {
 
 const API_PREFIX = '/api/3';
 // Paths the single-page app never owns, so unknown ones answer JSON, not the page.
-const NOT_PAGES = /^\/(api|dev|media|collect|health)(\/|$)/;
+const NOT_PAGES = /^\/(api|dev|media|tiles|collect|health)(\/|$)/;
 
 /** Builds the service (plugins: settings and database, auth, routes); does not listen. */
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
@@ -101,6 +102,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   );
 
   await app.register(mediaRoutes, { cacheDir: mediaDir(config.dataDir) });
+  await app.register(tileRoutes, { cacheDir: tileCacheDir(config.dataDir) });
   await app.register(collector, { db: database.db, devRoutes: config.devRoutes });
   if (config.devRoutes) await app.register(devRoutes);
 

@@ -12,7 +12,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export const DEFAULT_OUT_DIR = resolve(ROOT, 'build/server');
 
 // Worker-thread entry files, started by path from the module beside them (`./x.js` once compiled).
-const WORKERS = ['server/media/drawWorker.ts'];
+const WORKERS = ['server/media/drawWorker.ts', 'server/tiles/tileWorker.ts'];
 // Folders that modules read beside themselves (`import.meta.url`); in the bundle that is its folder.
 const BESIDE: Array<[from: string, to: string]> = [['server/media/videos', 'videos']];
 

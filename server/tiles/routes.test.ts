@@ -1,0 +1,127 @@
+import { existsSync } from 'node:fs';
+import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import Fastify, { type FastifyInstance } from 'fastify';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { FORMATS } from '../http/fields';
+import { installErrorHandler } from '../plugins/errors';
+import { createTileDrawer } from './drawer';
+import { project } from './geography';
+import { tileRoutes, tileVersionDir } from './routes';
+
+async function tileApp(dir: string, drawer = createTileDrawer()): Promise<FastifyInstance> {
+  // The service's own schema settings and refusal words.
+  const app = Fastify({ ajv: { customOptions: { keywords: ['fail'], formats: FORMATS } } });
+  installErrorHandler(app);
+  await app.register(tileRoutes, { cacheDir: dir, drawer });
+  app.get('/ping', async () => ({ ok: true }));
+  await app.ready();
+  return app;
+}
+
+/** The tile of zoom `z` holding a position. */
+function tileAt(latitude: number, longitude: number, z: number): [number, number] {
+  const [x, y] = project(latitude, longitude);
+  return [Math.floor(x * 2 ** z), Math.floor(y * 2 ** z)];
+}
+
+const SOHO = tileAt(51.5136, -0.1357, 14);
+
+let dir: string;
+let app: FastifyInstance;
+
+beforeAll(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'kivo-tiles-'));
+  app = await tileApp(dir);
+});
+
+afterAll(async () => {
+  await app.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('map tiles', () => {
+  it('draws a tile of a seeded city as a 256 by 256 PNG with cache headers, and stores it', async () => {
+    const [x, y] = SOHO;
+    const res = await app.inject(`/tiles/14/${x}/${y}.png`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    expect(res.headers['cache-control']).toMatch(/max-age=\d+/);
+    const meta = await sharp(res.rawPayload).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['png', 256, 256]);
+    // A city tile is more than its ground colour: shapes and names are drawn on it.
+    const stats = await sharp(res.rawPayload).stats();
+    expect(stats.channels.some((c) => c.stdev > 5)).toBe(true);
+    expect(existsSync(join(tileVersionDir(dir), '14', String(x), `${y}.png`))).toBe(true);
+  });
+
+  it('serves a stored tile from the disk cache, and a matching ETag gets 304', async () => {
+    const [x, y] = tileAt(53.4839, -2.2359, 13);
+    const first = await app.inject(`/tiles/13/${x}/${y}.png`);
+    expect(first.statusCode).toBe(200);
+    // Replace the stored file: a second request must answer with what is on disk, not draw again.
+    const marker = await sharp({ create: { width: 256, height: 256, channels: 3, background: '#ff0000' } }).png().toBuffer();
+    await writeFile(join(tileVersionDir(dir), '13', String(x), `${y}.png`), marker);
+    const second = await app.inject(`/tiles/13/${x}/${y}.png`);
+    expect(second.statusCode).toBe(200);
+    expect(second.rawPayload.equals(marker)).toBe(true);
+    const again = await app.inject({ url: `/tiles/13/${x}/${y}.png`, headers: { 'if-none-match': String(second.headers.etag) } });
+    expect(again.statusCode).toBe(304);
+  });
+
+  it.each([
+    ['a zoom that is not a number', '/tiles/abc/1/1.png', 400],
+    ['a fractional index', '/tiles/3/1.5/1.png', 400],
+    ['a negative index', '/tiles/3/-1/1.png', 400],
+    ['a zoom past the deepest', '/tiles/19/0/0.png', 400],
+    ['an index past the edge of its zoom', '/tiles/3/8/0.png', 404],
+    ['a row past the edge of its zoom', '/tiles/3/0/8.png', 404],
+    ['a path climbing out', '/tiles/3/1/..%2F..%2Fetc%2Fpasswd.png', 400],
+    ['an encoded slash in the zoom', '/tiles/..%2F/1/1.png', 400],
+  ])('refuses %s with a plain message and writes nothing', async (_name, url, status) => {
+    const before = existsSync(tileVersionDir(dir)) ? await readdir(tileVersionDir(dir), { recursive: true }) : [];
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(status);
+    expect(res.json<{ fail: string }>().fail).toMatch(/\w+ \w+/);
+    const after = existsSync(tileVersionDir(dir)) ? await readdir(tileVersionDir(dir), { recursive: true }) : [];
+    expect(after.sort()).toEqual(before.sort());
+  });
+
+  it('keeps answering other routes while a burst of new tiles is drawn', async () => {
+    const [x, y] = tileAt(52.52, 13.405, 15);
+    let finished = 0;
+    const burst = Array.from({ length: 30 }, (_, i) =>
+      app.inject(`/tiles/15/${x + (i % 6)}/${y + Math.floor(i / 6)}.png`).then((res) => {
+        finished++;
+        return res.statusCode;
+      }),
+    );
+    const ping = await app.inject('/ping');
+    expect(ping.statusCode).toBe(200);
+    // The other route answered while the drawing went on elsewhere.
+    expect(finished).toBeLessThan(30);
+    expect(new Set(await Promise.all(burst))).toEqual(new Set([200]));
+  });
+
+  it('turns requests away with 503 and Retry-After once the drawing queue is full', async () => {
+    const own = await mkdtemp(join(tmpdir(), 'kivo-tiles-'));
+    const small = await tileApp(own, createTileDrawer({ maxWaiting: 2 }));
+    try {
+      const [x, y] = tileAt(51.53, -0.08, 16);
+      const replies = await Promise.all(Array.from({ length: 6 }, (_, i) => small.inject(`/tiles/16/${x + i}/${y}.png`)));
+      const codes = replies.map((r) => r.statusCode);
+      expect(codes.filter((c) => c === 200)).toHaveLength(2);
+      const refused = replies.filter((r) => r.statusCode === 503);
+      expect(refused).toHaveLength(4);
+      expect(refused[0].headers['retry-after']).toBe('1');
+      // One tile asked for many times at once is drawn once and given to all of them.
+      const same = await Promise.all(Array.from({ length: 5 }, () => small.inject(`/tiles/16/${x + 10}/${y}.png`)));
+      expect(same.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    } finally {
+      await small.close();
+      await rm(own, { recursive: true, force: true });
+    }
+  });
+});

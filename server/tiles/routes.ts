@@ -1,0 +1,74 @@
+import { stat } from 'node:fs/promises';
+import { createReadStream } from 'node:fs';
+import { join } from 'node:path';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { Int } from '../http/fields';
+import { Failure } from '../http/replies';
+import { hashText } from '../seed/random';
+import { MAX_ZOOM, MIN_ZOOM, TILE_STYLE } from './draw';
+import { createTileDrawer, QueueFull, type TileDrawer } from './drawer';
+import { geographyKey } from './geography';
+
+export interface TileOptions {
+  /** Folder of the tile cache (`DATA_DIR/tiles`). */
+  cacheDir: string;
+  /** Stands in for the child-process drawer (tests count what it is asked to draw). */
+  drawer?: TileDrawer;
+}
+
+const MAX_INDEX = 2 ** MAX_ZOOM - 1;
+const TileParams = Type.Object({ z: Int(MIN_ZOOM, MAX_ZOOM), x: Int(0, MAX_INDEX), y: Int(0, MAX_INDEX) });
+// A day: tiles change only when the seed's geography or the drawing does.
+const CACHE = 'public, max-age=86400';
+
+/** Where the drawn tiles live under the data folder. */
+export const tileCacheDir = (dataDir: string) => join(dataDir, 'tiles');
+
+/** Tiles of one drawing of one geography live in a folder of their own, so a change never serves stale ones. */
+export function tileVersionDir(cacheDir: string): string {
+  return join(cacheDir, `v${TILE_STYLE}-${hashText(geographyKey()).toString(16)}`);
+}
+
+/** Sends the stored tile; false when there is none. (Not the reply itself: a reply is thenable and an async return would unwrap it.) */
+async function sendTile(request: FastifyRequest, reply: FastifyReply, file: string): Promise<boolean> {
+  let info;
+  try {
+    info = await stat(file);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === 'ENOENT') return false;
+    throw err;
+  }
+  const etag = `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+  reply.header('Content-Type', 'image/png').header('Cache-Control', CACHE).header('ETag', etag).header('Last-Modified', info.mtime.toUTCString());
+  if (request.headers['if-none-match'] === etag) reply.code(304).send();
+  else reply.header('Content-Length', info.size).send(createReadStream(file));
+  return true;
+}
+
+/**
+ * The map's own raster tiles of the seeded cities at /tiles/{z}/{x}/{y}.png (the XYZ scheme), drawn on
+ * first request by a child process and kept on disk after that.
+ */
+export const tileRoutes: FastifyPluginAsync<TileOptions> = async (plain, opts) => {
+  const app = plain.withTypeProvider<TypeBoxTypeProvider>();
+  const dir = tileVersionDir(opts.cacheDir);
+  const drawer = opts.drawer ?? createTileDrawer();
+  app.addHook('onClose', async () => drawer.close());
+
+  app.get('/tiles/:z/:x/:y.png', { schema: { params: TileParams, response: { '4xx': Failure, '5xx': Failure } } }, async (request, reply) => {
+    const { z, x, y } = request.params;
+    if (x >= 2 ** z || y >= 2 ** z) return reply.code(404).send({ fail: `There is no tile ${x}/${y} at zoom ${z}` });
+    const file = join(dir, String(z), String(x), `${y}.png`);
+    if (await sendTile(request, reply, file)) return reply;
+    try {
+      await drawer.draw(z, x, y, file);
+    } catch (err) {
+      if (err instanceof QueueFull) return reply.code(503).header('Retry-After', '1').send({ fail: err.message });
+      throw err;
+    }
+    if (await sendTile(request, reply, file)) return reply;
+    throw new Error(`tile ${z}/${x}/${y} was drawn but is not on disk`);
+  });
+};
