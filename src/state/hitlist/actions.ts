@@ -2,7 +2,9 @@ import type { AppThunk } from '../store';
 import { ADD_FAVOURITE, FETCH_FAVOURITE_BARS, FETCH_FAVOURITE_BARS_FAILURE, FETCH_FAVOURITE_BARS_SUCCESS, REMOVE_FAVOURITE } from './actionTypes';
 import type { BarID } from '../bars/reducer';
 import { selectBar } from '../bars/selectors';
+import { defaultShareStrings } from '../auth/reducer';
 import { ANALYTICS_ATTR_BAR, events } from '../../services/analytics';
+import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 
 /** Replaces the saved bars with the backend's list; a failure keeps the old list and shows nothing. */
@@ -29,4 +31,27 @@ export const toggleFavourite =
     const bar = selectBar(state, barID);
     if (bar) void analytics.track(removing ? events.hitlist.removeBar : events.hitlist.saveBar, { [ANALYTICS_ATTR_BAR]: bar });
     await api.put('update_customer', { favourite_venue: barID }).catch((error: unknown) => logger.error(error));
+  };
+
+/**
+ * The list's share text: the first "<<deeplink>>" becomes the referral link with the category
+ * as a query value. Without a referral link only the category part is left.
+ */
+export function hitlistShareMessage(text: string, referralLink: unknown, category: string): string {
+  const base = typeof referralLink === 'string' ? referralLink : '';
+  const link = `${base}&category=${encodeURIComponent(category)}`;
+  // A function replacement, so a "$" in the link is not read as a pattern.
+  return text.replace('<<deeplink>>', () => link);
+}
+
+/** Opens the share sheet with the saved bars' link for `category`; the outcome is not recorded. */
+export const shareHitlist =
+  (category: string): AppThunk<Promise<void>> =>
+  async (_dispatch, getState, { analytics }) => {
+    const { strings, user } = getState().auth;
+    // A sign-in reply whose texts lack this one leaves it unset: the built-in text stands in.
+    const text = typeof strings.hitlist_share === 'string' ? strings.hitlist_share : defaultShareStrings.hitlist_share;
+    void analytics.track(events.hitlist.share, null, { category });
+    const message = hitlistShareMessage(text, user ? user.user_referral_link : undefined, category);
+    await platform.share.share({ message }, { dialogTitle: `Share ${category}` }).catch((error: unknown) => logger.error(error));
   };
