@@ -7,6 +7,7 @@ import { LogInScreen } from '../screens/account/LogInScreen';
 import { SignUpScreen } from '../screens/account/SignUpScreen';
 import { BarListScreen } from '../screens/bars/BarListScreen';
 import { BarDetailScreen } from '../screens/bars/detail/BarDetailScreen';
+import { HitlistScreen } from '../screens/collections/HitlistScreen';
 import { LocationFilterModal } from '../screens/bars/filters/LocationFilterModal';
 import { TagFilterModal } from '../screens/bars/filters/TagFilterModal';
 import {
@@ -21,6 +22,7 @@ import {
   BAR_LIST,
   BAR_MAP,
   FORGOT_PASSWORD,
+  HITLIST,
   LOG_IN,
   SCREEN_BAR_LIST_LOGGED_OUT,
   SIGN_UP,
@@ -70,6 +72,7 @@ export function screens(): Array<[string, ComponentType<any>]> {
     [NOTIFICATIONS, AlertsPlaceholder],
     [BAR_LIST, BarListScreen],
     [BAR_DETAIL, BarDetailScreen],
+    [HITLIST, HitlistScreen],
     [SCREEN_EDIT_LIST, EditsPlaceholder],
     [PROFILE, ProfilePlaceholder],
   ];

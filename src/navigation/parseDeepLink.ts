@@ -66,7 +66,11 @@ export function createParseDeepLink(store: AppStore, analytics: Analytics, tabs:
       void analytics.track(events.howItWorks.open, null, { from: 'notifications' });
       openers.howItWorks();
     },
-    hitlist: () => tabs.hitlist(),
+    hitlist: () => {
+      tabs.hitlist();
+      // The Edits list has no Hitlist entry of its own yet: the link opens the saved bars directly.
+      openers.savedBars();
+    },
     link: (link) => {
       const address = textOf(link.link);
       if (address) platform.linking.openURL(address).catch(logFailure);
