@@ -42,30 +42,35 @@ const CLAIM_BAR_HEIGHT = 80;
 
 /** The page's lock: a guarded tap holds it for a second; a media move on Android for 250 ms. */
 function useNavigationLock(componentId: string, onAppear: () => void, onDisappear: () => void) {
-  const until = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const release = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
   const latest = useRef({ onAppear, onDisappear });
   latest.current = { onAppear, onDisappear };
-  useEffect(
-    () =>
-      listenToScreen(componentId, {
-        onAppear: () => {
-          until.current = 0;
-          latest.current.onAppear();
-        },
-        onDisappear: () => latest.current.onDisappear(),
-      }),
-    [componentId],
-  );
-  const held = () => Date.now() < until.current;
-  const take = (ms: number) => {
-    until.current = Date.now() + ms;
-  };
+  useEffect(() => {
+    const off = listenToScreen(componentId, {
+      onAppear: () => {
+        release();
+        latest.current.onAppear();
+      },
+      onDisappear: () => latest.current.onDisappear(),
+    });
+    return () => {
+      off();
+      release();
+    };
+  }, [componentId]);
+  const held = () => timer.current !== null;
   return {
     held,
-    /** True, taking the lock, when it was free. */
+    /** True, taking the lock for `ms`, when it was free. */
     guard: (ms = NAVIGATION_GUARD_MS) => {
       if (held()) return false;
-      take(ms);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+      }, ms);
       return true;
     },
   };
@@ -418,9 +423,9 @@ const styles = StyleSheet.create({
   roundButton: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center', marginRight: 8, overflow: 'hidden' },
   roundBackground: { backgroundColor: 'rgba(0,0,0,0.6)', borderRadius: 18 },
   starIcon: { width: 22, height: 22 },
-  shareButton: { height: 36, borderRadius: 18, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 9, overflow: 'hidden' },
-  shareIcon: { width: 18, height: 18 },
-  shareText: { ...fonts.normalMedium, color: 'white', marginLeft: 6 },
+  shareButton: { height: 36, borderRadius: 18, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, overflow: 'hidden' },
+  shareIcon: { width: 16, height: 16 },
+  shareText: { ...fonts.smallMedium, fontSize: 12, color: 'white', marginLeft: 5 },
   claims: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', paddingHorizontal: 12, paddingTop: 12, backgroundColor: 'rgba(0,0,0,0.85)' },
   claimButton: { flex: 1, marginHorizontal: 4 },
   noBorder: { borderWidth: 0 },

@@ -84,7 +84,7 @@ export function HourRibbon({ hours, ref }: { hours: OpeningTimes; ref?: Ref<Hour
               testID={`hour-ribbon-${day.day}`}
               role="button"
               aria-label={day.closed ? `${day.dayName}: closed` : `${day.dayName}: ${ribbonHoursText(hours, i)}`}
-              aria-selected={isSelected}
+              aria-pressed={isSelected}
               {...({ dataSet: { selected: String(isSelected), closed: String(day.closed) } } as object)}
             >
               <Text style={[styles.label, isSelected && styles.selectedText, day.closed && styles.closed]} numberOfLines={1}>

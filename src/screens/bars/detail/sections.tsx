@@ -184,5 +184,5 @@ const styles = StyleSheet.create({
   mapSlot: { flex: 1 },
   addressRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: 'rgba(0,0,0,0.85)' },
   address: { ...fonts.normalMedium, color: 'white', flex: 1 },
-  caret: { width: 8, height: 12, marginLeft: 8 },
+  caret: { width: 12, height: 12, marginLeft: 8, transform: [{ rotate: '-90deg' }] },
 });
