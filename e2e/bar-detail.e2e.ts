@@ -143,4 +143,30 @@ describe('the bar page', () => {
     await expectAccessible(page, 'the bar page of a visitor');
     expect(errors).toEqual([]);
   });
+
+  it('skips a venue whose record cannot be built, and a link to a venue it does not know opens nothing and breaks nothing', async () => {
+    const { page, errors, feeds, context } = await signInAtSoho(running.browser, running.server, 'bad-venue@example.com', PHONE);
+    await positionedFeedDrawn(page, feeds);
+    // The next nearby feed carries one venue without its call-to-action block.
+    let spliced = 0;
+    await context.route('**/api/3/venues?**', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      if (Array.isArray(body.venues) && body.venues.length > 0) {
+        const { ctas: _dropped, ...broken } = body.venues[0];
+        body.venues.unshift({ ...broken, bar_id: 990001, bar_name: 'Unbuildable' });
+        spliced += 1;
+      }
+      await route.fulfill({ response, json: body });
+    });
+    await page.goto(`${running.server.url}/?action=venue&venue_id=999999`);
+    await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await expect.poll(() => page.locator('[data-testid^="bar-row-"]:not([data-testid^="bar-row-image"])').count(), { timeout: 20_000 }).toBeGreaterThan(3);
+    expect(spliced).toBeGreaterThan(0);
+    expect(await rowOf(page, 990001).count()).toBe(0);
+    expect(await page.getByText('Unbuildable').count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await byTestID(page, 'bar-detail-screen').count()).toBe(0);
+    expect(errors.filter((e) => !e.includes('Invalid Bar JSON'))).toEqual([]);
+  });
 });
