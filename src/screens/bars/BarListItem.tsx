@@ -25,6 +25,9 @@ export interface BarListItemProps {
   height?: number | Animated.AnimatedInterpolation<number> | Animated.Value;
 }
 
+// The row is as wide as the list, which would clip a ring drawn outside it (react-native-web writes data-* from dataSet).
+const INSET_RING = { dataSet: { focusRing: 'inset' } } as object;
+
 function BarListItemView({ bar, index, canDelete, onDelete, hideOffers, onPress, highPriority, highlightBadges, height }: BarListItemProps) {
   // The picture at the size the row can grow to: its full height when the row follows the scroll.
   const picture = sizedPictureURL(bar.imageURL, platform.device.windowSize().width, typeof height === 'number' ? height : layout.barListItemExpandedHeight);
@@ -36,7 +39,7 @@ function BarListItemView({ bar, index, canDelete, onDelete, hideOffers, onPress,
   const faded = highlightBadges ? styles.faded : null;
   const row = (
     <Animated.View style={[styles.row, { height: height ?? layout.barListItemHeight }]}>
-      <Pressable onPress={() => onPress?.(bar)} style={styles.press} testID={`bar-row-${bar.id}`} accessibilityRole="button">
+      <Pressable onPress={() => onPress?.(bar)} style={styles.press} testID={`bar-row-${bar.id}`} accessibilityRole="button" {...INSET_RING}>
         <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" testID={`bar-row-image-${index}`} />
         <BottomShade />
         {highlightBadges ? <View pointerEvents="none" style={styles.darken} /> : null}

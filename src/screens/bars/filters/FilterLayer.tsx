@@ -95,7 +95,8 @@ export function FilterLayer({ buttonStyle, onButtonPress, style }: FilterLayerPr
         style={[StyleSheet.absoluteFill, styles.tint, { opacity: values.tint }]}
         pointerEvents={layer.tintActive ? 'auto' : 'none'}
       >
-        <Pressable style={StyleSheet.absoluteFill} onPress={pressTint} testID="filter-tint" accessible={false} />
+        {/* A tap-away layer: no Tab stop and nothing for a screen reader; "Where" and "What" close their panels. */}
+        <Pressable style={StyleSheet.absoluteFill} onPress={pressTint} testID="filter-tint" accessible={false} tabIndex={-1} aria-hidden />
       </Animated.View>
       <ExplorePanel
         where={where}
