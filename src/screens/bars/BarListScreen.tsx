@@ -129,13 +129,7 @@ export function BarListScreen({ componentId }: ScreenProps) {
   const topBarHeight = statusBarHeight() + NAV_BAR_HEIGHT;
   return (
     <View style={styles.screen} testID="bar-list-screen">
-      <View style={[styles.content, { paddingTop: topBarHeight }]}>
-        {inputs.bars.length > 0 ? (
-          <BarList ref={list} bars={inputs.bars} onPressItem={openVenue} scrollEnabled={!showVenueOnboarding} contentInset={LIST_INSET} />
-        ) : (
-          <EmptyState>{EMPTY_FILTER_TEXT}</EmptyState>
-        )}
-      </View>
+      {/* The top bar and the filter layer come first in the page, so Tab reaches them before the rows; they are drawn above. */}
       <NavBar title="Find a bar" style={styles.navBar} />
       <Animated.View
         style={[styles.layer, { top: topBarHeight, bottom: bottomAdjusted(TAB_BAR_HEIGHT), opacity: Animated.subtract(1, hintOpacity) }]}
@@ -143,6 +137,13 @@ export function BarListScreen({ componentId }: ScreenProps) {
       >
         <FilterLayer buttonStyle="map" onButtonPress={openMap} />
       </Animated.View>
+      <View style={[styles.content, { paddingTop: topBarHeight }]}>
+        {inputs.bars.length > 0 ? (
+          <BarList ref={list} bars={inputs.bars} onPressItem={openVenue} scrollEnabled={!showVenueOnboarding} contentInset={LIST_INSET} />
+        ) : (
+          <EmptyState>{EMPTY_FILTER_TEXT}</EmptyState>
+        )}
+      </View>
       {showVenueOnboarding ? <VenueOnboarding opacity={hintOpacity} topBarHeight={topBarHeight} onDismiss={dismissVenueHint} /> : null}
     </View>
   );
@@ -152,5 +153,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   content: { flex: 1 },
   navBar: { position: 'absolute', top: 0, left: 0, right: 0 },
-  layer: { position: 'absolute', left: 0, right: 0 },
+  layer: { position: 'absolute', left: 0, right: 0, zIndex: 1 },
 });
