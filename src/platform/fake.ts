@@ -24,6 +24,7 @@ import { createFakeLinking } from './linking/fake';
 import { createFakePickers } from './pickers/fake';
 import { createFakeMotion } from './motion/fake';
 import { createFakeShareSheet } from './share/fake';
+import { createFakeScreenCapture } from './screenCapture/fake';
 
 export function createFakePlatform(os: OS = 'ios') {
   const fake = {
@@ -52,6 +53,7 @@ export function createFakePlatform(os: OS = 'ios') {
     pickers: createFakePickers(),
     motion: createFakeMotion(),
     share: createFakeShareSheet(),
+    screenCapture: createFakeScreenCapture(),
   } satisfies Platform;
   return fake;
 }

@@ -11,6 +11,7 @@ import type { Linking } from './linking/types';
 import type { Pickers } from './pickers/types';
 import type { Motion } from './motion/types';
 import type { ShareSheet } from './share/types';
+import type { ScreenCapture } from './screenCapture/types';
 
 export type * from './permissions/types';
 export type * from './geolocation/types';
@@ -21,6 +22,7 @@ export type * from './linking/types';
 export type * from './pickers/types';
 export type * from './motion/types';
 export type * from './share/types';
+export type * from './screenCapture/types';
 
 export type OS = 'ios' | 'android';
 
@@ -149,4 +151,5 @@ export interface Platform {
   pickers: Pickers;
   motion: Motion;
   share: ShareSheet;
+  screenCapture: ScreenCapture;
 }

@@ -23,6 +23,7 @@ import { createWebLinking } from './linking/web';
 import { createWebPickers } from './pickers/web';
 import { createWebMotion } from './motion/web';
 import { createWebShareSheet } from './share/web';
+import { createWebScreenCapture } from './screenCapture/web';
 import { config } from '../config';
 
 /** "ios" unless the address says `?os=android`, so both behaviours can be tried in a browser. */
@@ -62,6 +63,7 @@ export function createWebPlatform() {
     pickers: createWebPickers(),
     motion: createWebMotion(),
     share: createWebShareSheet(),
+    screenCapture: createWebScreenCapture(),
   } satisfies Platform;
   return platform;
 }

@@ -1,5 +1,8 @@
+/** A text, a file (a picture's address), or both. */
 export interface ShareContent {
-  message: string;
+  message?: string;
+  /** Address of a file to share, such as a captured picture. */
+  url?: string;
   title?: string;
 }
 
