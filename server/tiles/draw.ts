@@ -6,21 +6,21 @@ import { labelsAt, type LabelKind } from './labels';
 import { registerMapFont } from './font';
 
 /** Raise when the drawing changes, so tiles cached on disk are drawn again. */
-export const TILE_STYLE = 3;
+export const TILE_STYLE = 4;
 export const MIN_ZOOM = 0;
 export const MAX_ZOOM = 18;
 
 const COLOURS = {
   land: '#121215',
-  areaFill: 'rgba(43,7,64,0.55)',
+  areaFill: 'rgba(52,12,78,0.6)',
   areaEdge: 'rgba(150,90,190,0.45)',
-  districtFill: 'rgba(72,28,104,0.5)',
-  districtEdge: 'rgba(246,200,79,0.3)',
+  districtFill: 'rgba(92,38,132,0.55)',
+  districtEdge: 'rgba(246,200,79,0.4)',
   lane: '#24242a',
   water: '#0d2638',
   waterEdge: '#163a52',
   streetCasing: '#2a2a31',
-  street: '#44444d',
+  street: '#5a5a64',
   halo: 'rgba(10,10,12,0.85)',
 };
 

@@ -103,9 +103,10 @@ export function labelsAt(z: number): Label[] {
   };
   for (const city of mapFeatures()) {
     if (z <= 10) tryPlace(place('city', city.name, z, px(city.centre)));
-    if (z >= 10 && z <= 12) for (const area of city.areas) tryPlace(place('area', area.name, z, px(area.centre)));
+    // Up to zoom 11 the areas' names come first; from 12 the districts' do, and an area's name takes the room left.
+    if (z >= 10 && z <= 11) for (const area of city.areas) tryPlace(place('area', area.name, z, px(area.centre)));
     if (z >= 12) for (const d of city.districts) tryPlace(place('district', d.name, z, px(d.centre)));
-    if (z === 13) for (const area of city.areas) tryPlace(place('area', area.name, z, px(area.centre)));
+    if (z >= 12 && z <= 13) for (const area of city.areas) tryPlace(place('area', area.name, z, px(area.centre)));
     if (z >= 12 && city.river) lineLabels('river', city.river, z >= 15 ? 900 : 600);
     if (z >= 14) for (const street of city.streets) lineLabels('street', street, z >= 16 ? 450 : 320);
   }
