@@ -26,6 +26,11 @@ export const config = {
   citymapperHost: setting('VITE_CITYMAPPER_HOST', 'https://citymapper.com'),
   googleMapsHost: setting('VITE_GOOGLE_MAPS_HOST', 'https://maps.google.com'),
   appleMapsHost: setting('VITE_APPLE_MAPS_HOST', 'https://maps.apple.com'),
+  /** XYZ address of the map's tiles; by default the server's own drawing of the seeded cities. */
+  mapTileURL: setting('VITE_MAP_TILE_URL', `${setting('VITE_BACKEND_ORIGIN', '')}/tiles/{z}/{x}/{y}.png`),
+  /** Credit shown in the map's corner for those tiles (HTML). */
+  mapAttribution: setting('VITE_MAP_ATTRIBUTION', 'Map drawn by Kivo from its own city data'),
+  mapMaxZoom: Number(setting('VITE_MAP_MAX_ZOOM', '18')),
   appVersion: setting('VITE_APP_VERSION', '0.1.0'),
   appBuild: setting('VITE_APP_BUILD', '1'),
   bundleID: setting('VITE_BUNDLE_ID', 'com.kivo.app'),

@@ -25,6 +25,7 @@ import { createFakePickers } from './pickers/fake';
 import { createFakeMotion } from './motion/fake';
 import { createFakeShareSheet } from './share/fake';
 import { createFakeScreenCapture } from './screenCapture/fake';
+import { createFakeMapViews } from './map/fake';
 
 export function createFakePlatform(os: OS = 'ios') {
   const fake = {
@@ -54,6 +55,7 @@ export function createFakePlatform(os: OS = 'ios') {
     motion: createFakeMotion(),
     share: createFakeShareSheet(),
     screenCapture: createFakeScreenCapture(),
+    map: createFakeMapViews(),
   } satisfies Platform;
   return fake;
 }

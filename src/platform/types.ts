@@ -12,6 +12,7 @@ import type { Pickers } from './pickers/types';
 import type { Motion } from './motion/types';
 import type { ShareSheet } from './share/types';
 import type { ScreenCapture } from './screenCapture/types';
+import type { MapViews } from './map/types';
 
 export type * from './permissions/types';
 export type * from './geolocation/types';
@@ -23,6 +24,7 @@ export type * from './pickers/types';
 export type * from './motion/types';
 export type * from './share/types';
 export type * from './screenCapture/types';
+export type * from './map/types';
 
 export type OS = 'ios' | 'android';
 
@@ -152,4 +154,5 @@ export interface Platform {
   motion: Motion;
   share: ShareSheet;
   screenCapture: ScreenCapture;
+  map: MapViews;
 }

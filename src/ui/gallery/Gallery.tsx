@@ -6,10 +6,11 @@ import { AppButton, type AppButtonHandle } from '../AppButton';
 import { CloseButton } from '../CloseButton';
 import { EmptyState } from '../EmptyState';
 import { FrameSequence } from '../FrameSequence';
-import { catalogueEntries, loaderFrames, type Picture } from '../images';
+import { catalogueEntries, images, loaderFrames, type Picture } from '../images';
 import { LoaderAnimation } from '../LoaderAnimation';
 import { LoaderImage } from '../LoaderImage';
 import { LoadingView } from '../LoadingView';
+import { LocationPanel } from '../LocationPanel';
 import { NavBar } from '../NavBar';
 import { useNavigationGuard } from '../navigationGuard';
 import { Separator } from '../Separator';
@@ -129,6 +130,12 @@ export function Gallery({ componentId }: ScreenProps) {
               COPY CODE
             </AppButton>
           </View>
+        </Section>
+
+        <Section title="LocationPanel">
+          {/* A Soho street corner of the seed, drawn on the server's own tiles unless the build names others. */}
+          <LocationPanel latitude={51.5136} longitude={-0.1357} address="12 Old Compton Street, W1D 4TQ" pin={images.map.freeDrink} testID="gallery-location-panel" />
+          <Caption>Still map centred on the place, with its pin</Caption>
         </Section>
 
         <Section title="SlideUpModal">

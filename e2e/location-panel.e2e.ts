@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { byTestID, openApp, useServerAndBrowser } from './harness';
+
+const PANEL = 'gallery-location-panel';
+
+describe('location panel', () => {
+  const running = useServerAndBrowser();
+
+  it.each(['ios', 'android'])('shows a still map of the place on the server’s own tiles (%s)', async (os) => {
+    const context = await running.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true });
+    const tileReplies: Array<{ url: string; status: number; type: string | undefined }> = [];
+    context.on('response', (res) => {
+      if (res.request().resourceType() === 'image' && /\/tiles\//.test(res.url())) tileReplies.push({ url: res.url(), status: res.status(), type: res.headers()['content-type'] });
+    });
+    const { page, errors } = await openApp(running.browser, running.server, { path: `/?gallery${os === 'android' ? '&os=android' : ''}`, context });
+    const panel = byTestID(page, PANEL);
+    await panel.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    const tiles = page.locator(`[data-testid="${PANEL}-map-canvas"] img.leaflet-tile-loaded`);
+    await expect.poll(() => tiles.count(), { timeout: 20_000 }).toBeGreaterThan(0);
+
+    // Every tile on the panel is one the server drew, at its own tile route.
+    const sources = await tiles.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+    for (const src of sources) expect(src).toMatch(new RegExp(`^${running.server.url}/tiles/\\d+/\\d+/\\d+\\.png$`));
+    expect(tileReplies.length).toBeGreaterThan(0);
+    for (const reply of tileReplies) expect([reply.status, reply.type]).toEqual([200, 'image/png']);
+    const natural = await tiles.first().evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]);
+    expect(natural).toEqual([256, 256]);
+
+    // The bar's pin stands at the centre of the panel.
+    const box = (await panel.boundingBox())!;
+    const pin = (await byTestID(page, `${PANEL}-pin`).boundingBox())!;
+    expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
+    expect(Math.abs(pin.y + pin.height - (box.y + box.height / 2))).toBeLessThan(2);
+    await expect.poll(() => page.getByText('Map drawn by Kivo').count()).toBe(1);
+    await page.screenshot({ path: `e2e/artifacts/location-panel-${os}.png` });
+
+    // Static: a drag, a wheel turn (it scrolls the page instead), a double tap and the keys leave the map where it was.
+    const view = () =>
+      page.evaluate((id) => {
+        const root = document.querySelector(`[data-testid="${id}-map-canvas"]`)!;
+        const pane = root.querySelector<HTMLElement>('.leaflet-map-pane')!;
+        const tiles = Array.from(root.querySelectorAll<HTMLImageElement>('img.leaflet-tile')).map((img) => img.src);
+        return { pane: pane.style.transform, tiles: tiles.sort() };
+      }, PANEL);
+    const before = await view();
+    const cx = box.x + box.width / 2;
+    const cy = box.y + box.height / 2;
+    await page.mouse.move(cx, cy);
+    await page.mouse.down();
+    await page.mouse.move(cx - 120, cy - 40, { steps: 8 });
+    await page.mouse.up();
+    await page.mouse.wheel(0, -400);
+    await page.mouse.dblclick(cx, cy);
+    await page.keyboard.press('Minus');
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(500);
+    expect(await view()).toEqual(before);
+
+    expect(errors.filter((e) => !e.includes('favicon'))).toEqual([]);
+    await context.close();
+  });
+});
