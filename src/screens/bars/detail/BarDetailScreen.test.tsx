@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { venueJSON } from '../../../models/fixtures';
@@ -129,5 +130,23 @@ describe('the page of a venue', () => {
     expect(store.getState().auth.shouldRequestNotifications).toBe(true);
     expect(askedAfterClose(2)).toBe(false);
     expect(askedAfterClose(1)).toBe(true);
+  });
+
+  it('redraws for a change of badges, not for new texts of the same bar', () => {
+    let renders = 0;
+    render(
+      <Profiler id="page" onRender={() => (renders += 1)}>
+        <AppProviders app={appOf(store)}>
+          <BarDetailScreen componentId={SCREEN} barID={12} />
+        </AppProviders>
+      </Profiler>,
+    );
+    const feed = (venue: Record<string, unknown>) => act(() => void store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [venue] } }));
+    const settled = renders;
+    feed({ ...good, description: 'A new text', bar_name: 'Renamed' });
+    expect(renders).toBe(settled);
+    expect(screen.getByTestId('bar-detail-name').textContent).toBe('The Lamb');
+    feed({ ...good, ctas: { pourly: { pourly_state: 'taken', action_title: 'Taken today' }, offer: { offer_state: 'nooffer' } } });
+    expect(renders).toBeGreaterThan(settled);
   });
 });
