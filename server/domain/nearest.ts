@@ -66,16 +66,19 @@ function matches(filters: Filters, v: VenueCandidate): boolean {
 export async function nearest(db: Db, city: string, origin: Origin, filters: Filters, limit: number): Promise<Ranked[]> {
   const unfiltered = filters.areas.size === 0 && filters.categories.size === 0 && !filters.onlyPourly;
   const first = unfiltered ? limit + SLACK : Math.max(limit * FILTERED_FIRST, 64);
-  for (let count = first; count <= Math.max(first, MOST); count *= 4) {
+  for (let count = first; count <= Math.max(first, MOST); ) {
     // The first look sizes its search for the venues asked for; a second one for all it reads.
     const want = count === first && unfiltered ? limit : count;
     const near = await nearestPlaces(db, city, origin, count, want, !unfiltered);
     const read = ranked(origin, unfiltered ? near.rows : await passFilters(db, filters, near.rows));
     const head = vouchedHead(origin, read, limit, near.reach);
-    if (!head) continue;
-    // Names break ties of distance; the unfiltered search reads them only when there is a tie to break.
-    if (unfiltered && hasTie(read.slice(0, limit + 1))) break;
-    return head;
+    if (head) {
+      // Names break ties of distance; the unfiltered search reads them only when there is a tie to break.
+      if (unfiltered && hasTie(read.slice(0, limit + 1))) break;
+      return head;
+    }
+    // Reads at least twice as many, and enough for the share of venues that passed the filters so far.
+    count = Math.max(count * 2, Math.ceil(((limit + SLACK) * count * 1.25) / Math.max(1, read.length)));
   }
   return (await rankedCandidates(db, city, origin, filters)).slice(0, limit);
 }

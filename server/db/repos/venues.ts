@@ -44,9 +44,6 @@ const WHOLE_MAP = 720;
 // 2^23rd place of the largest coordinate.
 const FLOAT32_SLACK = 2 ** -22;
 
-const inBox = (h: RawBuilder<unknown>, x: number, y: number) =>
-  sql`min_x <= ${x} + ${h} and max_x >= ${x} - ${h} and min_y <= ${y} + ${h} and max_y >= ${y} - ${h}`;
-
 /**
  * The `count` active venues of a city nearest to `origin` by map distance, in one indexed query:
  * a GiST index ordered by `<->` on PostgreSQL, an R*Tree on SQLite. `want` (at most `count`) is how
@@ -54,7 +51,6 @@ const inBox = (h: RawBuilder<unknown>, x: number, y: number) =>
  */
 export async function nearestPlaces(db: Db, city: string, origin: { latitude: number; longitude: number }, count: number, want: number, facts: boolean): Promise<NearPlaces> {
   const { x, y } = mapPoint(origin.latitude, origin.longitude);
-  const factFields = facts ? [sql`v.sub_area`, sql`v.categories`, sql`v.name`] : [];
   const toRows = (joined: string | null | undefined) =>
     splitRows(joined).map(([id, latitude, longitude, map, subArea = '', categories = '[]', name = '']) => ({
       id: Number(id),
@@ -74,23 +70,29 @@ export async function nearestPlaces(db: Db, city: string, origin: { latitude: nu
     return { rows, reach: rows.length < count ? Infinity : Math.max(...rows.map((r) => r.map)) };
   }
   const start = 100 / (111_195 * Math.cos((Math.max(-85, Math.min(85, origin.latitude)) * Math.PI) / 180));
+  // Constants are written into the text; the origin and counts are bound.
+  const box = (h: RawBuilder<unknown>) => sql`min_x <= ${x} + ${h} and max_x >= ${x} - ${h} and min_y <= ${y} + ${h} and max_y >= ${y} - ${h}`;
   const d2 = sql`(min_x - ${x}) * (min_x - ${x}) + (min_y - ${y}) * (min_y - ${y})`;
-  const joined = joinedRows(db, [asText(sql`p.id`), asText(sql`p.latitude`), asText(sql`p.longitude`), asText(sql`sqrt(near.d2)`), ...factFields]);
-  const result = await sql<{ reach: number; rows: string | null }>`with recursive grow(h, n) as (
-      select ${start}, (select count(*) from (select 1 from venue_places where ${inBox(sql`${start}`, x, y)} and ${d2} <= ${start * start} limit ${want}))
+  const growth = sql.raw(String(GROWTH));
+  const result = await sql<{ reach: number; id: number | null; latitude: number; longitude: number; d2: number; sub_area?: string; categories?: string; name?: string }>`
+    with recursive grow(h, n) as (
+      select ${start}, (select count(*) from (select 1 from venue_places where ${box(sql`${start}`)} and ${d2} <= ${start * start} limit ${want}))
       union all
-      select h * ${GROWTH}, (select count(*) from (select 1 from venue_places where ${inBox(sql`h * ${GROWTH}`, x, y)} and ${d2} <= h * h * ${GROWTH * GROWTH} limit ${want}))
-      from grow where n < ${want} and h < ${WHOLE_MAP}
-    ), reach as (select max(h) as h from grow),
-    near as (select id, ${d2} as d2 from reach, venue_places where ${inBox(sql`reach.h`, x, y)} and city = ${city} order by d2, id limit ${count})
-    select (select h from reach) as reach, ${joined} as rows
-    from near join venue_places p on p.id = near.id ${facts ? sql`join venues v on v.id = near.id` : sql``}`.execute(db);
-  const box = Number(result.rows[0]?.reach ?? WHOLE_MAP);
-  const rows = toRows(result.rows[0]?.rows);
+      select h * ${growth}, (select count(*) from (select 1 from venue_places where ${box(sql`grow.h * ${growth}`)} and ${d2} <= grow.h * grow.h * ${sql.raw(String(GROWTH * GROWTH))} limit ${want}))
+      from grow where n < ${want} and h < ${sql.raw(String(WHOLE_MAP))}
+    ),
+    reach as (select max(h) as h from grow),
+    near as (select id, ${d2} as d2 from reach, venue_places where ${box(sql`reach.h`)} and city = ${city} order by d2, id limit ${count})
+    select reach.h as reach, p.id, p.latitude, p.longitude, near.d2 ${facts ? sql`, v.sub_area, v.categories, v.name` : sql``}
+    from reach left join near on 1 left join venue_places p on p.id = near.id ${facts ? sql`left join venues v on v.id = near.id` : sql``}`.execute(db);
+  const reached = Number(result.rows[0]?.reach ?? WHOLE_MAP);
+  const rows = result.rows
+    .filter((r) => r.id !== null)
+    .map((r) => ({ id: Number(r.id), latitude: r.latitude, longitude: r.longitude, map: Math.sqrt(r.d2), sub_area: r.sub_area ?? '', categories: r.categories ?? '[]', name: r.name ?? '' }));
   // Venues outside the box lie farther than its half side; those inside but not read, at least as far as the farthest read.
-  const outside = box >= WHOLE_MAP / 2 ? Infinity : box;
+  const outside = reached >= WHOLE_MAP / 2 ? Infinity : reached;
   if (rows.length < count) return { rows, reach: outside };
-  const farthest = Math.max(...rows.map((r) => r.map)) - FLOAT32_SLACK * Math.max(1, Math.abs(x), Math.abs(y) + box);
+  const farthest = Math.max(...rows.map((r) => r.map)) - FLOAT32_SLACK * Math.max(1, Math.abs(x), Math.abs(y) + reached);
   return { rows, reach: Math.min(outside, farthest) };
 }
 
