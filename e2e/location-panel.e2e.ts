@@ -3,7 +3,7 @@ import { byTestID, openApp, useServerAndBrowser } from './harness';
 
 const PANEL = 'gallery-location-panel';
 
-describe('location panel', () => {
+describe('map views', () => {
   const running = useServerAndBrowser();
 
   it.each(['ios', 'android'])('shows a still map of the place on the server’s own tiles (%s)', async (os) => {
@@ -31,7 +31,7 @@ describe('location panel', () => {
     const pin = (await byTestID(page, `${PANEL}-pin`).boundingBox())!;
     expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
     expect(Math.abs(pin.y + pin.height - (box.y + box.height / 2))).toBeLessThan(2);
-    await expect.poll(() => page.getByText('Map drawn by Kivo').count()).toBe(1);
+    await expect.poll(() => panel.getByText('Map drawn by Kivo').count()).toBe(1);
     await page.screenshot({ path: `e2e/artifacts/location-panel-${os}.png` });
 
     // Static: a drag, a wheel turn (it scrolls the page instead), a double tap and the keys leave the map where it was.
@@ -56,6 +56,50 @@ describe('location panel', () => {
     await page.waitForTimeout(500);
     expect(await view()).toEqual(before);
 
+    expect(errors.filter((e) => !e.includes('favicon'))).toEqual([]);
+    await context.close();
+  });
+
+  it('moves a map that is not still, reports where it settles, and passes taps to markers and the map', async () => {
+    const { page, errors, context } = await openApp(running.browser, running.server, { path: '/?gallery' });
+    const map = byTestID(page, 'gallery-map');
+    await map.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await expect.poll(() => page.locator('[data-testid="gallery-map-canvas"] img.leaflet-tile-loaded').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    const settled = byTestID(page, 'gallery-map-settled');
+    const tapped = byTestID(page, 'gallery-map-tapped');
+    const lastSettled = async () => (await settled.textContent()) ?? '';
+    // Centre latitude, centre longitude and latitude span, as the demo writes them.
+    const numbers = async () => ((await lastSettled()).match(/-?\d+\.\d+/g) ?? []).map(Number);
+
+    await byTestID(page, 'gallery-map-pin-soho').click();
+    await expect.poll(() => tapped.textContent()).toBe('Tapped: soho');
+    await byTestID(page, 'gallery-map-group').click();
+    await expect.poll(() => tapped.textContent()).toBe('Tapped: group');
+    expect(await byTestID(page, 'gallery-map-group').textContent()).toBe('12');
+
+    // A drag westward moves the centre east and settles once.
+    const box = (await map.boundingBox())!;
+    const before = await lastSettled();
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height * 0.8);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.3, box.y + box.height * 0.8, { steps: 10 });
+    await page.mouse.up();
+    await expect.poll(lastSettled).not.toBe(before);
+    const [lat, lng] = await numbers();
+    expect(lng).toBeGreaterThan(-0.13);
+    expect(lat).toBeCloseTo(51.515, 2);
+
+    // A plain press on the map, away from the markers.
+    await page.mouse.click(box.x + 10, box.y + box.height - 10);
+    await expect.poll(() => tapped.textContent()).toBe('Tapped: the map');
+
+    // Fitting to the two pins shows both of them.
+    await byTestID(page, 'gallery-map-fit').click();
+    await expect.poll(async () => {
+      const [clat, clng, span] = await numbers();
+      return Math.abs(clat - 51.51265) < span / 2 && Math.abs(clng + 0.12985) < 0.01;
+    }).toBe(true);
+    await map.screenshot({ path: 'e2e/artifacts/map-view.png' });
     expect(errors.filter((e) => !e.includes('favicon'))).toEqual([]);
     await context.close();
   });

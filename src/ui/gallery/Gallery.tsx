@@ -18,6 +18,7 @@ import { slideUpModalOptions } from '../SlideUpModal';
 import { Spacer } from '../Spacer';
 import { BUTTON_KINDS, colors, fonts } from '../theme';
 import { GALLERY_SHEET, type GallerySheetProps } from './GallerySheet';
+import { MapDemo } from './MapDemo';
 
 const CELL = 109;
 
@@ -136,6 +137,10 @@ export function Gallery({ componentId }: ScreenProps) {
           {/* A Soho street corner of the seed, drawn on the server's own tiles unless the build names others. */}
           <LocationPanel latitude={51.5136} longitude={-0.1357} address="12 Old Compton Street, W1D 4TQ" pin={images.map.freeDrink} testID="gallery-location-panel" />
           <Caption>Still map centred on the place, with its pin</Caption>
+        </Section>
+
+        <Section title="MapView">
+          <MapDemo />
         </Section>
 
         <Section title="SlideUpModal">
