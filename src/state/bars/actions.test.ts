@@ -76,7 +76,10 @@ describe('modal openers', () => {
     store.dispatch(screenshotBar(2));
     await flush();
     expect(store.dispatched).toEqual([{ type: 'SCREENSHOT_BAR' }]);
-    expect(nav.topComponent()).toMatchObject({ name: BAR_SCREENSHOT, passProps: { barID: 2 } });
+    const top = nav.topComponent()!;
+    expect(top).toMatchObject({ name: BAR_SCREENSHOT, passProps: { barID: 2 } });
+    // Over the page, which stays visible around the card.
+    expect(nav.options(top.id)).toMatchObject({ layout: { backgroundColor: 'transparent' } });
   });
 
   it('showTagFilterModal reports the tap and shows the filter modal see-through over the list', async () => {

@@ -46,7 +46,8 @@ export const screenshotBar =
   (dispatch) => {
     dispatch({ type: SCREENSHOT_BAR });
     void platform.navigation
-      .showModal({ component: { name: BAR_SCREENSHOT, passProps: { barID } } })
+      // Over the page, which stays visible around the card.
+      .showModal({ component: { name: BAR_SCREENSHOT, passProps: { barID }, options: seeThrough() } })
       .catch((error: unknown) => logger.error(error));
   };
 
