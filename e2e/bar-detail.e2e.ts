@@ -121,6 +121,16 @@ describe('the bar page', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: 'e2e/artifacts/bar-detail-ios-end.png' });
 
+    // The star saves the bar: it flies to the tab that holds the Hitlist, and the backend keeps it.
+    const saved = page.waitForResponse((r) => r.url().includes('/api/3/update_customer') && r.request().method() === 'PUT');
+    await byTestID(page, 'bar-detail-star').click();
+    await byTestID(page, 'star-flight').waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: 'e2e/artifacts/bar-detail-star-flight.png' });
+    await byTestID(page, 'star-flight').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await byTestID(page, 'bar-detail-star').getAttribute('aria-pressed')).toBe('true');
+    expect((await saved).status()).toBe(200);
+
     await byTestID(page, 'bar-detail-close').click();
     await byTestID(page, 'bar-detail-screen').waitFor({ state: 'detached' });
     expect(Math.abs((await listScrollTop(page)) - scrolledTo)).toBeLessThan(2);
