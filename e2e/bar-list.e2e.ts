@@ -25,9 +25,13 @@ describe('the "Bars" tab of a customer at Soho', () => {
     expect(venues[0].bar_id).toBe(1001);
     expect(fromSoho[0]).toBeLessThan(400);
 
+    const byID = new Map(venues.map((v) => [Number(v.bar_id), v]));
+    // Rows come in batches; on a loaded machine the first check can land before the farther (station) rows are drawn.
+    const drawsAStationRow = async () =>
+      (await drawnRowIDs(page)).some((id) => expectedLabel(byID.get(id))?.type === 'station');
+    await expect.poll(drawsAStationRow, { timeout: 20_000 }).toBe(true);
     const drawn = await drawnRowIDs(page);
     expect(drawn.length).toBeGreaterThanOrEqual(6);
-    const byID = new Map(venues.map((v) => [Number(v.bar_id), v]));
 
     // The fixture gives both kinds of label and badge somewhere in the drawn rows, so each check below can fail.
     const seen = { walk: 0, station: 0, offer: 0, pourly: 0, bare: 0 };
