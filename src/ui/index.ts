@@ -14,3 +14,4 @@ export { LoaderImage } from './LoaderImage';
 export { SlideUpModal, slideUpModalOptions } from './SlideUpModal';
 export { CloseButton, type CloseButtonProps } from './CloseButton';
 export { statusBarHeight } from './statusBarHeight';
+export { LocationPanel, LOCATION_PANEL_HEIGHT, LOCATION_PANEL_SPAN, type LocationPanelProps } from './LocationPanel';
