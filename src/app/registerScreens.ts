@@ -9,14 +9,14 @@ import { BarListScreen } from '../screens/bars/BarListScreen';
 import { BarDetailScreen } from '../screens/bars/detail/BarDetailScreen';
 import { BarScreenshotScreen } from '../screens/bars/screenshot/BarScreenshotScreen';
 import { HitlistScreen } from '../screens/collections/HitlistScreen';
+import { EditAnnounceOverlay } from '../screens/collections/EditAnnounceOverlay';
+import { EditListScreen } from '../screens/collections/EditListScreen';
+import { EditScreen } from '../screens/collections/EditScreen';
+import { EditTooltipOverlay } from '../screens/collections/EditTooltipOverlay';
+import { NotificationsScreen } from '../screens/collections/NotificationsScreen';
 import { LocationFilterModal } from '../screens/bars/filters/LocationFilterModal';
 import { TagFilterModal } from '../screens/bars/filters/TagFilterModal';
-import {
-  AlertsPlaceholder,
-  EditsPlaceholder,
-  FreeDrinksPlaceholder,
-  ProfilePlaceholder,
-} from '../screens/placeholders';
+import { FreeDrinksPlaceholder, ProfilePlaceholder } from '../screens/placeholders';
 import { bindToStore, type ScreenContext } from './bindToStore';
 import {
   BAR_DETAIL,
@@ -37,6 +37,7 @@ import {
   POURLY_RUNOUT_MODAL,
   PROFILE,
   REDEMPTION_ERROR_MODAL,
+  SCREEN_EDIT,
   SCREEN_EDIT_LIST,
   SPLASH,
   TAG_FILTER_MODAL,
@@ -52,8 +53,6 @@ export const SCREENS_WITHOUT_STORE: ReadonlySet<string> = new Set([
   POURLY_RUNOUT_MODAL,
   CAMPAIGN_MODAL,
   REDEMPTION_ERROR_MODAL,
-  OVERLAY_EDIT_ANNOUNCE,
-  OVERLAY_EDIT_TOOLTIP,
 ]);
 
 /**
@@ -71,12 +70,15 @@ export function screens(): Array<[string, ComponentType<any>]> {
     [TAG_FILTER_MODAL, TagFilterModal],
     [LOCATION_FILTER_MODAL, LocationFilterModal],
     [POURLY_BAR_LIST, FreeDrinksPlaceholder],
-    [NOTIFICATIONS, AlertsPlaceholder],
+    [NOTIFICATIONS, NotificationsScreen],
     [BAR_LIST, BarListScreen],
     [BAR_DETAIL, BarDetailScreen],
     [BAR_SCREENSHOT, BarScreenshotScreen],
     [HITLIST, HitlistScreen],
-    [SCREEN_EDIT_LIST, EditsPlaceholder],
+    [SCREEN_EDIT_LIST, EditListScreen],
+    [SCREEN_EDIT, EditScreen],
+    [OVERLAY_EDIT_ANNOUNCE, EditAnnounceOverlay],
+    [OVERLAY_EDIT_TOOLTIP, EditTooltipOverlay],
     [PROFILE, ProfilePlaceholder],
   ];
 }
