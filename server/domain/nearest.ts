@@ -66,10 +66,13 @@ function matches(filters: Filters, v: VenueCandidate): boolean {
 export async function nearest(db: Db, city: string, origin: Origin, filters: Filters, limit: number): Promise<Ranked[]> {
   const unfiltered = filters.areas.size === 0 && filters.categories.size === 0 && !filters.onlyPourly;
   const first = unfiltered ? limit + SLACK : Math.max(limit * FILTERED_FIRST, 64);
+  let from: number | undefined;
   for (let count = first; count <= Math.max(first, MOST); ) {
-    // The first look sizes its search for the venues asked for; a second one for all it reads.
+    // The first look sizes its search for the venues asked for; a second one for all it reads,
+    // from where the first got to.
     const want = count === first && unfiltered ? limit : count;
-    const near = await nearestPlaces(db, city, origin, count, want, !unfiltered);
+    const near = await nearestPlaces(db, city, origin, count, want, !unfiltered, from);
+    from = near.box;
     const read = ranked(origin, unfiltered ? near.rows : await passFilters(db, filters, near.rows));
     const head = vouchedHead(origin, read, limit, near.reach);
     if (head) {

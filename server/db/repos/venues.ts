@@ -32,6 +32,8 @@ export interface NearPlaces {
   rows: (VenueCandidate & { map: number })[];
   /** Every active venue of the city not in `rows` lies at least this far on the map (degrees); Infinity when none is left. */
   reach: number;
+  /** SQLite: the half side of the box searched, where a search for more can start. */
+  box?: number;
 }
 
 // SQLite: the box grows from about 100 m by a factor of sqrt 2 until the disc inside it holds the
@@ -47,9 +49,10 @@ const FLOAT32_SLACK = 2 ** -22;
 /**
  * The `count` active venues of a city nearest to `origin` by map distance, in one indexed query:
  * a GiST index ordered by `<->` on PostgreSQL, an R*Tree on SQLite. `want` (at most `count`) is how
- * many the SQLite search makes sure its box holds; `facts` also reads sub-area, categories and name.
+ * many the SQLite search makes sure its box holds, growing it from `from` when given (a box an earlier
+ * search reached); `facts` also reads sub-area, categories and name.
  */
-export async function nearestPlaces(db: Db, city: string, origin: { latitude: number; longitude: number }, count: number, want: number, facts: boolean): Promise<NearPlaces> {
+export async function nearestPlaces(db: Db, city: string, origin: { latitude: number; longitude: number }, count: number, want: number, facts: boolean, from?: number): Promise<NearPlaces> {
   const { x, y } = mapPoint(origin.latitude, origin.longitude);
   const toRows = (joined: string | null | undefined) =>
     splitRows(joined).map(([id, latitude, longitude, map, subArea = '', categories = '[]', name = '']) => ({
@@ -69,7 +72,7 @@ export async function nearestPlaces(db: Db, city: string, origin: { latitude: nu
     const rows = toRows(result.rows[0]?.rows);
     return { rows, reach: rows.length < count ? Infinity : Math.max(...rows.map((r) => r.map)) };
   }
-  const start = 100 / (111_195 * Math.cos((Math.max(-85, Math.min(85, origin.latitude)) * Math.PI) / 180));
+  const start = from ?? 100 / (111_195 * Math.cos((Math.max(-85, Math.min(85, origin.latitude)) * Math.PI) / 180));
   // Constants are written into the text; the origin and counts are bound.
   const box = (h: RawBuilder<unknown>) => sql`min_x <= ${x} + ${h} and max_x >= ${x} - ${h} and min_y <= ${y} + ${h} and max_y >= ${y} - ${h}`;
   const d2 = sql`(min_x - ${x}) * (min_x - ${x}) + (min_y - ${y}) * (min_y - ${y})`;
@@ -91,9 +94,9 @@ export async function nearestPlaces(db: Db, city: string, origin: { latitude: nu
     .map((r) => ({ id: Number(r.id), latitude: r.latitude, longitude: r.longitude, map: Math.sqrt(r.d2), sub_area: r.sub_area ?? '', categories: r.categories ?? '[]', name: r.name ?? '' }));
   // Venues outside the box lie farther than its half side; those inside but not read, at least as far as the farthest read.
   const outside = reached >= WHOLE_MAP / 2 ? Infinity : reached;
-  if (rows.length < count) return { rows, reach: outside };
+  if (rows.length < count) return { rows, reach: outside, box: reached };
   const farthest = Math.max(...rows.map((r) => r.map)) - FLOAT32_SLACK * Math.max(1, Math.abs(x), Math.abs(y) + reached);
-  return { rows, reach: Math.min(outside, farthest) };
+  return { rows, reach: Math.min(outside, farthest), box: reached };
 }
 
 /** Of the given venues, those with an active free drink or offer. */
