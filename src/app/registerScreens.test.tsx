@@ -43,11 +43,11 @@ describe('registerScreens and the signed-in tabs', () => {
     expect(titles).toEqual(['Free Drinks', 'Alerts', 'Bars', 'Edits', 'Profile']);
     expect(selectedTab()).toEqual([2]);
     expect(isHidden(screen.getByTestId(`screen-${NAV_BARLIST}`))).toBe(false);
-    expect(isHidden(screen.getByTestId('placeholder-Alerts'))).toBe(true);
+    expect(isHidden(screen.getByTestId('alerts-screen'))).toBe(true);
 
     await act(async () => fireEvent.click(screen.getByTestId('tab-1')));
     expect(selectedTab()).toEqual([1]);
-    expect(isHidden(screen.getByTestId('placeholder-Alerts'))).toBe(false);
+    expect(isHidden(screen.getByTestId('alerts-screen'))).toBe(false);
 
     // The ids other operations address are on screen, in the right tabs.
     expect(nav.tabButtonOptions(nav.getState().root!.id, 2)).toMatchObject({ text: 'Bars', icon: images.tabs.bars, selectedIcon: images.tabs.barsActive });

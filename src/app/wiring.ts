@@ -13,12 +13,13 @@ import {
   magicCodeLogin,
   receivedPushToken,
 } from '../state/auth';
+import { getNotificationLastSeen } from '../state/notifications';
 import type { Dispatchable } from '../state/store';
 
 /**
  * Where start-up meets the features it sets going. Each entry is the real
  * action or opener; a feature not built yet has no entry, and start-up goes on
- * without it (the alerts' last-seen time, the what's-new and pending-rating checks).
+ * without it (the what's-new and pending-rating checks).
  */
 export interface StartupWiring {
   /** Dispatched, in order, each time the app is reported launched. */
@@ -38,7 +39,7 @@ export interface StartupWiring {
 /** The start-up wiring of a run whose navigation operations are `navigate`. */
 export function createWiring(navigate: Navigate): StartupWiring {
   return {
-    launchActions: [fetchMixpanelID, () => fetchUserSession(), () => checkForLocationPermission(false), checkForPushPermission, getReviewLastAsked],
+    launchActions: [fetchMixpanelID, () => fetchUserSession(), () => checkForLocationPermission(false), checkForPushPermission, getNotificationLastSeen, getReviewLastAsked],
     magicCodeLogin,
     parseDeepLink: (params) => navigate.parseDeepLink(params),
     afterLoggedOutRoot: [clearAuthError],

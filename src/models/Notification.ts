@@ -35,7 +35,9 @@ export class Notification {
   timeText(): string {
     const when = dayjs(this.timestamp);
     if (!when.isValid()) return '';
-    const phrase = when.from(dayjs(platform.clock.now()));
+    const now = dayjs(platform.clock.now());
+    // A device clock behind the server's would say "in an hour" of an alert just sent.
+    const phrase = (when.isAfter(now) ? now : when).from(now);
     const text = phrase.charAt(0).toUpperCase() + phrase.slice(1);
     return text === 'A day ago' ? 'Yesterday' : text;
   }

@@ -8,6 +8,7 @@ import { demandLocation, requestLocation } from '../../state/auth/locationAction
 import { fetchNearbyBars } from '../../state/bars/actions';
 import { selectNearbyBars } from '../../state/bars/selectors';
 import { checkCampaign, currentCampaignFrom } from './campaign';
+import { editsIntroductionFor } from '../collections/editsOnboarding';
 import { logger } from '../../platform/logger';
 
 /** When the screen is created: the first of location request, location demand, fetch, or the campaign check. */
@@ -40,7 +41,7 @@ export function runCreationSteps(
  * so an overlay that cannot open yet is offered again next time.
  */
 export function maybeAnnounceEdits({ analytics, counters }: Pick<Services, 'analytics' | 'counters'>): Promise<void> {
-  if ((counters.get(COUNT_APP_LAUNCH) ?? 0) <= 2 || counters.get(COUNT_EDITS_ANNOUNCE) !== 0) return Promise.resolve();
+  if (editsIntroductionFor(counters.get(COUNT_APP_LAUNCH), counters.get(COUNT_EDITS_ANNOUNCE)) !== 'announcement') return Promise.resolve();
   return platform.navigation
     .showOverlay({
       component: {

@@ -1,7 +1,5 @@
 import { tabPlaceholder } from './TabPlaceholder';
 
 export const FreeDrinksPlaceholder = tabPlaceholder('FreeDrinks', "Tonight's free drinks near you will be listed here.");
-export const AlertsPlaceholder = tabPlaceholder('Alerts', 'Your alerts will be listed here.');
 export const BarsPlaceholder = tabPlaceholder('Bars', 'The bars near you will be listed here.');
-export const EditsPlaceholder = tabPlaceholder('Edits', 'Our Edits, curated lists of bars, and your Hitlist will be here.');
 export const ProfilePlaceholder = tabPlaceholder('Profile', 'Your profile and referral code will be here.');

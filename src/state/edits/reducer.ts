@@ -1,11 +1,15 @@
+import { UPDATE_CITY_SUCCESS } from '../auth/actionTypes';
 import type { AnyAction } from '../types';
+import { FETCH_EDITS, FETCH_EDITS_FAILURE, FETCH_EDITS_SUCCESS } from './actionTypes';
+
+type EditJSON = Record<string, unknown>;
 
 export interface EditsState {
   isLoading: boolean;
   needsLoad: boolean;
-  byID: Record<string, Record<string, unknown>>;
-  newIn: Record<string, unknown> | null;
-  hitlist: Record<string, unknown> | null;
+  byID: Record<string, EditJSON>;
+  newIn: EditJSON | null;
+  hitlist: EditJSON | null;
   edits: Array<string | number> | null;
 }
 
@@ -18,6 +22,38 @@ export const initialEditsState: EditsState = {
   edits: null,
 };
 
-export function editsReducer(state: EditsState = initialEditsState, _action: AnyAction): EditsState {
-  return state;
+const isEditObject = (value: unknown): value is EditJSON => typeof value === 'object' && value !== null && !Array.isArray(value);
+const hasID = (edit: EditJSON) => typeof edit.id === 'string' || typeof edit.id === 'number';
+
+function received(state: EditsState, body: unknown): EditsState {
+  const data = isEditObject(body) ? body : {};
+  // Anything in the list that is not an object with an id cannot be looked up again, so it is not kept.
+  const curated = (Array.isArray(data.curated) ? data.curated : []).filter(isEditObject).filter(hasID);
+  const newIn = isEditObject(data.new_in) ? data.new_in : null;
+  const byID = { ...state.byID };
+  for (const edit of curated) byID[String(edit.id)] = edit;
+  if (newIn && hasID(newIn)) byID[String(newIn.id)] = newIn;
+  return {
+    ...state,
+    isLoading: false,
+    byID,
+    newIn,
+    hitlist: isEditObject(data.hitlist) ? data.hitlist : null,
+    edits: curated.map((edit) => edit.id as string | number),
+  };
+}
+
+export function editsReducer(state: EditsState = initialEditsState, action: AnyAction): EditsState {
+  switch (action.type) {
+    case FETCH_EDITS:
+      return { ...state, isLoading: true, needsLoad: false };
+    case FETCH_EDITS_SUCCESS:
+      return received(state, action.payload);
+    case FETCH_EDITS_FAILURE:
+      return { ...state, isLoading: false };
+    case UPDATE_CITY_SUCCESS:
+      return { ...state, needsLoad: true, newIn: null, edits: null };
+    default:
+      return state;
+  }
 }

@@ -1,4 +1,14 @@
+import { LOGIN_SUCCESS } from '../auth/actionTypes';
 import type { AnyAction } from '../types';
+import {
+  FETCH_NOTIFICATIONS,
+  FETCH_NOTIFICATIONS_FAILURE,
+  FETCH_NOTIFICATIONS_SUCCESS,
+  GET_NOTIFICATIONS_SEEN_FAILURE,
+  GET_NOTIFICATIONS_SEEN_SUCCESS,
+  NEVER_SEEN,
+  SET_NOTIFICATIONS_SEEN,
+} from './actionTypes';
 
 export interface NotificationsState {
   isLoading: boolean;
@@ -16,6 +26,29 @@ export const initialNotificationsState: NotificationsState = {
   notifications: [],
 };
 
-export function notificationsReducer(state: NotificationsState = initialNotificationsState, _action: AnyAction): NotificationsState {
-  return state;
+/** The reply's list as sent; a reply without one reads as an empty list. */
+function listOf(data: unknown): Array<Record<string, unknown>> {
+  const list = (data as { notifications?: unknown } | null)?.notifications;
+  return Array.isArray(list) ? (list as Array<Record<string, unknown>>) : [];
+}
+
+export function notificationsReducer(state: NotificationsState = initialNotificationsState, action: AnyAction): NotificationsState {
+  switch (action.type) {
+    case FETCH_NOTIFICATIONS:
+      return { ...state, isLoading: true, needsLoad: false };
+    case FETCH_NOTIFICATIONS_SUCCESS:
+      return { ...state, isLoading: false, notifications: listOf(action.data) };
+    case FETCH_NOTIFICATIONS_FAILURE:
+      return { ...state, isLoading: false, error: action.error };
+    case GET_NOTIFICATIONS_SEEN_SUCCESS:
+      return { ...state, lastSeen: action.lastSeen as string };
+    case GET_NOTIFICATIONS_SEEN_FAILURE:
+      return { ...state, lastSeen: NEVER_SEEN };
+    case SET_NOTIFICATIONS_SEEN:
+      return { ...state, lastSeen: action.lastSeen as string };
+    case LOGIN_SUCCESS:
+      return { ...state, needsLoad: true };
+    default:
+      return state;
+  }
 }
