@@ -26,6 +26,7 @@ import { carouselHeightFor, claimButtonsFor, collapseWindow, directionLinks, sha
 import type { HourRibbonHandle } from './HourRibbon';
 import { Categories, Description, FreeDrinkSection, LocationSection, OpeningHours } from './sections';
 import { StarFlight, type Frame } from './StarFlight';
+import { useScreenshotOperation } from '../screenshot/useScreenshotOperation';
 
 export interface BarDetailProps {
   componentId: string;
@@ -128,6 +129,8 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
 
   const later = (ms: number, run: () => void) => timers.current.push(setTimeout(run, ms));
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
+  // A screenshot of the page offers the bar's card instead.
+  useScreenshotOperation(componentId, bar.id);
 
   const lock = useNavigationLock(
     componentId,
