@@ -20,11 +20,12 @@ describe('map views', () => {
 
     // Every tile on the panel is one the server drew, at its own tile route.
     const sources = await tiles.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
-    for (const src of sources) expect(src).toMatch(new RegExp(`^${running.server.url}/tiles/\\d+/\\d+/\\d+\\.png$`));
+    // At two device pixels to the point they are the sharp ones.
+    for (const src of sources) expect(src).toMatch(new RegExp(`^${running.server.url}/tiles/\\d+/\\d+/\\d+@2x\\.png$`));
     expect(tileReplies.length).toBeGreaterThan(0);
     for (const reply of tileReplies) expect([reply.status, reply.type]).toEqual([200, 'image/png']);
     const natural = await tiles.first().evaluate((img) => [(img as HTMLImageElement).naturalWidth, (img as HTMLImageElement).naturalHeight]);
-    expect(natural).toEqual([256, 256]);
+    expect(natural).toEqual([512, 512]);
 
     // The bar's pin stands at the centre of the panel.
     const box = (await panel.boundingBox())!;

@@ -26,8 +26,8 @@ export const config = {
   citymapperHost: setting('VITE_CITYMAPPER_HOST', 'https://citymapper.com'),
   googleMapsHost: setting('VITE_GOOGLE_MAPS_HOST', 'https://maps.google.com'),
   appleMapsHost: setting('VITE_APPLE_MAPS_HOST', 'https://maps.apple.com'),
-  /** XYZ address of the map's tiles; by default the server's own drawing of the seeded cities. */
-  mapTileURL: setting('VITE_MAP_TILE_URL', `${setting('VITE_BACKEND_ORIGIN', '')}/tiles/{z}/{x}/{y}.png`),
+  /** XYZ address of the map's tiles ({r} is "@2x" on sharp screens); by default the server's own drawing of the seeded cities. */
+  mapTileURL: setting('VITE_MAP_TILE_URL', `${setting('VITE_BACKEND_ORIGIN', '')}/tiles/{z}/{x}/{y}{r}.png`),
   /** Credit shown in the map's corner for those tiles (HTML). */
   mapAttribution: setting('VITE_MAP_ATTRIBUTION', 'Map drawn by Kivo from its own city data'),
   mapMaxZoom: Number(setting('VITE_MAP_MAX_ZOOM', '18')),

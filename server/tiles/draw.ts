@@ -77,11 +77,13 @@ function lines(ctx: SKRSContext2D, list: readonly Line[], view: Box, px: Px, sca
   }
 }
 
-/** Straight RGBA of tile (z, x, y). */
-export function drawTileRaw(z: number, x: number, y: number): { data: Buffer; width: number; height: number } {
+/** Straight RGBA of tile (z, x, y); `density` 2 draws the same tile at twice the pixels, for sharp screens. */
+export function drawTileRaw(z: number, x: number, y: number, density: 1 | 2 = 1): { data: Buffer; width: number; height: number } {
   registerMapFont();
-  const canvas = createCanvas(TILE_SIZE, TILE_SIZE);
+  const size = TILE_SIZE * density;
+  const canvas = createCanvas(size, size);
   const ctx = canvas.getContext('2d');
+  ctx.scale(density, density);
   const scale = TILE_SIZE * 2 ** z;
   const ox = x * TILE_SIZE;
   const oy = y * TILE_SIZE;
@@ -124,13 +126,13 @@ export function drawTileRaw(z: number, x: number, y: number): { data: Buffer; wi
     ctx.fillText(label.text, 0, 0);
     ctx.restore();
   }
-  const image = ctx.getImageData(0, 0, TILE_SIZE, TILE_SIZE);
-  return { data: Buffer.from(image.data.buffer, image.data.byteOffset, image.data.byteLength), width: TILE_SIZE, height: TILE_SIZE };
+  const image = ctx.getImageData(0, 0, size, size);
+  return { data: Buffer.from(image.data.buffer, image.data.byteOffset, image.data.byteLength), width: size, height: size };
 }
 
 /** Tile (z, x, y) as PNG bytes. */
-export async function drawTile(z: number, x: number, y: number): Promise<Buffer> {
-  const raw = drawTileRaw(z, x, y);
+export async function drawTile(z: number, x: number, y: number, density: 1 | 2 = 1): Promise<Buffer> {
+  const raw = drawTileRaw(z, x, y, density);
   return sharp(raw.data, { raw: { width: raw.width, height: raw.height, channels: 4 } })
     .removeAlpha()
     .png({ palette: true, quality: 95, effort: 4, compressionLevel: 6 })

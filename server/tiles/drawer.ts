@@ -6,7 +6,7 @@ import type { TileDone, TileJob } from './tileWorker';
 
 export interface TileDrawer {
   /** Resolves once the tile's file is stored; rejects with `QueueFull` when too many are waiting. */
-  draw(z: number, x: number, y: number, file: string): Promise<void>;
+  draw(z: number, x: number, y: number, density: 1 | 2, file: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -57,13 +57,13 @@ export function createTileDrawer(options: { maxWaiting?: number } = {}): TileDra
   };
 
   return {
-    draw(z, x, y, file) {
+    draw(z, x, y, density, file) {
       const running = byFile.get(file);
       if (running) return running;
       if (byId.size >= maxWaiting) return Promise.reject(new QueueFull());
       child ??= start();
       const id = nextId++;
-      const job: TileJob = { id, z, x, y, file };
+      const job: TileJob = { id, z, x, y, density, file };
       const done = new Promise<void>((resolve, reject) => {
         byId.set(id, { resolve, reject });
         child!.send(job);

@@ -57,6 +57,16 @@ describe('map tiles', () => {
     expect(existsSync(join(tileVersionDir(dir), '14', String(x), `${y}.png`))).toBe(true);
   });
 
+  it('draws the same tile at twice the pixels for sharp screens', async () => {
+    const [x, y] = SOHO;
+    const res = await app.inject(`/tiles/14/${x}/${y}@2x.png`);
+    expect(res.statusCode).toBe(200);
+    const meta = await sharp(res.rawPayload).metadata();
+    expect([meta.format, meta.width, meta.height]).toEqual(['png', 512, 512]);
+    // Not the plain tile blown up: it has its own file.
+    expect(existsSync(join(tileVersionDir(dir), '14', String(x), `${y}@2x.png`))).toBe(true);
+  });
+
   it('serves a stored tile from the disk cache, and a matching ETag gets 304', async () => {
     const [x, y] = tileAt(53.4839, -2.2359, 13);
     const first = await app.inject(`/tiles/13/${x}/${y}.png`);
@@ -79,7 +89,11 @@ describe('map tiles', () => {
     ['an index past the edge of its zoom', '/tiles/3/8/0.png', 404],
     ['a row past the edge of its zoom', '/tiles/3/0/8.png', 404],
     ['a path climbing out', '/tiles/3/1/..%2F..%2Fetc%2Fpasswd.png', 400],
+    ['a path climbing out of a sharp tile', '/tiles/3/1/..%2F1@2x.png', 400],
+    ['a sharp tile past the edge', '/tiles/2/4/0@2x.png', 404],
     ['an encoded slash in the zoom', '/tiles/..%2F/1/1.png', 400],
+    ['another format', '/tiles/3/1/1.jpg', 400],
+    ['another density', '/tiles/3/1/1@3x.png', 400],
   ])('refuses %s with a plain message and writes nothing', async (_name, url, status) => {
     const before = existsSync(tileVersionDir(dir)) ? await readdir(tileVersionDir(dir), { recursive: true }) : [];
     const res = await app.inject(url);

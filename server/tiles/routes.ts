@@ -19,7 +19,12 @@ export interface TileOptions {
 }
 
 const MAX_INDEX = 2 ** MAX_ZOOM - 1;
-const TileParams = Type.Object({ z: Int(MIN_ZOOM, MAX_ZOOM), x: Int(0, MAX_INDEX), y: Int(0, MAX_INDEX) });
+// The row and the density share the last segment ("5447.png", "5447@2x.png"): the router takes one pattern per place.
+const TileParams = Type.Object({
+  z: Int(MIN_ZOOM, MAX_ZOOM),
+  x: Int(0, MAX_INDEX),
+  file: Type.String({ pattern: '^[0-9]{1,6}(@2x)?\\.png$', fail: '{field} must be a row number followed by .png or @2x.png' }),
+});
 // A day: tiles change only when the seed's geography or the drawing does.
 const CACHE = 'public, max-age=86400';
 
@@ -48,8 +53,8 @@ async function sendTile(request: FastifyRequest, reply: FastifyReply, file: stri
 }
 
 /**
- * The map's own raster tiles of the seeded cities at /tiles/{z}/{x}/{y}.png (the XYZ scheme), drawn on
- * first request by a child process and kept on disk after that.
+ * The map's own raster tiles of the seeded cities at /tiles/{z}/{x}/{y}.png (the XYZ scheme; {y}@2x.png at
+ * twice the pixels), drawn on first request by a child process and kept on disk after that.
  */
 export const tileRoutes: FastifyPluginAsync<TileOptions> = async (plain, opts) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
@@ -57,13 +62,16 @@ export const tileRoutes: FastifyPluginAsync<TileOptions> = async (plain, opts) =
   const drawer = opts.drawer ?? createTileDrawer();
   app.addHook('onClose', async () => drawer.close());
 
-  app.get('/tiles/:z/:x/:y.png', { schema: { params: TileParams, response: { '4xx': Failure, '5xx': Failure } } }, async (request, reply) => {
-    const { z, x, y } = request.params;
+  app.get('/tiles/:z/:x/:file', { schema: { params: TileParams, response: { '4xx': Failure, '5xx': Failure } } }, async (request, reply) => {
+    const { z, x, file: name } = request.params;
+    const y = Number.parseInt(name, 10);
+    // Twice the pixels for screens that have them (Leaflet's {r}).
+    const density = name.includes('@2x') ? 2 : 1;
     if (x >= 2 ** z || y >= 2 ** z) return reply.code(404).send({ fail: `There is no tile ${x}/${y} at zoom ${z}` });
-    const file = join(dir, String(z), String(x), `${y}.png`);
+    const file = join(dir, String(z), String(x), density === 2 ? `${y}@2x.png` : `${y}.png`);
     if (await sendTile(request, reply, file)) return reply;
     try {
-      await drawer.draw(z, x, y, file);
+      await drawer.draw(z, x, y, density, file);
     } catch (err) {
       if (err instanceof QueueFull) return reply.code(503).header('Retry-After', '1').send({ fail: err.message });
       throw err;

@@ -15,13 +15,14 @@ export interface TileJob {
   z: number;
   x: number;
   y: number;
+  density: 1 | 2;
   file: string;
 }
 
 export type TileDone = { id: number; ok: true } | { id: number; ok: false; error: string };
 
 async function run(job: TileJob): Promise<void> {
-  const png = await drawTile(job.z, job.x, job.y);
+  const png = await drawTile(job.z, job.x, job.y, job.density);
   await mkdir(dirname(job.file), { recursive: true });
   // Written aside, then renamed: a reader never sees half a tile, and two writers of one tile both leave a whole one.
   const partial = `${job.file}.${process.pid}.part`;
