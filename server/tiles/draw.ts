@@ -6,7 +6,7 @@ import { labelsAt, type LabelKind } from './labels';
 import { registerMapFont } from './font';
 
 /** Raise when the drawing changes, so tiles cached on disk are drawn again. */
-export const TILE_STYLE = 4;
+export const TILE_STYLE = 5;
 export const MIN_ZOOM = 0;
 export const MAX_ZOOM = 18;
 
@@ -16,7 +16,7 @@ const COLOURS = {
   areaEdge: 'rgba(150,90,190,0.45)',
   districtFill: 'rgba(92,38,132,0.55)',
   districtEdge: 'rgba(246,200,79,0.4)',
-  lane: '#24242a',
+  lane: 'rgba(160,160,180,0.16)',
   water: '#0d2638',
   waterEdge: '#163a52',
   streetCasing: '#2a2a31',
