@@ -50,7 +50,8 @@ export function TabBar({ tabs, options, height }: TabBarProps) {
             key={child.key}
             testID={`tab-${index}`}
             accessibilityRole="tab"
-            accessibilityLabel={tab.text}
+            // With a badge the name is what the tab shows, badge and title ("3 Alerts").
+            accessibilityLabel={tab.badge ? undefined : tab.text}
             accessibilityState={{ selected }}
             aria-selected={selected}
             style={styles.button}
