@@ -56,6 +56,14 @@ export function TabBar({ tabs, options, height }: TabBarProps) {
             aria-selected={selected}
             style={styles.button}
             onPress={() => engine.selectTab(tabs.id, index)}
+            // Enter presses a tab through the press handling; a tab takes Space too.
+            {...({
+              onKeyDown: (event: { key: string; preventDefault(): void }) => {
+                if (event.key !== ' ') return;
+                event.preventDefault();
+                engine.selectTab(tabs.id, index);
+              },
+            } as object)}
           >
             <View>
               {source ? <Image source={source} style={styles.icon} resizeMode="contain" /> : null}

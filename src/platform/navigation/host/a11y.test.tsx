@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { Pressable, Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createWebNavigation, type WebNavigation } from '../web';
@@ -44,6 +44,17 @@ describe('navigation host accessibility', () => {
 
     await act(() => nav.pop('detail'));
     expect(document.activeElement).toBe(byTestID('go-list'));
+  });
+
+  it('keeps the tab bar a tablist whose selected tab is exposed, and selects a tab with Space as with Enter', async () => {
+    const tab = (id: string, text: string) => ({ stack: { children: [titled(id, text)], options: { bottomTab: { text } } } });
+    await act(() => nav.setRoot({ bottomTabs: { children: [tab('bars', 'Bars'), tab('alerts', 'Alerts')] } }));
+    expect(byTestID('tab-bar').getAttribute('role')).toBe('tablist');
+    expect(byTestID('tab-0').getAttribute('aria-selected')).toBe('true');
+    act(() => byTestID('tab-1').focus());
+    fireEvent.keyDown(byTestID('tab-1'), { key: ' ' });
+    await waitFor(() => expect(byTestID('tab-1').getAttribute('aria-selected')).toBe('true'));
+    expect(byTestID('tab-0').getAttribute('aria-selected')).toBe('false');
   });
 
   it('announces each screen that comes on show politely, by its heading or its title', async () => {
