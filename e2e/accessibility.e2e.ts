@@ -48,8 +48,8 @@ const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.
 describe('a visitor with a keyboard alone', () => {
   const running = useServerAndBrowser();
 
-  it('signs up with Tab, Enter, Space and Escape, passing the audit on every screen and sheet on the way', async () => {
-    const { page, errors, context } = await openApp(running.browser, running.server, { position: SOHO });
+  it.each(['ios', 'android'])('on %s signs up with Tab, Enter, Space and Escape, passing the audit on every screen and sheet on the way', async (os) => {
+    const { page, errors, context } = await openApp(running.browser, running.server, { position: SOHO, path: `/?os=${os}` });
     await byTestID(page, 'logged-out-bar-list').waitFor({ state: 'visible', timeout: 30_000 });
     await page.locator('[data-testid="logged-out-bar-list"] [data-testid="venue-name"]').first().waitFor({ state: 'visible' });
     await expectAccessible(page, 'the visitor root');
@@ -85,7 +85,10 @@ describe('a visitor with a keyboard alone', () => {
     await expect.poll(() => byTestID(page, 'sign-up').count()).toBe(1);
     const form = byTestID(page, 'sign-up');
     await form.waitFor({ state: 'visible' });
-    await expect.poll(() => focusedText(page)).toBe('Sign up');
+    // iOS pushes a fresh sign-up form, which takes focus on its heading; Android pops back to the
+    // form below, whose "Sign in" button had the focus.
+    if (os === 'ios') await expect.poll(() => focusedText(page)).toBe('Sign up');
+    else await expect.poll(() => focusedTestID(page)).toBe('sign-up-sign-in');
 
     // The fields, in order.
     await tabTo(page, 'field-firstName');
