@@ -14,12 +14,13 @@ import {
   receivedPushToken,
 } from '../state/auth';
 import { getNotificationLastSeen } from '../state/notifications';
+import { checkPendingRating } from '../state/bars/redemption';
 import type { Dispatchable } from '../state/store';
 
 /**
  * Where start-up meets the features it sets going. Each entry is the real
  * action or opener; a feature not built yet has no entry, and start-up goes on
- * without it (the what's-new and pending-rating checks).
+ * without it (the what's-new check).
  */
 export interface StartupWiring {
   /** Dispatched, in order, each time the app is reported launched. */
@@ -43,7 +44,7 @@ export function createWiring(navigate: Navigate): StartupWiring {
     magicCodeLogin,
     parseDeepLink: (params) => navigate.parseDeepLink(params),
     afterLoggedOutRoot: [clearAuthError],
-    afterLoggedInRoot: [],
+    afterLoggedInRoot: [checkPendingRating],
     receivedPushToken,
     checkForLocationPermission,
     navigationTabs,

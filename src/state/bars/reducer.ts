@@ -8,22 +8,10 @@ import {
 import type { AnyAction } from '../types';
 import { FETCH_FAVOURITE_BARS_SUCCESS } from '../hitlist/actionTypes';
 import * as types from './actionTypes';
+import { initialRedemptionState, redemptionReducer, type RedemptionState } from './redemption/reducer';
 
-export interface RedemptionState {
-  isRedeeming: boolean;
-  offerRedemptionFailed: boolean;
-  pourlyRedemptionFailed: boolean;
-  currentRedeemedPourlyID: string | number | false;
-  currentRedeemedBarID: string | number | false;
-}
-
-export const initialRedemptionState: RedemptionState = {
-  isRedeeming: false,
-  offerRedemptionFailed: false,
-  pourlyRedemptionFailed: false,
-  currentRedeemedPourlyID: false,
-  currentRedeemedBarID: false,
-};
+export type { RedemptionState };
+export { initialRedemptionState };
 
 export interface ActiveFilters {
   categoryFilters: string[];
@@ -189,10 +177,9 @@ function listOf(value: unknown): string[] {
   return Array.isArray(value) ? (value as string[]) : [];
 }
 
-/**
- * The bars slice. The redemption sub-state keeps its value until the claim
- * reducer is composed in here: `redemption: redemptionReducer(previous.redemption, action)`.
- */
+/** The bars slice, with the claim state nested under `redemption`. */
 export function barsReducer(state: BarsState = initialBarsState, action: AnyAction): BarsState {
-  return barsPart(state, action);
+  const next = barsPart(state, action);
+  const redemption = redemptionReducer(next.redemption, action);
+  return redemption === next.redemption ? next : { ...next, redemption };
 }

@@ -1,0 +1,289 @@
+import { platform } from '../../../platform';
+import { logger } from '../../../platform/logger';
+import type { Bar } from '../../../models/Bar';
+import { internetConnectivityModal, requestFailedBecauseOfInternet } from '../../../navigation/connectivity';
+import {
+  APPSTORE_RATE_MODAL,
+  BAR_DETAIL,
+  OFFER_LATER_MODAL,
+  OFFER_TAKEN_MODAL,
+  POST_OFFER_MODAL,
+  POST_POURLY_OFFER_MODAL,
+  POURLY_CONFIRM_MODAL,
+  POURLY_CONGRATS_MODAL,
+  POURLY_RATE_MODAL,
+  POURLY_RUNOUT_MODAL,
+  POURLY_TAKEN_MODAL,
+  POURLY_TOO_FAR_MODAL,
+  POURLY_USER_PREP_MODAL,
+} from '../../../navigation/screenIds';
+import { ANALYTICS_ATTR_BAR, ANALYTICS_ATTR_OFFER, ANALYTICS_ATTR_POURLY, events } from '../../../services/analytics';
+import { COUNT_DRINK_REDEEM, COUNT_ELIGIBLE_DRINK_REDEEM, COUNT_OFFER_REDEEM } from '../../../services/counters';
+import { deviceConstants } from '../../../services/device/constants';
+import { STORAGE_SAVED_REDEMPTION } from '../../../services/storage';
+import type { AppThunk, GetState } from '../../store';
+import { fetchNearbyBars } from '../fetchActions';
+import type { BarID } from '../reducer';
+import { selectBar } from '../selectors';
+import * as types from './actionTypes';
+import type { RedemptionType } from './actionTypes';
+import { claimDistance, isLocationVerified, isTooFar, postDrinkDecision } from './rules';
+
+/** The confirmation screen's instance id, so a cancelled retry closes exactly that screen. */
+export const confirmationScreenID = (type: RedemptionType, barID: BarID): string => `${type}-${String(barID)}`;
+
+function open(name: string, passProps: Record<string, unknown>, id?: string): void {
+  const options = {
+    layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' },
+    modalPresentationStyle: deviceConstants.overCurrentContext,
+  };
+  // A screen that is not registered is refused by the host; the claim goes no further, and says why.
+  platform.navigation
+    .showModal({ component: { ...(id ? { id } : {}), name, passProps, options } })
+    .catch((error: unknown) => logger.error(error));
+}
+
+const closeScreen = (id: string) => void platform.navigation.dismissModal(id).catch(() => {});
+
+/** The live position when the session holds one. */
+const positionParams = (getState: GetState) => {
+  const { location } = getState().auth;
+  return location ? { longitude: location.longitude, latitude: location.latitude } : {};
+};
+
+const distanceTo = (bar: Bar, getState: GetState) => claimDistance(bar, getState().auth.location);
+
+const errorOf = (error: unknown): unknown => {
+  const response = (error as { response?: { status?: number; data?: unknown } } | null)?.response;
+  return response ? { status: response.status, data: response.data } : String(error);
+};
+
+// ---- The free drink ----
+
+export const attemptPourlyRedemption =
+  (barID: BarID): AppThunk =>
+  (dispatch, getState) => {
+    dispatch({ type: types.ATTEMPT_POURLY_REDEMPTION, barID });
+    const state = getState();
+    if (!state.auth.isLoggedIn) return;
+    const bar = selectBar(state, barID);
+    if (!bar || !bar.pourly) return;
+    if (bar.pourly.redeemable) {
+      if (isTooFar(distanceTo(bar, getState))) {
+        dispatch({ type: types.ATTEMPT_POURLY_TOO_FAR, barID });
+        open(POURLY_TOO_FAR_MODAL, { barID });
+      } else {
+        dispatch(prepareForPourlyRedemption(barID));
+      }
+      return;
+    }
+    if (bar.pourly.status === 'taken') open(POURLY_TAKEN_MODAL, { barID });
+    else if (bar.pourly.status === 'allgone') open(POURLY_RUNOUT_MODAL, {});
+  };
+
+export const prepareForPourlyRedemption =
+  (barID: BarID): AppThunk =>
+  (dispatch) => {
+    dispatch({ type: types.PREPARE_POURLY_REDEMPTION, barID });
+    open(POURLY_USER_PREP_MODAL, { barID, redemptionType: 'pourly' });
+  };
+
+export const beginPourlyRedemption =
+  (barID: BarID): AppThunk =>
+  (dispatch, getState) => {
+    const bar = selectBar(getState(), barID);
+    if (!bar || !bar.pourly) return;
+    const id = confirmationScreenID('pourly', barID);
+    // The screen comes first, so it waits on screen while the claim is in flight.
+    open(POURLY_CONFIRM_MODAL, { barID, redemptionType: 'pourly' }, id);
+    void dispatch(redeemPourly(bar, id));
+  };
+
+export const redeemPourly =
+  (bar: Bar, screenID: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { api, analytics }) => {
+    dispatch({ type: types.REDEEM_POURLY, barID: bar.id });
+    const drink = bar.pourly;
+    const attrs = { [ANALYTICS_ATTR_BAR]: bar, [ANALYTICS_ATTR_POURLY]: drink };
+    const body = {
+      pourly_id: drink ? drink.id : '',
+      location_verified: isLocationVerified(distanceTo(bar, getState)),
+      was_planned: false,
+      ...positionParams(getState),
+    };
+    let data: unknown;
+    try {
+      ({ data } = await api.put('redeem_pourly', body));
+    } catch (error) {
+      if (requestFailedBecauseOfInternet(error)) {
+        void analytics.track(events.redemption.pourlyFailed, attrs, { connectionError: true });
+        internetConnectivityModal(
+          () => void dispatch(redeemPourly(bar, screenID)),
+          () => closeScreen(screenID),
+        );
+        return;
+      }
+      void analytics.track(events.redemption.pourlyFailed, attrs);
+      dispatch({ type: types.REDEEM_POURLY_FAILURE, barID: bar.id, error: errorOf(error) });
+      return;
+    }
+    try {
+      void analytics.track(events.redemption.pourlyReady, attrs);
+      dispatch({ type: types.REDEEM_POURLY_SUCCESS, barID: bar.id, data });
+      void dispatch(fetchNearbyBars());
+    } catch (error) {
+      logger.error(error);
+      void analytics.track(events.redemption.pourlyFailed, attrs);
+      dispatch({ type: types.REDEEM_POURLY_FAILURE, barID: bar.id, error: String(error) });
+    }
+  };
+
+export const bartenderConfirmPourlyRedemption =
+  (barID: BarID): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { storage }) => {
+    dispatch({ type: types.POURLY_BARTENDER_CONFIRMED, barID });
+    const redemptionID = getState().bars.redemption.currentRedeemedPourlyID;
+    if (redemptionID !== false && barID !== undefined && barID !== null) {
+      await storage.set(STORAGE_SAVED_REDEMPTION, JSON.stringify({ barID, redemptionID })).catch((error: unknown) => logger.storageError(error));
+    }
+    open(POURLY_CONGRATS_MODAL, { barID });
+  };
+
+/** A drink confirmed but never rated (the app was closed in between) is offered for rating again. */
+export const checkPendingRating = (): AppThunk<Promise<void>> => async (dispatch, _getState, { storage }) => {
+  let saved: unknown;
+  try {
+    const text = await storage.get(STORAGE_SAVED_REDEMPTION);
+    if (text === null) return;
+    saved = JSON.parse(text);
+  } catch {
+    return;
+  }
+  if (typeof saved !== 'object' || saved === null) return;
+  dispatch({ type: types.PENDING_RATING_FOUND, payload: saved });
+  dispatch(requestPourlyRating((saved as { barID: BarID }).barID));
+};
+
+export const requestPourlyRating =
+  (barID: BarID): AppThunk =>
+  (dispatch, getState, { analytics }) => {
+    dispatch({ type: types.REQUEST_RATE_POURLY, barID });
+    const bar = selectBar(getState(), barID);
+    if (bar && bar.pourly) void analytics.track(events.redemption.ratePrompt, { [ANALYTICS_ATTR_BAR]: bar, [ANALYTICS_ATTR_POURLY]: bar.pourly });
+    open(POURLY_RATE_MODAL, { barID });
+  };
+
+export const ratePourly =
+  (barID: BarID, serviceRating: number, drinkRating: number, takenID: string | number | false): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { api, storage, counters }) => {
+    dispatch({ type: types.RATE_POURLY, barID });
+    // Gone before the request: whatever its outcome, the drink is not offered for rating again.
+    await storage.remove(STORAGE_SAVED_REDEMPTION).catch(() => {});
+    try {
+      const { data } = await api.put('rate', { venue_rating: serviceRating, pourly_rating: drinkRating, pourly_taken_id: takenID === false ? '' : takenID });
+      counters.increment(COUNT_DRINK_REDEEM);
+      dispatch({ type: types.RATE_POURLY_SUCCESS, barID, data });
+    } catch (error) {
+      dispatch({ type: types.RATE_POURLY_FAILURE, barID, error: errorOf(error) });
+    }
+  };
+
+export const performPostPourlyAction =
+  (barID: BarID, serviceRating: number, drinkRating: number): AppThunk =>
+  (dispatch, getState, { counters }) => {
+    const state = getState();
+    const decision = postDrinkDecision({
+      serviceRating,
+      drinkRating,
+      eligibleCount: state.settings.counts[COUNT_ELIGIBLE_DRINK_REDEEM],
+      lastAskedForReview: state.auth.lastAskedForReview,
+      now: platform.clock.now(),
+    });
+    if (decision.countDrink) counters.increment(COUNT_ELIGIBLE_DRINK_REDEEM);
+    if (decision.askForReview) open(APPSTORE_RATE_MODAL, { barID });
+    else dispatch(attemptPostPourlyOffer(barID));
+  };
+
+export const attemptPostPourlyOffer =
+  (barID: BarID): AppThunk =>
+  (dispatch, getState) => {
+    dispatch({ type: types.ATTEMPT_POST_POURLY_OFFER, barID });
+    const bar = selectBar(getState(), barID);
+    if (bar && bar.offer && bar.offer.status === 'available') open(POST_POURLY_OFFER_MODAL, { barID });
+    else void platform.navigation.pop(BAR_DETAIL).catch(() => {});
+  };
+
+// ---- The bar's offer ----
+
+export const attemptOfferRedemption =
+  (barID: BarID): AppThunk =>
+  (dispatch, getState) => {
+    dispatch({ type: types.ATTEMPT_OFFER_REDEMPTION, barID });
+    const state = getState();
+    if (!state.auth.isLoggedIn) return;
+    const bar = selectBar(state, barID);
+    if (!bar || !bar.offer) return;
+    const { status } = bar.offer;
+    if (status === 'available') dispatch(prepareForOfferRedemption(barID));
+    else if (status === 'taken') open(OFFER_TAKEN_MODAL, { barID });
+    else if (status === 'later') open(OFFER_LATER_MODAL, { barID });
+  };
+
+export const prepareForOfferRedemption =
+  (barID: BarID): AppThunk =>
+  (dispatch) => {
+    dispatch({ type: types.PREPARE_OFFER_REDEMPTION, barID });
+    open(POST_POURLY_OFFER_MODAL, { barID });
+  };
+
+export const beginOfferRedemption =
+  (barID: BarID): AppThunk =>
+  (dispatch) => {
+    const id = confirmationScreenID('offer', barID);
+    open(POURLY_CONFIRM_MODAL, { barID, redemptionType: 'offer' }, id);
+    void dispatch(redeemOffer(barID, id));
+  };
+
+export const redeemOffer =
+  (barID: BarID, screenID: string): AppThunk<Promise<void>> =>
+  async (dispatch, getState, { api, analytics, counters }) => {
+    dispatch({ type: types.REDEEM_OFFER, barID });
+    const bar = selectBar(getState(), barID);
+    if (!bar || !bar.offer) {
+      // Nothing left to claim: end as a failure, so the waiting screen closes on the error notice.
+      dispatch({ type: types.REDEEM_OFFER_FAILURE, barID, error: 'The bar or its offer is no longer known' });
+      return;
+    }
+    const body = { venue_id: barID, location_verified: isLocationVerified(distanceTo(bar, getState)), ...positionParams(getState) };
+    let data: unknown;
+    try {
+      ({ data } = await api.put('redeem_offer', body));
+    } catch (error) {
+      if (requestFailedBecauseOfInternet(error)) {
+        internetConnectivityModal(
+          () => void dispatch(redeemOffer(barID, screenID)),
+          () => closeScreen(screenID),
+        );
+        return;
+      }
+      dispatch({ type: types.REDEEM_OFFER_FAILURE, barID, error: errorOf(error) });
+      return;
+    }
+    try {
+      void analytics.track(events.redemption.offerReady, { [ANALYTICS_ATTR_BAR]: bar, [ANALYTICS_ATTR_OFFER]: bar.offer });
+      dispatch({ type: types.REDEEM_OFFER_SUCCESS, barID, data });
+      void dispatch(fetchNearbyBars());
+      counters.increment(COUNT_OFFER_REDEEM);
+    } catch (error) {
+      logger.error(error);
+      void analytics.track(events.redemption.offerFailed, { [ANALYTICS_ATTR_BAR]: bar, [ANALYTICS_ATTR_OFFER]: bar.offer });
+      dispatch({ type: types.REDEEM_OFFER_FAILURE, barID, error: String(error) });
+    }
+  };
+
+export const bartenderConfirmOfferRedemption =
+  (barID: BarID, confirmDismiss: () => void): AppThunk =>
+  (dispatch) => {
+    dispatch({ type: types.OFFER_BARTENDER_CONFIRMED, barID });
+    open(POST_OFFER_MODAL, { barID, confirmDismiss });
+  };

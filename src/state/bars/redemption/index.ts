@@ -1,0 +1,4 @@
+export * from './actionTypes';
+export * from './actions';
+export { redemptionReducer, initialRedemptionState, type RedemptionState } from './reducer';
+export { CLAIM_DISTANCE_METRES, claimDistance, isTooFar, isLocationVerified, postDrinkDecision } from './rules';
