@@ -154,6 +154,42 @@ describe('a visitor with a keyboard alone', () => {
   });
 });
 
+describe('the filter sheets with a keyboard', () => {
+  const running = useServerAndBrowser();
+
+  it('open as named dialogs holding the focus, pass the audit, and close one by one with Escape', async () => {
+    const { page, context, errors } = await signInAtSoho(running.browser, running.server, `sheets.${Date.now()}@example.com`);
+    await page.goto(`${running.server.url}/?action=filter`);
+    const modal = byTestID(page, 'filter-modal');
+    await modal.waitFor({ state: 'visible', timeout: 30_000 });
+    await expect.poll(() => focusedDialogName(page)).toBe('Filter');
+
+    await tabTo(page, 'area-filter-bar');
+    expect(await focusRing(page)).toEqual({ style: 'solid', width: 3, color: 'rgb(246, 200, 79)' });
+    await page.keyboard.press('Enter');
+    const location = byTestID(page, 'location-modal');
+    await location.waitFor({ state: 'visible' });
+    await expect.poll(() => focusedDialogName(page)).toBe('Location');
+    await expectAccessible(page, 'the location sheet');
+
+    // Tab stays inside the top sheet.
+    for (let i = 0; i < 25; i++) {
+      await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => !!document.activeElement?.closest('[data-testid="location-modal"]'))).toBe(true);
+    }
+
+    await page.keyboard.press('Escape');
+    await location.waitFor({ state: 'detached' });
+    expect(await modal.isVisible()).toBe(true);
+    await expect.poll(() => focusedTestID(page)).toBe('area-filter-bar');
+    await page.keyboard.press('Escape');
+    await modal.waitFor({ state: 'detached' });
+    await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('text over the bar pictures', () => {
   const running = useServerAndBrowser();
 
