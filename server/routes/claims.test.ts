@@ -35,6 +35,16 @@ describe('PUT /redeem_pourly', () => {
     expect((await redeem(me)).statusCode).toBe(200);
   });
 
+  it('answers "taken" before "later" once the day\'s drink is had', async () => {
+    expect((await redeem(me)).statusCode).toBe(200);
+    // 23:30 London: past the drink's hours, still the same day.
+    t.clock.ms = Date.UTC(2026, 11, 23, 23, 30);
+    const res = await redeem(me);
+    expect(res.statusCode).toBe(409);
+    expect(res.json().status).toBe('taken');
+    expect((await redeem(await register(t.app))).json().status).toBe('later');
+  });
+
   it('counts one free drink a day across cities too', async () => {
     t.clock.ms = Date.UTC(2026, 11, 23, 18, 30);
     expect((await redeem(me)).statusCode).toBe(200);

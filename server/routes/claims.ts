@@ -36,8 +36,10 @@ export async function claimRoutes(plain: FastifyInstance): Promise<void> {
     const local = localTime(at, drink.time_zone);
     const hours = parseHours(drink.times);
     if (!opensEver(hours)) throw conflict('This free drink is not available', { status: 'unavailable' });
-    if (await tookPourlyOn(db, customerId, local.date)) throw conflict(STATUS_WORDS.taken, { status: 'taken' });
-    if (!isOpenAt(hours, local)) throw conflict(STATUS_WORDS.later, { status: 'later' });
+    const open = isOpenAt(hours, local);
+    // "taken" comes before any other refusal; on the way to a claim the insert itself refuses a second drink that day.
+    if ((!open || drink.daily_quota <= 0) && (await tookPourlyOn(db, customerId, local.date))) throw conflict(STATUS_WORDS.taken, { status: 'taken' });
+    if (!open) throw conflict(STATUS_WORDS.later, { status: 'later' });
     const outcome = await claimPourly(db, {
       customerId,
       venueId: drink.venue_id,
