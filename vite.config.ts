@@ -2,7 +2,7 @@ import { readdir, readFile, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 
 // react-native resolves to react-native-web; `.web.*` files win over their native twins.
 export const sharedResolve = {
@@ -47,8 +47,43 @@ function precompress(): Plugin {
   };
 }
 
+/** Modules the entry imports at once when it runs; their chunks are fetched beside it. */
+const START_MODULES = [/\/src\/app\/createApp\.ts$/, /\/src\/ui\/FocusRing\.tsx$/];
+
+/**
+ * The entry loads the app's start chunk with a dynamic import (the device seam must be in place
+ * first); without a hint the browser would only ask for it once the entry has run. This names
+ * that chunk and what it imports as `modulepreload` links in the page.
+ */
+function preloadStartChunks(): Plugin {
+  return {
+    name: 'kivo-preload-start',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return [];
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byName = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = chunks.find((c) => c.isEntry);
+        const wanted = new Set<string>();
+        const add = (fileName: string) => {
+          if (wanted.has(fileName) || fileName === entry?.fileName || entry?.imports.includes(fileName)) return;
+          wanted.add(fileName);
+          byName.get(fileName)?.imports.forEach(add);
+        };
+        chunks.filter((c) => c.facadeModuleId && START_MODULES.some((m) => m.test(c.facadeModuleId!))).forEach((c) => add(c.fileName));
+        return [...wanted].map(
+          (fileName): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` }, injectTo: 'head' }),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [precompress()],
+  plugins: [preloadStartChunks(), precompress()],
   resolve: sharedResolve,
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),

@@ -6,8 +6,10 @@ import { apiSubscription } from '../services/api';
 import { createServices } from '../services/createServices';
 import { createAppStore, type AppStore } from '../state/store';
 import { createDeepLinkHandler } from './deepLinkHandler';
+import { createFirstListSignal } from './firstList';
 import { createAppLaunchedHandler } from './launch';
-import { registerScreens } from './registerScreens';
+import { preloadScreen, preloadScreens, registerScreens } from './registerScreens';
+import { BAR_LIST, SCREEN_BAR_LIST_LOGGED_OUT } from '../navigation/screenIds';
 import { createRoots, type Roots } from './roots';
 import { routingSubscription } from './routing';
 import { createWiring, type StartupWiring } from './wiring';
@@ -27,6 +29,11 @@ export interface AppOptions {
   logActions?: boolean;
   /** Replaces parts of the start-up wiring (a test leaves out what it does not look at). */
   wiring?: Partial<StartupWiring>;
+  /**
+   * Hold the analytics client back until the first bar list is drawn, its events queued
+   * until then (the browser build does, so the library is off the way to the first rows).
+   */
+  deferAnalytics?: boolean;
 }
 
 /**
@@ -45,14 +52,31 @@ export function createApp(device: Platform, options: AppOptions = {}): App {
     if (!made.store) throw new Error('The store is not made yet');
     return made.store;
   };
-  const services = createServices({ dispatch: (action) => reachStore().dispatch(action), getState: () => reachStore().getState() });
+  const services = createServices(
+    { dispatch: (action) => reachStore().dispatch(action), getState: () => reachStore().getState() },
+    { analytics: { deferred: options.deferAnalytics } },
+  );
   const store = createAppStore(services, { logActions: options.logActions });
   made.store = store;
   const { api } = services;
 
   const navigate = createNavigate(store, services.analytics);
   const wiring: StartupWiring = { ...createWiring(navigate), ...options.wiring };
-  const roots = createRoots(store, wiring);
+  // Work the first list does not need waits until it is drawn.
+  const firstList = createFirstListSignal();
+  void firstList.drawn.then(() => {
+    services.analytics.startSending();
+    preloadScreens();
+  });
+  const roots = createRoots(store, wiring, firstList.listRootSet);
+  // The first list's code comes while its bars download: the signed-in list's once a stored
+  // customer is found, the visitor's once none is.
+  const stopWatchingSession = store.subscribe(() => {
+    const { platformID, customerID } = store.getState().auth;
+    if (!platformID) return;
+    stopWatchingSession();
+    preloadScreen(customerID ? BAR_LIST : SCREEN_BAR_LIST_LOGGED_OUT);
+  });
   // A link's tab or screen exists only once the root being set is on screen.
   const routeDeepLink = (params: DeepLinkParams) => void roots.whenRootSet(() => wiring.parseDeepLink?.(params));
 
@@ -69,6 +93,7 @@ export function createApp(device: Platform, options: AppOptions = {}): App {
   function start(): void {
     if (started) return;
     started = true;
+    firstList.start();
     void services.analytics.track('start_appForeground');
 
     if (platform.os === 'ios') {

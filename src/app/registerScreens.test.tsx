@@ -6,6 +6,7 @@ import { createWebNavigation } from '../platform/navigation/web';
 import { images } from '../ui/images';
 import { defaultNavigationOptions as navigationOptions } from '../navigation/defaultOptions';
 import { registerScreens, screens, SCREENS_WITHOUT_STORE } from './registerScreens';
+import type { LazyScreen } from './lazyScreen';
 import { BAR_LIST, NAV_BARLIST, NAV_PROFILE, NOTIFICATIONS, POURLY_BAR_LIST, PROFILE, SCREEN_EDIT_LIST, SPLASH } from '../navigation/screenIds';
 import { testApp } from '../testing/testApp';
 
@@ -28,6 +29,10 @@ async function signedInApp() {
   act(() => nav.mount(container!));
   await launched;
   await act(() => app.roots.showLoggedInRoot());
+  // Screens outside the start chunk are drawn once their code is in.
+  await act(async () => {
+    await Promise.all(screens().map(([, Screen]) => (Screen as Partial<LazyScreen>).preload?.()));
+  });
   return nav;
 }
 

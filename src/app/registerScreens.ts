@@ -1,23 +1,9 @@
 import type { ComponentType } from 'react';
 import { platform } from '../platform';
 import { SplashScreen } from '../screens/splash/SplashScreen';
-import { ForgotPasswordScreen } from '../screens/account/ForgotPasswordScreen';
-import { LoggedOutBarListScreen } from '../screens/account/LoggedOutBarListScreen';
-import { LogInScreen } from '../screens/account/LogInScreen';
-import { SignUpScreen } from '../screens/account/SignUpScreen';
-import { BarListScreen } from '../screens/bars/BarListScreen';
-import { BarDetailScreen } from '../screens/bars/detail/BarDetailScreen';
-import { BarScreenshotScreen } from '../screens/bars/screenshot/BarScreenshotScreen';
-import { HitlistScreen } from '../screens/collections/HitlistScreen';
-import { EditAnnounceOverlay } from '../screens/collections/EditAnnounceOverlay';
-import { EditListScreen } from '../screens/collections/EditListScreen';
-import { EditScreen } from '../screens/collections/EditScreen';
-import { EditTooltipOverlay } from '../screens/collections/EditTooltipOverlay';
-import { NotificationsScreen } from '../screens/collections/NotificationsScreen';
-import { LocationFilterModal } from '../screens/bars/filters/LocationFilterModal';
-import { TagFilterModal } from '../screens/bars/filters/TagFilterModal';
-import { FreeDrinksPlaceholder, ProfilePlaceholder } from '../screens/placeholders';
+import { slideUpModalOptions } from '../ui/slideUpModalOptions';
 import { bindToStore, type ScreenContext } from './bindToStore';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import {
   BAR_DETAIL,
   BAR_LIST,
@@ -44,6 +30,27 @@ import {
   LOCATION_FILTER_MODAL,
   WHATS_NEW_MODAL,
 } from '../navigation/screenIds';
+
+// Only the screens of the first root are in the start chunk; the others come as they are first
+// drawn, or once the first list is on screen (`preloadScreens`).
+// The first list's code is asked for as soon as the session look-up knows which list it is.
+const LoggedOutBarListScreen = lazyScreen(() => import('../screens/account/LoggedOutBarListScreen').then((m) => m.LoggedOutBarListScreen));
+const BarListScreen = lazyScreen(() => import('../screens/bars/BarListScreen').then((m) => m.BarListScreen));
+const ForgotPasswordScreen = lazyScreen(() => import('../screens/account/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen));
+const LogInScreen = lazyScreen(() => import('../screens/account/LogInScreen').then((m) => m.LogInScreen));
+const SignUpScreen = lazyScreen(() => import('../screens/account/SignUpScreen').then((m) => m.SignUpScreen));
+const BarDetailScreen = lazyScreen(() => import('../screens/bars/detail/BarDetailScreen').then((m) => m.BarDetailScreen));
+const BarScreenshotScreen = lazyScreen(() => import('../screens/bars/screenshot/BarScreenshotScreen').then((m) => m.BarScreenshotScreen));
+const HitlistScreen = lazyScreen(() => import('../screens/collections/HitlistScreen').then((m) => m.HitlistScreen));
+const EditAnnounceOverlay = lazyScreen(() => import('../screens/collections/EditAnnounceOverlay').then((m) => m.EditAnnounceOverlay));
+const EditListScreen = lazyScreen(() => import('../screens/collections/EditListScreen').then((m) => m.EditListScreen));
+const EditScreen = lazyScreen(() => import('../screens/collections/EditScreen').then((m) => m.EditScreen));
+const EditTooltipOverlay = lazyScreen(() => import('../screens/collections/EditTooltipOverlay').then((m) => m.EditTooltipOverlay));
+const NotificationsScreen = lazyScreen(() => import('../screens/collections/NotificationsScreen').then((m) => m.NotificationsScreen));
+const LocationFilterModal = lazyScreen(() => import('../screens/bars/filters/LocationFilterModal').then((m) => m.LocationFilterModal), slideUpModalOptions);
+const TagFilterModal = lazyScreen(() => import('../screens/bars/filters/TagFilterModal').then((m) => m.TagFilterModal), slideUpModalOptions);
+const FreeDrinksPlaceholder = lazyScreen(() => import('../screens/placeholders').then((m) => m.FreeDrinksPlaceholder));
+const ProfilePlaceholder = lazyScreen(() => import('../screens/placeholders').then((m) => m.ProfilePlaceholder));
 
 /** Screens that neither read the store nor dispatch, registered as they are. */
 export const SCREENS_WITHOUT_STORE: ReadonlySet<string> = new Set([
@@ -89,4 +96,19 @@ export function registerScreens(context: ScreenContext): void {
     const registered = SCREENS_WITHOUT_STORE.has(id) ? Screen : bindToStore(Screen, context);
     platform.navigation.registerComponent(id, () => registered);
   }
+}
+
+/** Fetches the code of every screen not yet loaded, so a later tap does not wait for it. */
+export function preloadScreens(): void {
+  for (const [, Screen] of screens()) {
+    const preload = (Screen as Partial<LazyScreen>).preload;
+    if (preload) preload().catch(() => {});
+  }
+}
+
+/** Fetches the code of the screen registered under `id`, if it is not in the start chunk. */
+export function preloadScreen(id: string): void {
+  const found = screens().find(([screenID]) => screenID === id);
+  const preload = (found?.[1] as Partial<LazyScreen> | undefined)?.preload;
+  if (preload) preload().catch(() => {});
 }

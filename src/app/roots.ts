@@ -9,7 +9,11 @@ export const LOGGED_IN_CHECKS_DELAY = 2000;
 // A failed dismissal (nothing open) never stops a root change.
 const dismissAll = () => platform.navigation.dismissAllModals().catch(() => {});
 
-export function createRoots(store: AppStore, w: StartupWiring) {
+/**
+ * `onListRoot` hears of each change to a root that draws a bar list (the logged-out list or
+ * the tabs), with the change's promise.
+ */
+export function createRoots(store: AppStore, w: StartupWiring, onListRoot: (set: Promise<void>) => void = () => {}) {
   const dispatchEach = (actions: StartupWiring['afterLoggedInRoot']) => actions.forEach((make) => store.dispatch(make()));
   // The latest root change, settled either way: work on the new root waits for it.
   let lastChange: Promise<unknown> = Promise.resolve();
@@ -18,16 +22,20 @@ export function createRoots(store: AppStore, w: StartupWiring) {
     lastChange = done.catch(() => {});
     return done;
   };
+  const listRoot = (set: Promise<void>) => {
+    onListRoot(set);
+    return set;
+  };
 
   return {
     showLoggedOutRoot: (): Promise<void> =>
-      change(async () => {
+      listRoot(change(async () => {
         await dismissAll();
         await platform.navigation.setRoot({ stack: { children: [{ component: { name: SCREEN_BAR_LIST_LOGGED_OUT } }] } });
         dispatchEach(w.afterLoggedOutRoot);
-      }),
+      })),
     showLoggedInRoot: (): Promise<void> =>
-      change(async () => {
+      listRoot(change(async () => {
         await dismissAll();
         await platform.navigation.setRoot({
           bottomTabs: {
@@ -37,7 +45,7 @@ export function createRoots(store: AppStore, w: StartupWiring) {
           },
         });
         setTimeout(() => dispatchEach(w.afterLoggedInRoot), LOGGED_IN_CHECKS_DELAY);
-      }),
+      })),
     showSplashRoot: (): Promise<void> =>
       change(async () => {
         await dismissAll();

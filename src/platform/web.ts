@@ -24,7 +24,7 @@ import { createWebPickers } from './pickers/web';
 import { createWebMotion } from './motion/web';
 import { createWebShareSheet } from './share/web';
 import { createWebScreenCapture } from './screenCapture/web';
-import { createWebMapViews } from './map/web';
+import { createLazyMapViews } from './map/lazy';
 import { config } from '../config';
 
 /** "ios" unless the address says `?os=android`, so both behaviours can be tried in a browser. */
@@ -65,7 +65,7 @@ export function createWebPlatform() {
     motion: createWebMotion(),
     share: createWebShareSheet(),
     screenCapture: createWebScreenCapture(),
-    map: createWebMapViews({ url: config.mapTileURL, attribution: config.mapAttribution, maxZoom: config.mapMaxZoom }),
+    map: createLazyMapViews({ url: config.mapTileURL, attribution: config.mapAttribution, maxZoom: config.mapMaxZoom }),
   } satisfies Platform;
   return platform;
 }

@@ -1,6 +1,6 @@
 import type { AnyAction } from '../state/types';
 import type { Services } from './index';
-import { createAnalytics, type AnalyticsStore } from './analytics';
+import { createAnalytics, type AnalyticsOptions, type AnalyticsStore } from './analytics';
 import { createApiClient } from './api';
 import { createCounters } from './counters';
 import { createStorage } from './storage';
@@ -16,10 +16,10 @@ export interface StoreAccess {
  * counter store (which starts reading the stored counts at once) and analytics.
  * `store` may be bound late: the services only reach it once something happens.
  */
-export function createServices(store: StoreAccess): Services {
+export function createServices(store: StoreAccess, options: { analytics?: AnalyticsOptions } = {}): Services {
   const storage = createStorage();
   const api = createApiClient();
   const counters = createCounters((action) => store.dispatch(action), storage);
-  const analytics = createAnalytics({ dispatch: (action) => store.dispatch(action), getState: () => store.getState() });
+  const analytics = createAnalytics({ dispatch: (action) => store.dispatch(action), getState: () => store.getState() }, options.analytics);
   return { storage, api, counters, analytics };
 }

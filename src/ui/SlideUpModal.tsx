@@ -1,8 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { platform } from '../platform';
-import type { Options, ScreenProps } from '../platform/navigation/types';
-import { deviceConstants } from '../services/device/constants';
+import type { ScreenProps } from '../platform/navigation/types';
 import { fadeDuration, reducedMotion } from './motion';
 import { NavigableScreen } from './NavigableScreen';
 import { sharedStyles } from './theme';
@@ -11,16 +10,7 @@ export const OVERLAY_OPACITY = 0.6;
 export const APPEAR_MS = { overlay: 300, slide: 350 } as const;
 export const DISMISS_MS = { overlay: 300, slide: 600 } as const;
 
-/** How every slide-up modal is presented: over the screen below, which the sheet animates itself. */
-export function slideUpModalOptions(): Options {
-  return {
-    modalPresentationStyle: deviceConstants.overCurrentContext,
-    layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent', orientation: ['portrait'] },
-    topBar: { visible: false },
-    statusBar: { visible: true, style: 'light' },
-    animations: { showModal: { enabled: false }, dismissModal: { enabled: false } },
-  };
-}
+export { slideUpModalOptions } from './slideUpModalOptions';
 
 const timing = (value: Animated.Value, toValue: number, duration: number) => Animated.timing(value, { toValue, duration, useNativeDriver: false });
 // With reduced motion the sheet stands in place at once and only the overlay fades, briefly.

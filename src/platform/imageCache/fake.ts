@@ -13,6 +13,7 @@ export function createFakeImageCache(): FakeImageCache {
     preload(uri, priority) {
       fake.requests.push({ uri, priority });
     },
+    settled: () => Promise.resolve(),
     priorityOf(uri) {
       return fake.requests.find((request) => request.uri === uri)?.priority;
     },

@@ -4,4 +4,9 @@ export type ImagePriority = 'high' | 'normal';
 export interface ImageCache {
   /** Starts loading the picture at the given priority; a picture already asked for is not fetched again. */
   preload(uri: string, priority: ImagePriority): void;
+  /**
+   * Resolves once a picture has been asked for at high priority and every one asked for so far
+   * has loaded or failed.
+   */
+  settled(): Promise<void>;
 }

@@ -1,8 +1,8 @@
-import { toBlob } from 'html-to-image';
 import type { ScreenCapture } from './types';
 
 /**
- * html-to-image draws the DOM node into a canvas; the PNG is kept as a blob: address.
+ * html-to-image draws the DOM node into a canvas; the PNG is kept as a blob: address. It is
+ * fetched on the first capture, so start-up does not download it.
  * Browsers give a page no screenshot event: the PrintScreen key, which reaches the page on
  * its release where the system lets it, stands in for one.
  */
@@ -10,6 +10,7 @@ export function createWebScreenCapture(win: Window & typeof globalThis = window,
   return {
     async capture(view) {
       if (!(view instanceof win.HTMLElement)) throw new Error('Only a drawn view can be captured');
+      const { toBlob } = await import('html-to-image');
       const blob = await toBlob(view, { pixelRatio: pixelRatio(), cacheBust: false });
       if (!blob) throw new Error('The view could not be captured');
       return win.URL.createObjectURL(blob);

@@ -253,3 +253,27 @@ describe('tweaks', () => {
     expect(store.getState().settings.tweaks).toBe(before);
   });
 });
+
+describe('a client held back until startSending', () => {
+  it('loads nothing before, then sends every earlier call in order, each once', async () => {
+    const analytics = createAnalytics(signInStore(), { deferred: true });
+    const calls = [analytics.track('first'), analytics.time('second'), analytics.track('third', null, { n: 3 })];
+    const distinct = analytics.getDistinctID();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(client().calls).toEqual([]);
+
+    analytics.startSending();
+    await Promise.all(calls);
+    await expect(distinct).resolves.toBe('fake-distinct-id');
+    void analytics.track('after');
+    expect(client().calls.filter((c) => c.op !== 'getDistinctId')).toEqual([
+      { op: 'init', token: deviceConstants.mixpanelToken },
+      { op: 'track', event: 'first', properties: {} },
+      { op: 'timeEvent', event: 'second' },
+      { op: 'track', event: 'third', properties: { n: 3 } },
+      { op: 'track', event: 'after', properties: {} },
+    ]);
+    analytics.startSending();
+    expect(client().callsOf('init')).toHaveLength(1);
+  });
+});

@@ -8,6 +8,7 @@ import { deviceConstants } from '../device/constants';
 import { buildEventProperties, type AnalyticsRecords } from './attributes';
 import { startTweaks } from './tweaks';
 import { logger } from '../../platform/logger';
+import { createSendQueue } from './sendQueue';
 
 /** What the service needs of the store: the current city and somewhere to send tweak updates. */
 export interface AnalyticsStore {
@@ -27,6 +28,17 @@ export interface Analytics {
   sendPushToken(token: string): Promise<void>;
   /** The client's distinct id; the one call whose failure reaches its caller. */
   getDistinctID(): Promise<string>;
+  /** Loads the client if it was held back, and sends what waited for it. */
+  startSending(): void;
+}
+
+export interface AnalyticsOptions {
+  /**
+   * Hold the client back until `startSending` (the app calls it once the first list is drawn),
+   * so its library is not fetched and parsed on the way to the first screen. Without it the
+   * client loads on first use.
+   */
+  deferred?: boolean;
 }
 
 const USER_PEOPLE_PROPERTIES: Array<[string, keyof User]> = [
@@ -51,20 +63,56 @@ function deviceProperties(): AnalyticsProperties {
 }
 
 /** The run's analytics service; `store` is read for the current city and receives the tweak updates. */
-export function createAnalytics(store: AnalyticsStore): Analytics {
+export function createAnalytics(store: AnalyticsStore, options: AnalyticsOptions = {}): Analytics {
   const getStore = (): AnalyticsStore => store;
+  const queue = createSendQueue<AnalyticsClient>();
+  let allowed = !options.deferred;
+  let loading = false;
 
-  /** The client once it has set itself up with the project token. */
-  async function ready(): Promise<AnalyticsClient> {
+  /** Sets the client up with the project token; what waited is sent once it is ready. */
+  function load(): void {
+    if (loading || !allowed) return;
+    loading = true;
     const client = platform.analytics;
-    await client.init(deviceConstants.mixpanelToken);
-    return client;
+    let initialising: Promise<void>;
+    try {
+      initialising = Promise.resolve(client.init(deviceConstants.mixpanelToken));
+    } catch (error) {
+      initialising = Promise.reject(error);
+    }
+    initialising.then(
+      () => queue.deliver(client),
+      (error: unknown) => {
+        // The next piece of work tries again.
+        loading = false;
+        queue.fail(error);
+      },
+    );
   }
 
-  /** Runs the work once the client is ready; analytics never fails its caller. */
+  /** Runs the work with the loaded client, in the order the calls came. */
+  function withClient<T>(work: (client: AnalyticsClient) => T | Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      queue.run({
+        send: (client) => {
+          try {
+            Promise.resolve(work(client)).then(resolve, reject);
+          } catch (error) {
+            reject(error);
+          }
+        },
+        drop: reject,
+      });
+      load();
+    });
+  }
+
+  const ready = () => withClient((client) => client);
+
+  /** Analytics never fails its caller. */
   async function safely(operation: string, work: (client: AnalyticsClient) => void | Promise<void>): Promise<void> {
     try {
-      await work(await ready());
+      await withClient(work);
     } catch (error) {
       logger.serviceWarning(`analytics ${operation} failed:`, error);
     }
@@ -105,9 +153,11 @@ export function createAnalytics(store: AnalyticsStore): Analytics {
         else client.addPushDeviceToken(token);
       }),
 
-    async getDistinctID() {
-      const client = await ready();
-      return client.getDistinctId();
+    getDistinctID: () => withClient((client) => client.getDistinctId()),
+
+    startSending() {
+      allowed = true;
+      load();
     },
   };
 

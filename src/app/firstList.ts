@@ -1,0 +1,46 @@
+import { platform } from '../platform';
+
+/** How long the first rows' pictures may hold back the work that waits for the first list. */
+export const FIRST_PICTURES_WAIT = 3000;
+/** That work starts at the latest this long after start, even when no list shows (a failed download). */
+export const FIRST_LIST_WAIT = 15000;
+
+/**
+ * Tells when the first bar list is on screen with its first pictures, so work the first
+ * screen does not need (the analytics library, the other screens' code) starts only then
+ * and does not compete with it for the network and the script thread.
+ */
+export function createFirstListSignal() {
+  let resolve!: () => void;
+  let released = false;
+  const drawn = new Promise<void>((r) => (resolve = r));
+  const release = () => {
+    if (released) return;
+    released = true;
+    resolve();
+  };
+  const within = (work: Promise<unknown>, ms: number) =>
+    Promise.race([work, new Promise<void>((r) => setTimeout(r, ms))]).catch(() => {});
+
+  return {
+    /** Resolves once, when the first list is drawn (or the longest wait has passed). */
+    drawn,
+    release,
+    /** A root with a bar list is being set: release once it is, and its first pictures are in. */
+    listRootSet(set: Promise<unknown>): void {
+      if (released) return;
+      void set
+        .catch(() => {})
+        // The rows ask for their pictures as they are drawn, after the root is set.
+        .then(() => new Promise<void>((r) => setTimeout(r, 0)))
+        .then(() => within(platform.imageCache.settled(), FIRST_PICTURES_WAIT))
+        .then(release);
+    },
+    /** Starts the longest wait. */
+    start(): void {
+      setTimeout(release, FIRST_LIST_WAIT);
+    },
+  };
+}
+
+export type FirstListSignal = ReturnType<typeof createFirstListSignal>;
