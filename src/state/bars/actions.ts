@@ -7,6 +7,7 @@ import { deviceConstants } from '../../services/device/constants';
 import type { BarID } from './reducer';
 import { SCREENSHOT_BAR, VIEW_BAR } from './actionTypes';
 import { logger } from '../../platform/logger';
+import { barDetailCoverURL } from '../../ui/barDetailCover';
 
 export { fetchFeaturedBars, fetchNearbyBars } from './fetchActions';
 
@@ -21,6 +22,8 @@ export const viewBar =
   async (dispatch, getState, { analytics, counters }) => {
     const bar = getState().bars.byID[String(barID)];
     if (!bar) return;
+    // The page's first picture is asked for at the tap, while the page is still being drawn.
+    if (typeof bar.image_url === 'string') platform.imageCache.preload(barDetailCoverURL(bar.image_url), 'high');
     dispatch({ type: VIEW_BAR, bar });
     counters.increment(COUNT_VENUE_VIEW);
     // No open detail makes the pop fail; that is the usual case.

@@ -104,7 +104,7 @@ describe('the page of a venue', () => {
       data: { venues: [{ ...good, active_pourly: { ...(good.active_pourly as object), status: 'later' }, ctas: { pourly: { pourly_state: 'later', action_title: 'Free drink later' }, offer: { offer_state: 'nooffer' } } }] },
     });
     draw(12);
-    const button = screen.getByTestId('bar-detail-claim-pourly');
+    const button = await screen.findByTestId('bar-detail-claim-pourly');
     expect(button.textContent).toBe('Free drink later');
     fireEvent.click(button);
     await waitFor(() => expect(tracked()).toContain('redeem_pourlyStart'));

@@ -11,6 +11,7 @@ import { softRequestPushPermission } from '../../../state/auth';
 import type { BarID } from '../../../state/bars/reducer';
 import { selectBar } from '../../../state/bars/selectors';
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../../state/hooks';
+import { attemptOfferRedemption, attemptPourlyRedemption } from '../../../state/bars/redemption';
 import { toggleFavourite } from '../../../state/hitlist/actions';
 import type { RootState } from '../../../state/store';
 import { AppButton } from '../../../ui/AppButton';
@@ -125,6 +126,13 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const [focusValues, setFocusValues] = useState<readonly Animated.Value[]>([]);
   const [flight, setFlight] = useState<Frame | null>(null);
+  // The first frame holds the media and the name; the rest of the page follows in the next task,
+  // so the cover's request starts as soon as the page is pushed.
+  const [complete, setComplete] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setComplete(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
   const offsetY = useRef(new Animated.Value(0)).current;
 
   const later = (ms: number, run: () => void) => timers.current.push(setTimeout(run, ms));
@@ -254,7 +262,7 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
     if (button.kind === 'offer') {
       void analytics.track(events.redemption.offerStart, { ...attrs, [ANALYTICS_ATTR_OFFER]: bar.offer });
       carousel.current?.goToIndex(0, true);
-      claimFlowNotBuilt('offer', bar);
+      dispatch(attemptOfferRedemption(bar.id));
       return;
     }
     void analytics.track(events.redemption.pourlyStart, { ...attrs, [ANALYTICS_ATTR_POURLY]: bar.pourly });
@@ -264,7 +272,7 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
       return;
     }
     carousel.current?.goToIndex(0, true);
-    later(platform.os === 'android' ? ANDROID_CLAIM_DELAY_MS : 0, () => claimFlowNotBuilt('pourly', bar));
+    later(platform.os === 'android' ? ANDROID_CLAIM_DELAY_MS : 0, () => dispatch(attemptPourlyRedemption(bar.id)));
   };
 
   const claims = isLoggedIn ? claimButtonsFor(bar) : [];
@@ -290,6 +298,7 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
             </View>
           </View>
         </Pressable>
+        {complete ? (
         <View style={styles.content}>
           <Categories names={bar.categories} />
           <Description text={bar.description} onReadMore={() => void analytics.track(events.barDetail.readMoreTapped, attrs)} />
@@ -313,6 +322,7 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
             <Text style={styles.suggestText}>Suggest an edit</Text>
           </Pressable>
         </View>
+        ) : null}
       </Animated.ScrollView>
 
       <Animated.View pointerEvents="box-none" style={[styles.header, { height: floatingOffset + headerOffset + 56 }]}>
@@ -358,7 +368,7 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
         </Animated.View>
       </Animated.View>
 
-      {claims.length > 0 ? (
+      {complete && claims.length > 0 ? (
         <View style={[styles.claims, { paddingBottom: 12 + (isNotchedIPhone() ? 34 : 0) }]} testID="bar-detail-claims">
           {claims.map((button) => (
             <AppButton
@@ -380,11 +390,6 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
       {flight ? <StarFlight from={flight} onDone={() => setFlight(null)} /> : null}
     </View>
   );
-}
-
-/** The claim itself is not built yet: the tap is recorded above and logged here, and nothing is claimed. */
-function claimFlowNotBuilt(kind: 'offer' | 'pourly', bar: Bar): void {
-  logger.line(`BarDetailScreen: ${kind} claim tapped at ${String(bar.id)}; claiming is not available in this build`);
 }
 
 const styles = StyleSheet.create({

@@ -5,6 +5,8 @@ import { fadeDuration } from '../../../ui/motion';
 import { sizedPictureURL } from '../../../ui/sizedPicture';
 import { CarouselController, mediaKind, type MediaKind } from './carouselController';
 
+const LAY_OUT_REST_MS = 600;
+
 export interface BarMediaCarouselHandle {
   goToIndex(index: number, forced: boolean): void;
   goForward(): void;
@@ -36,6 +38,8 @@ export function BarMediaCarousel({ media, transitionDelay, onFocusValues, pictur
   const [index, setIndex] = useState(0);
   const [paused, setPaused] = useState(false);
   const [restarts, setRestarts] = useState<Record<number, number>>({});
+  // Only the cover at first: the other items join once it is drawn (or shortly after), long before the first advance.
+  const [allLaidOut, setAllLaidOut] = useState(media.length <= 1);
   const delay = useRef(transitionDelay);
   delay.current = transitionDelay;
 
@@ -61,6 +65,17 @@ export function BarMediaCarousel({ media, transitionDelay, onFocusValues, pictur
     controller.start();
     return () => controller.dispose();
   }, [controller]);
+
+  useEffect(() => {
+    if (allLaidOut) return;
+    const timer = setTimeout(() => setAllLaidOut(true), LAY_OUT_REST_MS);
+    return () => clearTimeout(timer);
+  }, [allLaidOut]);
+
+  const coverLoaded = () => {
+    setAllLaidOut(true);
+    onCoverLoaded?.();
+  };
 
   useImperativeHandle(
     ref,
@@ -105,7 +120,7 @@ export function BarMediaCarousel({ media, transitionDelay, onFocusValues, pictur
             resizeMode="cover"
             style={StyleSheet.absoluteFill}
             testID={testID}
-            onLoad={i === 0 ? onCoverLoaded : undefined}
+            onLoad={i === 0 ? coverLoaded : undefined}
           />
         );
       default:
@@ -126,12 +141,12 @@ export function BarMediaCarousel({ media, transitionDelay, onFocusValues, pictur
 
   return (
     <Animated.View style={[styles.area, style]} testID="bar-media-carousel" {...({ dataSet: { index: String(index), kind: kinds[index] } } as object)}>
-      {media.map((url, i) => (
+      {media.map((url, i) => (i > 0 && !allLaidOut ? null : (
         // Earlier items lie above later ones; each shows by its focus value.
         <Animated.View key={`${i}:${url}`} pointerEvents="none" style={[StyleSheet.absoluteFill, { zIndex: media.length - i, opacity: focus[i] }]}>
           {item(i)}
         </Animated.View>
-      ))}
+      )))}
     </Animated.View>
   );
 }

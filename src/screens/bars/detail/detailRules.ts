@@ -106,8 +106,7 @@ export function directionLinks(bar: Pick<Bar, 'location' | 'name'>, hosts: Direc
   };
 }
 
-/** Carousel height: 400 on short screens (under 667 points), else 515. */
-export const carouselHeightFor = (screenHeight: number): number => (screenHeight < 667 ? 400 : 515);
+export { barDetailCarouselHeight as carouselHeightFor } from '../../../ui/barDetailCover';
 
 /** Window of scroll offsets across which the floating buttons collapse. */
 export const collapseWindow = (carouselHeight: number): [number, number] => [carouselHeight - 144, carouselHeight - 44];
