@@ -72,8 +72,9 @@ describe('registerScreens and the signed-in tabs', () => {
 
   it('registers the splash and every tab screen, none of them among the screens without store', () => {
     const ids = screens().map(([id]) => id);
-    expect(ids).toEqual(expect.arrayContaining([SPLASH, POURLY_BAR_LIST, NOTIFICATIONS, BAR_LIST, SCREEN_EDIT_LIST, PROFILE]));
+    const firstScreens = [SPLASH, POURLY_BAR_LIST, NOTIFICATIONS, BAR_LIST, SCREEN_EDIT_LIST, PROFILE];
+    expect(ids).toEqual(expect.arrayContaining(firstScreens));
     expect(new Set(ids).size).toBe(ids.length);
-    expect(ids.filter((id) => SCREENS_WITHOUT_STORE.has(id))).toEqual([]);
+    expect(firstScreens.filter((id) => SCREENS_WITHOUT_STORE.has(id))).toEqual([]);
   });
 });

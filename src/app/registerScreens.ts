@@ -20,6 +20,11 @@ import {
   OVERLAY_EDIT_ANNOUNCE,
   OVERLAY_EDIT_TOOLTIP,
   POURLY_BAR_LIST,
+  POURLY_CONFIRM_MODAL,
+  POURLY_CONGRATS_MODAL,
+  POURLY_RATE_MODAL,
+  POURLY_TOO_FAR_MODAL,
+  POURLY_USER_PREP_MODAL,
   POURLY_RUNOUT_MODAL,
   PROFILE,
   REDEMPTION_ERROR_MODAL,
@@ -51,6 +56,14 @@ const LocationFilterModal = lazyScreen(() => import('../screens/bars/filters/Loc
 const TagFilterModal = lazyScreen(() => import('../screens/bars/filters/TagFilterModal').then((m) => m.TagFilterModal), slideUpModalOptions);
 const FreeDrinksPlaceholder = lazyScreen(() => import('../screens/placeholders').then((m) => m.FreeDrinksPlaceholder));
 const ProfilePlaceholder = lazyScreen(() => import('../screens/placeholders').then((m) => m.ProfilePlaceholder));
+const claimScreen = (pick: (m: typeof import('../screens/redemption')) => ComponentType<any>) =>
+  lazyScreen(() => import('../screens/redemption').then(pick), slideUpModalOptions);
+const TooFarModal = claimScreen((m) => m.TooFarModal);
+const UserPrepModal = claimScreen((m) => m.UserPrepModal);
+const ConfirmModal = claimScreen((m) => m.ConfirmModal);
+const CongratsModal = claimScreen((m) => m.CongratsModal);
+const RateModal = claimScreen((m) => m.RateModal);
+const RedemptionErrorModal = claimScreen((m) => m.RedemptionErrorModal);
 
 /** Screens that neither read the store nor dispatch, registered as they are. */
 export const SCREENS_WITHOUT_STORE: ReadonlySet<string> = new Set([
@@ -87,6 +100,12 @@ export function screens(): Array<[string, ComponentType<any>]> {
     [OVERLAY_EDIT_ANNOUNCE, EditAnnounceOverlay],
     [OVERLAY_EDIT_TOOLTIP, EditTooltipOverlay],
     [PROFILE, ProfilePlaceholder],
+    [POURLY_TOO_FAR_MODAL, TooFarModal],
+    [POURLY_USER_PREP_MODAL, UserPrepModal],
+    [POURLY_CONFIRM_MODAL, ConfirmModal],
+    [POURLY_CONGRATS_MODAL, CongratsModal],
+    [POURLY_RATE_MODAL, RateModal],
+    [REDEMPTION_ERROR_MODAL, RedemptionErrorModal],
   ];
 }
 
