@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebShareSheet } from './web';
 
 const picture = new Blob([new Uint8Array([137, 80, 78, 71])], { type: 'image/png' });
-const win = () => ({ document, fetch: vi.fn(async () => ({ blob: async () => picture })) }) as unknown as Window;
+const win = () => ({ document, Image, fetch: vi.fn(async () => ({ blob: async () => picture })) }) as unknown as Window & { Image: typeof Image };
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -13,7 +13,7 @@ describe('the web share sheet', () => {
   it('shares a picture as a PNG file where the browser can share files', async () => {
     const share = vi.fn(async (_data: ShareData) => {});
     const nav = { share, canShare: (data: ShareData) => Boolean(data.files?.length) } as unknown as Navigator;
-    const result = await createWebShareSheet(nav, win()).share({ url: 'blob:capture' }, { dialogTitle: 'Share it' });
+    const result = await createWebShareSheet(nav, win()).share({ url: '/media/capture.png' }, { dialogTitle: 'Share it' });
     expect(result).toEqual({ action: 'sharedAction' });
     const [data] = share.mock.calls[0];
     expect(data.title).toBe('Share it');
@@ -28,8 +28,8 @@ describe('the web share sheet', () => {
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push(`${this.download} ${this.getAttribute('href')}`);
     });
-    await createWebShareSheet(nav as unknown as Navigator, win()).share({ url: 'blob:capture' });
-    expect(clicked).toEqual(['kivo.png blob:capture']);
+    await createWebShareSheet(nav as unknown as Navigator, win()).share({ url: '/media/capture.png' });
+    expect(clicked).toEqual(['kivo.png /media/capture.png']);
     expect((nav as { share?: ReturnType<typeof vi.fn> }).share ?? vi.fn()).not.toHaveBeenCalled();
     click.mockRestore();
   });

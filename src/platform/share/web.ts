@@ -2,7 +2,7 @@ import type { ShareContent, ShareResult, ShareSheet } from './types';
 
 const PICTURE_NAME = 'kivo.png';
 
-type Win = Pick<Window, 'document' | 'fetch'>;
+type Win = Pick<Window, 'document' | 'fetch'> & { Image: typeof Image };
 
 /** The user closing the sheet is an AbortError; anything else is a real failure. */
 async function viaShareAPI(nav: Navigator, data: ShareData): Promise<ShareResult> {
@@ -26,8 +26,28 @@ function download(win: Win, href: string): void {
   link.remove();
 }
 
+/**
+ * The picture's bytes. A capture's blob: or data: address is read through an image and a canvas:
+ * the page's content security policy lets pictures, not requests, load from those addresses.
+ */
+async function pictureAt(win: Win, url: string): Promise<Blob> {
+  if (!/^(blob|data):/.test(url)) return (await win.fetch(url)).blob();
+  const image = new win.Image();
+  image.src = url;
+  await image.decode();
+  const canvas = win.document.createElement('canvas');
+  canvas.width = image.naturalWidth;
+  canvas.height = image.naturalHeight;
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('No canvas to read the picture with');
+  context.drawImage(image, 0, 0);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
+  if (!blob) throw new Error(`The picture at ${url} could not be read`);
+  return blob;
+}
+
 async function sharePicture(nav: Navigator, win: Win, content: ShareContent & { url: string }, title: string | undefined): Promise<ShareResult> {
-  const blob = await (await win.fetch(content.url)).blob();
+  const blob = await pictureAt(win, content.url);
   const file = new File([blob], PICTURE_NAME, { type: blob.type || 'image/png' });
   const data: ShareData = { files: [file], title, ...(content.message ? { text: content.message } : {}) };
   if (typeof nav.share === 'function' && typeof nav.canShare === 'function' && nav.canShare(data)) return viaShareAPI(nav, data);

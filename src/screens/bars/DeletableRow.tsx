@@ -4,6 +4,7 @@ import { platform } from '../../platform';
 import { images } from '../../ui/images';
 import { layout } from '../../ui/theme';
 import { clampDrag, restPointFor } from './rowDrag';
+import { useSwallowClickAfterDrag } from './swallowClickAfterDrag';
 
 const FOLD_MS = 300;
 const SPRING = { tension: 200, friction: 7, useNativeDriver: false } as const;
@@ -23,13 +24,21 @@ export function DeletableRow({ onDeleted, children }: Props) {
   const height = useRef(new Animated.Value(layout.barListItemHeight)).current;
   const deleted = useRef(onDeleted);
   deleted.current = onDeleted;
+  const front = useRef<View>(null);
+  const dragged = useRef(false);
+  useSwallowClickAfterDrag(front, dragged);
 
   const responder = useMemo(() => {
     const width = platform.device.windowSize().width;
     return PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => {
+        dragged.current = true;
+      },
       onPanResponderMove: (_, g) => x.setValue(clampDrag(g.dx, width)),
       onPanResponderRelease: (_, g) => {
+        // The click that follows the release comes before any timer.
+        setTimeout(() => (dragged.current = false), 0);
         const rest = restPointFor(g.dx, g.vx, width);
         Animated.spring(x, { ...SPRING, toValue: rest === 'left' ? -width : 0 }).start(({ finished }) => {
           if (!finished || rest !== 'left') return;
@@ -38,7 +47,10 @@ export function DeletableRow({ onDeleted, children }: Props) {
           });
         });
       },
-      onPanResponderTerminate: () => Animated.spring(x, { ...SPRING, toValue: 0 }).start(),
+      onPanResponderTerminate: () => {
+        dragged.current = false;
+        Animated.spring(x, { ...SPRING, toValue: 0 }).start();
+      },
     });
   }, [x, height]);
 
@@ -47,7 +59,7 @@ export function DeletableRow({ onDeleted, children }: Props) {
       <View style={styles.behind}>
         <Image source={images.deleteIcon} style={styles.deleteIcon} />
       </View>
-      <Animated.View style={[styles.front, { transform: [{ translateX: x }] }]} {...responder.panHandlers}>
+      <Animated.View ref={front} style={[styles.front, { transform: [{ translateX: x }] }]} {...responder.panHandlers}>
         {children}
       </Animated.View>
     </Animated.View>

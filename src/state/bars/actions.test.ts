@@ -80,6 +80,8 @@ describe('modal openers', () => {
     expect(top).toMatchObject({ name: BAR_SCREENSHOT, passProps: { barID: 2 } });
     // Over the page, which stays visible around the card.
     expect(nav.options(top.id)).toMatchObject({ layout: { backgroundColor: 'transparent' } });
+    // A venue whose record cannot be built still gets a named modal.
+    expect(nav.options(top.id).topBar?.title?.text).toBe('Share this bar');
   });
 
   it('showTagFilterModal reports the tap and shows the filter modal see-through over the list', async () => {

@@ -8,6 +8,7 @@ import type { BarID } from './reducer';
 import { SCREENSHOT_BAR, VIEW_BAR } from './actionTypes';
 import { logger } from '../../platform/logger';
 import { barDetailCoverURL } from '../../ui/barDetailCover';
+import { selectBar } from './selectors';
 
 export { fetchFeaturedBars, fetchNearbyBars } from './fetchActions';
 
@@ -46,11 +47,13 @@ export const viewBar =
 
 export const screenshotBar =
   (barID: BarID): AppThunk =>
-  (dispatch) => {
+  (dispatch, getState) => {
     dispatch({ type: SCREENSHOT_BAR });
+    // Names the modal for assistive technology; its faces change under it.
+    const cardTitle = `Share ${selectBar(getState(), barID)?.name ?? 'this bar'}`;
     void platform.navigation
       // Over the page, which stays visible around the card.
-      .showModal({ component: { name: BAR_SCREENSHOT, passProps: { barID }, options: seeThrough() } })
+      .showModal({ component: { name: BAR_SCREENSHOT, passProps: { barID }, options: { ...seeThrough(), topBar: { title: { text: cardTitle } } } } })
       .catch((error: unknown) => logger.error(error));
   };
 

@@ -31,7 +31,7 @@ export function BarCard({ bar, width, ref, onPictureDone }: Props) {
           <View style={styles.fade} pointerEvents="none" />
         </View>
         <View style={styles.details}>
-          <Text style={styles.name} testID="bar-card-name">
+          <Text style={styles.name} role="heading" testID="bar-card-name">
             {bar.name}
           </Text>
           <BarDistanceLabel bar={bar} type="station" />
@@ -40,7 +40,9 @@ export function BarCard({ bar, width, ref, onPictureDone }: Props) {
               {bar.postCode}
             </Text>
           ) : null}
-          <Categories names={bar.categories} />
+          <View style={styles.categories}>
+            <Categories names={bar.categories} />
+          </View>
         </View>
         {drink ? (
           <View style={styles.deal} testID="bar-card-deal">
@@ -89,6 +91,8 @@ const styles = StyleSheet.create({
   details: { paddingHorizontal: 16, paddingTop: 4, paddingBottom: 12 },
   name: { ...fonts.xlargeBold, color: 'white', marginBottom: 6 },
   postCode: { ...fonts.normalMedium, color: colors.lightGrey.rgb(), marginTop: 4 },
+  // The badges bring the page's own side margin.
+  categories: { marginHorizontal: -16 },
   deal: { paddingHorizontal: 16, paddingBottom: 16 },
   dealTitle: { ...fonts.mediumBold, color: 'white', marginBottom: 8 },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
