@@ -86,10 +86,10 @@ describe('the bar page', () => {
     else expect(await byTestID(page, 'bar-detail-hours-detail').count()).toBe(0);
     expect((await byTestID(page, 'bar-detail-free-drink-name').innerText()).trim()).toBe(venue.active_pourly.name);
     expect(await byTestID(page, 'bar-detail-star').count()).toBe(1);
-    const claims = await byTestID(page, 'bar-detail-claims').count();
-    expect(claims).toBe(venue.ctas.pourly.pourly_state !== 'nopourly' || !['nooffer', 'unavailable'].includes(venue.ctas.offer.offer_state) ? 1 : 0);
+    const claimsWanted = venue.ctas.pourly.pourly_state !== 'nopourly' || !['nooffer', 'unavailable'].includes(venue.ctas.offer.offer_state) ? 1 : 0;
     // One progress bar per item: the cover and the venue's media.
-    expect(await page.locator('[data-testid^="bar-detail-progress-"]').count()).toBe(1 + venue.media.length);
+    await expect.poll(() => page.locator('[data-testid^="bar-detail-progress-"]').count()).toBe(1 + venue.media.length);
+    await expect.poll(() => byTestID(page, 'bar-detail-claims').count()).toBe(claimsWanted);
 
     await pageAtRest(page);
     await page.screenshot({ path: 'e2e/artifacts/bar-detail-ios.png' });

@@ -57,13 +57,16 @@ export function BarMediaCarousel({ media, transitionDelay, onFocusValues, pictur
       },
     );
     made.current = { kinds, focus, controller };
-    onFocusValues?.(focus);
   }
   const { kinds, focus, controller } = made.current;
 
   useEffect(() => {
+    // Handed up once, as the carousel is made; the parent draws from them.
+    onFocusValues?.(focus);
     controller.start();
     return () => controller.dispose();
+    // Once per carousel.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller]);
 
   useEffect(() => {
