@@ -37,16 +37,33 @@ export interface ScreenCallbacks {
   onDisappear?: () => void;
 }
 
-/** Calls the callbacks when the navigation shows or hides the screen `componentId`. */
+/**
+ * Calls the callbacks when the navigation shows or hides the screen `componentId`. A screen
+ * whose code arrives after it was put on screen (a lazily loaded one) missed that appearance:
+ * it hears it once its listener is in place.
+ */
 export function listenToScreen(componentId: string, { onAppear, onDisappear }: ScreenCallbacks): () => void {
   const { events } = platform.navigation;
+  let heard = false;
   const offAppear = events.registerComponentDidAppearListener((e) => {
-    if (e.componentId === componentId) onAppear?.();
+    if (e.componentId !== componentId) return;
+    heard = true;
+    onAppear?.();
   });
   const offDisappear = events.registerComponentDidDisappearListener((e) => {
-    if (e.componentId === componentId) onDisappear?.();
+    if (e.componentId !== componentId) return;
+    heard = true;
+    onDisappear?.();
   });
+  // After the navigation has drawn and announced what it shows: an appearance it announced
+  // then has been heard; one announced before this screen listened has not.
+  const late = setTimeout(() => {
+    if (heard) return;
+    const shown = platform.navigation.shownComponents();
+    if (shown.some((e) => e.componentId === componentId)) onAppear?.();
+  }, 0);
   return () => {
+    clearTimeout(late);
     offAppear();
     offDisappear();
   };

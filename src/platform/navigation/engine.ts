@@ -64,6 +64,8 @@ export interface NavigationEngine extends Navigation {
   selectTab(id: string, index: number): void;
   /** The screens on screen now, bottom to top. */
   visibleComponents(): ComponentEvent[];
+  /** The screens whose appearance has been announced and not yet their disappearance. */
+  shownComponents(): ComponentEvent[];
   commitVisibility(): void;
   getComponent(name: string): ComponentType<any> | undefined;
   isRegistered(name: string): boolean;
@@ -438,6 +440,7 @@ export function createNavigationEngine(engineOptions: EngineOptions = {}): Navig
       });
     },
     visibleComponents,
+    shownComponents: () => [...shown],
     commitVisibility,
     getComponent,
     isRegistered: (name) => registry.has(name),

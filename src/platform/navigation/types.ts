@@ -81,6 +81,8 @@ export interface Navigation {
   showOverlay(layout: Layout): Promise<string>;
   dismissOverlay(componentId: string): Promise<string>;
   mergeOptions(componentId: string, options: Options): void;
+  /** The screens announced as appeared and not since as disappeared. */
+  shownComponents(): ComponentEvent[];
   setDefaultOptions(options: Options): void;
   events: {
     registerAppLaunchedListener(cb: () => void): Unsubscribe;
