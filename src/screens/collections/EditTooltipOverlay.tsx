@@ -10,7 +10,7 @@ import { doubleRowHeight } from './editLayout';
 import { useClosingFade } from './useClosingFade';
 
 const NAV_BAR_HEIGHT = 44;
-const SHADE = 'rgba(0,0,0,0.85)';
+const SHADE = 'rgba(0,0,0,0.9)';
 
 export interface EditTooltipOverlayProps extends ScreenProps {
   /** What a tap on the highlighted edit does. */
