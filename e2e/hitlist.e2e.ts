@@ -29,19 +29,30 @@ async function saveWithStar(page: Page, barID: number) {
   await byTestID(page, 'bar-detail-screen').waitFor({ state: 'detached' });
 }
 
-/** A fresh load of the app through the hitlist link: whatever it shows comes from the server. */
+/**
+ * A fresh load of the app through the hitlist link, which opens the Edits tab, then its Hitlist
+ * tile: whatever the Hitlist shows comes from the server.
+ */
 async function openHitlist(page: Page, server: RunningServer, os: 'ios' | 'android' = 'ios') {
   await page.goto(`${server.url}/?${os === 'android' ? 'os=android&' : ''}action=hitlist`);
-  await byTestID(page, 'hitlist-screen').waitFor({ state: 'visible', timeout: 30_000 });
+  await byTestID(page, 'edit-tile-hitlist').click({ timeout: 30_000 });
+  await byTestID(page, 'hitlist-screen').waitFor({ state: 'visible' });
   // The pushed screen at rest.
   await expect.poll(async () => (await byTestID(page, 'hitlist-screen').boundingBox())?.x, { timeout: 5000 }).toBe(0);
-  // From the third launch on, the Edits announcement comes once over everything: close it.
+  // The Edits introductions come once, over everything: out of the way.
   await page.waitForTimeout(1500);
-  const announcement = byTestID(page, 'edit-announcement-close');
-  if (await announcement.isVisible()) {
-    await announcement.click();
-    await byTestID(page, 'edit-announcement').waitFor({ state: 'detached', timeout: 5000 });
+  for (const close of ['edit-announcement-close', 'edit-tooltip-later']) {
+    const control = byTestID(page, close);
+    if (await control.isVisible()) await control.click();
   }
+  await byTestID(page, 'edit-announcement').waitFor({ state: 'detached', timeout: 5000 });
+  await byTestID(page, 'edit-tooltip').waitFor({ state: 'detached', timeout: 5000 });
+}
+
+/** The Edits introductions, closed whenever they stand in the way of a tap. */
+async function closeIntroductions(page: Page) {
+  await page.addLocatorHandler(byTestID(page, 'edit-announcement-close'), (close) => close.click());
+  await page.addLocatorHandler(byTestID(page, 'edit-tooltip-later'), (later) => later.click());
 }
 
 const savedRow = (page: Page, barID: number) => page.locator(`[data-testid="hitlist-screen"] [data-testid="bar-row-${barID}"]`);
@@ -61,6 +72,7 @@ describe('the Hitlist', () => {
 
   it('keeps what the star saves on the server, and a swipe removes a bar', async () => {
     const { page, errors, feeds } = await signInAtSoho(running.browser, running.server, 'hitlist@example.com', PHONE);
+    await closeIntroductions(page);
     const { venues } = await positionedFeedDrawn(page, feeds);
     const [first, second] = venues.map((v) => Number(v.bar_id));
     await saveWithStar(page, first);

@@ -4,7 +4,7 @@ import { deviceConstants } from '../services/device/constants';
 import { showTagFilterModal } from '../state/bars/actions';
 import { finishFilterSelection, updateAreaFilters, updateCategoryFilters } from '../state/bars/filterActions';
 import type { BarID } from '../state/bars/reducer';
-import { CITY_SWITCH, CONTACT_US, HITLIST, HOW_IT_WORKS, MAP, NAV_BARLIST, NAV_EDITS, NAV_PROFILE, REFERRAL_MODAL } from './screenIds';
+import { CITY_SWITCH, CONTACT_US, HOW_IT_WORKS, MAP, NAV_BARLIST, NAV_EDITS, NAV_PROFILE, REFERRAL_MODAL } from './screenIds';
 import type { AppStore } from '../state/store';
 import { navScreen, navStack } from './layouts';
 import { attempt } from './report';
@@ -45,20 +45,6 @@ export function createOpeners(store: AppStore, analytics: Analytics) {
     contactUs(): void {
       selectTab(NAV_EDITS, TAB_PROFILE);
       attempt(() => platform.navigation.push(NAV_PROFILE, navScreen(CONTACT_US)));
-    },
-
-    /**
-     * The saved bars on top of the "Edits" tab's list, which holds their entry; whatever was
-     * open above that list goes first, so a second call shows one Hitlist, not two.
-     */
-    savedBars(category?: string): void {
-      const layout = navScreen(HITLIST, undefined, category === undefined ? undefined : { category });
-      attempt(() =>
-        platform.navigation
-          .popToRoot(NAV_EDITS)
-          .catch(() => {})
-          .then(() => platform.navigation.push(NAV_EDITS, layout)),
-      );
     },
 
     howItWorks(): void {

@@ -10,16 +10,13 @@ import {
   CAMPAIGN_BAR_LIST,
   CITY_SWITCH,
   CONTACT_US,
-  HITLIST,
   HOW_IT_WORKS,
   MAP,
   NAV_BARLIST,
-  NAV_EDITS,
   NAV_PROFILE,
   NAV_TABS,
   PROFILE,
   REFERRAL_MODAL,
-  SCREEN_EDIT_LIST,
   TAG_FILTER_MODAL,
 } from './screenIds';
 import { createNavigate } from './index';
@@ -50,6 +47,7 @@ describe('parseDeepLink', () => {
   it.each([
     ['main', { action: 'main' }, 2],
     ['free_drinks', { action: 'free_drinks' }, 0],
+    ['hitlist (on the Edits tab)', { action: 'hitlist' }, 3],
     ['nearest with an empty nearby list', { action: 'nearest' }, 2],
     ['filter for another city', { action: 'filter', categories: ['Rooftop'], areas: [], city: 'Paris' }, 2],
   ])('%s only selects its tab', async (_case, link, tab) => {
@@ -73,18 +71,6 @@ describe('parseDeepLink', () => {
     expect(nav.selectedTabIndex()).toBe(2);
     expect(nav.stack(NAV_BARLIST).at(-1)).toMatchObject({ name: BAR_DETAIL, passProps: { barID } });
     expect(tracked()).toContainEqual({ event: 'Venue viewed', properties: { from: 'deeplink', barID } });
-  });
-
-  it('hitlist selects the Edits tab and shows the saved bars on it, once however often it comes', async () => {
-    const { nav, navigate, store } = await signedIn();
-    navigate.parseDeepLink({ action: 'hitlist' });
-    await flush();
-    navigate.parseDeepLink({ action: 'hitlist' });
-    await flush();
-    expect(nav.selectedTabIndex()).toBe(3);
-    expect(nav.stack(NAV_EDITS).map((s) => s.name)).toEqual([SCREEN_EDIT_LIST, HITLIST]);
-    expect(modalScreens()).toBe(0);
-    expect(store.dispatched).toEqual([]);
   });
 
   it('nearest before the nearby list has loaded selects the tab and stops', async () => {

@@ -66,11 +66,7 @@ export function createParseDeepLink(store: AppStore, analytics: Analytics, tabs:
       void analytics.track(events.howItWorks.open, null, { from: 'notifications' });
       openers.howItWorks();
     },
-    hitlist: () => {
-      tabs.hitlist();
-      // The Edits list has no Hitlist entry of its own yet: the link opens the saved bars directly.
-      openers.savedBars();
-    },
+    hitlist: () => tabs.hitlist(),
     link: (link) => {
       const address = textOf(link.link);
       if (address) platform.linking.openURL(address).catch(logFailure);
