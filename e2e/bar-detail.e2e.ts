@@ -150,6 +150,17 @@ describe('the bar page', () => {
     expect(await byTestID(page, 'bar-detail-claims').count()).toBe(0);
     expect(await byTestID(page, 'bar-detail-share').count()).toBe(1);
     await page.screenshot({ path: 'e2e/artifacts/bar-detail-android-visitor.png' });
+
+    // A tap on the right of the media steps forward at once, one on the left steps back, one in the middle only resumes.
+    expect(await carouselIndex(page)).toBe(0);
+    await page.mouse.click(350, 300);
+    await expect.poll(() => carouselIndex(page), { timeout: 1500 }).toBe(1);
+    await page.waitForTimeout(800);
+    await page.mouse.click(195, 300);
+    await page.waitForTimeout(300);
+    expect(await carouselIndex(page)).toBe(1);
+    await page.mouse.click(40, 300);
+    await expect.poll(() => carouselIndex(page), { timeout: 1500 }).toBe(0);
     await expectAccessible(page, 'the bar page of a visitor');
     expect(errors).toEqual([]);
   });

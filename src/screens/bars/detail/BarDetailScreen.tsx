@@ -216,7 +216,7 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
     if (!lock.guard()) return;
     const userLocation = store.getState().auth.location;
     platform.navigation
-      .showModal({ component: { name: BAR_MAP, passProps: { bar: bar.id, userLocation } } })
+      .showModal({ component: { name: BAR_MAP, passProps: { bar, userLocation } } })
       .catch((error: unknown) => logger.line(`BarDetailScreen: the bar map did not open: ${String(error)}`));
   };
 
@@ -286,7 +286,16 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
       </Animated.View>
 
       <Animated.ScrollView ref={scroll} style={styles.scroll} contentContainerStyle={{ paddingBottom: bottomInset }} onScroll={onScroll} scrollEventThrottle={16} testID="bar-detail-scroll">
-        <Pressable onPressIn={onPressIn} onPressOut={onPressOut} style={{ width, height: carouselHeight }} testID="bar-detail-media-zone" aria-label="Pictures and videos of the bar">
+        <View
+          // The responder's release carries the finger's position within the zone on every platform.
+          onStartShouldSetResponder={() => true}
+          onResponderGrant={onPressIn}
+          onResponderRelease={onPressOut}
+          onResponderTerminate={() => carousel.current?.play()}
+          style={{ width, height: carouselHeight }}
+          testID="bar-detail-media-zone"
+          aria-label="Pictures and videos of the bar"
+        >
           <View style={styles.nameBlock} pointerEvents="none">
             <Text style={styles.name} role="heading" testID="bar-detail-name">
               {bar.name}
@@ -297,7 +306,7 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
               <BarDistanceLabel bar={bar} type="hours" style={styles.label} />
             </View>
           </View>
-        </Pressable>
+        </View>
         {complete ? (
         <View style={styles.content}>
           <Categories names={bar.categories} />
