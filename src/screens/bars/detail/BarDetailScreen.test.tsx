@@ -150,3 +150,28 @@ describe('the page of a venue', () => {
     expect(renders).toBeGreaterThan(settled);
   });
 });
+
+describe('directions', () => {
+  const venue = venueJSON({ bar_id: 12, bar_name: 'Fox & Hound', geo_location_lat: 51.5, geo_location_lng: -0.125 });
+  const open = async (os: 'ios' | 'android') => {
+    cleanup();
+    ({ store, fake } = testApp({ os }));
+    store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [venue] } });
+    draw(12);
+    fireEvent.click(await screen.findByTestId('bar-detail-directions'));
+  };
+
+  it('on iOS offers the three providers after Cancel and opens the one chosen', async () => {
+    await open('ios');
+    expect(fake.dialogs.open()[0].buttons.map((b) => b.text)).toEqual(['Cancel', 'Citymapper', 'Google Maps', 'Apple Maps']);
+    fake.dialogs.press('Citymapper');
+    await waitFor(() => expect(fake.linking.opened).toEqual(['https://citymapper.com/directions?endcoord=51.5,-0.125&endname=Fox%20%26%20Hound']));
+    await waitFor(() => expect(tracked()).toContain('bardetail_getdirections'));
+  });
+
+  it('on Android opens Google Maps at once', async () => {
+    await open('android');
+    expect(fake.dialogs.shown).toEqual([]);
+    await waitFor(() => expect(fake.linking.opened).toEqual(['https://maps.google.com/maps?daddr=51.5,-0.125']));
+  });
+});
