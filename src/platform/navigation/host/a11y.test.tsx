@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, waitFor } from '@testing-library/react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createWebNavigation, type WebNavigation } from '../web';
@@ -15,6 +16,16 @@ function Titled({ componentId, title }: { componentId: string; title: string }) 
   );
 }
 
+/** A screen whose content comes a moment after it is drawn (as one whose code is still loading). */
+function Late() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 20);
+    return () => clearTimeout(timer);
+  }, []);
+  return ready ? <Text role="heading">Location</Text> : null;
+}
+
 let nav: WebNavigation;
 let container: HTMLElement;
 
@@ -22,6 +33,7 @@ beforeEach(async () => {
   nav = createWebNavigation();
   nav.registerComponent('Titled', () => Titled);
   nav.registerComponent('Untitled', () => () => <Text>No heading here</Text>);
+  nav.registerComponent('Late', () => Late);
   container = document.createElement('div');
   document.body.appendChild(container);
   const launched = new Promise<void>((resolve) => nav.events.registerAppLaunchedListener(resolve));
@@ -55,6 +67,16 @@ describe('navigation host accessibility', () => {
     fireEvent.keyDown(byTestID('tab-1'), { key: ' ' });
     await waitFor(() => expect(byTestID('tab-1').getAttribute('aria-selected')).toBe('true'));
     expect(byTestID('tab-0').getAttribute('aria-selected')).toBe('false');
+  });
+
+  it('names a modal after a heading drawn only after it opened, and moves the focus there', async () => {
+    await act(() => nav.setRoot({ stack: { children: [titled('list', 'Find a bar')] } }));
+    await act(() => nav.showModal({ component: { id: 'late', name: 'Late' } }));
+    const dialog = container.querySelector<HTMLElement>('[role="dialog"]')!;
+    await waitFor(() => expect(dialog.querySelector('[role="heading"]')).not.toBeNull());
+    const heading = dialog.querySelector<HTMLElement>('[role="heading"]')!;
+    await waitFor(() => expect(dialog.getAttribute('aria-labelledby')).toBe(heading.id));
+    expect(document.activeElement).toBe(heading);
   });
 
   it('announces each screen that comes on show politely, by its heading or its title', async () => {

@@ -121,10 +121,28 @@ export function openDialog(element: HTMLElement, initial?: HTMLElement | null): 
   nameAfterHeading(element);
   if (initial && element.contains(initial)) initial.focus({ preventScroll: true });
   else focusHeading(element);
+  // Content drawn later (a screen still loading its code) may bring the heading: name the dialog after it,
+  // and move there a focus still resting on the dialog itself.
+  const win = doc.defaultView;
+  let pending = false;
+  const watcher = win?.MutationObserver
+    ? new win.MutationObserver(() => {
+        if (pending) return;
+        pending = true;
+        queueMicrotask(() => {
+          pending = false;
+          if (closed) return;
+          nameAfterHeading(element);
+          if (doc.activeElement === element && top() === entry) focusHeading(element);
+        });
+      })
+    : null;
+  watcher?.observe(element, { childList: true, subtree: true });
   let closed = false;
   return () => {
     if (closed) return;
     closed = true;
+    watcher?.disconnect();
     const at = open.indexOf(entry);
     const wasTop = at === open.length - 1;
     if (at >= 0) open.splice(at, 1);
