@@ -70,9 +70,10 @@ describe('the page of a venue', () => {
   it('shows a visitor neither the star nor the claim buttons, but shares with the text filled', async () => {
     draw(12);
     expect(screen.getByTestId('bar-detail-name').textContent).toBe('The Lamb');
+    await screen.findByTestId('bar-detail-share');
     expect(screen.queryByTestId('bar-detail-star')).toBeNull();
     expect(screen.queryByTestId('bar-detail-claims')).toBeNull();
-    fireEvent.click(screen.getByTestId('bar-detail-share'));
+    fireEvent.click(await screen.findByTestId('bar-detail-share'));
     await waitFor(() => expect(fake.share.shared).toHaveLength(1));
     expect(fake.share.shared[0].content.message).toBe("Let's head to The Lamb tonight because we can get a free drink on KIVO: https://kivo.example/b/12");
     expect(fake.share.shared[0].options?.dialogTitle).toBe('Share The Lamb');
@@ -82,7 +83,7 @@ describe('the page of a venue', () => {
   it('records no submit when the sheet is closed', async () => {
     fake.share.nextResult = 'dismissedAction';
     draw(12);
-    fireEvent.click(screen.getByTestId('bar-detail-share'));
+    fireEvent.click(await screen.findByTestId('bar-detail-share'));
     await waitFor(() => expect(fake.share.shared).toHaveLength(1));
     await act(async () => {});
     expect(tracked()).not.toContain('share_venueShareSubmit');
@@ -91,7 +92,7 @@ describe('the page of a venue', () => {
   it('saves the bar with the star, at once and on the backend', async () => {
     signIn();
     draw(12);
-    fireEvent.click(screen.getByTestId('bar-detail-star'));
+    fireEvent.click(await screen.findByTestId('bar-detail-star'));
     await waitFor(() => expect(store.getState().hitlist.favourites).toEqual([12]));
     await waitFor(() => expect(backend.to('PUT', 'update_customer').map((r) => r.body.favourite_venue)).toEqual(['12']));
     expect(tracked()).toContain('hitlist_barSaved');
@@ -120,6 +121,7 @@ describe('the page of a venue', () => {
       for (let i = 0; i < more; i += 1) store.dispatch({ type: VIEW_BAR, bar: { bar_id: 100 + seen++ } });
       const before = fake.dialogs.shown.length;
       draw(12);
+      act(() => vi.advanceTimersByTime(0));
       fireEvent.click(screen.getByTestId('bar-detail-close'));
       act(() => vi.advanceTimersByTime(999));
       expect(fake.dialogs.shown.length).toBe(before);
