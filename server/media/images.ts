@@ -2,8 +2,7 @@
 // start, in worker threads); a request only ever reads a file that is already there.
 import { access, mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { encodeStill } from './encode';
-import { drawScene, SCENE_KINDS, VENUE_SCENES, type SceneKind } from './scene';
+import { SCENE_KINDS, VENUE_SCENES, type SceneKind } from './sceneKinds';
 
 /** The size each kind is drawn at; smaller variants are scaled down from it. */
 const perVenueScene = <T>(value: T) => Object.fromEntries(VENUE_SCENES.map((k) => [k, value])) as Record<(typeof VENUE_SCENES)[number], T>;
@@ -101,6 +100,8 @@ export function variantFiles(spec: ImageSpec): string[] {
 
 /** Draws a picture once and encodes every stored variant of it. */
 export async function renderVariants(spec: ImageSpec): Promise<Array<{ file: string; data: Buffer }>> {
+  // Loaded here so the serving process never loads the canvas and image libraries.
+  const [{ drawScene }, { encodeStill }] = await Promise.all([import('./scene'), import('./encode')]);
   const [width, height] = MASTER[spec.kind];
   const raw = drawScene(spec.kind, spec.seed, width, height);
   const fallback = fallbackWidth(spec.kind);

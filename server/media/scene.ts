@@ -2,14 +2,12 @@
 import { createRandom, hashText } from '../seed/random';
 import type { Raw } from './encode';
 import { hsl, shade, Stage, stemGlassPath, type Palette } from './scenes/kit';
+import { SCENE_KINDS, SEEDS_PER_VENUE, type SceneKind } from './sceneKinds';
 import { drawVenue, VENUE_SCENES, venuePalette, type VenueScene } from './scenes/venues';
 
 export { VENUE_SCENES, type VenueScene };
 
-/** What a picture shows: a kind of bar, or one of the other pictures the content refers to. */
-export type SceneKind = VenueScene | 'drink' | 'city' | 'edit' | 'campaign' | 'alert';
-
-export const SCENE_KINDS: readonly SceneKind[] = [...VENUE_SCENES, 'drink', 'city', 'edit', 'campaign', 'alert'];
+export { SCENE_KINDS, type SceneKind };
 
 export const isVenueScene = (kind: string): kind is VenueScene => (VENUE_SCENES as readonly string[]).includes(kind);
 
@@ -52,8 +50,7 @@ function glow(s: Stage, lights: number): void {
 /** The venue scenes an edit or campaign picture may show. */
 const FEATURE_SCENES: readonly VenueScene[] = ['cocktail', 'rooftop', 'speakeasy', 'stage', 'neon', 'wine'];
 
-/** Venue pictures come in sets of this many seeds, one venue's: they share a palette and differ in layout. */
-export const SEEDS_PER_VENUE = 4;
+export { SEEDS_PER_VENUE };
 
 /** Draws one scene as straight RGBA. */
 export function drawScene(kind: SceneKind, seed: number, width: number, height: number): Raw {

@@ -1,5 +1,5 @@
 import { imagePath, MAX_SEED } from '../media/images';
-import { SEEDS_PER_VENUE, type VenueScene } from '../media/scene';
+import { SEEDS_PER_VENUE, type VenueScene } from '../media/sceneKinds';
 import { VIDEO_NAMES, videoPath } from '../media/videos';
 import { offsetPosition, type CitySeed, type SubAreaSeed } from './places';
 import type { Random } from './random';

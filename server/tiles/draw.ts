@@ -5,10 +5,7 @@ import { boxesMeet, mapFeatures, TILE_SIZE, type Box, type Line, type Point, typ
 import { labelsAt, type LabelKind } from './labels';
 import { registerMapFont } from './font';
 
-/** Raise when the drawing changes, so tiles cached on disk are drawn again. */
-export const TILE_STYLE = 5;
-export const MIN_ZOOM = 0;
-export const MAX_ZOOM = 18;
+export { MAX_ZOOM, MIN_ZOOM, TILE_STYLE } from './style';
 
 const COLOURS = {
   land: '#121215',

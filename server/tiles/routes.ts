@@ -7,7 +7,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { Int } from '../http/fields';
 import { Failure } from '../http/replies';
 import { hashText } from '../seed/random';
-import { MAX_ZOOM, MIN_ZOOM, TILE_STYLE } from './draw';
+import { MAX_ZOOM, MIN_ZOOM, TILE_STYLE } from './style';
 import { createTileDrawer, QueueFull, type TileDrawer } from './drawer';
 import { geographyKey } from './geography';
 

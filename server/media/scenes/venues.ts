@@ -2,8 +2,9 @@
 // Fittings stay above the stage's horizon; below it only reflections and soft light.
 import { bottlePath, hsl, shade, stemGlassPath, type Hsl, type Palette, Stage } from './kit';
 
-export const VENUE_SCENES = ['cocktail', 'pub', 'wine', 'rooftop', 'speakeasy', 'stage', 'brewery', 'neon', 'botanical'] as const;
-export type VenueScene = (typeof VENUE_SCENES)[number];
+import { VENUE_SCENES, type VenueScene } from '../sceneKinds';
+
+export { VENUE_SCENES, type VenueScene };
 
 /** Base palettes per scene; each venue turns the hues a little further. */
 const PALETTES: Record<VenueScene, readonly Palette[]> = {
