@@ -125,6 +125,32 @@ describe('the Hitlist', () => {
     await page.context().close();
   });
 
+  it('skips a saved venue whose record cannot be built', async () => {
+    const { page, errors, feeds, context } = await signInAtSoho(running.browser, running.server, 'hitlist-bad@example.com', PHONE);
+    await closeIntroductions(page);
+    const { venues } = await positionedFeedDrawn(page, feeds);
+    const saved = Number(venues[0].bar_id);
+    await saveWithStar(page, saved);
+    // The saved list comes back with one venue lacking its call-to-action block in front.
+    let spliced = 0;
+    await context.route('**/api/3/venues?**', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      if (new URL(route.request().url()).searchParams.get('only_favourites') === 'true' && Array.isArray(body.venues) && body.venues.length > 0) {
+        const { ctas: _dropped, ...broken } = body.venues[0];
+        body.venues.unshift({ ...broken, bar_id: 990002, bar_name: 'Unbuildable' });
+        spliced += 1;
+      }
+      await route.fulfill({ response, json: body });
+    });
+    await openHitlist(page, running.server);
+    expect(spliced).toBeGreaterThan(0);
+    await expect.poll(() => hitlistRows(page), { timeout: 10_000 }).toEqual([saved]);
+    expect(await page.getByText('Unbuildable').count()).toBe(0);
+    expect(errors.filter((e) => !e.includes('Invalid Bar JSON'))).toEqual([]);
+    await context.close();
+  });
+
   it.each(['ios', 'android'] as const)('captures the bar card as a PNG of its size on a screenshot of the page (%s)', async (os) => {
     const { page, errors, feeds } = await signInAtSoho(running.browser, running.server, `card-${os}@example.com`, PHONE);
     const { venues } = await positionedFeedDrawn(page, feeds);
