@@ -1,4 +1,5 @@
 import { existsSync } from 'node:fs';
+import { constants as zlib } from 'node:zlib';
 import { join, relative, sep } from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
@@ -22,7 +23,13 @@ export function cacheControlFor(path: string): string {
  * their replies pass through it; files that arrive already encoded are left alone.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
-  await app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  // A 256 KiB window covers the largest reply (a feed of ~100 KB) and holds far less memory per
+  // stream than the default 4 MiB one.
+  await app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_LGWIN]: 18 } },
+  });
 }
 
 /**
