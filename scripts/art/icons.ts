@@ -252,6 +252,16 @@ export const icons: Record<string, Drawing> = {
   'share-more.webp': shareBadge([72, 72, 78, 1], (p) => {
     for (const x of [13.5, 21.5, 29.5]) p.fill(circle(x, 21.5, 2.6), WHITE);
   }),
+  'share-copy.webp': shareBadge([120, 86, 200, 1], (p) => {
+    // Two sheets, the front one over the back one.
+    p.stroke(roundRect(13, 11, 13, 16, 2.5), 2.2, WHITE, true);
+    p.fill(roundRect(17.5, 15.5, 13, 16, 2.5), [120, 86, 200, 1]);
+    p.stroke(roundRect(17.5, 15.5, 13, 16, 2.5), 2.2, WHITE, true);
+  }),
+  'share-mail.webp': shareBadge([214, 92, 64, 1], (p) => {
+    p.stroke(roundRect(11, 14, 21, 15, 2), 2.2, WHITE, true);
+    p.stroke([[12, 15.5], [21.5, 23], [31, 15.5]], 2.2, WHITE);
+  }),
   'share-whatsapp.webp': shareBadge([37, 170, 90, 1], (p) => {
     p.stroke(circle(21.5, 21, 11), 2.4, WHITE, true);
     p.fill([[12, 27], [9.5, 34], [16.5, 31.5]], WHITE);

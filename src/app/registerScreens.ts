@@ -5,6 +5,7 @@ import { slideUpModalOptions } from '../ui/slideUpModalOptions';
 import { bindToStore, type ScreenContext } from './bindToStore';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 import {
+  APPSTORE_RATE_MODAL,
   BAR_DETAIL,
   BAR_LIST,
   BAR_MAP,
@@ -26,6 +27,12 @@ import {
   POURLY_TOO_FAR_MODAL,
   POURLY_USER_PREP_MODAL,
   POURLY_RUNOUT_MODAL,
+  POURLY_TAKEN_MODAL,
+  POST_OFFER_MODAL,
+  POST_POURLY_OFFER_MODAL,
+  OFFER_LATER_MODAL,
+  OFFER_TAKEN_MODAL,
+  REFERRAL_MODAL,
   PROFILE,
   REDEMPTION_ERROR_MODAL,
   SCREEN_EDIT,
@@ -64,6 +71,14 @@ const ConfirmModal = claimScreen((m) => m.ConfirmModal);
 const CongratsModal = claimScreen((m) => m.CongratsModal);
 const RateModal = claimScreen((m) => m.RateModal);
 const RedemptionErrorModal = claimScreen((m) => m.RedemptionErrorModal);
+const OfferModal = claimScreen((m) => m.OfferModal);
+const PostOfferModal = claimScreen((m) => m.PostOfferModal);
+const ReferralModal = claimScreen((m) => m.ReferralModal);
+const OfferTakenModal = claimScreen((m) => m.OfferTakenModal);
+const OfferLaterModal = claimScreen((m) => m.OfferLaterModal);
+const PourlyTakenModal = claimScreen((m) => m.PourlyTakenModal);
+const PourlyRunOutModal = claimScreen((m) => m.PourlyRunOutModal);
+const AppStoreRateModal = claimScreen((m) => m.AppStoreRateModal);
 
 /** Screens that neither read the store nor dispatch, registered as they are. */
 export const SCREENS_WITHOUT_STORE: ReadonlySet<string> = new Set([
@@ -106,6 +121,14 @@ export function screens(): Array<[string, ComponentType<any>]> {
     [POURLY_CONGRATS_MODAL, CongratsModal],
     [POURLY_RATE_MODAL, RateModal],
     [REDEMPTION_ERROR_MODAL, RedemptionErrorModal],
+    [POST_POURLY_OFFER_MODAL, OfferModal],
+    [POST_OFFER_MODAL, PostOfferModal],
+    [REFERRAL_MODAL, ReferralModal],
+    [OFFER_TAKEN_MODAL, OfferTakenModal],
+    [OFFER_LATER_MODAL, OfferLaterModal],
+    [POURLY_TAKEN_MODAL, PourlyTakenModal],
+    [POURLY_RUNOUT_MODAL, PourlyRunOutModal],
+    [APPSTORE_RATE_MODAL, AppStoreRateModal],
   ];
 }
 

@@ -26,6 +26,8 @@ import { createFakeMotion } from './motion/fake';
 import { createFakeShareSheet } from './share/fake';
 import { createFakeScreenCapture } from './screenCapture/fake';
 import { createFakeMapViews } from './map/fake';
+import { createFakeStoreRating } from './storeRating/fake';
+import { createFakeClipboard } from './clipboard/fake';
 
 export function createFakePlatform(os: OS = 'ios') {
   const fake = {
@@ -56,6 +58,8 @@ export function createFakePlatform(os: OS = 'ios') {
     share: createFakeShareSheet(),
     screenCapture: createFakeScreenCapture(),
     map: createFakeMapViews(),
+    storeRating: createFakeStoreRating(),
+    clipboard: createFakeClipboard(),
   } satisfies Platform;
   return fake;
 }

@@ -13,6 +13,8 @@ import type { Motion } from './motion/types';
 import type { ShareSheet } from './share/types';
 import type { ScreenCapture } from './screenCapture/types';
 import type { MapViews } from './map/types';
+import type { StoreRating } from './storeRating/types';
+import type { Clipboard } from './clipboard/types';
 
 export type * from './permissions/types';
 export type * from './geolocation/types';
@@ -25,6 +27,8 @@ export type * from './motion/types';
 export type * from './share/types';
 export type * from './screenCapture/types';
 export type * from './map/types';
+export type * from './storeRating/types';
+export type * from './clipboard/types';
 
 export type OS = 'ios' | 'android';
 
@@ -155,4 +159,6 @@ export interface Platform {
   share: ShareSheet;
   screenCapture: ScreenCapture;
   map: MapViews;
+  storeRating: StoreRating;
+  clipboard: Clipboard;
 }

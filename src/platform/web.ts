@@ -25,6 +25,8 @@ import { createWebMotion } from './motion/web';
 import { createWebShareSheet } from './share/web';
 import { createWebScreenCapture } from './screenCapture/web';
 import { createLazyMapViews } from './map/lazy';
+import { createWebStoreRating } from './storeRating/web';
+import { createWebClipboard } from './clipboard/web';
 import { config } from '../config';
 
 /** "ios" unless the address says `?os=android`, so both behaviours can be tried in a browser. */
@@ -66,6 +68,8 @@ export function createWebPlatform() {
     share: createWebShareSheet(),
     screenCapture: createWebScreenCapture(),
     map: createLazyMapViews({ url: config.mapTileURL, attribution: config.mapAttribution, maxZoom: config.mapMaxZoom }),
+    storeRating: createWebStoreRating(os),
+    clipboard: createWebClipboard(),
   } satisfies Platform;
   return platform;
 }

@@ -87,6 +87,8 @@ export const artwork = {
   'share-message.webp': [43, 43],
   'share-more.webp': [43, 43],
   'share-whatsapp.webp': [43, 43],
+  'share-copy.webp': [43, 43],
+  'share-mail.webp': [43, 43],
   // Map markers
   'map-cluster.webp': [40, 40],
   'map-kivo.webp': [30, 40],

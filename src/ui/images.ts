@@ -178,6 +178,8 @@ export const images = {
     message: pic('share-message.webp'),
     more: pic('share-more.webp'),
     whatsapp: pic('share-whatsapp.webp'),
+    copy: pic('share-copy.webp'),
+    mail: pic('share-mail.webp'),
   },
   map: {
     cluster: pic('map-cluster.webp'),

@@ -4,3 +4,8 @@ export { ConfirmModal } from './ConfirmModal';
 export { CongratsModal } from './CongratsModal';
 export { RateModal } from './RateModal';
 export { RedemptionErrorModal } from './RedemptionErrorModal';
+export { OfferModal } from './OfferModal';
+export { PostOfferModal } from './PostOfferModal';
+export { ReferralModal } from './ReferralModal';
+export { OfferTakenModal, OfferLaterModal, PourlyTakenModal, PourlyRunOutModal } from './NoticeModal';
+export { AppStoreRateModal } from './AppStoreRateModal';
