@@ -315,7 +315,7 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
           <FreeDrinkSection bar={bar} width={width} ribbon={ribbon} onLayout={(e: LayoutChangeEvent) => (drinkOffset.current = carouselHeight + e.nativeEvent.layout.y)} />
           {bar.address && bar.location ? (
             <>
-              <LocationSection address={bar.address} onPanel={onLocationPanel} />
+              <LocationSection address={bar.address} latitude={bar.location.latitude} longitude={bar.location.longitude} onPanel={onLocationPanel} />
               <AppButton type="secondary" onPress={onDirections} style={styles.wideButton} testID="bar-detail-directions">
                 Get directions
               </AppButton>

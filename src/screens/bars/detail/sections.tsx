@@ -2,6 +2,7 @@ import { useRef, useState, type Ref } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import type { Bar } from '../../../models/Bar';
 import type { OpeningTimes } from '../../../models/OpeningTimes';
+import { LocationPanel } from '../../../ui/LocationPanel';
 import { images } from '../../../ui/images';
 import { fadeDuration } from '../../../ui/motion';
 import { sizedPictureURL } from '../../../ui/sizedPicture';
@@ -133,22 +134,11 @@ export function FreeDrinkSection({ bar, width, ribbon, onLayout }: { bar: Bar; w
   );
 }
 
-/** Where the bar is: the map slot, the address and the way there. */
-export function LocationSection({ address, onPanel, children }: { address: string; onPanel: () => void; children?: React.ReactNode }) {
+/** Where the bar is: a still map around it with its pin and the address; one tap opens the bar's map. */
+export function LocationSection({ address, latitude, longitude, onPanel }: { address: string; latitude: number; longitude: number; onPanel: () => void }) {
   return (
     <View style={styles.location}>
-      <Pressable onPress={onPanel} style={styles.panel} role="button" aria-label={`Map: ${address}`} testID="bar-detail-location">
-        {/* The static map view goes here; until it exists the slot stays empty. */}
-        <View style={styles.mapSlot} testID="bar-detail-map-slot">
-          {children}
-        </View>
-        <View style={styles.addressRow}>
-          <Text style={styles.address} numberOfLines={2} testID="bar-detail-address">
-            {address}
-          </Text>
-          <Image source={images.caret} style={styles.caret} resizeMode="contain" />
-        </View>
-      </Pressable>
+      <LocationPanel latitude={latitude} longitude={longitude} address={address} onPress={onPanel} style={styles.panel} testID="bar-detail-location" />
     </View>
   );
 }
@@ -180,9 +170,5 @@ const styles = StyleSheet.create({
   drinkName: { ...fonts.xxlargeBold, color: 'white' },
   heading: { ...fonts.mediumMedium, color: 'white', marginBottom: 4 },
   location: { paddingHorizontal: 16, paddingVertical: 12 },
-  panel: { height: 125, borderRadius: 6, overflow: 'hidden', backgroundColor: colors.darkGrey.rgb() },
-  mapSlot: { flex: 1 },
-  addressRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, backgroundColor: 'rgba(0,0,0,0.85)' },
-  address: { ...fonts.normalMedium, color: 'white', flex: 1 },
-  caret: { width: 12, height: 12, marginLeft: 8, transform: [{ rotate: '-90deg' }] },
+  panel: { borderRadius: 6 },
 });
