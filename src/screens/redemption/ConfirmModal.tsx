@@ -158,14 +158,16 @@ export class ConfirmModal extends SlideUpModal<ConfirmProps, ConfirmState> {
       <View style={styles.screen} testID="confirm-ready">
         <Animated.View style={[styles.turned, turn]} testID="confirm-turned">
           <Image source={images.logo} style={styles.logo} resizeMode="contain" aria-label="KIVO" />
-          <Text style={styles.title} role="heading">
+          <Text style={styles.title} role="heading" selectable={false}>
             {`${bar?.name ?? ''},\n${what}`}
           </Text>
           <Spacer />
           {pourly ? (
             <Pressable onPress={this.confirm} role="button" aria-label="CONFIRM" testID="confirm-button" style={styles.pourlyButton}>
-              <Image source={images.pourlyRedeemButton} style={StyleSheet.absoluteFill} resizeMode="contain" />
-              <Text style={styles.confirmText}>CONFIRM</Text>
+              <Image source={images.pourlyRedeemButton} style={styles.pourlyPicture} resizeMode="contain" />
+              <Text style={styles.confirmText} selectable={false}>
+                CONFIRM
+              </Text>
             </Pressable>
           ) : (
             <OfferConfirmButton onConfirm={this.confirm} testID="confirm-button" />
@@ -174,7 +176,9 @@ export class ConfirmModal extends SlideUpModal<ConfirmProps, ConfirmState> {
         </Animated.View>
         <View style={styles.foot}>
           {pourly ? <CountdownTimer startMs={CONFIRM_WINDOW_MS} onComplete={this.timedOut} style={styles.countdown} testID="confirm-countdown" /> : null}
-          <Text style={styles.tilt}>Tilt towards the bartender</Text>
+          <Text style={styles.tilt} selectable={false}>
+            Tilt towards the bartender
+          </Text>
         </View>
       </View>
     );
@@ -187,8 +191,10 @@ const styles = StyleSheet.create({
   turned: { flex: 1, alignSelf: 'stretch', alignItems: 'center' },
   logo: { width: 120, height: 48, marginBottom: 16 },
   title: { ...fonts.xlargeBold, color: 'white', textAlign: 'center' },
-  pourlyButton: { width: BUTTON, height: BUTTON, borderRadius: BUTTON / 2, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.confirmGreen.rgb() },
-  confirmText: { ...fonts.xlargeBold, color: 'white' },
+  pourlyButton: { width: BUTTON, height: BUTTON, borderRadius: BUTTON / 2, alignItems: 'center', justifyContent: 'flex-end', paddingBottom: 26 },
+  pourlyPicture: { position: 'absolute', top: 0, left: 0, width: BUTTON, height: BUTTON },
+  // Under the glass, dark on the gold disc.
+  confirmText: { ...fonts.largeBold, color: colors.grapePurple.rgb() },
   foot: { alignItems: 'center' },
   countdown: { ...fonts.xxlargeBold, color: 'white', marginBottom: 8 },
   tilt: { ...fonts.mediumMedium, color: colors.lightGrey.rgb() },

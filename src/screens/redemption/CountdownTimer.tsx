@@ -45,7 +45,7 @@ export function CountdownTimer({ startMs, intervalMs, onComplete, onTick, style,
   }, [startMs, intervalMs]);
 
   return (
-    <Text style={style} testID={testID} role="timer" aria-label={`Time left ${formatCountdown(remaining)}`}>
+    <Text style={style} testID={testID} selectable={false} role="timer" aria-label={`Time left ${formatCountdown(remaining)}`}>
       {formatCountdown(remaining)}
     </Text>
   );

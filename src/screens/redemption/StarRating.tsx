@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 import { images } from '../../ui/images';
 import { reducedMotion } from '../../ui/motion';
@@ -27,7 +27,7 @@ export function StarRating({ shown = false, onRate, label, testID, ref }: StarRa
   const entry = useRef([0, 1, 2, 3, 4].map(() => new Animated.Value(shown ? 1 : 0))).current;
   const selection = useRef([0, 1, 2, 3, 4].map(() => new Animated.Value(0))).current;
   const selecting = useRef(false);
-  const chosen = useRef(0);
+  const [chosen, setChosen] = useState(0);
 
   useImperativeHandle(ref, () => ({
     appear: () => Animated.stagger(STAR_STAGGER_MS, entry.map((value) => spring(value, 1))).start(),
@@ -35,7 +35,7 @@ export function StarRating({ shown = false, onRate, label, testID, ref }: StarRa
 
   const tap = (k: number) => {
     if (selecting.current) return;
-    chosen.current = k;
+    setChosen(k);
     onRate(k);
     selecting.current = true;
     Animated.stagger(STAR_STAGGER_MS, selection.slice(0, k).map((value) => spring(value, 1))).start(() => {
@@ -49,7 +49,7 @@ export function StarRating({ shown = false, onRate, label, testID, ref }: StarRa
       {entry.map((value, i) => {
         const lit = selection[i];
         return (
-          <Pressable key={i} onPress={() => tap(i + 1)} role="radio" aria-label={`${i + 1} of 5 stars`} testID={`${testID}-${i + 1}`} style={styles.hit}>
+          <Pressable key={i} onPress={() => tap(i + 1)} role="radio" aria-checked={chosen === i + 1} aria-label={`${i + 1} of 5 stars`} testID={`${testID}-${i + 1}`} style={styles.hit}>
             <Animated.Image
               source={images.star}
               style={[

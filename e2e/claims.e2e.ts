@@ -1,0 +1,196 @@
+// Claiming the day's free drink in the bar, from the bar page to the rating, against the real server.
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
+import { byTestID, SOHO, useServerAndBrowser, type RunningServer } from './harness';
+import { haversineMetres, positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
+
+const PHONE = { viewport: { width: 390, height: 844 } };
+// The browser's clock is fixed; the server keeps its own, which decides the drinks' hours.
+const MOMENT = new Date(2026, 11, 21, 19, 30);
+
+/** What the server holds for one customer. */
+function recorded(server: RunningServer, email: string) {
+  const db = new Database(path.join(server.dataDir, 'kivo.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const customer = db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as { id: number };
+    const claims = db.prepare('SELECT id, venue_id, location_verified FROM pourly_claims WHERE customer_id = ?').all(customer.id) as Array<{ id: number; venue_id: number; location_verified: number }>;
+    const ratings = db.prepare('SELECT venue_rating, pourly_rating FROM ratings WHERE customer_id = ?').all(customer.id);
+    return { claims, ratings };
+  } finally {
+    db.close();
+  }
+}
+
+/** Signed in at Soho on a fixed browser clock, with the nearest listed bar whose free drink can be had now. */
+async function atTheBar(running: { server: RunningServer; browser: import('playwright-core').Browser }, email: string) {
+  const signedIn = await signInAtSoho(running.browser, running.server, email, PHONE);
+  const { venues } = await positionedFeedDrawn(signedIn.page, signedIn.feeds);
+  await signedIn.page.clock.install({ time: MOMENT });
+  const venue = venues.slice(0, 3).find((v) => v.active_pourly?.status === 'available' && haversineMetres(SOHO, { latitude: Number(v.geo_location_lat), longitude: Number(v.geo_location_lng) }) <= 400);
+  if (!venue) throw new Error(`no bar within 400 m of Soho has its free drink now: ${JSON.stringify(venues.slice(0, 3).map((v) => [v.bar_name, v.active_pourly?.status, v.distance]))}`);
+  const claims: string[] = [];
+  signedIn.page.on('request', (request) => {
+    if (request.method() === 'PUT' && new URL(request.url()).pathname.startsWith('/api/3/redeem_pourly')) claims.push(request.postData() ?? '');
+  });
+  return { ...signedIn, venue, claims };
+}
+
+async function openBarPage(page: Page, barID: number) {
+  await rowOf(page, barID).click();
+  await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible' });
+  await byTestID(page, 'bar-detail-claim-pourly').waitFor({ state: 'visible' });
+}
+
+/** Waits for a claim sheet to have slid in. */
+async function sheet(page: Page, id: string) {
+  const view = byTestID(page, id);
+  await view.waitFor({ state: 'visible', timeout: 10_000 });
+  await page.waitForTimeout(700);
+  return view;
+}
+
+async function shot(page: Page, name: string) {
+  // Let fades and springs settle, and leave no text selected by the taps.
+  await page.waitForTimeout(600);
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+  await page.screenshot({ path: path.join('e2e', 'artifacts', `claims-${name}.png`) });
+}
+
+describe('claiming a free drink', () => {
+  const running = useServerAndBrowser();
+
+  it('at the bar: preparation, the bartender confirms inside the countdown, congratulations, ratings 5 and 5; a second claim sends nothing', async () => {
+    const email = 'claimer@example.com';
+    const { page, venue, claims, errors } = await atTheBar(running, email);
+    await openBarPage(page, Number(venue.bar_id));
+    // Two taps in a row start one claim.
+    await byTestID(page, 'bar-detail-claim-pourly').dblclick();
+
+    await sheet(page, 'user-prep');
+    await expectAccessible(page, 'preparation sheet');
+    await shot(page, 'prep');
+    await byTestID(page, 'user-prep-primary').dblclick();
+
+    const ready = await sheet(page, 'confirm-ready');
+    expect(await byTestID(page, 'confirm-countdown').innerText()).toMatch(/^(30:00|29:5\d)$/);
+    expect(await ready.innerText()).toContain(`${venue.bar_name},\n${venue.active_pourly.name}`);
+    expect(await ready.innerText()).toContain('Tilt towards the bartender');
+    // Turned over for the bartender.
+    await expect.poll(() => byTestID(page, 'confirm-turned').evaluate((el) => getComputedStyle(el).transform), { timeout: 5000 }).toMatch(/matrix\(-1, .*-1, 0, 0\)/);
+    await expectAccessible(page, 'bartender confirmation');
+    await shot(page, 'confirm');
+    expect(claims).toHaveLength(1);
+    expect(Object.fromEntries(new URLSearchParams(claims[0]))).toMatchObject({ pourly_id: String(venue.active_pourly.id), location_verified: 'true', was_planned: 'false' });
+
+    await byTestID(page, 'confirm-button').click();
+    await sheet(page, 'congrats');
+    await expectAccessible(page, 'congratulations');
+    await shot(page, 'congrats');
+    await byTestID(page, 'congrats-rate').click();
+
+    const rate = await sheet(page, 'rate');
+    expect(await byTestID(page, 'rate-step-1').innerText()).toContain('How was the service?');
+    await expectAccessible(page, 'rating');
+    // No star yet: the button does nothing.
+    await byTestID(page, 'rate-button').click();
+    await page.waitForTimeout(300);
+    expect(await rate.isVisible()).toBe(true);
+    await byTestID(page, 'rate-stars-1-5').click();
+    await shot(page, 'rate-1');
+    await byTestID(page, 'rate-button').click();
+    await expect.poll(() => byTestID(page, 'rate-button').innerText(), { timeout: 5000 }).toBe('Rate your drink');
+    expect(await byTestID(page, 'rate-step-2').innerText()).toContain(venue.active_pourly.name);
+    await byTestID(page, 'rate-stars-2-5').click();
+    await shot(page, 'rate-2');
+    const rated = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/3/rate');
+    await byTestID(page, 'rate-button').click();
+    expect((await rated).status()).toBe(200);
+    await byTestID(page, 'rate').waitFor({ state: 'detached', timeout: 10_000 });
+
+    const held = recorded(running.server, email);
+    expect(held.claims).toEqual([expect.objectContaining({ venue_id: Number(venue.bar_id), location_verified: 1 })]);
+    expect(held.ratings).toEqual([{ venue_rating: 5, pourly_rating: 5 }]);
+    // Nothing waits for a rating any more.
+    expect(await page.evaluate(() => localStorage.getItem('STORAGE_SAVED_REDEMPTION'))).toBeNull();
+
+    // The list was fetched again after the claim: the bar's drink now reads as had today, and a tap claims nothing.
+    // After top marks the store prompt is asked for; without an offer to show, the page goes back to the list.
+    await page.waitForTimeout(1200);
+    if (!(await byTestID(page, 'bar-detail-screen').isVisible())) await openBarPage(page, Number(venue.bar_id));
+    // The button shimmers while the drink is on offer; a tap does not wait for it to hold still.
+    await byTestID(page, 'bar-detail-claim-pourly').click({ force: true });
+    await page.waitForTimeout(1500);
+    expect(claims).toHaveLength(1);
+    expect(await byTestID(page, 'user-prep').count()).toBe(0);
+    expect(recorded(running.server, email).claims).toHaveLength(1);
+    expect(errors.filter((e) => !/Pourly\.(AppStoreRateModal|PostPourlyOfferModal|PourlyTakenModal)/.test(e))).toEqual([]);
+  });
+
+  it('away from the bar: the too-far sheet, and "I\'m here" claims it unverified', async () => {
+    const email = 'faraway@example.com';
+    const { page, context, venue, claims, feeds } = await atTheBar(running, email);
+    await openBarPage(page, Number(venue.bar_id));
+    const seen = feeds.length;
+    // Two kilometres north of the bar.
+    await context.setGeolocation({ latitude: Number(venue.geo_location_lat) + 0.018, longitude: Number(venue.geo_location_lng) });
+    await expect.poll(() => feeds.length, { timeout: 20_000 }).toBeGreaterThan(seen);
+    await byTestID(page, 'bar-detail-claim-pourly').click();
+    await sheet(page, 'too-far');
+    expect(await byTestID(page, 'too-far').innerText()).toContain('You need to be at the bar before you claim your drink');
+    await expectAccessible(page, 'too-far sheet');
+    await shot(page, 'too-far');
+    await byTestID(page, 'too-far-primary').click();
+    await sheet(page, 'user-prep');
+    await byTestID(page, 'user-prep-primary').click();
+    await sheet(page, 'confirm-ready');
+    expect(Object.fromEntries(new URLSearchParams(claims[0]))).toMatchObject({ location_verified: 'false' });
+    expect(recorded(running.server, email).claims).toEqual([expect.objectContaining({ location_verified: 0 })]);
+  });
+
+  it('with the server unreachable mid-claim: the connection alert, nothing recorded, and one claim on retry', async () => {
+    const email = 'offline@example.com';
+    const { page, venue, claims } = await atTheBar(running, email);
+    await openBarPage(page, Number(venue.bar_id));
+    // The claim's connection is refused, as when the server is down.
+    await page.route('**/api/3/redeem_pourly**', (route) => route.abort('connectionrefused'));
+    await byTestID(page, 'bar-detail-claim-pourly').click();
+    await sheet(page, 'user-prep');
+    await byTestID(page, 'user-prep-primary').click();
+    await byTestID(page, 'alert').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await byTestID(page, 'alert-title').innerText()).toBe('Connection error');
+    // The bartender's screen waits behind the alert.
+    await byTestID(page, 'confirm-loading').waitFor({ state: 'visible', timeout: 5000 });
+    await shot(page, 'offline');
+    expect(recorded(running.server, email).claims).toEqual([]);
+
+    await page.unroute('**/api/3/redeem_pourly**');
+    await byTestID(page, 'alert-button-Retry').click();
+    await sheet(page, 'confirm-ready');
+    expect(claims).toHaveLength(2);
+    expect(recorded(running.server, email).claims).toHaveLength(1);
+  });
+
+  it('a claim the server refuses shows the error notice and is not counted', async () => {
+    const email = 'refused@example.com';
+    const { page, venue } = await atTheBar(running, email);
+    await openBarPage(page, Number(venue.bar_id));
+    // The drink is had elsewhere (another phone of the same customer) after the page was drawn.
+    await page.route('**/api/3/redeem_pourly**', (route) =>
+      route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ fail: "You've had your free drink today. Come back tomorrow!", status: 'taken' }) }),
+    );
+    await byTestID(page, 'bar-detail-claim-pourly').click();
+    await sheet(page, 'user-prep');
+    await byTestID(page, 'user-prep-primary').click();
+    const notice = await sheet(page, 'redemption-error');
+    expect(await notice.innerText()).toContain('Looks like something went wrong, please try redeeming again.');
+    expect(await byTestID(page, 'confirm-ready').count()).toBe(0);
+    await expectAccessible(page, 'error notice');
+    await shot(page, 'error');
+    await byTestID(page, 'redemption-error-okay').click();
+    await byTestID(page, 'redemption-error').waitFor({ state: 'detached' });
+    expect(recorded(running.server, email).claims).toEqual([]);
+  });
+});
