@@ -13,7 +13,8 @@ export interface TweaksModule {
 export interface AnalyticsClient {
   /** Sets the client up with the project token; resolves once it is ready. */
   init(token: string): Promise<void>;
-  track(event: string, properties: AnalyticsProperties): void;
+  /** `at` is when the app recorded the event, which is earlier than now for an event that waited for the client. */
+  track(event: string, properties: AnalyticsProperties, at?: Date): void;
   timeEvent(event: string): void;
   alias(id: string): void;
   identify(id: string): void;

@@ -44,7 +44,8 @@ export function createWebAnalyticsClient(apiHost: string = config.mixpanelApiHos
       }
       return ready.then(() => undefined);
     },
-    track: (event, properties) => withClient((mp) => mp.track(event, properties)),
+    // Mixpanel takes the event's time in seconds from its properties, over its own.
+    track: (event, properties, at) => withClient((mp) => mp.track(event, at ? { ...properties, time: at.getTime() / 1000 } : properties)),
     timeEvent: (event) => withClient((mp) => mp.time_event(event)),
     alias: (id) => withClient((mp) => mp.alias(id)),
     identify: (id) => withClient((mp) => mp.identify(id)),

@@ -119,8 +119,10 @@ export function createAnalytics(store: AnalyticsStore, options: AnalyticsOptions
   }
 
   const service: Analytics = {
-    track: (event, records, properties) =>
-      safely('track', (client) => client.track(event, buildEventProperties(records, properties))),
+    track: (event, records, properties) => {
+      const at = platform.clock.now();
+      return safely('track', (client) => client.track(event, buildEventProperties(records, properties), at));
+    },
 
     time: (event) => safely('time', (client) => client.timeEvent(event)),
 
