@@ -56,6 +56,10 @@ describe('navigation host accessibility', () => {
 
     await act(() => nav.pop('detail'));
     expect(document.activeElement).toBe(byTestID('go-list'));
+
+    // A screen whose heading comes only after it is drawn gets the focus on it all the same.
+    await act(() => nav.push('list', { component: { id: 'late', name: 'Late' } }));
+    await waitFor(() => expect(document.activeElement?.textContent).toBe('Location'));
   });
 
   it('keeps the tab bar a tablist whose selected tab is exposed, and selects a tab with Space as with Enter', async () => {
@@ -77,6 +81,8 @@ describe('navigation host accessibility', () => {
     const heading = dialog.querySelector<HTMLElement>('[role="heading"]')!;
     await waitFor(() => expect(dialog.getAttribute('aria-labelledby')).toBe(heading.id));
     expect(document.activeElement).toBe(heading);
+    // And the screen is announced once its heading has come.
+    await waitFor(() => expect(byTestID('screen-announcer').textContent).toBe('Location'));
   });
 
   it('announces each screen that comes on show politely, by its heading or its title', async () => {

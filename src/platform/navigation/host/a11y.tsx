@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { NavigationEngine } from '../engine';
-import { firstHeading, focusHeading, nameAfterHeading, trackFocus, useDialogFocus } from './dialogFocus';
+import { firstHeading, focusHeadingWhenDrawn, nameAfterHeading, trackFocus, useDialogFocus } from './dialogFocus';
 
 const asElement = (ref: RefObject<unknown>) => ref.current as HTMLElement | null;
 
@@ -72,7 +72,7 @@ export function useStackFocus(containerRef: RefObject<unknown>, children: readon
     const pushed = !before.some((c) => c.key === top.key);
     const back = lastFocused.current.get(top.id);
     if (!pushed && back?.isConnected && screen.contains(back)) back.focus({ preventScroll: true });
-    else focusHeading(screen);
+    else focusHeadingWhenDrawn(screen);
     for (const id of [...lastFocused.current.keys()]) if (!children.some((c) => c.id === id)) lastFocused.current.delete(id);
   }, [children, containerRef]);
 }
@@ -87,6 +87,17 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as object;
 
+const WAIT_FOR_HEADING_MS = 5000;
+
+/** The screen's title option; none for a screen gone from the engine. */
+function titleOf(engine: NavigationEngine, id: string): string {
+  try {
+    return engine.resolveOptions(id).topBar?.title?.text ?? '';
+  } catch {
+    return '';
+  }
+}
+
 /**
  * Says politely which screen is now on show: its heading, else its title option. Screens appear
  * only once drawn, so the heading is there to read.
@@ -99,6 +110,7 @@ export function ScreenAnnouncer({ engine, frameRef }: { engine: NavigationEngine
   }, [frameRef]);
   useEffect(() => {
     let pending: ReturnType<typeof setTimeout> | null = null;
+    let waiting: (() => void) | null = null;
     let latest: string | null = null;
     const stop = engine.events.registerComponentDidAppearListener(({ componentId }) => {
       // Several screens appear in one change (a tab and its stack, a modal and its top): the last one is on top.
@@ -109,22 +121,41 @@ export function ScreenAnnouncer({ engine, frameRef }: { engine: NavigationEngine
         const id = latest;
         latest = null;
         if (!id) return;
+        waiting?.();
+        waiting = null;
         const screen = screenElement(asElement(frameRef), id);
-        let text = screen ? (firstHeading(screen)?.textContent ?? '').trim() : '';
-        if (!text) {
-          try {
-            text = engine.resolveOptions(id).topBar?.title?.text ?? '';
-          } catch {
-            text = '';
-          }
-        }
+        const say = (text: string) => setMessage((old) => (old === text ? `${text}\u00a0` : text));
+        const heading = () => (screen ? (firstHeading(screen)?.textContent ?? '').trim() : '');
+        const title = titleOf(engine, id);
         // A repeated text must still change the region to be read again.
-        if (text) setMessage((old) => (old === text ? `${text}\u00a0` : text));
+        const text = heading() || title;
+        if (text || !screen) {
+          if (text) say(text);
+          return;
+        }
+        // A screen whose content is still on its way (its code loading) is read once its heading comes.
+        const observer = new MutationObserver(() => {
+          const late = heading();
+          if (!late) return;
+          waiting?.();
+          waiting = null;
+          say(late);
+        });
+        observer.observe(screen, { childList: true, subtree: true });
+        const giveUp = setTimeout(() => {
+          waiting?.();
+          waiting = null;
+        }, WAIT_FOR_HEADING_MS);
+        waiting = () => {
+          observer.disconnect();
+          clearTimeout(giveUp);
+        };
       }, 0);
     });
     return () => {
       stop();
       if (pending) clearTimeout(pending);
+      waiting?.();
     };
   }, [engine, frameRef]);
   return (

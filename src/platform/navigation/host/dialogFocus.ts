@@ -54,6 +54,29 @@ export function focusHeading(root: HTMLElement): HTMLElement {
 }
 
 /**
+ * Focuses `root`'s heading like `focusHeading`; when it has none yet (its content still on its way),
+ * focuses `root` and moves on to the heading once it comes, unless the focus has gone elsewhere.
+ */
+export function focusHeadingWhenDrawn(root: HTMLElement, waitMs = 5000): void {
+  if (focusHeading(root) !== root) return;
+  const win = root.ownerDocument.defaultView;
+  if (!win?.MutationObserver) return;
+  const observer = new win.MutationObserver(() => {
+    if (root.ownerDocument.activeElement !== root) return stop();
+    if (firstHeading(root)) {
+      focusHeading(root);
+      stop();
+    }
+  });
+  const timer = setTimeout(() => stop(), waitMs);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(root, { childList: true, subtree: true });
+}
+
+/**
  * Names the dialog after the heading on show in it, unless it has a name of its own
  * (`aria-label`). Called again when the dialog shows another screen.
  */
