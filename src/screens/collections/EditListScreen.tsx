@@ -47,7 +47,7 @@ export function EditListScreen({ componentId }: ScreenProps) {
       .showOverlay({
         component: {
           name: OVERLAY_EDIT_TOOLTIP,
-          passProps: { onPress: () => openEditRef.current(first) },
+          passProps: { onPress: () => openEditRef.current(first), hasNewIn: newIn !== null },
           options: { layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' } },
         },
       })
@@ -62,7 +62,7 @@ export function EditListScreen({ componentId }: ScreenProps) {
       .finally(() => {
         tooltipPending.current = false;
       });
-  }, [curated, counters, analytics]);
+  }, [curated, newIn, counters, analytics]);
 
   const guard = useNavigationGuard(componentId, {
     onAppear: () => {

@@ -15,15 +15,17 @@ const SHADE = 'rgba(0,0,0,0.9)';
 export interface EditTooltipOverlayProps extends ScreenProps {
   /** What a tap on the highlighted edit does. */
   onPress?: () => void;
+  /** Whether the row above the first edit holds New In beside the Hitlist (square tiles). */
+  hasNewIn?: boolean;
 }
 
 /** Darkens the Edits tab but for its first curated tile, and invites a tap on it. */
-export function EditTooltipOverlay({ componentId, onPress }: EditTooltipOverlayProps) {
+export function EditTooltipOverlay({ componentId, onPress, hasNewIn = true }: EditTooltipOverlayProps) {
   const { analytics } = useServices();
   const guard = useNavigationGuard(componentId);
   const { opacity, close } = useClosingFade(componentId);
   const width = platform.device.windowSize().width;
-  const bandHeight = NAV_BAR_HEIGHT + statusBarHeight() + doubleRowHeight(width, true);
+  const bandHeight = NAV_BAR_HEIGHT + statusBarHeight() + doubleRowHeight(width, hasNewIn);
 
   const open = () => {
     if (!guard()) return;
