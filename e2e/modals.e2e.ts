@@ -1,0 +1,177 @@
+// The sheets around a claim against the real server: the offer and its share invitation, the
+// referral share's channels, the refusal notices and the app-store rating prompt.
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { expectAccessible } from './axe';
+import { byTestID, SOHO, useServerAndBrowser, type RunningServer } from './harness';
+import { haversineMetres, positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
+
+const PHONE = { viewport: { width: 390, height: 844 } };
+const MOMENT = new Date(2026, 11, 21, 19, 30);
+
+function offerClaims(server: RunningServer, email: string): number {
+  const db = new Database(path.join(server.dataDir, 'kivo.sqlite'), { readonly: true, fileMustExist: true });
+  try {
+    const customer = db.prepare('SELECT id FROM customers WHERE email = ?').get(email) as { id: number };
+    return (db.prepare('SELECT COUNT(*) AS n FROM offer_claims WHERE customer_id = ?').get(customer.id) as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+const near = (v: any) => haversineMetres(SOHO, { latitude: Number(v.geo_location_lat), longitude: Number(v.geo_location_lng) }) <= 400;
+
+async function signedIn(browser: Browser, server: RunningServer, email: string, pick: (v: any) => boolean, os: 'ios' | 'android' = 'ios') {
+  const session = await signInAtSoho(browser, server, email, { ...PHONE, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
+  const { venues } = await positionedFeedDrawn(session.page, session.feeds);
+  await session.page.clock.install({ time: MOMENT });
+  const venue = venues.find((v) => near(v) && pick(v));
+  if (!venue) throw new Error(`no bar near Soho fits: ${JSON.stringify(venues.slice(0, 6).map((v) => [v.bar_name, v.active_pourly?.status, v.offer?.status]))}`);
+  if (os === 'android') {
+    const asked = session.page.waitForRequest((r) => new URL(r.url()).pathname === '/api/3/venues');
+    await session.page.goto(new URL('/?os=android', session.page.url()).href);
+    await byTestID(session.page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    expect((await asked).headers().os).toBe('android');
+  }
+  return { ...session, venue };
+}
+
+async function openBarPage(page: Page, barID: number, claim: 'offer' | 'pourly') {
+  await rowOf(page, barID).click();
+  await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible' });
+  await byTestID(page, `bar-detail-claim-${claim}`).waitFor({ state: 'visible' });
+}
+
+async function sheet(page: Page, id: string) {
+  const view = byTestID(page, id);
+  await view.waitFor({ state: 'visible', timeout: 10_000 });
+  await page.waitForTimeout(700);
+  return view;
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await page.evaluate(() => window.getSelection()?.removeAllRanges());
+  await page.screenshot({ path: path.join('e2e', 'artifacts', `modals-${name}.png`) });
+}
+
+describe('the sheets around a claim', () => {
+  const running = useServerAndBrowser();
+
+  it.each(['ios', 'android'] as const)('on %s: an offer is presented, claimed once with its share invitation and referral code, then refused with its notice', async (os) => {
+    const email = `offer-${os}@example.com`;
+    const { page, venue, errors } = await signedIn(running.browser, running.server, email, (v) => v.offer?.status === 'available', os);
+    await openBarPage(page, Number(venue.bar_id), 'offer');
+    await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
+
+    const offer = await sheet(page, 'offer-modal');
+    expect(await byTestID(page, 'offer-modal-title').innerText()).toBe(venue.offer.title);
+    await expectAccessible(page, 'offer sheet');
+    await shot(page, `offer-${os}`);
+    await byTestID(page, 'offer-modal-ready').click();
+    await offer.waitFor({ state: 'detached' });
+
+    await sheet(page, 'confirm-ready');
+    await byTestID(page, 'confirm-button').click();
+    await sheet(page, 'post-offer');
+    expect(offerClaims(running.server, email)).toBe(1);
+    // Not to be tapped away: the bartender's screen is still under it.
+    await page.mouse.click(195, 60);
+    await page.waitForTimeout(800);
+    expect(await byTestID(page, 'post-offer').isVisible()).toBe(true);
+    await expectAccessible(page, 'share invitation');
+    await shot(page, `post-offer-${os}`);
+
+    await byTestID(page, 'post-offer-share').click();
+    const referral = await sheet(page, 'referral');
+    expect(await byTestID(page, 'referral-code').innerText()).not.toBe('');
+    await expectAccessible(page, 'referral share');
+    await shot(page, `referral-${os}`);
+    await byTestID(page, 'referral-copy').click();
+    await expect.poll(() => byTestID(page, 'referral-copied').innerText()).toBe('Copied to the clipboard');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^Need to find a bar\?.*https?:\/\/\S+$/);
+
+    // Closing the referral share closes the invitation and the bartender's screen too.
+    await byTestID(page, 'referral-close').click();
+    await referral.waitFor({ state: 'detached' });
+    await byTestID(page, 'post-offer').waitFor({ state: 'detached' });
+    await byTestID(page, 'confirm-ready').waitFor({ state: 'detached' });
+
+    // The list was fetched again: the offer now reads as had today.
+    await page.waitForTimeout(1500);
+    await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
+    await sheet(page, 'offer-taken');
+    expect(await byTestID(page, 'offer-taken-title').innerText()).toBe("You've had this offer today");
+    await expectAccessible(page, 'offer taken notice');
+    await shot(page, `offer-taken-${os}`);
+    await byTestID(page, 'offer-taken-button').click();
+    await byTestID(page, 'offer-taken').waitFor({ state: 'detached' });
+    expect(offerClaims(running.server, email)).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  it('the share deep link opens the referral share on its own; "Email" hands over a mail link', async () => {
+    const { page, context } = await signedIn(running.browser, running.server, 'sharer@example.com', () => true);
+    await page.goto(new URL('/?action=tab&tab=share', page.url()).href);
+    await sheet(page, 'referral');
+    const popup = context.waitForEvent('page', { timeout: 5000 }).catch(() => null);
+    const opened: string[] = [];
+    await page.exposeFunction('__opened', (url: string) => opened.push(url));
+    await page.evaluate(() => {
+      const open = window.open.bind(window);
+      window.open = (url?: string | URL, ...rest: any[]) => {
+        (window as any).__opened(String(url));
+        return url && String(url).startsWith('mailto:') ? null : open(url, ...rest);
+      };
+    });
+    await byTestID(page, 'referral-mail').click();
+    await expect.poll(() => opened.length).toBe(1);
+    expect(opened[0]).toMatch(/^mailto:\?subject=Share%20KIVO&body=Need%20to%20find%20a%20bar%3F/);
+    await popup;
+    await byTestID(page, 'referral-card').click();
+    await byTestID(page, 'referral').waitFor({ state: 'detached' });
+  });
+
+  it('after a free drink rated 5 and 5 the store prompt asks; "Rate KIVO" keeps the date, and the next claim shows the drink already had', async () => {
+    const { page, context, venue, errors } = await signedIn(running.browser, running.server, 'rater@example.com', (v) => v.active_pourly?.status === 'available');
+    await openBarPage(page, Number(venue.bar_id), 'pourly');
+    await byTestID(page, 'bar-detail-claim-pourly').click({ force: true });
+    await sheet(page, 'user-prep');
+    await byTestID(page, 'user-prep-primary').click();
+    await sheet(page, 'confirm-ready');
+    await byTestID(page, 'confirm-button').click();
+    await sheet(page, 'congrats');
+    await byTestID(page, 'congrats-rate').click();
+    await sheet(page, 'rate');
+    await byTestID(page, 'rate-stars-1-5').click();
+    await byTestID(page, 'rate-button').click();
+    await expect.poll(() => byTestID(page, 'rate-button').innerText(), { timeout: 5000 }).toBe('Rate your drink');
+    await byTestID(page, 'rate-stars-2-5').click();
+    await byTestID(page, 'rate-button').click();
+
+    const prompt = await sheet(page, 'appstore-rate');
+    expect(await byTestID(page, 'appstore-rate-title').innerText()).toBe('Do us a solid?');
+    await expectAccessible(page, 'app-store prompt');
+    await shot(page, 'appstore-rate');
+    // The store lies outside this machine: its page is answered here.
+    await context.route('https://apps.apple.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>App Store</title>' }));
+    const store = context.waitForEvent('page', { timeout: 5000 });
+    await byTestID(page, 'appstore-rate-yes').click();
+    const storePage = await store;
+    await storePage.waitForURL(/^https:\/\/apps\.apple\.com\/app\/id\d+$/, { timeout: 5000 });
+    await storePage.close();
+    await prompt.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('STORAGE_HAS_ASKED_FOR_REVIEW'))).toBe('2026-12-21');
+
+    await page.waitForTimeout(1500);
+    if (!(await byTestID(page, 'bar-detail-screen').isVisible())) await openBarPage(page, Number(venue.bar_id), 'pourly');
+    await byTestID(page, 'bar-detail-claim-pourly').click({ force: true });
+    await sheet(page, 'pourly-taken');
+    expect(await byTestID(page, 'pourly-taken-body').innerText()).toBe('You get one free drink a day. But check out the discounts you can also get off your next round.');
+    await expectAccessible(page, 'drink taken notice');
+    await shot(page, 'pourly-taken');
+    expect(errors).toEqual([]);
+  });
+});
