@@ -4,6 +4,7 @@ import { SplashScreen } from '../screens/splash/SplashScreen';
 import { slideUpModalOptions } from '../ui/slideUpModalOptions';
 import { bindToStore, type ScreenContext } from './bindToStore';
 import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { cityScreens } from './cityScreens';
 import {
   APPSTORE_RATE_MODAL,
   BAR_DETAIL,
@@ -20,7 +21,6 @@ import {
   NOTIFICATIONS,
   OVERLAY_EDIT_ANNOUNCE,
   OVERLAY_EDIT_TOOLTIP,
-  POURLY_BAR_LIST,
   POURLY_CONFIRM_MODAL,
   POURLY_CONGRATS_MODAL,
   POURLY_RATE_MODAL,
@@ -61,7 +61,6 @@ const EditTooltipOverlay = lazyScreen(() => import('../screens/collections/EditT
 const NotificationsScreen = lazyScreen(() => import('../screens/collections/NotificationsScreen').then((m) => m.NotificationsScreen));
 const LocationFilterModal = lazyScreen(() => import('../screens/bars/filters/LocationFilterModal').then((m) => m.LocationFilterModal), slideUpModalOptions);
 const TagFilterModal = lazyScreen(() => import('../screens/bars/filters/TagFilterModal').then((m) => m.TagFilterModal), slideUpModalOptions);
-const FreeDrinksPlaceholder = lazyScreen(() => import('../screens/placeholders').then((m) => m.FreeDrinksPlaceholder));
 const ProfilePlaceholder = lazyScreen(() => import('../screens/placeholders').then((m) => m.ProfilePlaceholder));
 const claimScreen = (pick: (m: typeof import('../screens/redemption')) => ComponentType<any>) =>
   lazyScreen(() => import('../screens/redemption').then(pick), slideUpModalOptions);
@@ -104,7 +103,6 @@ export function screens(): Array<[string, ComponentType<any>]> {
     [FORGOT_PASSWORD, ForgotPasswordScreen],
     [TAG_FILTER_MODAL, TagFilterModal],
     [LOCATION_FILTER_MODAL, LocationFilterModal],
-    [POURLY_BAR_LIST, FreeDrinksPlaceholder],
     [NOTIFICATIONS, NotificationsScreen],
     [BAR_LIST, BarListScreen],
     [BAR_DETAIL, BarDetailScreen],
@@ -129,6 +127,7 @@ export function screens(): Array<[string, ComponentType<any>]> {
     [POURLY_TAKEN_MODAL, PourlyTakenModal],
     [POURLY_RUNOUT_MODAL, PourlyRunOutModal],
     [APPSTORE_RATE_MODAL, AppStoreRateModal],
+    ...cityScreens(),
   ];
 }
 

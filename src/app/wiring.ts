@@ -15,12 +15,13 @@ import {
 } from '../state/auth';
 import { getNotificationLastSeen } from '../state/notifications';
 import { checkPendingRating } from '../state/bars/redemption';
+import { checkWhatsNew, whatsNewShown } from '../state/settings/announcementActions';
 import type { Dispatchable } from '../state/store';
 
 /**
  * Where start-up meets the features it sets going. Each entry is the real
  * action or opener; a feature not built yet has no entry, and start-up goes on
- * without it (the what's-new check).
+ * without it.
  */
 export interface StartupWiring {
   /** Dispatched, in order, each time the app is reported launched. */
@@ -43,8 +44,9 @@ export function createWiring(navigate: Navigate): StartupWiring {
     launchActions: [fetchMixpanelID, () => fetchUserSession(), () => checkForLocationPermission(false), checkForPushPermission, getNotificationLastSeen, getReviewLastAsked],
     magicCodeLogin,
     parseDeepLink: (params) => navigate.parseDeepLink(params),
-    afterLoggedOutRoot: [clearAuthError],
-    afterLoggedInRoot: [checkPendingRating],
+    // A first start signed out uses up the what's-new announcement, so signing in later does not bring it.
+    afterLoggedOutRoot: [clearAuthError, whatsNewShown],
+    afterLoggedInRoot: [checkPendingRating, checkWhatsNew],
     receivedPushToken,
     checkForLocationPermission,
     navigationTabs,

@@ -19,7 +19,7 @@ import { statusBarHeight } from '../../ui/statusBarHeight';
 import { FilterLayer } from './filters/FilterLayer';
 import { BarList, type BarListHandle } from './BarList';
 import { displayStateOf, sameBarListInputs, selectBarListInputs } from './barListInputs';
-import { maybeAnnounceEdits, onInputsChanged, runCreationSteps, watchedInputs } from './screenSteps';
+import { checkCityOnShow, maybeAnnounceEdits, onInputsChanged, runCreationSteps, watchedInputs } from './screenSteps';
 import { VenueOnboarding } from './VenueOnboarding';
 
 import { logger } from '../../platform/logger';
@@ -49,8 +49,9 @@ export function BarListScreen({ componentId }: ScreenProps) {
   const list = useRef<BarListHandle>(null);
 
   const onShown = useCallback(() => {
+    checkCityOnShow(store.getState(), dispatch);
     void maybeAnnounceEdits(services);
-  }, [services]);
+  }, [services, store, dispatch]);
   const guard = useNavigationGuard(componentId, { onAppear: onShown });
 
   const hideVenueHint = useCallback(() => {

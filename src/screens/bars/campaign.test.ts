@@ -76,3 +76,31 @@ describe('current campaign', () => {
     expect(currentCampaignFrom(json) !== null).toBe(expected);
   });
 });
+
+describe('campaign modal schedule by frequency', () => {
+  it.each([
+    { frequency: undefined, shownOn: '2026-03-10', checkedOn: '2026-03-12', due: false },
+    { frequency: undefined, shownOn: '2026-03-10', checkedOn: '2026-03-13', due: true },
+    { frequency: '0', shownOn: '2026-03-10', checkedOn: '2026-03-12', due: false },
+    { frequency: '0', shownOn: '2026-03-10', checkedOn: '2026-03-13', due: true },
+    { frequency: '1', shownOn: '2026-03-10', checkedOn: '2026-03-10', due: false },
+    { frequency: '1', shownOn: '2026-03-10', checkedOn: '2026-03-11', due: true },
+    { frequency: '7', shownOn: '2026-03-10', checkedOn: '2026-03-16', due: false },
+    { frequency: '7', shownOn: '2026-03-10', checkedOn: '2026-03-17', due: true },
+    { frequency: '7', shownOn: '2026-02-25', checkedOn: '2026-03-04', due: true },
+    { frequency: '3', shownOn: '2026-12-30', checkedOn: '2027-01-01', due: false },
+    { frequency: '3', shownOn: '2026-12-30', checkedOn: '2027-01-02', due: true },
+    // A negative frequency stores nothing, so the modal shows at every check.
+    { frequency: '-1', shownOn: '2026-03-10', checkedOn: '2026-03-10', due: true },
+  ])('frequency $frequency, shown $shownOn, checked $checkedOn: shown again $due', async ({ frequency, shownOn, checkedOn, due }) => {
+    const { fake, services } = testApp();
+    const campaign = currentCampaignFrom(campaignJSON(frequency === undefined ? {} : { frequency }))!;
+    fake.clock.set(day(shownOn));
+    await checkCampaign(services, campaign, () => {});
+    expect(fake.navigation.modals).toHaveLength(1);
+    await fake.navigation.dismissAllModals();
+    fake.clock.set(day(checkedOn));
+    await checkCampaign(services, campaign, () => {});
+    expect(fake.navigation.modals).toHaveLength(due ? 1 : 0);
+  });
+});

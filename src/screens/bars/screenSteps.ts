@@ -8,6 +8,8 @@ import { demandLocation, requestLocation } from '../../state/auth/locationAction
 import { fetchNearbyBars } from '../../state/bars/actions';
 import { selectNearbyBars } from '../../state/bars/selectors';
 import { checkCampaign, currentCampaignFrom } from './campaign';
+import { suggestedCityName } from '../../state/city/actions';
+import { checkCorrectCity } from '../../state/settings/announcementActions';
 import { editsIntroductionFor } from '../collections/editsOnboarding';
 import { logger } from '../../platform/logger';
 
@@ -58,14 +60,21 @@ export function maybeAnnounceEdits({ analytics, counters }: Pick<Services, 'anal
     );
 }
 
+/** When the screen shows: the city check, if the backend has placed the user somewhere. */
+export function checkCityOnShow(state: RootState, dispatch: AppDispatch): void {
+  if (suggestedCityName(state.auth.suggestedCity)) void dispatch(checkCorrectCity());
+}
+
 export interface WatchedInputs {
   needsLoad: boolean;
   isLoading: boolean;
+  suggestedCity: string | false;
 }
 
 export const watchedInputs = (state: RootState): WatchedInputs => ({
   needsLoad: state.bars.needsLoad,
   isLoading: state.bars.isLoading,
+  suggestedCity: suggestedCityName(state.auth.suggestedCity),
 });
 
 export interface InputChangeHandlers {
@@ -85,6 +94,7 @@ export function onInputsChanged(
   handlers: InputChangeHandlers,
 ): void {
   const next = watchedInputs(state);
+  if (!prev.suggestedCity && next.suggestedCity) void dispatch(checkCorrectCity());
   if (!prev.needsLoad && next.needsLoad) void dispatch(fetchNearbyBars());
   if (prev.isLoading && !next.isLoading) {
     const { categoryFilters, areaFilters } = state.bars.activeFilters;

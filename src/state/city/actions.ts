@@ -1,0 +1,38 @@
+import type { AppThunk } from '../store';
+import { UPDATE_CITY, UPDATE_CITY_FAILURE, UPDATE_CITY_SUCCESS } from '../auth/actionTypes';
+import { logger } from '../../platform/logger';
+
+/**
+ * Makes `city` the customer's current city on the backend. The slices reload
+ * their lists on success; a failure only ends the switch, with nothing shown.
+ */
+export const updateCity =
+  (city: string): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch({ type: UPDATE_CITY, city });
+    let data: unknown;
+    try {
+      ({ data } = await api.put('update_customer', { current_city: city }));
+    } catch (error) {
+      logger.error(error);
+      dispatch({ type: UPDATE_CITY_FAILURE, error });
+      return;
+    }
+    const customer = (data as { customer?: { current_city?: unknown } } | null)?.customer;
+    // A reply without the customer's city cannot say where the user now is.
+    if (!customer || typeof customer.current_city !== 'string' || customer.current_city === '') {
+      dispatch({ type: UPDATE_CITY_FAILURE, error: new Error('The city update reply has no current city') });
+      return;
+    }
+    dispatch({ type: UPDATE_CITY_SUCCESS, data });
+  };
+
+/** The name of a suggested city as the location registration gives it (a name, or a city object). */
+export function suggestedCityName(suggested: unknown): string | false {
+  if (typeof suggested === 'string') return suggested === '' ? false : suggested;
+  if (suggested && typeof suggested === 'object') {
+    const name = (suggested as { name?: unknown }).name;
+    return typeof name === 'string' && name !== '' ? name : false;
+  }
+  return false;
+}

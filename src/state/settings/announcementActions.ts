@@ -1,0 +1,74 @@
+import type { AppThunk } from '../store';
+import { platform } from '../../platform';
+import { logger } from '../../platform/logger';
+import { events } from '../../services/analytics';
+import { deviceConstants } from '../../services/device/constants';
+import { STORAGE_SEEN_WHATS_NEW } from '../../services/storage';
+import { SUGGEST_CITY_SWITCH, WHATS_NEW_MODAL } from '../../navigation/screenIds';
+import { suggestedCityName, updateCity } from '../city/actions';
+import {
+  CHECK_SUGGEST_CITY_REQUIRED,
+  CHECK_WHATS_NEW_REQUIRED,
+  REJECT_CITY_SUGGESTION,
+  SHOW_SUGGEST_CITY_MODAL,
+  SHOW_WHATS_NEW_MODAL,
+  WHATS_NEW_SEEN,
+} from './actionTypes';
+
+const overScreen = {
+  layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' },
+  modalPresentationStyle: deviceConstants.overCurrentContext,
+};
+
+/** Marks the what's-new announcement as done for this installation. */
+export const whatsNewShown = (): AppThunk<Promise<void>> => async (dispatch, _getState, { storage }) => {
+  dispatch({ type: WHATS_NEW_SEEN });
+  await storage.set(STORAGE_SEEN_WHATS_NEW, 'true').catch((error: unknown) => logger.error(error));
+};
+
+/** Records the announcement as seen before it opens, then opens it. */
+export const showWhatsNewModal = (): AppThunk<Promise<void>> => async (dispatch) => {
+  dispatch({ type: SHOW_WHATS_NEW_MODAL });
+  await dispatch(whatsNewShown());
+  await platform.navigation.showModal({ component: { name: WHATS_NEW_MODAL, options: overScreen } }).catch((error: unknown) => logger.error(error));
+};
+
+/** Opens the what's-new announcement for a signed-in user who has not had it; an unreadable key counts as missing. */
+export const checkWhatsNew = (): AppThunk<Promise<void>> => async (dispatch, getState, { storage }) => {
+  dispatch({ type: CHECK_WHATS_NEW_REQUIRED });
+  const seen = await storage.get(STORAGE_SEEN_WHATS_NEW).then(
+    () => true,
+    () => false,
+  );
+  if (!seen && getState().auth.isLoggedIn) await dispatch(showWhatsNewModal());
+};
+
+export const showSuggestCityModal =
+  (city: string): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { analytics }) => {
+    dispatch({ type: SHOW_SUGGEST_CITY_MODAL });
+    void analytics.track(events.citySwitch.suggest, null, { suggestedCity: city });
+    await platform.navigation.showModal({ component: { name: SUGGEST_CITY_SWITCH, options: overScreen } }).catch((error: unknown) => logger.error(error));
+  };
+
+/** Offers the switch when the backend places the user in another city than the current one. */
+export const checkCorrectCity = (): AppThunk<Promise<void>> => async (dispatch, getState) => {
+  dispatch({ type: CHECK_SUGGEST_CITY_REQUIRED });
+  const { currentCity, suggestedCity } = getState().auth;
+  const suggested = suggestedCityName(suggestedCity);
+  if (currentCity && suggested && suggested !== currentCity) await dispatch(showSuggestCityModal(suggested));
+};
+
+export const rejectCitySuggestion =
+  (city: string): AppThunk =>
+  (dispatch, _getState, { analytics }) => {
+    void analytics.track(events.citySwitch.suggestReject, null, { suggestedCity: city });
+    dispatch({ type: REJECT_CITY_SUGGESTION });
+  };
+
+export const acceptCitySuggestion =
+  (city: string): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { analytics }) => {
+    void analytics.track(events.citySwitch.suggestAccept, null, { suggestedCity: city });
+    await dispatch(updateCity(city));
+  };
