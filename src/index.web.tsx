@@ -15,7 +15,7 @@ if (new URLSearchParams(window.location.search).has('gallery')) {
   void import('./ui/gallery/mount').then(({ mountGallery }) => mountGallery(web, root));
 } else {
   void Promise.all([import('./app/createApp'), import('./ui/FocusRing')]).then(([{ createApp }, { FocusRing }]) => {
-    createApp(web, { deferAnalytics: true }).start();
+    createApp(web, { deferUntilFirstList: true }).start();
     web.navigation.mount(root, <><web.dialogs.AlertHost /><web.facebook.DialogHost /><web.pickers.PickerHost /><FocusRing /></>);
   });
 }

@@ -13,6 +13,7 @@ import { drawPictures } from '../../server/media/draw';
 import { seed } from '../../server/seed/index';
 import { mediaDir } from '../../server/seed/pictures';
 import { buildWorld, pictureNames } from '../../server/seed/world';
+import { BENCH_EMAIL, BENCH_PASSWORD } from './account';
 import { POSITION } from './position';
 
 export interface AppBenchReady {
@@ -53,19 +54,23 @@ async function main(): Promise<void> {
   const app = await buildApp(config);
   const template = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'minimal.html'), 'utf8');
   let minimal = '';
-  app.get('/bench/minimal', async (_req, res) => res.header('content-type', 'text/html; charset=utf-8').send(minimal));
+  let minimalPolicy = '';
+  // The app's policy allows no inline script; the minimal page allows exactly its own.
+  app.get('/bench/minimal', async (_req, res) =>
+    res.header('content-type', 'text/html; charset=utf-8').header('content-security-policy', minimalPolicy).send(minimal),
+  );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');
 
   const key = `secret_key=${config.secretKey}`;
   const position = `latitude=${POSITION.latitude}&longitude=${POSITION.longitude}`;
-  const ph = createHash('sha512').update('bench-password').digest('hex');
+  const ph = createHash('sha512').update(BENCH_PASSWORD).digest('hex');
   const login = await app.inject({
     method: 'PUT',
     url: `/api/3/login?${key}&${position}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded', os: 'ios' },
-    payload: new URLSearchParams({ email: 'bench-app@example.com', ph, is_login: '0', first_name: 'Bench' }).toString(),
+    payload: new URLSearchParams({ email: BENCH_EMAIL, ph, is_login: '0', first_name: 'Bench' }).toString(),
   });
   if (login.statusCode !== 200) throw new Error(`sign-up failed: ${login.statusCode} ${login.body}`);
   const customerID = String(login.json().customer.user_id);
@@ -81,6 +86,8 @@ async function main(): Promise<void> {
   if (feed.statusCode !== 200) throw new Error(`feed failed: ${feed.statusCode} ${feed.body}`);
   const venues = feed.json().venues as Array<{ image_url: string }>;
   minimal = template.replace('__FEED__', JSON.stringify(feedPath));
+  const inline = /<script>([\s\S]*?)<\/script>/.exec(minimal)?.[1] ?? '';
+  minimalPolicy = `default-src 'self'; style-src 'unsafe-inline'; script-src 'sha256-${createHash('sha256').update(inline).digest('base64')}'`;
 
   const ready: AppBenchReady = {
     port: address.port,

@@ -30,10 +30,10 @@ export interface AppOptions {
   /** Replaces parts of the start-up wiring (a test leaves out what it does not look at). */
   wiring?: Partial<StartupWiring>;
   /**
-   * Hold the analytics client back until the first bar list is drawn, its events queued
-   * until then (the browser build does, so the library is off the way to the first rows).
+   * Hold back until the first bar list is drawn what it does not need: the analytics client
+   * (its events queued until then) and the screens it does not show. The browser build does.
    */
-  deferAnalytics?: boolean;
+  deferUntilFirstList?: boolean;
 }
 
 /**
@@ -54,7 +54,7 @@ export function createApp(device: Platform, options: AppOptions = {}): App {
   };
   const services = createServices(
     { dispatch: (action) => reachStore().dispatch(action), getState: () => reachStore().getState() },
-    { analytics: { deferred: options.deferAnalytics } },
+    { analytics: { deferred: options.deferUntilFirstList } },
   );
   const store = createAppStore(services, { logActions: options.logActions });
   made.store = store;
@@ -106,7 +106,7 @@ export function createApp(device: Platform, options: AppOptions = {}): App {
     }
 
     // Font scaling: the web has no system font-size setting to ignore.
-    registerScreens({ store, services, navigate });
+    registerScreens({ store, services, navigate }, options.deferUntilFirstList ? firstList.drawn : undefined);
     registerNavigationEvents(services.analytics, () => wiring.navigationTabs?.() ?? []);
     platform.navigation.events.registerAppLaunchedListener(createAppLaunchedHandler(store, services, roots, wiring));
 

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 
 /** A screen whose code is fetched the first time it is drawn, or earlier through `preload`. */
 export type LazyScreen = ComponentType<any> & { preload(): Promise<unknown>; options?: unknown };
@@ -25,4 +25,27 @@ export function lazyScreen(load: () => Promise<ComponentType<any>>, options?: un
     </Suspense>
   );
   return Object.assign(Screen, { preload, options });
+}
+
+/**
+ * Draws nothing until `until` resolves, then the screen: a tab that is not shown, mounted with
+ * the tab layout, neither fetches its code nor draws while the first list is being drawn.
+ */
+export function deferScreen<S extends ComponentType<any>>(Screen: S, until: Promise<void>): S {
+  let open = false;
+  void until.then(() => (open = true));
+  function Deferred(props: object) {
+    const [shown, setShown] = useState(open);
+    useEffect(() => {
+      if (shown) return;
+      let mounted = true;
+      void until.then(() => mounted && setShown(true));
+      return () => {
+        mounted = false;
+      };
+    }, [shown]);
+    const Shown = Screen as ComponentType<any>;
+    return shown ? <Shown {...props} /> : null;
+  }
+  return Object.assign(Deferred, { options: (Screen as { options?: unknown }).options }) as unknown as S;
 }

@@ -3,8 +3,9 @@ import { platform } from '../platform';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import { slideUpModalOptions } from '../ui/slideUpModalOptions';
 import { bindToStore, type ScreenContext } from './bindToStore';
-import { lazyScreen, type LazyScreen } from './lazyScreen';
+import { deferScreen, lazyScreen, type LazyScreen } from './lazyScreen';
 import { cityScreens } from './cityScreens';
+import { profileScreens } from './profileScreens';
 import {
   APPSTORE_RATE_MODAL,
   BAR_DETAIL,
@@ -33,13 +34,13 @@ import {
   OFFER_LATER_MODAL,
   OFFER_TAKEN_MODAL,
   REFERRAL_MODAL,
-  PROFILE,
   REDEMPTION_ERROR_MODAL,
   SCREEN_EDIT,
   SCREEN_EDIT_LIST,
   SPLASH,
   TAG_FILTER_MODAL,
   LOCATION_FILTER_MODAL,
+  MAP,
   WHATS_NEW_MODAL,
 } from '../navigation/screenIds';
 
@@ -53,6 +54,8 @@ const LogInScreen = lazyScreen(() => import('../screens/account/LogInScreen').th
 const SignUpScreen = lazyScreen(() => import('../screens/account/SignUpScreen').then((m) => m.SignUpScreen));
 const BarDetailScreen = lazyScreen(() => import('../screens/bars/detail/BarDetailScreen').then((m) => m.BarDetailScreen));
 const BarScreenshotScreen = lazyScreen(() => import('../screens/bars/screenshot/BarScreenshotScreen').then((m) => m.BarScreenshotScreen));
+const MapScreen = lazyScreen(() => import('../screens/map/MapScreens').then((m) => (platform.os === 'ios' ? m.IOSMapScreen : m.AndroidMapScreen)));
+const BarMapScreen = lazyScreen(() => import('../screens/map/BarMapScreen').then((m) => m.BarMapScreen));
 const HitlistScreen = lazyScreen(() => import('../screens/collections/HitlistScreen').then((m) => m.HitlistScreen));
 const EditAnnounceOverlay = lazyScreen(() => import('../screens/collections/EditAnnounceOverlay').then((m) => m.EditAnnounceOverlay));
 const EditListScreen = lazyScreen(() => import('../screens/collections/EditListScreen').then((m) => m.EditListScreen));
@@ -61,7 +64,6 @@ const EditTooltipOverlay = lazyScreen(() => import('../screens/collections/EditT
 const NotificationsScreen = lazyScreen(() => import('../screens/collections/NotificationsScreen').then((m) => m.NotificationsScreen));
 const LocationFilterModal = lazyScreen(() => import('../screens/bars/filters/LocationFilterModal').then((m) => m.LocationFilterModal), slideUpModalOptions);
 const TagFilterModal = lazyScreen(() => import('../screens/bars/filters/TagFilterModal').then((m) => m.TagFilterModal), slideUpModalOptions);
-const ProfilePlaceholder = lazyScreen(() => import('../screens/placeholders').then((m) => m.ProfilePlaceholder));
 const claimScreen = (pick: (m: typeof import('../screens/redemption')) => ComponentType<any>) =>
   lazyScreen(() => import('../screens/redemption').then(pick), slideUpModalOptions);
 const TooFarModal = claimScreen((m) => m.TooFarModal);
@@ -92,7 +94,6 @@ export const SCREENS_WITHOUT_STORE: ReadonlySet<string> = new Set([
 /**
  * Every built screen by its id. A tab whose own screen is not built yet shows a
  * placeholder under the real id; the screen replaces it here when it comes.
- * `MAP` joins as `platform.os === 'ios' ? IOSMap : AndroidMap` once the map screens exist.
  */
 export function screens(): Array<[string, ComponentType<any>]> {
   return [
@@ -107,12 +108,13 @@ export function screens(): Array<[string, ComponentType<any>]> {
     [BAR_LIST, BarListScreen],
     [BAR_DETAIL, BarDetailScreen],
     [BAR_SCREENSHOT, BarScreenshotScreen],
+    [MAP, MapScreen],
+    [BAR_MAP, BarMapScreen],
     [HITLIST, HitlistScreen],
     [SCREEN_EDIT_LIST, EditListScreen],
     [SCREEN_EDIT, EditScreen],
     [OVERLAY_EDIT_ANNOUNCE, EditAnnounceOverlay],
     [OVERLAY_EDIT_TOOLTIP, EditTooltipOverlay],
-    [PROFILE, ProfilePlaceholder],
     [POURLY_TOO_FAR_MODAL, TooFarModal],
     [POURLY_USER_PREP_MODAL, UserPrepModal],
     [POURLY_CONFIRM_MODAL, ConfirmModal],
@@ -128,13 +130,18 @@ export function screens(): Array<[string, ComponentType<any>]> {
     [POURLY_RUNOUT_MODAL, PourlyRunOutModal],
     [APPSTORE_RATE_MODAL, AppStoreRateModal],
     ...cityScreens(),
+    ...profileScreens(),
   ];
 }
 
 /** Registers every built screen under its id, with the run's store and services unless it needs none. */
-export function registerScreens(context: ScreenContext): void {
+/** The screens the first root draws; every other waits for `firstListDrawn` when it is given. */
+const FIRST_SCREENS: ReadonlySet<string> = new Set([SPLASH, BAR_LIST, SCREEN_BAR_LIST_LOGGED_OUT]);
+
+export function registerScreens(context: ScreenContext, firstListDrawn?: Promise<void>): void {
   for (const [id, Screen] of screens()) {
-    const registered = SCREENS_WITHOUT_STORE.has(id) ? Screen : bindToStore(Screen, context);
+    const drawn = firstListDrawn && !FIRST_SCREENS.has(id) ? deferScreen(Screen, firstListDrawn) : Screen;
+    const registered = SCREENS_WITHOUT_STORE.has(id) ? drawn : bindToStore(drawn, context);
     platform.navigation.registerComponent(id, () => registered);
   }
 }
