@@ -8,9 +8,13 @@ import { NAV_TABS } from '../navigation/screenIds';
 import { TAB_BARS, TAB_FREE_DRINKS } from '../navigation/tabs';
 import { STORAGE_USER_ID } from '../services/storage';
 import { testApp } from '../testing/testApp';
+import type { LazyScreen } from './lazyScreen';
+import { screens } from './registerScreens';
 
 let container: HTMLElement | null = null;
-afterEach(() => {
+afterEach(async () => {
+  // Screens' code fetched in the background must arrive while the page still exists.
+  await Promise.all(screens().map(([, Screen]) => (Screen as Partial<LazyScreen>).preload?.().catch(() => {})));
   container?.remove();
   container = null;
 });

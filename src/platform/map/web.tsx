@@ -31,7 +31,9 @@ function markerIcon(marker: MapMarker): L.DivIcon {
   root.className = 'kivo-map-marker';
   if (marker.testID) root.dataset.testid = marker.testID;
   if (marker.accessibilityLabel) root.setAttribute('aria-label', marker.accessibilityLabel);
+  // A named picture that takes no taps is an image to assistive technology.
   if (marker.onPress) root.setAttribute('role', 'button');
+  else if (marker.accessibilityLabel) root.setAttribute('role', 'img');
   const img = document.createElement('img');
   img.src = uri;
   img.alt = '';
