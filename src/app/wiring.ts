@@ -14,9 +14,8 @@ import {
   receivedPushToken,
 } from '../state/auth';
 import { getNotificationLastSeen } from '../state/notifications';
-import { checkPendingRating } from '../state/bars/redemption';
 import { checkWhatsNew, whatsNewShown } from '../state/settings/announcementActions';
-import type { Dispatchable } from '../state/store';
+import type { AppThunk, Dispatchable } from '../state/store';
 
 /**
  * Where start-up meets the features it sets going. Each entry is the real
@@ -38,6 +37,12 @@ export interface StartupWiring {
   defaultNavigationOptions?: Options;
 }
 
+/** The pending-rating check, whose claim code is fetched when it runs rather than at start. */
+const checkPendingRatingLater = (): AppThunk<Promise<unknown>> => async (dispatch) => {
+  const { checkPendingRating } = await import('../state/bars/redemption');
+  return dispatch(checkPendingRating());
+};
+
 /** The start-up wiring of a run whose navigation operations are `navigate`. */
 export function createWiring(navigate: Navigate): StartupWiring {
   return {
@@ -46,7 +51,7 @@ export function createWiring(navigate: Navigate): StartupWiring {
     parseDeepLink: (params) => navigate.parseDeepLink(params),
     // A first start signed out uses up the what's-new announcement, so signing in later does not bring it.
     afterLoggedOutRoot: [clearAuthError, whatsNewShown],
-    afterLoggedInRoot: [checkPendingRating, checkWhatsNew],
+    afterLoggedInRoot: [checkWhatsNew, checkPendingRatingLater],
     receivedPushToken,
     checkForLocationPermission,
     navigationTabs,

@@ -51,9 +51,9 @@ function frameSnapshot(): Frame {
   return lastFrame;
 }
 
-function WindowHost({ engine, layers, onMounted }: { engine: NavigationEngine; layers?: ReactNode; onMounted: () => void }) {
+function WindowHost({ engine, layers }: { engine: NavigationEngine; layers?: ReactNode }) {
   const frame = useSyncExternalStore(subscribeResize, frameSnapshot);
-  return <NavigationHost engine={engine} frame={frame} layers={layers} onMounted={onMounted} />;
+  return <NavigationHost engine={engine} frame={frame} layers={layers} />;
 }
 
 export interface WebNavigationOptions {
@@ -71,8 +71,10 @@ export function createWebNavigation({ pressBack = () => false }: WebNavigationOp
       mounted = true;
       syncBrowserHistory(engine, window, pressBack);
       // Launch listeners run in their own task, so a fault there cannot tear down the drawn tree.
-      const onMounted = () => setTimeout(() => engine.emitAppLaunched(), 0);
-      createRoot(rootElement).render(<WindowHost engine={engine} layers={layers} onMounted={onMounted} />);
+      // They need not wait for the first drawing: the engine takes a root before the host draws
+      // it, and the session look-up they start overlaps the first render.
+      createRoot(rootElement).render(<WindowHost engine={engine} layers={layers} />);
+      setTimeout(() => engine.emitAppLaunched(), 0);
     },
   };
 }
