@@ -1,9 +1,9 @@
 // The Free Drinks tab, campaigns, city switching and the one-time announcements, against the real server and its seed.
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { byTestID, useServerAndBrowser } from './harness';
-import { nextFeed, signInAtSoho } from './signedInBars';
+import { byTestID, magicLinkFor, openApp, registerAccount, SOHO, useServerAndBrowser, type Position, type RunningServer } from './harness';
+import { nextFeed, type NearbyFeed } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
 const MANCHESTER = { latitude: 53.4808, longitude: -2.2426 };
@@ -18,6 +18,41 @@ async function rowIDs(page: Page, testID: string): Promise<number[]> {
   return ids.map((id) => Number(id.slice('bar-row-'.length)));
 }
 
+const ANNOUNCEMENTS_SEEN = { STORAGE_SEEN_WHATS_NEW: 'true', STORAGE_CAMPAIGN_SHOWN: '2999-01-01' };
+
+/**
+ * A new customer signed in through a magic link on a 390×844 phone at `position`, on iOS or Android.
+ * `seen` starts the phone as one that has had the what's-new and campaign modals already.
+ */
+async function signIn(browser: Browser, server: RunningServer, email: string, os: string, { position = SOHO, seen = false }: { position?: Position; seen?: boolean } = {}) {
+  const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 2, hasTouch: true, geolocation: position, permissions: ['geolocation'] });
+  if (seen) {
+    await context.addInitScript((values) => {
+      for (const [key, value] of Object.entries(values)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+    }, ANNOUNCEMENTS_SEEN);
+  }
+  const feeds: NearbyFeed[] = [];
+  context.on('response', (response) => {
+    const url = new URL(response.url());
+    if (response.request().method() !== 'GET' || url.pathname !== '/api/3/venues' || url.searchParams.has('only_favourites')) return;
+    const venues = response.json().then((body: any) => body.venues as any[]);
+    venues.catch(() => {});
+    feeds.push({ params: url.searchParams, venues });
+  });
+  await registerAccount(server, email);
+  const link = await magicLinkFor(server, email);
+  const path = link.slice(link.indexOf('/?')) + (os === 'android' ? '&os=android' : '');
+  const { page, errors } = await openApp(browser, server, { context, path });
+  await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
+  return { context, page, errors, feeds };
+}
+
+/** The city whose row carries the "Current city" badge; every marked row is named. */
+async function currentCityRow(page: Page): Promise<string> {
+  const rows = await page.locator('[data-testid^="city-row-"]:has([data-testid="city-current"])').evaluateAll((found) => found.map((row) => row.getAttribute('data-testid')!));
+  return rows.map((id) => id.slice('city-row-'.length)).join(',');
+}
+
 /** Puts away the bar list's first-use hints if they come. */
 async function skipHints(page: Page) {
   const skip = byTestID(page, 'filter-onboarding-skip');
@@ -30,12 +65,8 @@ describe('campaigns, announcements and the Free Drinks tab', () => {
   const running = useServerAndBrowser();
 
   it.each(['ios', 'android'])('what is new and the campaign each show once; the campaign opens its bars; the tab lists bars with a deal (%s)', async (os) => {
-    const session = await signInAtSoho(running.browser, running.server, `city-${os}@example.com`, PHONE);
+    const session = await signIn(running.browser, running.server, `city-${os}@example.com`, os);
     const { page, errors, feeds } = session;
-    if (os === 'android') {
-      await page.goto(`${running.server.url}/?os=android`);
-      await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
-    }
     const feed = await nextFeed(feeds, 0);
 
     // The signed-in start: the campaign modal on the bar list, then the what's-new modal 2 s after the root.
@@ -89,7 +120,7 @@ describe('campaigns, announcements and the Free Drinks tab', () => {
     await expectAccessible(page, `the Free Drinks tab (${os})`);
 
     // A reload: neither announcement comes back, and the badge hint stays away once dismissed.
-    await page.reload();
+    await page.goto(`${running.server.url}/${os === 'android' ? '?os=android' : ''}`);
     await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
     await page.waitForTimeout(3500);
     expect(await whatsNew.count()).toBe(0);
@@ -99,6 +130,96 @@ describe('campaigns, announcements and the Free Drinks tab', () => {
     await byTestID(page, 'free-drinks-screen').waitFor({ state: 'visible', timeout: 10_000 });
     await page.waitForTimeout(800);
     expect(await hint.count()).toBe(0);
+    expect(errors).toEqual([]);
+    await session.context.close();
+  });
+});
+
+describe('city switching', () => {
+  const running = useServerAndBrowser();
+
+  it.each(['ios', 'android'])('the switcher marks London and switching to Manchester reloads the bars and areas (%s)', async (os) => {
+    const session = await signIn(running.browser, running.server, `switch-${os}@example.com`, os, { seen: true });
+    const { page, errors, feeds } = session;
+    await page.waitForTimeout(1500);
+    await skipHints(page);
+
+    // The switcher through its link, as the profile's "Switch city" opens it too.
+    await page.goto(`${running.server.url}/?action=city_switch${os === 'android' ? '&os=android' : ''}`);
+    const switcher = byTestID(page, 'city-switch');
+    await switcher.waitFor({ state: 'visible', timeout: 20_000 });
+    await expect.poll(() => currentCityRow(page), { timeout: 10_000 }).toBe('London');
+    await page.waitForTimeout(800);
+    await shot(page, `city-switch-${os}`);
+    await expectAccessible(page, `the city switcher (${os})`);
+
+    // The current city only closes the switcher; nothing is sent.
+    await byTestID(page, 'city-row-London').click();
+    await switcher.waitFor({ state: 'detached', timeout: 5_000 });
+    await page.goto(`${running.server.url}/?action=city_switch${os === 'android' ? '&os=android' : ''}`);
+    await switcher.waitFor({ state: 'visible', timeout: 20_000 });
+    // The relaunch's own London feed has come by now.
+    await page.waitForTimeout(1500);
+    const seen = feeds.length;
+    const updates: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().includes('/update_customer')) updates.push(request.postData() ?? '');
+    });
+    await byTestID(page, 'city-row-Manchester').click();
+    await switcher.waitFor({ state: 'detached', timeout: 10_000 });
+
+    expect(updates).toHaveLength(1);
+    expect(new URLSearchParams(updates[0]).get('current_city')).toBe('Manchester');
+    const feed = await nextFeed(feeds, seen, (p) => p.has('latitude'));
+    const ids = feed.venues.map((v) => Number(v.bar_id));
+    expect(ids.length).toBeGreaterThan(0);
+    expect(ids.every((id) => id >= 2001 && id <= 2024)).toBe(true);
+    await expect
+      .poll(async () => {
+        const drawn = await rowIDs(page, 'bar-list-screen');
+        return drawn.length > 0 && drawn.every((id, i) => id === ids[i]) ? 'Manchester bars' : drawn.join(',');
+      }, { timeout: 20_000 })
+      .toBe('Manchester bars');
+    await skipHints(page);
+    await byTestID(page, 'filter-where').click();
+    // The area toggles are Manchester's.
+    await byTestID(page, 'area-toggle-City Centre').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await byTestID(page, 'area-toggle-Central').count()).toBe(0);
+    await page.waitForTimeout(800);
+    await shot(page, `city-switched-areas-${os}`);
+
+    // The switch is kept by the backend: a new launch is still in Manchester.
+    await page.goto(`${running.server.url}/${os === 'android' ? '?os=android' : ''}`);
+    await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.goto(`${running.server.url}/?action=city_switch${os === 'android' ? '&os=android' : ''}`);
+    await expect.poll(() => currentCityRow(page), { timeout: 20_000 }).toBe('Manchester');
+    expect(errors).toEqual([]);
+    await session.context.close();
+  });
+
+  it.each(['ios', 'android'])('a London customer whose phone is in Manchester is offered the switch, and taking it moves the list (%s)', async (os) => {
+    const session = await signIn(running.browser, running.server, `suggest-${os}@example.com`, os, { seen: true });
+    const { page, errors, feeds } = session;
+    // Signed in at Soho, so London is the customer's city; then the phone travels.
+    await session.context.setGeolocation(MANCHESTER);
+    await page.goto(`${running.server.url}/${os === 'android' ? '?os=android' : ''}`);
+    const modal = byTestID(page, 'suggest-city');
+    await modal.waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await modal.innerText()).toContain("It looks like you're in Manchester. Tap to switch to KIVO Manchester.");
+    await page.waitForTimeout(800);
+    await shot(page, `suggest-city-${os}`);
+    await expectAccessible(page, `the city suggestion (${os})`);
+    const seen = feeds.length;
+    await byTestID(page, 'suggest-city-switch').click();
+    await modal.waitFor({ state: 'detached', timeout: 10_000 });
+    const feed = await nextFeed(feeds, seen);
+    expect(feed.venues.length).toBeGreaterThan(0);
+    expect(feed.venues.every((v) => Number(v.bar_id) >= 2001 && Number(v.bar_id) <= 2024)).toBe(true);
+    // Now in the city the phone is in, no suggestion comes on the next launch.
+    await page.goto(`${running.server.url}/${os === 'android' ? '?os=android' : ''}`);
+    await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(3000);
+    expect(await modal.count()).toBe(0);
     expect(errors).toEqual([]);
     await session.context.close();
   });

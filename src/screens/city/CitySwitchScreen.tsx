@@ -88,7 +88,6 @@ export function CitySwitchScreen({ componentId }: ScreenProps) {
               onPress={() => choose(city.name)}
               style={styles.row}
               role="button"
-              aria-label={current ? `${city.name}, current city` : city.name}
               aria-busy={switching}
               testID={`city-row-${city.name}`}
             >
