@@ -162,7 +162,8 @@ export function BarsMap({ componentId, body }: ScreenProps & { body: MapBody }) 
     map.current?.fitToCoordinates(positions, { edgePadding: FIT_PADDING, animated: true });
   }, [bars, mapReady, body, startRegion]);
 
-  const chosen = useMemo(() => markersInView(bars, zoomLevel, table, renderRegion), [bars, zoomLevel, table, renderRegion]);
+  // Until the map is ready its region is not known; nothing is drawn for a guess.
+  const chosen = useMemo(() => (mapReady ? markersInView(bars, zoomLevel, table, renderRegion) : { bars: [], groups: [] }), [mapReady, bars, zoomLevel, table, renderRegion]);
   const selectedID = selectedBar ? String(selectedBar.id) : null;
   const markers = useMemo<MapMarker[]>(() => {
     const pins = chosen.bars.map((bar): MapMarker => {
