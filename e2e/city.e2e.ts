@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { byTestID, magicLinkFor, openApp, registerAccount, SOHO, useServerAndBrowser, type Position, type RunningServer } from './harness';
+import { announcementsSeen, byTestID, magicLinkFor, openApp, registerAccount, SOHO, useServerAndBrowser, type Position, type RunningServer } from './harness';
 import { nextFeed, type NearbyFeed } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -18,19 +18,13 @@ async function rowIDs(page: Page, testID: string): Promise<number[]> {
   return ids.map((id) => Number(id.slice('bar-row-'.length)));
 }
 
-const ANNOUNCEMENTS_SEEN = { STORAGE_SEEN_WHATS_NEW: 'true', STORAGE_CAMPAIGN_SHOWN: '2999-01-01' };
-
 /**
  * A new customer signed in through a magic link on a 390×844 phone at `position`, on iOS or Android.
  * `seen` starts the phone as one that has had the what's-new and campaign modals already.
  */
 async function signIn(browser: Browser, server: RunningServer, email: string, os: string, { position = SOHO, seen = false }: { position?: Position; seen?: boolean } = {}) {
   const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 2, hasTouch: true, geolocation: position, permissions: ['geolocation'] });
-  if (seen) {
-    await context.addInitScript((values) => {
-      for (const [key, value] of Object.entries(values)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
-    }, ANNOUNCEMENTS_SEEN);
-  }
+  if (seen) await announcementsSeen(context);
   const feeds: NearbyFeed[] = [];
   context.on('response', (response) => {
     const url = new URL(response.url());

@@ -142,6 +142,16 @@ export async function magicLinkFor(server: RunningServer, email: string): Promis
   return message.link;
 }
 
+/** What a phone that has had the one-time what's-new and campaign modals holds. */
+export const ANNOUNCEMENTS_SEEN = { STORAGE_SEEN_WHATS_NEW: 'true', STORAGE_CAMPAIGN_SHOWN: '2999-01-01' };
+
+/** Makes every page of `context` start as a phone that has had those modals, unless it already holds its own dates. */
+export async function announcementsSeen(context: BrowserContext): Promise<void> {
+  await context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+  }, ANNOUNCEMENTS_SEEN);
+}
+
 /** Soho, inside the seeded main city. */
 export const SOHO: Position = { latitude: 51.5136, longitude: -0.1357 };
 

@@ -1,7 +1,7 @@
 // A customer signed in at Soho on the "Bars" tab, with every nearby feed the app asked for.
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { byTestID, magicLinkFor, openApp, registerAccount, SOHO, type RunningServer } from './harness';
+import { announcementsSeen, byTestID, magicLinkFor, openApp, registerAccount, SOHO, type RunningServer } from './harness';
 
 /** One GET /venues of the nearby list: what the app asked and what it got back. */
 export interface NearbyFeed {
@@ -18,7 +18,10 @@ export interface SignedInBars {
 
 const isNearbyFeed = (url: URL) => url.pathname === '/api/3/venues' && url.searchParams.get('only_favourites') === null;
 
-/** `contextOptions` change the phone (its viewport, zoom, motion preference). */
+/**
+ * `contextOptions` change the phone (its viewport, zoom, motion preference). The phone has had the
+ * one-time what's-new and campaign modals, so they do not cover the journeys built on this.
+ */
 export async function signInAtSoho(browser: Browser, server: RunningServer, email: string, contextOptions: BrowserContextOptions = {}): Promise<SignedInBars> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -28,6 +31,7 @@ export async function signInAtSoho(browser: Browser, server: RunningServer, emai
     permissions: ['geolocation'],
     ...contextOptions,
   });
+  await announcementsSeen(context);
   const feeds: NearbyFeed[] = [];
   context.on('response', (response) => {
     const url = new URL(response.url());
