@@ -63,6 +63,14 @@ async function signedInOn(running: { server: RunningServer; browser: Browser }, 
   return { ...signedIn, feed };
 }
 
+/** Waits until the markers' pictures and the tiles on show are drawn, for a screenshot worth looking at. */
+async function settled(page: Page) {
+  await expect
+    .poll(() => page.locator('.kivo-map-marker img, img.leaflet-tile').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)), { timeout: 10_000 })
+    .toBe(true);
+  await page.waitForTimeout(600);
+}
+
 const sum = (counts: Record<string, number>) => Object.values(counts).reduce((a, b) => a + b, 0);
 
 /** Every tile the map has drawn came from the server's own tile route. */
@@ -95,6 +103,7 @@ describe.each(['ios', 'android'])('the bars map (%s)', (os) => {
     await expect.poll(() => level(page)).toBe('area');
     await expect.poll(async () => (await pinIDs(page)).length, { timeout: 10_000 }).toBeGreaterThan(0);
     for (const id of await pinIDs(page)) expect(listed).toContain(id);
+    await settled(page);
     await page.screenshot({ path: `e2e/artifacts/map-pins-${os}.png` });
     await expectAccessible(page, `the bars map (${os})`);
 
@@ -103,6 +112,7 @@ describe.each(['ios', 'android'])('the bars map (%s)', (os) => {
     await expect.poll(() => level(page), { timeout: 10_000 }).toBe('city');
     await expect.poll(async () => sum(await groupsOn(page, 'city')), { timeout: 10_000 }).toBe(listed.length);
     expect(await pinIDs(page)).toEqual([]);
+    await settled(page);
     await page.screenshot({ path: `e2e/artifacts/map-areas-${os}.png` });
 
     // An area splits into its districts, a district into its pins.
@@ -113,6 +123,7 @@ describe.each(['ios', 'android'])('the bars map (%s)', (os) => {
     await expect.poll(() => level(page), { timeout: 10_000 }).toBe('district');
     await expect.poll(async () => Object.keys(await groupsOn(page, 'district')).length, { timeout: 10_000 }).toBeGreaterThan(1);
     expect(await groupsOn(page, 'city')).toEqual({});
+    await settled(page);
     await page.screenshot({ path: `e2e/artifacts/map-districts-${os}.png` });
     const districts = await groupsOn(page, 'district');
     const [district, count] = Object.entries(districts).sort((a, b) => b[1] - a[1])[0];
