@@ -25,8 +25,16 @@ function recorded(server: RunningServer, email: string) {
 }
 
 /** Signed in at Soho on a fixed browser clock, with the nearest listed bar whose free drink can be had now. */
-async function atTheBar(running: { server: RunningServer; browser: import('playwright-core').Browser }, email: string) {
+async function atTheBar(running: { server: RunningServer; browser: import('playwright-core').Browser }, email: string, os: 'ios' | 'android' = 'ios') {
   const signedIn = await signInAtSoho(running.browser, running.server, email, PHONE);
+  if (os === 'android') {
+    // Opened again as the Android app, still signed in.
+    const seen = signedIn.feeds.length;
+    await signedIn.page.goto(`${running.server.url}/?os=android`);
+    await byTestID(signedIn.page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await expect.poll(() => signedIn.feeds.length, { timeout: 20_000 }).toBeGreaterThan(seen);
+    signedIn.feeds.splice(0, seen);
+  }
   const { venues } = await positionedFeedDrawn(signedIn.page, signedIn.feeds);
   await signedIn.page.clock.install({ time: MOMENT });
   const venue = venues.slice(0, 3).find((v) => v.active_pourly?.status === 'available' && haversineMetres(SOHO, { latitude: Number(v.geo_location_lat), longitude: Number(v.geo_location_lng) }) <= 400);
@@ -39,7 +47,8 @@ async function atTheBar(running: { server: RunningServer; browser: import('playw
 }
 
 async function openBarPage(page: Page, barID: number) {
-  await rowOf(page, barID).click();
+  // Another tab's list may hold the same bar out of sight.
+  await rowOf(page, barID).locator('visible=true').first().click({ force: true });
   await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible' });
   await byTestID(page, 'bar-detail-claim-pourly').waitFor({ state: 'visible' });
 }
@@ -191,6 +200,65 @@ describe('claiming a free drink', () => {
     await shot(page, 'error');
     await byTestID(page, 'redemption-error-okay').click();
     await byTestID(page, 'redemption-error').waitFor({ state: 'detached' });
+    expect(recorded(running.server, email).claims).toEqual([]);
+  });
+
+  it('on Android: a drink confirmed but not rated is offered for rating at the next start', async () => {
+    const email = 'android@example.com';
+    const { page, venue, claims } = await atTheBar(running, email, 'android');
+    await openBarPage(page, Number(venue.bar_id));
+    await byTestID(page, 'bar-detail-claim-pourly').click();
+    await sheet(page, 'user-prep');
+    await shot(page, 'prep-android');
+    await byTestID(page, 'user-prep-primary').click();
+    await sheet(page, 'confirm-ready');
+    await expect.poll(() => byTestID(page, 'confirm-turned').evaluate((el) => getComputedStyle(el).transform), { timeout: 5000 }).toMatch(/matrix\(-1, .*-1, 0, 0\)/);
+    await shot(page, 'confirm-android');
+    await byTestID(page, 'confirm-button').click();
+    await sheet(page, 'congrats');
+    await shot(page, 'congrats-android');
+    expect(claims).toHaveLength(1);
+    const saved = JSON.parse((await page.evaluate(() => localStorage.getItem('STORAGE_SAVED_REDEMPTION'))) ?? 'null');
+    expect(saved).toEqual({ barID: Number(venue.bar_id), redemptionID: recorded(running.server, email).claims[0].id });
+
+    // The app is closed on the congratulations and opened again.
+    await page.goto(`${running.server.url}/?os=android`);
+    const rate = await sheet(page, 'rate');
+    // This third launch also introduces Edits, in an overlay above every modal: put it away first.
+    const close = byTestID(page, 'edit-announcement-close');
+    await page.waitForTimeout(1500);
+    if (await close.isVisible()) await close.click();
+    await byTestID(page, 'edit-announcement').waitFor({ state: 'detached', timeout: 5_000 });
+    await expectAccessible(page, 'rating after a restart');
+    await shot(page, 'rate-android');
+    await byTestID(page, 'rate-stars-1-4').click();
+    await byTestID(page, 'rate-button').click();
+    await expect.poll(() => byTestID(page, 'rate-button').innerText(), { timeout: 5000 }).toBe('Rate your drink');
+    await byTestID(page, 'rate-stars-2-3').click();
+    const rated = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/3/rate');
+    await byTestID(page, 'rate-button').click();
+    expect((await rated).status()).toBe(200);
+    await rate.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(recorded(running.server, email).ratings).toEqual([{ venue_rating: 4, pourly_rating: 3 }]);
+    expect(await page.evaluate(() => localStorage.getItem('STORAGE_SAVED_REDEMPTION'))).toBeNull();
+  });
+
+  it('on Android: the too-far sheet and the error notice', async () => {
+    const email = 'android-far@example.com';
+    const { page, context, venue, feeds } = await atTheBar(running, email, 'android');
+    await openBarPage(page, Number(venue.bar_id));
+    const seen = feeds.length;
+    await context.setGeolocation({ latitude: Number(venue.geo_location_lat) + 0.018, longitude: Number(venue.geo_location_lng) });
+    await expect.poll(() => feeds.length, { timeout: 20_000 }).toBeGreaterThan(seen);
+    await page.route('**/api/3/redeem_pourly**', (route) => route.fulfill({ status: 409, contentType: 'application/json', body: JSON.stringify({ fail: 'later', status: 'later' }) }));
+    await byTestID(page, 'bar-detail-claim-pourly').click();
+    await sheet(page, 'too-far');
+    await shot(page, 'too-far-android');
+    await byTestID(page, 'too-far-primary').click();
+    await sheet(page, 'user-prep');
+    await byTestID(page, 'user-prep-primary').click();
+    await sheet(page, 'redemption-error');
+    await shot(page, 'error-android');
     expect(recorded(running.server, email).claims).toEqual([]);
   });
 });

@@ -113,10 +113,13 @@ export class SlideUpModal<P extends ScreenProps = ScreenProps, S = object> exten
           {...(this.dismissable ? { role: 'button' as const, 'aria-label': 'Close' } : { 'aria-hidden': true })}
         />
         <Animated.View style={sheet} testID="slide-up-modal-sheet">
-          {this.backgroundImage ? <Image source={this.backgroundImage} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
+          {/* The picture's own size would otherwise win over the fill on the web and leave a strip uncovered. */}
+          {this.backgroundImage ? <Image source={this.backgroundImage} style={[StyleSheet.absoluteFill, styles.fill]} resizeMode="cover" /> : null}
           {this.content()}
         </Animated.View>
       </View>
     );
   }
 }
+
+const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });
