@@ -223,3 +223,20 @@ describe.each(['ios', 'android'])('the single-bar map (%s)', (os) => {
     await context.close();
   });
 });
+
+describe('the map deep link', () => {
+  const running = useServerAndBrowser();
+
+  it('opens the bars map over the signed-in list', async () => {
+    const { page, errors, context, feeds } = await signInAtSoho(running.browser, running.server, 'map-link@example.com', PHONE);
+    await positionedFeedDrawn(page, feeds);
+    const seen = feeds.length;
+    await page.goto(`${running.server.url}/?action=map`);
+    const feed = await nextFeed(feeds, seen, (p) => p.has('latitude') && p.has('longitude'));
+    await byTestID(page, 'map-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    await zoomOut(page, 4);
+    await expect.poll(async () => sum(await groupsOn(page, 'city')), { timeout: 10_000 }).toBe(feed.venues.length);
+    expect(errors.filter((e) => !e.includes('favicon'))).toEqual([]);
+    await context.close();
+  });
+});
