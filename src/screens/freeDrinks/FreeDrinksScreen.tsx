@@ -88,12 +88,16 @@ export function FreeDrinksScreen({ componentId }: ScreenProps) {
           <BarList ref={list} bars={inputs.bars} onPressItem={openBar} highlightBadges={showBadgeOnboarding} contentInset={LIST_INSET} />
         ) : (
           <View style={styles.empty}>
-            <EmptyState testID="free-drinks-empty">{FREE_DRINKS_EMPTY_TEXT}</EmptyState>
-            {inputs.canRequestNotifications ? (
-              <AppButton type="primary" style={styles.notify} onPress={getNotified} testID="free-drinks-get-notified">
-                Get Notified
-              </AppButton>
-            ) : null}
+            <View style={styles.emptyMessage}>
+              <EmptyState testID="free-drinks-empty">{FREE_DRINKS_EMPTY_TEXT}</EmptyState>
+            </View>
+            <View style={styles.emptyAction}>
+              {inputs.canRequestNotifications ? (
+                <AppButton type="primary" style={styles.notify} onPress={getNotified} testID="free-drinks-get-notified">
+                  Get Notified
+                </AppButton>
+              ) : null}
+            </View>
           </View>
         )}
       </View>
@@ -112,8 +116,11 @@ export function FreeDrinksScreen({ componentId }: ScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black' },
   content: { flex: 1 },
-  empty: { flex: 1, justifyContent: 'center', paddingBottom: bottomAdjusted(TAB_BAR_HEIGHT) },
-  notify: { alignSelf: 'center', minWidth: 200, marginTop: 24 },
+  empty: { flex: 1, paddingBottom: bottomAdjusted(TAB_BAR_HEIGHT) },
+  // The message sits a little above the middle, the button under it.
+  emptyMessage: { flex: 3 },
+  emptyAction: { flex: 2, alignItems: 'center' },
+  notify: { minWidth: 200 },
   hint: { position: 'absolute', left: 0, right: 0 },
   hintPress: { flex: 1, backgroundColor: 'rgba(0,0,0,0.75)', justifyContent: 'flex-end', paddingHorizontal: 40, paddingBottom: 60 },
   hintText: { ...fonts.largeMedium, color: 'white', textAlign: 'center' },
