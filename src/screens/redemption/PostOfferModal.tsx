@@ -35,6 +35,7 @@ export class PostOfferModal extends SlideUpModal<PostOfferProps> {
   private closeAll = () => this._dismiss(this.props.confirmDismiss);
 
   private share = () => {
+    if (!this.navigate()) return;
     const bar = selectBar((this.context!.store as AppStore).getState(), this.props.barID);
     void this.services?.analytics.track(events.appShare.postOffer, { [ANALYTICS_ATTR_BAR]: bar });
     this.navigation?.shareProfile(this.props.barID, this.closeAll);

@@ -49,6 +49,8 @@ export class ReferralModal extends SlideUpModal<ReferralProps, ReferralState> {
   private close = () => this._dismiss(this.props.confirmDismiss);
 
   private pick(channel: ShareChannel) {
+    // A second tap would open a second sheet or mail.
+    if (!this.navigate()) return;
     const analytics = this.services?.analytics;
     void analytics?.track(events.appShare.share, null, { type: channel.type });
     channel.run(this.shareData().share).then(

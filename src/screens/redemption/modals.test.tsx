@@ -131,6 +131,7 @@ describe('the share invitation after an offer', () => {
     let closed = 0;
     await show(PostOfferModal, { barID: 12, confirmDismiss: () => (closed += 1) });
     fireEvent.click(screen.getByTestId('post-offer-share'));
+    fireEvent.click(screen.getByTestId('post-offer-share'));
     await waitFor(() => expect(tracked()).toContain('Post Offer - Share Tapped'));
     expect(fake.analytics.callsOf('track').find((c) => c.event === 'Post Offer - Share Tapped')?.properties).toMatchObject({ barID: 12 });
     const referral = fake.navigation.modals.at(-1)!.node;

@@ -94,6 +94,7 @@ describe('the referral share', () => {
   it('opens an e-mail with the text as its body', async () => {
     await show(ReferralModal, { barID: false });
     fireEvent.click(screen.getByTestId('referral-mail'));
+    fireEvent.click(screen.getByTestId('referral-mail'));
     await settle();
     expect(fake.linking.opened).toEqual([`mailto:?subject=Share%20KIVO&body=${encodeURIComponent('Need to find a bar? Use KIVO: https://kivo.example/r/ada42')}`]);
     expect(tracks()[1]).toEqual(['share_appShareSelect', expect.objectContaining({ type: 'mail' })]);
