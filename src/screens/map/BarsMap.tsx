@@ -91,6 +91,8 @@ export function BarsMap({ componentId, body }: ScreenProps & { body: MapBody }) 
   const select = (bar: Bar) => {
     if (selected.current && String(selected.current.id) === String(bar.id)) return;
     stopSpring();
+    // The card's picture comes first of everything the page is loading.
+    platform.imageCache.preload(bar.imageURL, 'high');
     setAnimatingBoth(true);
     setLastSelectedBar(selected.current);
     selected.current = bar;
