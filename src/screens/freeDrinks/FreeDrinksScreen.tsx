@@ -104,7 +104,7 @@ export function FreeDrinksScreen({ componentId }: ScreenProps) {
       <NavBar title="Free Drinks" />
       {showBadgeOnboarding ? (
         <Animated.View style={[styles.hint, { top, bottom: LIST_INSET.bottom, opacity: hintOpacity }]} testID="badge-onboarding">
-          <Pressable style={styles.hintPress} onPress={dismissHint} role="button" aria-label="Dismiss the hint about the labels">
+          <Pressable style={styles.hintPress} onPress={dismissHint} role="button">
             <Text style={styles.hintText}>{BADGE_HINT_TEXT}</Text>
           </Pressable>
         </Animated.View>
