@@ -63,23 +63,24 @@ export function HowItWorksScreen({ componentId }: ScreenProps) {
   const dismiss = () => void platform.navigation.dismissModal(componentId).catch((error: unknown) => logger.error(error));
   const top = statusBarHeight();
   // The phone's foot sits above the texts, which take the lower part of each page.
-  const phoneTop = top + 70 + shift / 2;
+  const phoneTop = top + 78 + shift / 2;
 
   return (
     <View style={styles.screen} testID="how-it-works" role="dialog" aria-label="How KIVO works">
       <Animated.View style={[styles.background, { width: width * 1.5, height, transform: [{ translateX: backgroundX }] }]} aria-hidden>
-        <Image source={images.howItWorksBG} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        <Image source={images.howItWorksBG} style={{ width: width * 1.5, height }} resizeMode="cover" />
       </Animated.View>
       <PageIndicator pages={pages} current={current} style={[styles.indicator, { top: top + 50 + shift }]} />
       <View style={[styles.phone, { top: phoneTop, left: (width - PHONE.width) / 2, transform: [{ scale }] }]} aria-hidden pointerEvents="none">
+        {/* The frame's artwork has a dark screen of its own, so the pictures are laid over it. */}
+        <Image source={images.phoneFrame} style={styles.frame} resizeMode="stretch" />
         <View style={styles.phoneScreen}>
           <Animated.View style={[styles.phoneRow, { transform: [{ translateX: phoneRowX }] }]}>
             {HOW_IT_WORKS_PAGES.map((page) => (
-              <Image key={page.title} source={page.picture()} style={PHONE_SCREEN} resizeMode="cover" />
+              <Image key={page.title} source={page.picture()} style={PHONE_SCREEN} resizeMode="contain" />
             ))}
           </Animated.View>
         </View>
-        <Image source={images.phoneFrame} style={StyleSheet.absoluteFill} resizeMode="stretch" />
       </View>
       <Animated.ScrollView
         horizontal
@@ -112,6 +113,7 @@ const styles = StyleSheet.create({
   background: { position: 'absolute', top: 0, left: 0 },
   indicator: { position: 'absolute', left: 0, right: 0 },
   phone: { position: 'absolute', width: PHONE.width, height: PHONE.height, transformOrigin: 'top' },
+  frame: { position: 'absolute', top: 0, left: 0, width: PHONE.width, height: PHONE.height },
   phoneScreen: { position: 'absolute', left: FRAME_INSET.x, top: FRAME_INSET.y, ...PHONE_SCREEN, overflow: 'hidden', borderRadius: 24 },
   phoneRow: { flexDirection: 'row', width: PHONE_SCREEN.width * 3, height: PHONE_SCREEN.height },
   page: { justifyContent: 'flex-end', paddingHorizontal: 32, paddingBottom: 56 },

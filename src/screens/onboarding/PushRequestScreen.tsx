@@ -71,7 +71,7 @@ export function PushRequestScreen({ componentId, onAccept, onReject }: PushReque
       </Text>
       <Text style={[fonts.normalRegular, styles.body]}>{body}</Text>
       <View style={styles.phone}>
-        <Image source={images.notificationPhoneFrame} style={StyleSheet.absoluteFill} resizeMode="stretch" aria-hidden />
+        <Image source={images.notificationPhoneFrame} style={styles.frame} resizeMode="stretch" aria-hidden />
         <Animated.View style={[styles.bubble, bubbleStyle]} testID="push-request-bubble">
           <Text style={[fonts.smallBold, styles.bubbleTitle]} numberOfLines={2}>
             {bubbleTitle}
@@ -98,6 +98,7 @@ const styles = StyleSheet.create({
   title: { color: 'white', textAlign: 'center' },
   body: { color: 'white', textAlign: 'center', marginTop: 8 },
   phone: { width: 240, height: 480, marginTop: 24, alignItems: 'center' },
+  frame: { position: 'absolute', top: 0, left: 0, width: 240, height: 480 },
   bubble: { marginTop: 110, width: 200, padding: 10, borderRadius: 12, backgroundColor: 'rgba(245,245,245,0.96)' },
   bubbleTitle: { color: 'black' },
   bubbleBody: { color: 'rgb(40,40,40)', marginTop: 2 },
