@@ -47,6 +47,9 @@ async function atTheBar(running: { server: RunningServer; browser: import('playw
 }
 
 async function openBarPage(page: Page, barID: number) {
+  // The list's filter hint may lie over the first row.
+  const skip = byTestID(page, 'filter-onboarding-skip');
+  if (await skip.isVisible()) await skip.click();
   // Another tab's list may hold the same bar out of sight.
   await rowOf(page, barID).locator('visible=true').first().click({ force: true });
   await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible' });
@@ -71,7 +74,7 @@ async function shot(page: Page, name: string) {
 describe('claiming a free drink', () => {
   const running = useServerAndBrowser();
 
-  it('at the bar: preparation, the bartender confirms inside the countdown, congratulations, ratings 5 and 5; a second claim sends nothing', async () => {
+  it('at the bar: preparation, the bartender confirms inside the countdown, congratulations, ratings 5 and 5, the store prompt; a second claim gets the drink-had notice and sends nothing', async () => {
     const email = 'claimer@example.com';
     const { page, venue, claims, errors } = await atTheBar(running, email);
     await openBarPage(page, Number(venue.bar_id));
@@ -125,17 +128,34 @@ describe('claiming a free drink', () => {
     // Nothing waits for a rating any more.
     expect(await page.evaluate(() => localStorage.getItem('STORAGE_SAVED_REDEMPTION'))).toBeNull();
 
-    // The list was fetched again after the claim: the bar's drink now reads as had today, and a tap claims nothing.
-    // After top marks the store prompt is asked for; without an offer to show, the page goes back to the list.
+    // Top marks on the first eligible drink, never asked before: the store prompt. "No thanks" goes on to the
+    // bar's offer when it has one on now, else back to the list.
+    await sheet(page, 'appstore-rate');
+    await byTestID(page, 'appstore-rate-no').click();
+    await byTestID(page, 'appstore-rate').waitFor({ state: 'detached', timeout: 10_000 });
     await page.waitForTimeout(1200);
-    if (!(await byTestID(page, 'bar-detail-screen').isVisible())) await openBarPage(page, Number(venue.bar_id));
+    if (await byTestID(page, 'offer-modal').isVisible()) {
+      await byTestID(page, 'offer-modal-no').click();
+      await byTestID(page, 'offer-modal').waitFor({ state: 'detached', timeout: 10_000 });
+    }
+
+    // The list was fetched again after the claim: the drink reads as had today, and a second claim shows its notice.
+    if (!(await byTestID(page, 'bar-detail-screen').isVisible())) {
+      // Back on the list: once it has settled, the bar is opened again.
+      await byTestID(page, 'bar-detail-screen').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.waitForTimeout(1500);
+      await openBarPage(page, Number(venue.bar_id));
+    }
     // The button shimmers while the drink is on offer; a tap does not wait for it to hold still.
     await byTestID(page, 'bar-detail-claim-pourly').click({ force: true });
-    await page.waitForTimeout(1500);
+    const notice = await sheet(page, 'pourly-taken');
+    expect(await byTestID(page, 'pourly-taken-title').innerText()).toBe("You've had a drink today");
+    await shot(page, 'taken');
+    await byTestID(page, 'pourly-taken-button').click();
+    await notice.waitFor({ state: 'detached', timeout: 10_000 });
     expect(claims).toHaveLength(1);
-    expect(await byTestID(page, 'user-prep').count()).toBe(0);
     expect(recorded(running.server, email).claims).toHaveLength(1);
-    expect(errors.filter((e) => !/Pourly\.(AppStoreRateModal|PostPourlyOfferModal|PourlyTakenModal)/.test(e))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   it('away from the bar: the too-far sheet, and "I\'m here" claims it unverified', async () => {
