@@ -141,10 +141,16 @@ describe('the sheets around a claim', () => {
     expect(errors).toEqual([]);
   });
 
-  it('the share deep link opens the referral share on its own; "Email" hands over a mail link', async () => {
+  it('the share deep link opens the referral share on its own; the text with the referral link is copied, and "Email" hands over the same text', async () => {
     const { page, context } = (await signedIn(running.browser, running.server, 'sharer@example.com', () => true))!;
     await page.goto(new URL('/?action=tab&tab=share', page.url()).href);
     await sheet(page, 'referral');
+    await expectAccessible(page, 'referral share from a link');
+    await byTestID(page, 'referral-copy').click();
+    await expect.poll(() => byTestID(page, 'referral-copied').innerText()).toBe('Copied to the clipboard');
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^Need to find a bar\?.*https?:\/\/\S+$/);
+    await page.waitForTimeout(1100); // the next channel after the navigation guard's second
     const popup = context.waitForEvent('page', { timeout: 5000 }).catch(() => null);
     const opened: string[] = [];
     await page.exposeFunction('__opened', (url: string) => opened.push(url));
@@ -157,7 +163,8 @@ describe('the sheets around a claim', () => {
     });
     await byTestID(page, 'referral-mail').click();
     await expect.poll(() => opened.length).toBe(1);
-    expect(opened[0]).toMatch(/^mailto:\?subject=Share%20KIVO&body=Need%20to%20find%20a%20bar%3F/);
+    const mail = new URL(opened[0]);
+    expect([mail.protocol, mail.searchParams.get('subject'), mail.searchParams.get('body')]).toEqual(['mailto:', 'Share KIVO', copied]);
     await popup;
     await byTestID(page, 'referral-card').click();
     await byTestID(page, 'referral').waitFor({ state: 'detached' });
