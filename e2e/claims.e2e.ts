@@ -25,7 +25,10 @@ function recorded(server: RunningServer, email: string) {
 }
 
 /** Signed in at Soho on a fixed browser clock, with the nearest listed bar whose free drink can be had now. */
-async function atTheBar(running: { server: RunningServer; browser: import('playwright-core').Browser }, email: string, os: 'ios' | 'android' = 'ios') {
+type Venue = { active_pourly?: { status?: string }; offer?: { status?: string }; geo_location_lat: unknown; geo_location_lng: unknown };
+const drinkOnNow = (v: Venue) => v.active_pourly?.status === 'available';
+
+async function atTheBar(running: { server: RunningServer; browser: import('playwright-core').Browser }, email: string, os: 'ios' | 'android' = 'ios', wanted: (v: Venue) => boolean = drinkOnNow) {
   const signedIn = await signInAtSoho(running.browser, running.server, email, PHONE);
   if (os === 'android') {
     // Opened again as the Android app, still signed in.
@@ -37,8 +40,8 @@ async function atTheBar(running: { server: RunningServer; browser: import('playw
   }
   const { venues } = await positionedFeedDrawn(signedIn.page, signedIn.feeds);
   await signedIn.page.clock.install({ time: MOMENT });
-  const venue = venues.slice(0, 3).find((v) => v.active_pourly?.status === 'available' && haversineMetres(SOHO, { latitude: Number(v.geo_location_lat), longitude: Number(v.geo_location_lng) }) <= 400);
-  if (!venue) throw new Error(`no bar within 400 m of Soho has its free drink now: ${JSON.stringify(venues.slice(0, 3).map((v) => [v.bar_name, v.active_pourly?.status, v.distance]))}`);
+  const venue = venues.slice(0, 8).find((v) => wanted(v) && haversineMetres(SOHO, { latitude: Number(v.geo_location_lat), longitude: Number(v.geo_location_lng) }) <= 400);
+  if (!venue) throw new Error(`no listed bar within 400 m of Soho fits: ${JSON.stringify(venues.slice(0, 3).map((v) => [v.bar_name, v.active_pourly?.status, v.offer?.status, v.distance]))}`);
   const claims: string[] = [];
   signedIn.page.on('request', (request) => {
     if (request.method() === 'PUT' && new URL(request.url()).pathname.startsWith('/api/3/redeem_pourly')) claims.push(request.postData() ?? '');
@@ -46,14 +49,14 @@ async function atTheBar(running: { server: RunningServer; browser: import('playw
   return { ...signedIn, venue, claims };
 }
 
-async function openBarPage(page: Page, barID: number) {
+async function openBarPage(page: Page, barID: number, claim: 'pourly' | 'offer' = 'pourly') {
   // The list's filter hint may lie over the first row.
   const skip = byTestID(page, 'filter-onboarding-skip');
   if (await skip.isVisible()) await skip.click();
   // Another tab's list may hold the same bar out of sight.
   await rowOf(page, barID).locator('visible=true').first().click({ force: true });
   await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible' });
-  await byTestID(page, 'bar-detail-claim-pourly').waitFor({ state: 'visible' });
+  await byTestID(page, `bar-detail-claim-${claim}`).waitFor({ state: 'visible' });
 }
 
 /** Waits for a claim sheet to have slid in. */
@@ -280,5 +283,54 @@ describe('claiming a free drink', () => {
     await sheet(page, 'redemption-error');
     await shot(page, 'error-android');
     expect(recorded(running.server, email).claims).toEqual([]);
+  });
+
+  it("the bar's offer: outside its hours the later notice with the next time; inside them claimed once, then refused with its notice", async () => {
+    const email = 'offer@example.com';
+    // The server decides the offer's hours by its own clock: whichever the bar's offer is now is what is tested.
+    const { page, venue } = await atTheBar(running, email, 'ios', (v) => v.offer?.status === 'available' || v.offer?.status === 'later');
+    if (venue.offer.status === 'later') {
+      await openBarPage(page, Number(venue.bar_id), 'offer');
+      await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
+      await sheet(page, 'offer-later');
+      expect(await byTestID(page, 'offer-later-title').innerText()).toBe(`${venue.offer.detail_title} later`);
+      expect(await byTestID(page, 'offer-later-body').innerText()).toMatch(/^Come back \S.* to get this discount off your next round\.$/);
+      await expectAccessible(page, 'offer later notice');
+      await shot(page, 'offer-later');
+      await byTestID(page, 'offer-later-button').click();
+      await byTestID(page, 'offer-later').waitFor({ state: 'detached', timeout: 10_000 });
+      return;
+    }
+    const offerClaims: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && new URL(request.url()).pathname === '/api/3/redeem_offer') offerClaims.push(request.postData() ?? '');
+    });
+    await openBarPage(page, Number(venue.bar_id), 'offer');
+    await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
+    await sheet(page, 'offer-modal');
+    await byTestID(page, 'offer-modal-ready').dblclick();
+    const ready = await sheet(page, 'confirm-ready');
+    expect(await ready.innerText()).toContain(`${venue.bar_name},\n${venue.offer.bartender_message}`);
+    expect(await byTestID(page, 'confirm-countdown').count()).toBe(0);
+    await shot(page, 'confirm-offer');
+    await byTestID(page, 'confirm-button').click();
+    await byTestID(page, 'confirm-button').click();
+    await sheet(page, 'post-offer');
+    await byTestID(page, 'post-offer-no').click();
+    await byTestID(page, 'confirm-ready').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(offerClaims).toHaveLength(1);
+
+    await page.waitForTimeout(1500);
+    await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
+    await sheet(page, 'offer-taken');
+    expect(await byTestID(page, 'offer-taken-title').innerText()).toBe("You've had this offer today");
+    expect(offerClaims).toHaveLength(1);
+    const db = new Database(path.join(running.server.dataDir, 'kivo.sqlite'), { readonly: true });
+    try {
+      const rows = db.prepare('SELECT o.venue_id FROM offer_claims o JOIN customers c ON c.id = o.customer_id WHERE c.email = ?').all(email);
+      expect(rows).toEqual([{ venue_id: Number(venue.bar_id) }]);
+    } finally {
+      db.close();
+    }
   });
 });
