@@ -99,6 +99,12 @@ describe('loadConfig', () => {
     expect(loadConfig(env)).toMatchObject({ host, devRoutes });
   });
 
+  it('takes a development clock only where the development routes are served', () => {
+    expect(loadConfig({ DEV_CLOCK_START: '2026-12-21T19:30:00Z' }).devClockStart).toBe(Date.UTC(2026, 11, 21, 19, 30));
+    expect(loadConfig({ DEV_CLOCK_START: '2026-12-21T19:30:00+01:00', HOST: '0.0.0.0', DEV_ROUTES: 'true' }).devClockStart).toBe(Date.UTC(2026, 11, 21, 18, 30));
+    expect(loadConfig({}).devClockStart).toBeUndefined();
+  });
+
   it.each([
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
@@ -116,6 +122,10 @@ describe('loadConfig', () => {
     [{ WEB_CONCURRENCY: '0' }, /WEB_CONCURRENCY/],
     [{ HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '10000' }, /HEADERS_TIMEOUT_MS/],
     [{ MAX_CONNECTIONS: '0' }, /MAX_CONNECTIONS/],
+    [{ DEV_CLOCK_START: 'next monday' }, /DEV_CLOCK_START/],
+    [{ DEV_CLOCK_START: '2026-12-21T19:30:00' }, /DEV_CLOCK_START/],
+    [{ DEV_CLOCK_START: '2026-12-21T19:30:00Z', HOST: '0.0.0.0' }, /DEV_CLOCK_START/],
+    [{ DEV_CLOCK_START: '2026-12-21T19:30:00Z', NODE_ENV: 'production', HOST: '127.0.0.1' }, /DEV_CLOCK_START/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
   });

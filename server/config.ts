@@ -25,6 +25,11 @@ export interface Config {
    * listens on loopback outside production, or when DEV_ROUTES says so.
    */
   devRoutes: boolean;
+  /**
+   * Where the service's clock starts (epoch ms), for trying out and testing the hours rules at a
+   * chosen moment; it then runs on. Taken only where the development routes are served.
+   */
+  devClockStart?: number;
   /** Fastify's trustProxy: which forwarding proxies to believe for the client address. */
   trustProxy: TrustProxy;
   /** Per client address, for each limited call. */
@@ -167,6 +172,16 @@ function workerCount(env: Env, production: boolean): number {
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
+/** DEV_CLOCK_START: an ISO date-time with its offset; the claim rules depend on the clock, so never on a public server. */
+function devClockStartOf(env: Env, devRoutes: boolean): number | undefined {
+  const raw = text(env, 'DEV_CLOCK_START');
+  if (raw === undefined) return undefined;
+  if (!devRoutes) throw new ConfigError('DEV_CLOCK_START is taken only where the development routes are served (loopback, or DEV_ROUTES=true)');
+  const at = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(raw) ? Date.parse(raw) : NaN;
+  if (Number.isNaN(at)) throw new ConfigError(`DEV_CLOCK_START must be an ISO date-time with its offset (e.g. 2026-12-21T19:30:00Z), got "${raw}"`);
+  return at;
+}
+
 /** Reads and checks the settings; throws a ConfigError naming the bad one. */
 export function loadConfig(env: Env = process.env): Config {
   const port = int(env, 'PORT', 8080, 0, 65535);
@@ -189,6 +204,8 @@ export function loadConfig(env: Env = process.env): Config {
   const production = env.NODE_ENV === 'production';
   const host = text(env, 'HOST') ?? (production ? '0.0.0.0' : 'localhost');
   const trustProxy = trustProxyOf(env);
+  // Behind a proxy every client arrives from loopback, so loopback alone is not enough.
+  const devRoutes = flag(env, 'DEV_ROUTES', !production && isLoopbackHost(host) && trustProxy === false);
   const logLevel = text(env, 'LOG_LEVEL') ?? 'info';
   if (!LOG_LEVELS.includes(logLevel)) throw new ConfigError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   return {
@@ -206,9 +223,9 @@ export function loadConfig(env: Env = process.env): Config {
     // Secure cookies need HTTPS; local development runs on plain http://localhost.
     cookieSecure: flag(env, 'COOKIE_SECURE', origin.protocol === 'https:'),
     production,
-    // Behind a proxy every client arrives from loopback, so loopback alone is not enough.
-    devRoutes: flag(env, 'DEV_ROUTES', !production && isLoopbackHost(host) && trustProxy === false),
+    devRoutes,
     trustProxy,
+    devClockStart: devClockStartOf(env, devRoutes),
     rateLimit: { max: int(env, 'RATE_LIMIT_MAX', 300, 1, 1_000_000), windowMs: int(env, 'RATE_LIMIT_WINDOW_MS', 60_000, 1000, 86_400_000) },
     limits: {
       passwordAttempts: { max: int(env, 'PASSWORD_ATTEMPTS_PER_ACCOUNT', 10, 1, 10_000), windowMs: 15 * MINUTE },

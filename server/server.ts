@@ -9,7 +9,7 @@ import { loadConfig, type Config } from './config';
 import { openDatabase, type DbHandle } from './db/connection';
 import { migrateToLatest } from './db/migrate';
 import { deleteExpiredSessions } from './db/repos/sessions';
-import { seedIfEmpty } from './seed/index';
+import { buildWorld, seedIfEmpty } from './seed/index';
 import { drawSeedPictures } from './seed/pictures';
 
 // A stop that takes longer than this (a stuck download, say) ends the process anyway.
@@ -18,6 +18,13 @@ const STOP_GRACE_MS = 15_000;
 const RESTART_DELAY_MS = 1000;
 
 const config = loadConfig();
+
+// A development clock set by DEV_CLOCK_START runs on from the moment the first process started;
+// workers inherit that moment, so they all tell the same time.
+if (config.devClockStart !== undefined && !process.env.DEV_CLOCK_ORIGIN_MS) process.env.DEV_CLOCK_ORIGIN_MS = String(Date.now());
+const clockOrigin = Number(process.env.DEV_CLOCK_ORIGIN_MS);
+const now: () => number =
+  config.devClockStart === undefined ? Date.now : () => (config.devClockStart as number) + (Date.now() - clockOrigin);
 
 function open(config: Config, workers: number): DbHandle {
   return openDatabase({ databaseUrl: config.databaseUrl, dataDir: config.dataDir, poolSize: poolSizeFor(workers) });
@@ -31,15 +38,15 @@ function poolSizeFor(workers: number): number {
 /** Migrations, seed, its pictures and session clean-up: once, before anything listens. */
 async function prepare(database: DbHandle): Promise<void> {
   await migrateToLatest(database.db);
-  if (await seedIfEmpty(database.db)) console.log('Seeded the empty database.');
+  if (await seedIfEmpty(database.db, config.devClockStart === undefined ? undefined : buildWorld({ now: now() }))) console.log('Seeded the empty database.');
   const pictures = await drawSeedPictures(config.dataDir);
   if (pictures.drawn > 0) console.log(`Drew ${pictures.drawn} pictures in ${(pictures.milliseconds / 1000).toFixed(1)} s.`);
-  await deleteExpiredSessions(database.db, Date.now());
+  await deleteExpiredSessions(database.db, now());
 }
 
 /** Listens in this process; resolves once listening and stops the process on a signal. */
 async function serve(database: DbHandle): Promise<void> {
-  const app = await buildApp(config, { database });
+  const app = await buildApp(config, { database, now });
   let stopping = false;
   const stop = async (why: string) => {
     if (stopping) return;
