@@ -102,6 +102,7 @@ describe('campaigns, announcements and the Free Drinks tab', () => {
     await hint.waitFor({ state: 'visible', timeout: 5_000 });
     await page.waitForTimeout(500);
     await shot(page, `free-drinks-hint-${os}`);
+    await expectAccessible(page, `the label hint (${os})`);
     await hint.click();
     await hint.waitFor({ state: 'detached', timeout: 5_000 });
     await expect
@@ -132,7 +133,7 @@ describe('campaigns, announcements and the Free Drinks tab', () => {
 describe('city switching', () => {
   const running = useServerAndBrowser();
 
-  it.each(['ios', 'android'])('the switcher marks London and switching to Manchester reloads the bars and areas (%s)', async (os) => {
+  it.each(['ios', 'android'])('the switcher marks London and switching to Manchester reloads the bars, areas and Edits (%s)', async (os) => {
     const session = await signIn(running.browser, running.server, `switch-${os}@example.com`, os, { seen: true });
     const { page, errors, feeds } = session;
     await page.waitForTimeout(1500);
@@ -155,6 +156,13 @@ describe('city switching', () => {
     // The relaunch's own London feed has come by now.
     await page.waitForTimeout(1500);
     const seen = feeds.length;
+    const edits: Array<Promise<string>> = [];
+    page.on('response', (response) => {
+      if (response.request().method() !== 'GET' || new URL(response.url()).pathname !== '/api/3/edits') return;
+      const body = response.text();
+      body.catch(() => {}); // the last one is read; the page may close before the others arrive
+      edits.push(body);
+    });
     const updates: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'PUT' && request.url().includes('/update_customer')) updates.push(request.postData() ?? '');
@@ -181,6 +189,13 @@ describe('city switching', () => {
     expect(await byTestID(page, 'area-toggle-Central').count()).toBe(0);
     await page.waitForTimeout(800);
     await shot(page, `city-switched-areas-${os}`);
+
+    // The Edits tab loads Manchester's edits.
+    await byTestID(page, 'tab-3').click();
+    await expect.poll(() => edits.length, { timeout: 20_000 }).toBeGreaterThan(0);
+    const editVenues = [...(await edits.at(-1)!).matchAll(/"bar_id":(\d+)/g)].map((m) => Number(m[1]));
+    expect(editVenues.length).toBeGreaterThan(0);
+    expect(editVenues.every((id) => id >= 2001 && id <= 2024)).toBe(true);
 
     // The switch is kept by the backend: a new launch is still in Manchester.
     await page.goto(`${running.server.url}/${os === 'android' ? '?os=android' : ''}`);
