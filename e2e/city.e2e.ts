@@ -130,6 +130,26 @@ describe('campaigns, announcements and the Free Drinks tab', () => {
   });
 });
 
+describe("the what's-new modal after a first start signed out", () => {
+  const running = useServerAndBrowser();
+
+  it('does not come once the visitor signs in', async () => {
+    const context = await running.browser.newContext({ ...PHONE, geolocation: SOHO, permissions: ['geolocation'] });
+    const visit = await openApp(running.browser, running.server, { context });
+    await byTestID(visit.page, 'logged-out-bar-list').waitFor({ state: 'visible', timeout: 30_000 });
+    await expect.poll(() => visit.page.evaluate(() => localStorage.getItem('STORAGE_SEEN_WHATS_NEW')), { timeout: 10_000 }).toBe('true');
+    await registerAccount(running.server, 'visitor-first@example.com');
+    const link = await magicLinkFor(running.server, 'visitor-first@example.com');
+    await visit.page.goto(running.server.url + link.slice(link.indexOf('/?')));
+    await byTestID(visit.page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    // The check runs 2 s after the signed-in root; the campaign modal may come, the what's-new one may not.
+    await visit.page.waitForTimeout(3500);
+    expect(await byTestID(visit.page, 'whats-new').count()).toBe(0);
+    expect(visit.errors).toEqual([]);
+    await context.close();
+  });
+});
+
 describe('city switching', () => {
   const running = useServerAndBrowser();
 
