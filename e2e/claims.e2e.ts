@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { byTestID, SOHO, useServerAndBrowser, type RunningServer } from './harness';
+import { byTestID, SOHO, startServer, useServerAndBrowser, type RunningServer } from './harness';
 import { haversineMetres, positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -331,6 +331,34 @@ describe('claiming a free drink', () => {
       expect(rows).toEqual([{ venue_id: Number(venue.bar_id) }]);
     } finally {
       db.close();
+    }
+  });
+
+  it('with the server stopped mid-claim: the connection alert, nothing recorded, and after a restart one claim on retry', async () => {
+    // A server of this test's own, stopped and started again on its port and database.
+    const own = await startServer();
+    try {
+      const email = 'restart@example.com';
+      const { page, venue, claims } = await atTheBar({ server: own, browser: running.browser }, email);
+      await openBarPage(page, Number(venue.bar_id));
+      await byTestID(page, 'bar-detail-claim-pourly').click({ force: true });
+      await sheet(page, 'user-prep');
+      const address = new URL(own.url);
+      await own.stop({ keepData: true });
+      await byTestID(page, 'user-prep-primary').click();
+      await byTestID(page, 'alert').waitFor({ state: 'visible', timeout: 10_000 });
+      expect(await byTestID(page, 'alert-title').innerText()).toBe('Connection error');
+      await byTestID(page, 'confirm-loading').waitFor({ state: 'visible', timeout: 5000 });
+      expect(recorded(own, email).claims).toEqual([]);
+
+      const again = await startServer({}, { port: Number(address.port), dataDir: own.dataDir });
+      own.stop = again.stop;
+      await byTestID(page, 'alert-button-Retry').click();
+      await sheet(page, 'confirm-ready');
+      expect(claims).toHaveLength(2);
+      expect(recorded(own, email).claims).toHaveLength(1);
+    } finally {
+      await own.stop();
     }
   });
 });
