@@ -55,7 +55,8 @@ export async function drawnRowIDs(page: Page): Promise<number[]> {
   return ids.map((id) => Number(id.slice('bar-row-'.length)));
 }
 
-export const rowOf = (page: Page, id: number): Locator => byTestID(page, `bar-row-${id}`);
+// The bar list's own row: the Free Drinks tab, drawn in its hidden tab, lists some of the same bars.
+export const rowOf = (page: Page, id: number): Locator => byTestID(page, 'bar-list-screen').locator(`[data-testid="bar-row-${id}"]`);
 
 /** Waits for the next nearby feed after `seen` feeds that matches, and returns it once answered. */
 export async function nextFeed(feeds: NearbyFeed[], seen: number, matches: (params: URLSearchParams) => boolean = () => true) {
