@@ -8,8 +8,9 @@ import { byTestID, SOHO, startServer, useServerAndBrowser, type RunningServer } 
 import { haversineMetres, positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
-// The browser's clock is fixed; the server keeps its own, which decides the drinks' hours.
-const MOMENT = new Date(2026, 11, 21, 19, 30);
+// A Wednesday evening in London, on the browser's clock and on the server's, which decides the drinks' hours.
+const MOMENT = new Date('2026-12-23T19:30:00Z');
+const SERVER_CLOCK = { DEV_CLOCK_START: MOMENT.toISOString() };
 
 /** What the server holds for one customer. */
 function recorded(server: RunningServer, email: string) {
@@ -74,8 +75,56 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: path.join('e2e', 'artifacts', `claims-${name}.png`) });
 }
 
+/** The bar's offer claimed from its button, on a server whose moment puts the nearest offers `want`. */
+async function offerJourney(running: { server: RunningServer; browser: import('playwright-core').Browser }, email: string, want: 'available' | 'later') {
+  const { page, venue } = await atTheBar(running, email, 'ios', (v) => v.offer?.status === want);
+  if (want === 'later') {
+    await openBarPage(page, Number(venue.bar_id), 'offer');
+    await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
+    await sheet(page, 'offer-later');
+    expect(await byTestID(page, 'offer-later-title').innerText()).toBe(`${venue.offer.detail_title} later`);
+    expect(await byTestID(page, 'offer-later-body').innerText()).toMatch(/^Come back \S.* to get this discount off your next round\.$/);
+    await expectAccessible(page, 'offer later notice');
+    await shot(page, 'offer-later');
+    await byTestID(page, 'offer-later-button').click();
+    await byTestID(page, 'offer-later').waitFor({ state: 'detached', timeout: 10_000 });
+    return;
+  }
+  const offerClaims: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'PUT' && new URL(request.url()).pathname === '/api/3/redeem_offer') offerClaims.push(request.postData() ?? '');
+  });
+  await openBarPage(page, Number(venue.bar_id), 'offer');
+  await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
+  await sheet(page, 'offer-modal');
+  await byTestID(page, 'offer-modal-ready').dblclick();
+  const ready = await sheet(page, 'confirm-ready');
+  expect(await ready.innerText()).toContain(`${venue.bar_name},\n${venue.offer.bartender_message}`);
+  expect(await byTestID(page, 'confirm-countdown').count()).toBe(0);
+  await shot(page, 'confirm-offer');
+  await byTestID(page, 'confirm-button').click();
+  await byTestID(page, 'confirm-button').click();
+  await sheet(page, 'post-offer');
+  await byTestID(page, 'post-offer-no').click();
+  await byTestID(page, 'confirm-ready').waitFor({ state: 'detached', timeout: 10_000 });
+  expect(offerClaims).toHaveLength(1);
+
+  await page.waitForTimeout(1500);
+  await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
+  await sheet(page, 'offer-taken');
+  expect(await byTestID(page, 'offer-taken-title').innerText()).toBe("You've had this offer today");
+  expect(offerClaims).toHaveLength(1);
+  const db = new Database(path.join(running.server.dataDir, 'kivo.sqlite'), { readonly: true });
+  try {
+    const rows = db.prepare('SELECT o.venue_id FROM offer_claims o JOIN customers c ON c.id = o.customer_id WHERE c.email = ?').all(email);
+    expect(rows).toEqual([{ venue_id: Number(venue.bar_id) }]);
+  } finally {
+    db.close();
+  }
+  }
+
 describe('claiming a free drink', () => {
-  const running = useServerAndBrowser();
+  const running = useServerAndBrowser(SERVER_CLOCK);
 
   it('at the bar: preparation, the bartender confirms inside the countdown, congratulations, ratings 5 and 5, the store prompt; a second claim gets the drink-had notice and sends nothing', async () => {
     const email = 'claimer@example.com';
@@ -285,58 +334,23 @@ describe('claiming a free drink', () => {
     expect(recorded(running.server, email).claims).toEqual([]);
   });
 
-  it("the bar's offer: outside its hours the later notice with the next time; inside them claimed once, then refused with its notice", async () => {
-    const email = 'offer@example.com';
-    // The server decides the offer's hours by its own clock: whichever the bar's offer is now is what is tested.
-    const { page, venue } = await atTheBar(running, email, 'ios', (v) => v.offer?.status === 'available' || v.offer?.status === 'later');
-    if (venue.offer.status === 'later') {
-      await openBarPage(page, Number(venue.bar_id), 'offer');
-      await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
-      await sheet(page, 'offer-later');
-      expect(await byTestID(page, 'offer-later-title').innerText()).toBe(`${venue.offer.detail_title} later`);
-      expect(await byTestID(page, 'offer-later-body').innerText()).toMatch(/^Come back \S.* to get this discount off your next round\.$/);
-      await expectAccessible(page, 'offer later notice');
-      await shot(page, 'offer-later');
-      await byTestID(page, 'offer-later-button').click();
-      await byTestID(page, 'offer-later').waitFor({ state: 'detached', timeout: 10_000 });
-      return;
-    }
-    const offerClaims: string[] = [];
-    page.on('request', (request) => {
-      if (request.method() === 'PUT' && new URL(request.url()).pathname === '/api/3/redeem_offer') offerClaims.push(request.postData() ?? '');
-    });
-    await openBarPage(page, Number(venue.bar_id), 'offer');
-    await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
-    await sheet(page, 'offer-modal');
-    await byTestID(page, 'offer-modal-ready').dblclick();
-    const ready = await sheet(page, 'confirm-ready');
-    expect(await ready.innerText()).toContain(`${venue.bar_name},\n${venue.offer.bartender_message}`);
-    expect(await byTestID(page, 'confirm-countdown').count()).toBe(0);
-    await shot(page, 'confirm-offer');
-    await byTestID(page, 'confirm-button').click();
-    await byTestID(page, 'confirm-button').click();
-    await sheet(page, 'post-offer');
-    await byTestID(page, 'post-offer-no').click();
-    await byTestID(page, 'confirm-ready').waitFor({ state: 'detached', timeout: 10_000 });
-    expect(offerClaims).toHaveLength(1);
+  it("the bar's offer inside its hours: claimed once through the bartender's confirm, then refused with its notice", async () => {
+    await offerJourney(running, 'offer@example.com', 'available');
+  });
 
-    await page.waitForTimeout(1500);
-    await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
-    await sheet(page, 'offer-taken');
-    expect(await byTestID(page, 'offer-taken-title').innerText()).toBe("You've had this offer today");
-    expect(offerClaims).toHaveLength(1);
-    const db = new Database(path.join(running.server.dataDir, 'kivo.sqlite'), { readonly: true });
+  it("the bar's offer outside its hours: the later notice with the next time", async () => {
+    // Late on the same evening, when the offers have ended.
+    const late = await startServer({ DEV_CLOCK_START: '2026-12-23T23:45:00Z' });
     try {
-      const rows = db.prepare('SELECT o.venue_id FROM offer_claims o JOIN customers c ON c.id = o.customer_id WHERE c.email = ?').all(email);
-      expect(rows).toEqual([{ venue_id: Number(venue.bar_id) }]);
+      await offerJourney({ server: late, browser: running.browser }, 'offer-late@example.com', 'later');
     } finally {
-      db.close();
+      await late.stop();
     }
   });
 
   it('with the server stopped mid-claim: the connection alert, nothing recorded, and after a restart one claim on retry', async () => {
     // A server of this test's own, stopped and started again on its port and database.
-    const own = await startServer();
+    const own = await startServer(SERVER_CLOCK);
     try {
       const email = 'restart@example.com';
       const { page, venue, claims } = await atTheBar({ server: own, browser: running.browser }, email);
@@ -351,7 +365,7 @@ describe('claiming a free drink', () => {
       await byTestID(page, 'confirm-loading').waitFor({ state: 'visible', timeout: 5000 });
       expect(recorded(own, email).claims).toEqual([]);
 
-      const again = await startServer({}, { port: Number(address.port), dataDir: own.dataDir });
+      const again = await startServer(SERVER_CLOCK, { port: Number(address.port), dataDir: own.dataDir });
       own.stop = again.stop;
       await byTestID(page, 'alert-button-Retry').click();
       await sheet(page, 'confirm-ready');
