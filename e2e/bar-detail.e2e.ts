@@ -27,11 +27,11 @@ async function pageAtRest(page: Page) {
 }
 
 const carouselIndex = (page: Page) => byTestID(page, 'bar-media-carousel').getAttribute('data-index').then(Number);
-const listScrollTop = (page: Page) => byTestID(page, 'bar-list').first().evaluate((el) => el.scrollTop);
+const listScrollTop = (page: Page) => byTestID(page, 'bar-list-screen').locator('[data-testid="bar-list"]').evaluate((el) => el.scrollTop);
 
 /** Wheels the signed-in list down, as a user would, until the row lies inside the screen, and lets it settle. */
 async function scrollUntilShown(page: Page, row: Locator) {
-  const list = byTestID(page, 'bar-list').first();
+  const list = byTestID(page, 'bar-list-screen').locator('[data-testid="bar-list"]');
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not drawn');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
