@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { AxiosAdapter } from 'axios';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { customerJSON } from '../../models/fixtures';
@@ -26,8 +27,8 @@ async function openSwitcher(reply: Reply) {
   const held = new Promise<void>((resolve) => (release = resolve));
   const t = testApp();
   t.backend.routes['PUT update_customer'] = reply;
-  const adapter = t.services.api.http.defaults.adapter as (config: unknown) => Promise<unknown>;
-  t.services.api.http.defaults.adapter = async (config: unknown) => {
+  const adapter = t.services.api.http.defaults.adapter as AxiosAdapter;
+  t.services.api.http.defaults.adapter = async (config) => {
     await held;
     return adapter(config);
   };

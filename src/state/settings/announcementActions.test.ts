@@ -58,7 +58,7 @@ describe("what's new", () => {
 });
 
 describe('checkCorrectCity', () => {
-  it.each([
+  it.each<{ suggested: string | false; shows: boolean }>([
     { suggested: 'Manchester', shows: true },
     { suggested: 'London', shows: false },
     { suggested: false, shows: false },
