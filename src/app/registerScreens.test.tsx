@@ -7,6 +7,7 @@ import { images } from '../ui/images';
 import { defaultNavigationOptions as navigationOptions } from '../navigation/defaultOptions';
 import { registerScreens, screens, SCREENS_WITHOUT_STORE } from './registerScreens';
 import type { LazyScreen } from './lazyScreen';
+import * as screenIds from '../navigation/screenIds';
 import { BAR_LIST, NAV_BARLIST, NAV_PROFILE, NOTIFICATIONS, POURLY_BAR_LIST, PROFILE, SCREEN_EDIT_LIST, SPLASH } from '../navigation/screenIds';
 import { testApp } from '../testing/testApp';
 
@@ -76,5 +77,14 @@ describe('registerScreens and the signed-in tabs', () => {
     expect(ids).toEqual(expect.arrayContaining(firstScreens));
     expect(new Set(ids).size).toBe(ids.length);
     expect(firstScreens.filter((id) => SCREENS_WITHOUT_STORE.has(id))).toEqual([]);
+  });
+
+  it('registers every screen id the navigation knows, and nothing under a layout id', () => {
+    const layoutIds: string[] = [screenIds.NAV_TABS, screenIds.NAV_BARSTACK, screenIds.NAV_BARLIST, screenIds.NAV_PROFILE, screenIds.NAV_FREEDRINKS, screenIds.NAV_EDITS];
+    const known: string[] = Object.values(screenIds).filter((id) => typeof id === 'string');
+    const screenIdsKnown = known.filter((id) => !layoutIds.includes(id));
+    const registered: string[] = screens().map(([id]) => id);
+    expect(screenIdsKnown.filter((id) => !registered.includes(id))).toEqual([]);
+    expect(registered.filter((id) => !screenIdsKnown.includes(id))).toEqual([]);
   });
 });
