@@ -4,6 +4,8 @@ import { describe, expect, it } from 'vitest';
 import { SOHO, byTestID, magicLinkFor, openApp, registerAccount, useServerAndBrowser } from './harness';
 import { positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
+// Inside the seeded second city.
+const MANCHESTER = { latitude: 53.4808, longitude: -2.2426 };
 const PHONE = { viewport: { width: 390, height: 844 } };
 const shown = (page: Page, id: string, timeout = 20_000) => byTestID(page, id).first().waitFor({ state: 'visible', timeout });
 const tabSelected = (page: Page, index: number) => page.locator(`[data-testid="tab-${index}"][aria-selected="true"]`).waitFor({ state: 'visible', timeout: 20_000 });
@@ -57,7 +59,7 @@ describe('every screen opens without a console error', () => {
     await context.close();
   });
 
-  it('a first sign-in: what is new, the campaign and its bars, also by link', async () => {
+  it('a first sign-in: what is new, the campaign and its bars, the Edits hint, and the campaign by link', async () => {
     const context = await running.browser.newContext({ ...PHONE, geolocation: SOHO, permissions: ['geolocation'] });
     await registerAccount(running.server, 'first@example.com');
     const magic = await magicLinkFor(running.server, 'first@example.com');
@@ -68,6 +70,12 @@ describe('every screen opens without a console error', () => {
     await shown(page, 'campaign-modal');
     await byTestID(page, 'campaign-modal-action').click();
     await shown(page, 'campaign-bar-list');
+    // A new user's first visit to the Edits tab brings its hint.
+    await byTestID(page, 'campaign-back').click();
+    await byTestID(page, 'campaign-bar-list').waitFor({ state: 'detached', timeout: 10_000 });
+    await byTestID(page, 'tab-3').click();
+    await shown(page, 'edit-tooltip');
+    await byTestID(page, 'edit-tooltip-later').click();
 
     await page.goto(`${running.server.url}/?action=active_campaign`);
     await shown(page, 'campaign-bar-list');
@@ -78,7 +86,7 @@ describe('every screen opens without a console error', () => {
   it('signed in: each link the app takes, the tabs, and what the bar page and the filters open', { timeout: 240_000 }, async () => {
     const { context, page, errors, feeds } = await signInAtSoho(running.browser, running.server, 'walk@example.com', PHONE);
     const feed = await positionedFeedDrawn(page, feeds);
-    // Each link is a launch: the Edits announcement comes with the third, its tab hint later.
+    // Each link is a launch: the Edits announcement comes with the third.
     const sheets = await closeFirstRunSheets(page);
 
     const link = async (query: string, root: string) => {
@@ -134,6 +142,11 @@ describe('every screen opens without a console error', () => {
     await shown(page, 'alerts-screen');
     await byTestID(page, 'tab-4').click();
     await shown(page, 'profile-screen');
+
+    // Opened in another city, the app offers to switch to it.
+    await context.setGeolocation(MANCHESTER);
+    await page.goto(running.server.url);
+    await shown(page, 'suggest-city');
 
     expect(sheets).toContain('edit-announcement');
     expect(appErrors(errors)).toEqual([]);
