@@ -9,7 +9,7 @@ import { byTestID, SOHO, useServerAndBrowser, type RunningServer } from './harne
 import { haversineMetres, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
-const MOMENT = new Date(2026, 11, 21, 19, 30);
+const MOMENT = new Date('2026-12-23T19:30:00Z');
 
 function offerClaims(server: RunningServer, email: string): number {
   const db = new Database(path.join(server.dataDir, 'kivo.sqlite'), { readonly: true, fileMustExist: true });
@@ -39,20 +39,14 @@ async function clearFirstRun(page: Page) {
   }
 }
 
-/**
- * Signed in at Soho with a listed bar that `pick` accepts, or null: the server's own clock decides
- * the drinks' and offers' hours, so late at night there may be none on offer.
- */
+/** Signed in at Soho with a listed bar that `pick` accepts (the seed has one at the fixed moment). */
 async function signedIn(browser: Browser, server: RunningServer, email: string, pick: (v: any) => boolean, os: 'ios' | 'android' = 'ios') {
   const session = await signInAtSoho(browser, server, email, { ...PHONE, permissions: ['geolocation', 'clipboard-read', 'clipboard-write'] });
   const { venues } = await positionedFeedDrawn(session.page, session.feeds);
   await session.page.clock.install({ time: MOMENT });
   await clearFirstRun(session.page);
   const venue = venues.find(pick);
-  if (!venue) {
-    console.log(`no listed bar fits at the server's hour: ${JSON.stringify(venues.slice(0, 6).map((v) => [v.bar_name, v.active_pourly?.status, v.offer?.status]))}`);
-    return null;
-  }
+  if (!venue) throw new Error(`no listed bar fits: ${JSON.stringify(venues.slice(0, 6).map((v) => [v.bar_name, v.active_pourly?.status, v.offer?.status]))}`);
   if (os === 'android') {
     const asked = session.page.waitForRequest((r) => new URL(r.url()).pathname === '/api/3/venues');
     await session.page.goto(new URL('/?os=android', session.page.url()).href);
@@ -84,12 +78,12 @@ async function shot(page: Page, name: string) {
 }
 
 describe('the sheets around a claim', () => {
-  const running = useServerAndBrowser();
+  // The server's clock starts at the browser's moment, so the drinks' and offers' hours are the same on every run.
+  const running = useServerAndBrowser({ DEV_CLOCK_START: MOMENT.toISOString() });
 
-  it.for(['ios', 'android'] as const)('on %s: an offer is presented, claimed once with its share invitation and referral code, then refused with its notice', async (os, ctx) => {
+  it.for(['ios', 'android'] as const)('on %s: an offer is presented, claimed once with its share invitation and referral code, then refused with its notice', async (os) => {
     const email = `offer-${os}@example.com`;
     const found = await signedIn(running.browser, running.server, email, (v) => v.offer?.status === 'available', os);
-    if (!found) return ctx.skip();
     const { page, venue, errors } = found;
     // An offer has no distance check: any listed bar with one on offer now will do.
     await openBarPage(page, Number(venue.bar_id), 'offer');
@@ -173,9 +167,8 @@ describe('the sheets around a claim', () => {
   it.for([
     ['ios', 'https://apps.apple.com/**', /^https:\/\/apps\.apple\.com\/app\/id\d+$/],
     ['android', 'https://play.google.com/**', /^https:\/\/play\.google\.com\/store\/apps\/details\?id=[\w.]+$/],
-  ] as const)('on %s after a free drink rated 5 and 5 the store prompt asks; "Rate KIVO" opens the store and keeps the date, and the next claim shows the drink already had', async ([os, storeHost, storeURL], ctx) => {
+  ] as const)('on %s after a free drink rated 5 and 5 the store prompt asks; "Rate KIVO" opens the store and keeps the date, and the next claim shows the drink already had', async ([os, storeHost, storeURL]) => {
     const found = await signedIn(running.browser, running.server, `rater-${os}@example.com`, (v) => near(v) && v.active_pourly?.status === 'available', os);
-    if (!found) return ctx.skip();
     const { page, context, venue, errors } = found;
     await openBarPage(page, Number(venue.bar_id), 'pourly');
     await byTestID(page, 'bar-detail-claim-pourly').click({ force: true });
@@ -204,7 +197,7 @@ describe('the sheets around a claim', () => {
     await storePage.waitForURL(storeURL, { timeout: 5000 });
     await storePage.close();
     await prompt.waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => localStorage.getItem('STORAGE_HAS_ASKED_FOR_REVIEW'))).toBe('2026-12-21');
+    expect(await page.evaluate(() => localStorage.getItem('STORAGE_HAS_ASKED_FOR_REVIEW'))).toBe(MOMENT.toISOString().slice(0, 10));
 
     await page.waitForTimeout(1500);
     if (!(await byTestID(page, 'bar-detail-screen').isVisible())) await openBarPage(page, Number(venue.bar_id), 'pourly');
