@@ -21,8 +21,8 @@ import { BarList, type BarListHandle } from './BarList';
 import { displayStateOf, sameBarListInputs, selectBarListInputs } from './barListInputs';
 import { checkCityOnShow, maybeAnnounceEdits, onInputsChanged, runCreationSteps, watchedInputs } from './screenSteps';
 import { VenueOnboarding } from './VenueOnboarding';
-
 import { logger } from '../../platform/logger';
+
 const HINT_DELAY_MS = 500;
 const HINT_IN_MS = 300;
 const HINT_OUT_MS = 1000;
@@ -88,8 +88,8 @@ export function BarListScreen({ componentId }: ScreenProps) {
           if (hintTimer || hintShown.current) return;
           hintTimer = setTimeout(() => {
             hintTimer = null;
-            void analytics.track(events.onboarding.venueShown);
             markShown();
+            void analytics.track(events.onboarding.venueShown);
             hintShown.current = true;
             setShowVenueOnboarding(true);
             Animated.timing(hintOpacity, { toValue: 1, duration: fadeDuration(HINT_IN_MS), useNativeDriver: false }).start();
