@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { SOHO, byTestID, magicLinkFor, openApp, registerAccount, useServerAndBrowser } from './harness';
-import { positionedFeedDrawn, signInAtSoho } from './signedInBars';
+import { haversineMetres, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 // Inside the seeded second city.
 const MANCHESTER = { latitude: 53.4808, longitude: -2.2426 };
@@ -149,6 +149,74 @@ describe('every screen opens without a console error', () => {
     await shown(page, 'suggest-city');
 
     expect(sheets).toContain('edit-announcement');
+    expect(appErrors(errors)).toEqual([]);
+    await context.close();
+  });
+});
+
+describe('the claim sheets open without a console error', () => {
+  // A Wednesday evening in London on both clocks, inside the drinks' and offers' hours.
+  const MOMENT = new Date('2026-12-23T19:30:00Z');
+  const running = useServerAndBrowser({ DEV_CLOCK_START: MOMENT.toISOString() });
+
+  it("the offer, the bartender's confirm, the share invitation and the used-today notice; then, away from the bar, the too-far sheet and the drink from preparation to rating, and the drink-had notice", { timeout: 120_000 }, async () => {
+    const { context, page, errors, feeds } = await signInAtSoho(running.browser, running.server, 'walk-claims@example.com', PHONE);
+    const { venues } = await positionedFeedDrawn(page, feeds);
+    await page.clock.install({ time: MOMENT });
+    const near = (v: any) => haversineMetres(SOHO, { latitude: Number(v.geo_location_lat), longitude: Number(v.geo_location_lng) }) <= 400;
+    const venue = venues.find((v) => near(v) && v.offer?.status === 'available' && v.active_pourly?.status === 'available');
+    if (!venue) throw new Error('no bar near Soho has a drink and an offer on now');
+    await page.goto(`${running.server.url}/?action=venue&venue_id=${venue.bar_id}`);
+    await shown(page, 'bar-detail-screen');
+    await closeFirstRunSheets(page, 1500);
+
+    // The buttons shimmer while a deal is on; a tap does not wait for them to hold still.
+    await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
+    await shown(page, 'offer-modal');
+    await byTestID(page, 'offer-modal-ready').click();
+    await shown(page, 'confirm-ready');
+    await byTestID(page, 'confirm-button').click();
+    await byTestID(page, 'confirm-button').click();
+    await shown(page, 'post-offer');
+    await byTestID(page, 'post-offer-no').click();
+    await byTestID(page, 'confirm-ready').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
+    await shown(page, 'offer-taken');
+    await byTestID(page, 'offer-taken-button').click();
+    await byTestID(page, 'offer-taken').waitFor({ state: 'detached', timeout: 10_000 });
+
+    // Two kilometres north of the bar.
+    const seen = feeds.length;
+    await context.setGeolocation({ latitude: Number(venue.geo_location_lat) + 0.018, longitude: Number(venue.geo_location_lng) });
+    await expect.poll(() => feeds.length, { timeout: 20_000 }).toBeGreaterThan(seen);
+    await byTestID(page, 'bar-detail-claim-pourly').click({ force: true });
+    await shown(page, 'too-far');
+    await byTestID(page, 'too-far-primary').click();
+    await shown(page, 'user-prep');
+    await byTestID(page, 'user-prep-primary').click();
+    await shown(page, 'confirm-ready');
+    await byTestID(page, 'confirm-button').click();
+    await shown(page, 'congrats');
+    await byTestID(page, 'congrats-rate').click();
+    await shown(page, 'rate');
+    await byTestID(page, 'rate-stars-1-5').click();
+    await byTestID(page, 'rate-button').click();
+    await expect.poll(() => byTestID(page, 'rate-button').innerText(), { timeout: 5000 }).toBe('Rate your drink');
+    await byTestID(page, 'rate-stars-2-5').click();
+    await byTestID(page, 'rate-button').click();
+    // Top marks on a first drink: the store prompt.
+    await shown(page, 'appstore-rate');
+    await byTestID(page, 'appstore-rate-no').click();
+    await byTestID(page, 'appstore-rate').waitFor({ state: 'detached', timeout: 10_000 });
+
+    // The same drink again the same day.
+    await page.goto(`${running.server.url}/?action=venue&venue_id=${venue.bar_id}`);
+    await shown(page, 'bar-detail-screen');
+    await closeFirstRunSheets(page, 1500);
+    await byTestID(page, 'bar-detail-claim-pourly').click({ force: true });
+    await shown(page, 'pourly-taken');
+
     expect(appErrors(errors)).toEqual([]);
     await context.close();
   });
