@@ -19,6 +19,7 @@ import { POSITION } from './position';
 import { BENCH_EMAIL, BENCH_PASSWORD } from './account';
 import type { AppBenchReady } from './serve';
 import { chromiumPath } from '../../e2e/chromium';
+import { buildApp } from './build';
 
 const LOOPBACK_GOAL = 3;
 const NETWORK_GOAL = 2;
@@ -31,16 +32,6 @@ const CPU_SLOWDOWN = 4;
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..', '..');
 
-
-/** Builds the app as `npm run build` does, into a folder of its own. */
-function buildApp(outDir: string): void {
-  const run = (args: string[]) => {
-    const result = spawnSync('npx', args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed`);
-  };
-  run(['tsx', 'scripts/generate-assets.ts']);
-  run(['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error']);
-}
 
 // Runs in the page before its own scripts: notes when six row pictures are loaded, at the frame
 // they are drawn in. Both pages mark their rows with the same test ids.

@@ -2,7 +2,7 @@
 // the signed-in bar list to the page's first picture (the venue's cover) drawn, in Chromium at
 // 4x CPU slow-down, against a minimal page without a framework where a tap loads and draws the
 // same picture at the same address. Goal: within 1.5x.
-import { fork, spawnSync } from 'node:child_process';
+import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -11,22 +11,13 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { POSITION } from '../app/position';
 import type { AppBenchReady } from '../app/serve';
 import { chromiumPath } from '../../e2e/chromium';
+import { buildApp } from '../app/build';
 
 const GOAL = 1.5;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const CPU_SLOWDOWN = 4;
 const here = dirname(fileURLToPath(import.meta.url));
-const root = join(here, '..', '..');
 const MINIMAL_PATH = '/bench/detail-minimal';
-
-function buildApp(outDir: string): void {
-  const run = (args: string[]) => {
-    const result = spawnSync('npx', args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (result.status !== 0) throw new Error(`npx ${args.join(' ')} failed`);
-  };
-  run(['tsx', 'scripts/generate-assets.ts']);
-  run(['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error']);
-}
 
 // Runs in both pages before their scripts: the moment of the tap, and the frame in which the
 // picture marked "carousel-item-0" is loaded and drawn.
