@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { byTestID, SOHO, startServer, useServerAndBrowser, type RunningServer } from './harness';
+import { byTestID, sheet, SOHO, startServer, useServerAndBrowser, type RunningServer } from './harness';
 import { haversineMetres, positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -58,14 +58,6 @@ async function openBarPage(page: Page, barID: number, claim: 'pourly' | 'offer' 
   await rowOf(page, barID).locator('visible=true').first().click({ force: true });
   await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible' });
   await byTestID(page, `bar-detail-claim-${claim}`).waitFor({ state: 'visible' });
-}
-
-/** Waits for a claim sheet to have slid in. */
-async function sheet(page: Page, id: string) {
-  const view = byTestID(page, id);
-  await view.waitFor({ state: 'visible', timeout: 10_000 });
-  await page.waitForTimeout(700);
-  return view;
 }
 
 async function shot(page: Page, name: string) {

@@ -112,6 +112,14 @@ export async function openApp(browser: Browser, server: RunningServer, options: 
 
 export const byTestID = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+/** Waits for a slide-up sheet to be on screen and to have finished sliding in. */
+export async function sheet(page: Page, id: string) {
+  const view = byTestID(page, id);
+  await view.waitFor({ state: 'visible', timeout: 10_000 });
+  await page.waitForTimeout(700);
+  return view;
+}
+
 /** Calls the backend as the app would: form body, secret key in the query. */
 export async function api(server: RunningServer, method: 'GET' | 'PUT' | 'POST', path: string, body: Record<string, string | number> = {}) {
   const query = new URLSearchParams({ secret_key: SECRET_KEY, device_id: 'e2e-device' });

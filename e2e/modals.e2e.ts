@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { byTestID, SOHO, useServerAndBrowser, type RunningServer } from './harness';
+import { byTestID, sheet, SOHO, useServerAndBrowser, type RunningServer } from './harness';
 import { haversineMetres, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -62,13 +62,6 @@ async function openBarPage(page: Page, barID: number, claim: 'offer' | 'pourly')
   await byTestID(page, 'bar-list-screen').locator(`[data-testid="bar-row-${barID}"]`).click();
   await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible' });
   await byTestID(page, `bar-detail-claim-${claim}`).waitFor({ state: 'visible' });
-}
-
-async function sheet(page: Page, id: string) {
-  const view = byTestID(page, id);
-  await view.waitFor({ state: 'visible', timeout: 10_000 });
-  await page.waitForTimeout(700);
-  return view;
 }
 
 async function shot(page: Page, name: string) {
