@@ -8,6 +8,7 @@ import { LOGIN_SUCCESS } from '../../state/auth/actionTypes';
 import type { Reply } from '../../testing/fakeBackend';
 import { AppProviders } from '../../testing/render';
 import { appOf, testApp } from '../../testing/testApp';
+import { hadWhatsNew } from '../../testing/announcements';
 import { CitySwitchScreen } from './CitySwitchScreen';
 
 const SCREEN_ID = 'city-switch-under-test';
@@ -32,6 +33,7 @@ async function openSwitcher(reply: Reply) {
     await held;
     return adapter(config);
   };
+  hadWhatsNew(t.fake);
   t.store.dispatch({ type: LOGIN_SUCCESS, data: { customer: customerJSON, cities }, authType: 'AUTH_TYPE_SOFT' });
   await t.fake.navigation.showModal({ stack: { children: [{ component: { id: SCREEN_ID, name: CITY_SWITCH } }] } });
   render(

@@ -7,6 +7,7 @@ import { SUGGEST_CITY_SWITCH } from '../../navigation/screenIds';
 import { LOGIN_SUCCESS, REGISTER_LOCATION_SUCCESS } from '../../state/auth/actionTypes';
 import { AppProviders } from '../../testing/render';
 import { appOf, testApp } from '../../testing/testApp';
+import { hadWhatsNew } from '../../testing/announcements';
 import { SuggestCityModal } from './SuggestCityModal';
 
 afterEach(cleanup);
@@ -24,6 +25,7 @@ async function openSuggestion() {
     await held;
     return adapter(config);
   };
+  hadWhatsNew(t.fake);
   t.store.dispatch({ type: LOGIN_SUCCESS, data: { customer: customerJSON, cities: [] }, authType: 'AUTH_TYPE_SOFT' });
   t.store.dispatch({ type: REGISTER_LOCATION_SUCCESS, data: { suggested_city: 'Manchester' } });
   await t.fake.navigation.setRoot({ component: { id: 'list', name: 'List' } });

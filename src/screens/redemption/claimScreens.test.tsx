@@ -11,6 +11,7 @@ import { REDEEM_POURLY, REDEEM_POURLY_FAILURE, REDEEM_POURLY_SUCCESS } from '../
 import type { AppStore } from '../../state/store';
 import { bindToStore } from '../../app/bindToStore';
 import { appOf, testApp } from '../../testing/testApp';
+import { hadWhatsNew } from '../../testing/announcements';
 import { ConfirmModal } from './ConfirmModal';
 import { RateModal } from './RateModal';
 
@@ -32,6 +33,7 @@ const turned = () => (screen.getByTestId('confirm-turned').getAttribute('style')
 
 beforeEach(() => {
   ({ fake, store, backend } = testApp({ routes: { 'PUT rate': { status: 200, data: { success: true } }, 'GET venues': { status: 200, data: { venues: [] } } } }));
+  hadWhatsNew(fake);
   store.dispatch({ type: LOGIN_SUCCESS, authType: 'email', data: { customer: customerJSON } });
   store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [venueJSON()] } });
 });

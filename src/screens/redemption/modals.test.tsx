@@ -10,6 +10,7 @@ import { FETCH_NEARBY_BARS_SUCCESS } from '../../state/bars/actionTypes';
 import type { AppStore } from '../../state/store';
 import { bindToStore } from '../../app/bindToStore';
 import { appOf, testApp } from '../../testing/testApp';
+import { hadWhatsNew } from '../../testing/announcements';
 import { OfferLaterModal, OfferTakenModal, PourlyRunOutModal, PourlyTakenModal } from './NoticeModal';
 import { OfferModal } from './OfferModal';
 import { PostOfferModal } from './PostOfferModal';
@@ -44,6 +45,7 @@ const tracked = () => fake.analytics.callsOf('track').map((c) => c.event);
 beforeEach(() => {
   ({ fake, store, backend } = testApp());
   fake.clock.set(WEDNESDAY_EVENING);
+  hadWhatsNew(fake);
   store.dispatch({ type: LOGIN_SUCCESS, authType: 'email', data: { customer: customerJSON } });
   withBar();
 });

@@ -12,6 +12,7 @@ import { FETCH_NEARBY_BARS_SUCCESS } from '../../state/bars/actionTypes';
 import { UPDATE_TWEAK_VALUES } from '../../state/settings/actionTypes';
 import type { AppStore } from '../../state/store';
 import { appOf, testApp } from '../../testing/testApp';
+import { hadWhatsNew } from '../../testing/announcements';
 import { AppStoreRateModal, storeRateBody } from './AppStoreRateModal';
 import { ReferralModal } from './ReferralModal';
 
@@ -24,6 +25,7 @@ const shareText = 'Need to find a bar? Use KIVO: <<deeplink>>';
 function start(os: 'ios' | 'android' = 'ios') {
   ({ fake, store } = testApp({ fake: installFakePlatform(os) }));
   fake.clock.set(new Date(2026, 2, 7, 21, 15));
+  hadWhatsNew(fake);
   store.dispatch({ type: LOGIN_SUCCESS, authType: 'email', data: { customer, strings: { share: { app_share: shareText } } } });
   store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [venueJSON()] } });
 }
