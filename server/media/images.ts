@@ -111,8 +111,9 @@ export async function renderVariants(spec: ImageSpec): Promise<Array<{ file: str
   ]);
 }
 
-// A file being written: "<target>.<pid of the writer>.<random>.tmp".
-const TMP = /\.(\d+)\.[a-z0-9]*\.tmp$/;
+// A file being written: "<target>.<pid of the writer>.<random>.tmp", or "<target>.<pid>.part" as the
+// tile drawer named them before it shared this naming.
+const TMP = /\.(\d+)(?:\.[a-z0-9]*\.tmp|\.part)$/;
 
 function isRunning(pid: number): boolean {
   try {
@@ -124,12 +125,17 @@ function isRunning(pid: number): boolean {
   }
 }
 
+/** The name `target` is written under before it is renamed into place; `removeHalfWritten` knows it. */
+export function halfWrittenName(target: string): string {
+  return `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+}
+
 /** Writes every variant of a picture, each to a temporary name first so no reader sees half a file. */
 export async function storePicture(dir: string, spec: ImageSpec): Promise<void> {
   const files = await renderVariants(spec);
   for (const { file, data } of files) {
     const target = join(dir, file);
-    const tmp = `${target}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+    const tmp = halfWrittenName(target);
     await writeFile(tmp, data);
     await rename(tmp, target);
   }
@@ -158,12 +164,13 @@ export async function missingPictures(dir: string, names: readonly string[]): Pr
 
 /**
  * Removes what an interrupted drawing left behind: temporary files whose writer is no longer
- * running (another process drawing into the same folder keeps its own).
+ * running (another process drawing into the same folder keeps its own). `recursive` looks in
+ * the folders below too.
  */
-export async function removeHalfWritten(dir: string): Promise<number> {
+export async function removeHalfWritten(dir: string, options: { recursive?: boolean } = {}): Promise<number> {
   let entries: string[];
   try {
-    entries = await readdir(dir);
+    entries = await readdir(dir, { recursive: options.recursive ?? false });
   } catch (err) {
     if ((err as NodeJS.ErrnoException).code === 'ENOENT') return 0;
     throw err;

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -117,6 +117,34 @@ describe('map tiles', () => {
     // The other route answered while the drawing went on elsewhere.
     expect(finished).toBeLessThan(30);
     expect(new Set(await Promise.all(burst))).toEqual(new Set([200]));
+  });
+
+  it('clears at start the half-written tiles of a drawer that was killed, keeping those of one still running and every whole tile', async () => {
+    const own = await mkdtemp(join(tmpdir(), 'kivo-tiles-'));
+    const folder = join(tileVersionDir(own), '12', '2046');
+    await mkdir(folder, { recursive: true });
+    // pid 2^22 + 1 is past Linux's largest: its writer is gone. The parent of this test runs on.
+    const gone = 2 ** 22 + 1;
+    const files = {
+      whole: '1361.png',
+      killed: `1362.png.${gone}.k3x.tmp`,
+      killedOlderName: `1363@2x.png.${gone}.part`,
+      running: `1364.png.${process.ppid}.r9z.tmp`,
+      runningOlderName: `1365.png.${process.ppid}.part`,
+    };
+    for (const name of Object.values(files)) await writeFile(join(folder, name), 'x');
+    // An older drawing's folder is cleared as well.
+    const older = join(own, 'v0-abc', '3', '1');
+    await mkdir(older, { recursive: true });
+    await writeFile(join(older, `2.png.${gone}.q.tmp`), 'x');
+    const started = await tileApp(own);
+    try {
+      expect((await readdir(folder)).sort()).toEqual([files.whole, files.running, files.runningOlderName].sort());
+      expect(await readdir(older)).toEqual([]);
+    } finally {
+      await started.close();
+      await rm(own, { recursive: true, force: true });
+    }
   });
 
   it('turns requests away with 503 and Retry-After once the drawing queue is full', async () => {

@@ -6,6 +6,7 @@ import { Type } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { Int } from '../http/fields';
 import { Failure } from '../http/replies';
+import { removeHalfWritten } from '../media/images';
 import { hashText } from '../seed/random';
 import { MAX_ZOOM, MIN_ZOOM, TILE_STYLE } from './style';
 import { createTileDrawer, QueueFull, type TileDrawer } from './drawer';
@@ -59,6 +60,8 @@ async function sendTile(request: FastifyRequest, reply: FastifyReply, file: stri
 export const tileRoutes: FastifyPluginAsync<TileOptions> = async (plain, opts) => {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
   const dir = tileVersionDir(opts.cacheDir);
+  // Tiles a killed drawer was writing; a drawer still running (another worker's) keeps its own.
+  await removeHalfWritten(opts.cacheDir, { recursive: true });
   const drawer = opts.drawer ?? createTileDrawer();
   app.addHook('onClose', async () => drawer.close());
 

@@ -3,6 +3,7 @@
 import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import sharp from 'sharp';
+import { halfWrittenName } from '../media/images';
 import { drawTile } from './draw';
 
 sharp.concurrency(1);
@@ -25,7 +26,8 @@ async function run(job: TileJob): Promise<void> {
   const png = await drawTile(job.z, job.x, job.y, job.density);
   await mkdir(dirname(job.file), { recursive: true });
   // Written aside, then renamed: a reader never sees half a tile, and two writers of one tile both leave a whole one.
-  const partial = `${job.file}.${process.pid}.part`;
+  // A drawer killed mid-write leaves its file behind, which the next start clears away.
+  const partial = halfWrittenName(job.file);
   try {
     await writeFile(partial, png);
     await rename(partial, job.file);
