@@ -1,7 +1,5 @@
 import dayjs from 'dayjs';
-import type { ContextType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ReactReduxContext } from 'react-redux';
 import { config } from '../../config';
 import { platform } from '../../platform';
 import type { Services } from '../../services';
@@ -10,11 +8,10 @@ import { setReviewLastAsked } from '../../state/auth/reviewActions';
 import { attemptPostPourlyOffer } from '../../state/bars/redemption';
 import type { BarID } from '../../state/bars/reducer';
 import { ServicesContext } from '../../state/hooks';
-import type { AppStore } from '../../state/store';
 import { AppButton } from '../../ui/AppButton';
 import type { ScreenProps } from '../../ui/NavigableScreen';
-import { SlideUpModal, slideUpModalOptions } from '../../ui/SlideUpModal';
 import { claimStyles as s } from './claimStyles';
+import { StoreSheet } from './StoreSheet';
 
 export type AppStoreRateProps = ScreenProps & { barID: BarID };
 
@@ -24,11 +21,7 @@ export function storeRateBody(body: string, os: string): string {
 }
 
 /** Asks a happy customer to rate the app in the store; the texts are tunable. */
-export class AppStoreRateModal extends SlideUpModal<AppStoreRateProps> {
-  static options = slideUpModalOptions;
-  static contextType = ReactReduxContext;
-  declare context: ContextType<typeof ReactReduxContext>;
-
+export class AppStoreRateModal extends StoreSheet<AppStoreRateProps> {
   private services: Services | null = null;
   /** The sheet's own closing, without the "no" that other ways out record. */
   private readonly closePlain: (completion?: unknown) => void;
@@ -41,10 +34,6 @@ export class AppStoreRateModal extends SlideUpModal<AppStoreRateProps> {
       void this.services?.analytics.track(events.appStoreRating.noTapped, null, { tapTarget: 'Overlay' });
       this.closePlain(completion);
     };
-  }
-
-  private store(): AppStore {
-    return this.context!.store as AppStore;
   }
 
   _finishedAppearing(): void {

@@ -1,6 +1,4 @@
-import type { ContextType } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { ReactReduxContext } from 'react-redux';
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 import { REDEMPTION_ERROR_MODAL } from '../../navigation/screenIds';
@@ -9,16 +7,15 @@ import { bartenderConfirmOfferRedemption, bartenderConfirmPourlyRedemption, type
 import type { BarID } from '../../state/bars/reducer';
 import { selectBar } from '../../state/bars/selectors';
 import { ServicesContext } from '../../state/hooks';
-import type { AppStore } from '../../state/store';
 import { images } from '../../ui/images';
 import { LoadingView } from '../../ui/LoadingView';
 import { reducedMotion } from '../../ui/motion';
 import type { ScreenProps } from '../../ui/NavigableScreen';
-import { SlideUpModal, slideUpModalOptions } from '../../ui/SlideUpModal';
 import { Spacer } from '../../ui/Spacer';
 import { colors, fonts } from '../../ui/theme';
 import { CountdownTimer } from './CountdownTimer';
 import { OfferConfirmButton } from './OfferConfirmButton';
+import { StoreSheet } from './StoreSheet';
 
 export const TURN_DELAY_MS = 500;
 export const TURN_MS = 500;
@@ -33,11 +30,7 @@ interface ConfirmState {
  * The bartender's screen: waits while the claim is in flight, then turns over to face the
  * bartender with the confirm button (and, for the free drink, 30 minutes to press it).
  */
-export class ConfirmModal extends SlideUpModal<ConfirmProps, ConfirmState> {
-  static options = slideUpModalOptions;
-  static contextType = ReactReduxContext;
-  declare context: ContextType<typeof ReactReduxContext>;
-
+export class ConfirmModal extends StoreSheet<ConfirmProps, ConfirmState> {
   dismissable = false;
   fullHeight = true;
   state: ConfirmState = { redeeming: true };
@@ -48,10 +41,6 @@ export class ConfirmModal extends SlideUpModal<ConfirmProps, ConfirmState> {
   private turnTimer: ReturnType<typeof setTimeout> | null = null;
   private unsubscribe: (() => void) | null = null;
   private analytics: Analytics | null = null;
-
-  private store(): AppStore {
-    return this.context!.store as AppStore;
-  }
 
   private claimState() {
     const { redemption } = this.store().getState().bars;

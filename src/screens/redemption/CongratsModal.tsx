@@ -1,30 +1,23 @@
-import type { ContextType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ReactReduxContext } from 'react-redux';
 import { requestPourlyRating } from '../../state/bars/redemption';
 import type { BarID } from '../../state/bars/reducer';
-import type { AppStore } from '../../state/store';
 import { AppButton } from '../../ui/AppButton';
 import { images } from '../../ui/images';
 import type { ScreenProps } from '../../ui/NavigableScreen';
-import { SlideUpModal, slideUpModalOptions } from '../../ui/SlideUpModal';
 import { claimStyles as s } from './claimStyles';
+import { StoreSheet } from './StoreSheet';
 
 export type CongratsProps = ScreenProps & { barID: BarID };
 
 /** After the bartender's confirmation; it leads only to the rating. */
-export class CongratsModal extends SlideUpModal<CongratsProps> {
-  static options = slideUpModalOptions;
-  static contextType = ReactReduxContext;
-  declare context: ContextType<typeof ReactReduxContext>;
-
+export class CongratsModal extends StoreSheet<CongratsProps> {
   dismissable = false;
   backgroundImage = images.backgroundZoomed;
 
   private rate = () => {
     if (!this.navigate()) return;
     this._dismiss();
-    (this.context!.store as AppStore).dispatch(requestPourlyRating(this.props.barID));
+    this.store().dispatch(requestPourlyRating(this.props.barID));
   };
 
   content() {

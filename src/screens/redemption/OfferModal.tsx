@@ -1,28 +1,17 @@
-import type { ContextType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ReactReduxContext } from 'react-redux';
 import { beginOfferRedemption } from '../../state/bars/redemption';
 import type { BarID } from '../../state/bars/reducer';
 import { selectBar } from '../../state/bars/selectors';
-import type { AppStore } from '../../state/store';
 import { AppButton } from '../../ui/AppButton';
 import type { ScreenProps } from '../../ui/NavigableScreen';
-import { SlideUpModal, slideUpModalOptions } from '../../ui/SlideUpModal';
 import { colors, fonts } from '../../ui/theme';
 import { claimStyles as s } from './claimStyles';
+import { StoreSheet } from './StoreSheet';
 
 export type OfferModalProps = ScreenProps & { barID: BarID };
 
 /** The bar's discount, before its claim and after a free drink; "Bartender ready" claims it. */
-export class OfferModal extends SlideUpModal<OfferModalProps> {
-  static options = slideUpModalOptions;
-  static contextType = ReactReduxContext;
-  declare context: ContextType<typeof ReactReduxContext>;
-
-  private store(): AppStore {
-    return this.context!.store as AppStore;
-  }
-
+export class OfferModal extends StoreSheet<OfferModalProps> {
   private ready = () => {
     if (!this.navigate()) return;
     this._dismiss();

@@ -1,6 +1,4 @@
-import type { ContextType } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { ReactReduxContext } from 'react-redux';
 import type { Navigate } from '../../navigation';
 import { NavigateContext } from '../../navigation/context';
 import type { Services } from '../../services';
@@ -8,12 +6,11 @@ import { ANALYTICS_ATTR_BAR, events } from '../../services/analytics';
 import type { BarID } from '../../state/bars/reducer';
 import { selectBar } from '../../state/bars/selectors';
 import { ServicesContext } from '../../state/hooks';
-import type { AppStore } from '../../state/store';
 import { AppButton } from '../../ui/AppButton';
 import { images } from '../../ui/images';
 import type { ScreenProps } from '../../ui/NavigableScreen';
-import { SlideUpModal, slideUpModalOptions } from '../../ui/SlideUpModal';
 import { claimStyles as s } from './claimStyles';
+import { StoreSheet } from './StoreSheet';
 
 export type PostOfferProps = ScreenProps & { barID: BarID; confirmDismiss?: unknown };
 
@@ -21,11 +18,7 @@ export type PostOfferProps = ScreenProps & { barID: BarID; confirmDismiss?: unkn
  * After an offer: invites the user to share the app. It stays until it is closed on purpose,
  * and closing it closes the bartender's screen underneath too.
  */
-export class PostOfferModal extends SlideUpModal<PostOfferProps> {
-  static options = slideUpModalOptions;
-  static contextType = ReactReduxContext;
-  declare context: ContextType<typeof ReactReduxContext>;
-
+export class PostOfferModal extends StoreSheet<PostOfferProps> {
   dismissable = false;
   backgroundImage = images.backgroundZoomed;
   private services: Services | null = null;
@@ -36,7 +29,7 @@ export class PostOfferModal extends SlideUpModal<PostOfferProps> {
 
   private share = () => {
     if (!this.navigate()) return;
-    const bar = selectBar((this.context!.store as AppStore).getState(), this.props.barID);
+    const bar = selectBar(this.store().getState(), this.props.barID);
     void this.services?.analytics.track(events.appShare.postOffer, { [ANALYTICS_ATTR_BAR]: bar });
     this.navigation?.shareProfile(this.props.barID, this.closeAll);
   };

@@ -1,19 +1,17 @@
-import { createRef, type ContextType } from 'react';
+import { createRef } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
-import { ReactReduxContext } from 'react-redux';
 import { ANALYTICS_ATTR_BAR, ANALYTICS_ATTR_POURLY, events, type Analytics } from '../../services/analytics';
 import { performPostPourlyAction, ratePourly } from '../../state/bars/redemption';
 import type { BarID } from '../../state/bars/reducer';
 import { selectBar } from '../../state/bars/selectors';
 import { ServicesContext } from '../../state/hooks';
-import type { AppStore } from '../../state/store';
 import { AppButton, type AppButtonHandle } from '../../ui/AppButton';
 import { images } from '../../ui/images';
 import { reducedMotion } from '../../ui/motion';
 import type { ScreenProps } from '../../ui/NavigableScreen';
-import { SlideUpModal, slideUpModalOptions } from '../../ui/SlideUpModal';
 import { colors, fonts } from '../../ui/theme';
 import { StarRating, type StarRatingHandle } from './StarRating';
+import { StoreSheet } from './StoreSheet';
 
 export type RateProps = ScreenProps & { barID: BarID };
 
@@ -26,11 +24,7 @@ const move = (value: Animated.Value, toValue: number) =>
   reducedMotion() ? Animated.timing(value, { toValue, duration: 0, useNativeDriver: false }) : Animated.timing(value, { toValue, useNativeDriver: false });
 
 /** Rates the service, then the drink; drawn once and closed only by sending both ratings. */
-export class RateModal extends SlideUpModal<RateProps> {
-  static options = slideUpModalOptions;
-  static contextType = ReactReduxContext;
-  declare context: ContextType<typeof ReactReduxContext>;
-
+export class RateModal extends StoreSheet<RateProps> {
   dismissable = false;
   backgroundImage = images.backgroundZoomed;
 
@@ -44,10 +38,6 @@ export class RateModal extends SlideUpModal<RateProps> {
 
   shouldComponentUpdate(): boolean {
     return false;
-  }
-
-  private store(): AppStore {
-    return this.context!.store as AppStore;
   }
 
   _finishedAppearing(): void {

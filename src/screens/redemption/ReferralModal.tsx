@@ -1,19 +1,16 @@
-import type { ContextType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ReactReduxContext } from 'react-redux';
 import { logger } from '../../platform/logger';
 import type { Services } from '../../services';
 import { events } from '../../services/analytics';
 import type { BarID } from '../../state/bars/reducer';
 import { ServicesContext } from '../../state/hooks';
-import type { AppStore } from '../../state/store';
 import { CloseButton } from '../../ui/CloseButton';
 import type { ScreenProps } from '../../ui/NavigableScreen';
-import { SlideUpModal, slideUpModalOptions } from '../../ui/SlideUpModal';
 import { colors, fonts, sharedStyles } from '../../ui/theme';
 import { referralChannels, type ShareChannel, type ShareInput } from './referralChannels';
 import { referralCode, referralLink, referralShareText } from './referralShare';
 import { SocialShareButton } from './SocialShareButton';
+import { StoreSheet } from './StoreSheet';
 
 export type ReferralProps = ScreenProps & { barID?: BarID | false; confirmDismiss?: unknown };
 interface ReferralState {
@@ -21,11 +18,7 @@ interface ReferralState {
 }
 
 /** The customer's referral code with the ways to share the app. */
-export class ReferralModal extends SlideUpModal<ReferralProps, ReferralState> {
-  static options = slideUpModalOptions;
-  static contextType = ReactReduxContext;
-  declare context: ContextType<typeof ReactReduxContext>;
-
+export class ReferralModal extends StoreSheet<ReferralProps, ReferralState> {
   fullHeight = true;
   contentBackgroundColor = 'transparent';
   state: ReferralState = { copied: false };
@@ -35,7 +28,7 @@ export class ReferralModal extends SlideUpModal<ReferralProps, ReferralState> {
   // Read once: the sheet shows the code it opened with.
   private shareData() {
     if (!this.read) {
-      const { auth } = (this.context!.store as AppStore).getState();
+      const { auth } = this.store().getState();
       this.read = { code: referralCode(auth.user), share: { text: referralShareText(auth.strings, auth.user), link: referralLink(auth.user) } };
     }
     return this.read;

@@ -1,27 +1,19 @@
-import type { ContextType } from 'react';
-import { ReactReduxContext } from 'react-redux';
 import { beginOfferRedemption, beginPourlyRedemption, type RedemptionType } from '../../state/bars/redemption';
 import type { BarID } from '../../state/bars/reducer';
-import type { AppStore } from '../../state/store';
 import { images } from '../../ui/images';
 import type { ScreenProps } from '../../ui/NavigableScreen';
-import { SlideUpModal, slideUpModalOptions } from '../../ui/SlideUpModal';
+import { StoreSheet } from './StoreSheet';
 import { TwoButtonNotice } from './TwoButtonNotice';
 
 export type UserPrepProps = ScreenProps & { barID: BarID; redemptionType: RedemptionType };
 
 /** Tells the user to hand the phone over before the claim is sent. */
-export class UserPrepModal extends SlideUpModal<UserPrepProps> {
-  static options = slideUpModalOptions;
-  static contextType = ReactReduxContext;
-  declare context: ContextType<typeof ReactReduxContext>;
-
+export class UserPrepModal extends StoreSheet<UserPrepProps> {
   private ready = () => {
     if (!this.navigate()) return;
     this._dismiss();
     const { barID, redemptionType } = this.props;
-    const store = this.context!.store as AppStore;
-    store.dispatch(redemptionType === 'pourly' ? beginPourlyRedemption(barID) : beginOfferRedemption(barID));
+    this.store().dispatch(redemptionType === 'pourly' ? beginPourlyRedemption(barID) : beginOfferRedemption(barID));
   };
 
   private back = () => this._dismiss();
