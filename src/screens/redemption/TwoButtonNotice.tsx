@@ -1,6 +1,8 @@
 import { Image, Text, View, type ImageSourcePropType } from 'react-native';
 import { AppButton } from '../../ui/AppButton';
+import type { ScreenProps } from '../../ui/NavigableScreen';
 import { claimStyles as s } from './claimStyles';
+import { StoreSheet } from './StoreSheet';
 
 export interface TwoButtonNoticeProps {
   text: string;
@@ -31,4 +33,27 @@ export function TwoButtonNotice(props: TwoButtonNoticeProps) {
       </View>
     </View>
   );
+}
+
+/** What a claim step's sheet says and shows; `testID` names the sheet and its buttons. */
+export type ClaimStep = Pick<TwoButtonNoticeProps, 'testID' | 'text' | 'picture' | 'pictureLabel' | 'primary'>;
+
+/**
+ * A step on the way to a claim: its notice goes on with the step's own work, once however often
+ * it is tapped (the work opens the next screen), or closes with "Take me back".
+ */
+export abstract class TwoButtonNoticeSheet<P extends ScreenProps> extends StoreSheet<P> {
+  protected abstract readonly step: ClaimStep;
+
+  /** The go-on button's work. */
+  protected abstract goOn(): void;
+
+  private onGoOn = () => {
+    if (this.navigate()) this.goOn();
+  };
+  private back = () => this._dismiss();
+
+  content() {
+    return <TwoButtonNotice {...this.step} secondary="Take me back" onPrimary={this.onGoOn} onSecondary={this.back} />;
+  }
 }

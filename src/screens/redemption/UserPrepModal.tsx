@@ -2,34 +2,23 @@ import { beginOfferRedemption, beginPourlyRedemption, type RedemptionType } from
 import type { BarID } from '../../state/bars/reducer';
 import { images } from '../../ui/images';
 import type { ScreenProps } from '../../ui/NavigableScreen';
-import { StoreSheet } from './StoreSheet';
-import { TwoButtonNotice } from './TwoButtonNotice';
+import { TwoButtonNoticeSheet } from './TwoButtonNotice';
 
 export type UserPrepProps = ScreenProps & { barID: BarID; redemptionType: RedemptionType };
 
 /** Tells the user to hand the phone over before the claim is sent. */
-export class UserPrepModal extends StoreSheet<UserPrepProps> {
-  private ready = () => {
-    if (!this.navigate()) return;
+export class UserPrepModal extends TwoButtonNoticeSheet<UserPrepProps> {
+  protected readonly step = {
+    testID: 'user-prep',
+    text: 'The next screen is for the bartender',
+    picture: images.bartenderConfirmWebP,
+    pictureLabel: 'A phone tilted towards the bartender',
+    primary: 'Bartender ready',
+  };
+
+  protected goOn() {
     this._dismiss();
     const { barID, redemptionType } = this.props;
     this.store().dispatch(redemptionType === 'pourly' ? beginPourlyRedemption(barID) : beginOfferRedemption(barID));
-  };
-
-  private back = () => this._dismiss();
-
-  content() {
-    return (
-      <TwoButtonNotice
-        testID="user-prep"
-        text="The next screen is for the bartender"
-        picture={images.bartenderConfirmWebP}
-        pictureLabel="A phone tilted towards the bartender"
-        primary="Bartender ready"
-        secondary="Take me back"
-        onPrimary={this.ready}
-        onSecondary={this.back}
-      />
-    );
   }
 }

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { customerJSON, venueJSON } from '../../models/fixtures';
 import type { FakePlatform } from '../../platform/fake';
-import { POURLY_CONFIRM_MODAL, REFERRAL_MODAL } from '../../navigation/screenIds';
+import { POURLY_CONFIRM_MODAL, POURLY_USER_PREP_MODAL, REFERRAL_MODAL } from '../../navigation/screenIds';
 import { LOGIN_SUCCESS } from '../../state/auth/actionTypes';
 import { FETCH_NEARBY_BARS_SUCCESS } from '../../state/bars/actionTypes';
 import type { AppStore } from '../../state/store';
@@ -14,6 +14,8 @@ import { hadWhatsNew } from '../../testing/announcements';
 import { OfferLaterModal, OfferTakenModal, PourlyRunOutModal, PourlyTakenModal } from './NoticeModal';
 import { OfferModal } from './OfferModal';
 import { PostOfferModal } from './PostOfferModal';
+import { TooFarModal } from './TooFarModal';
+import { UserPrepModal } from './UserPrepModal';
 
 let fake: FakePlatform;
 let store: AppStore;
@@ -83,6 +85,37 @@ describe('the notices', () => {
     redraw();
     expect(screen.getByTestId('offer-later-title').textContent).toBe('20% off your round later');
     expect(screen.getByTestId('offer-later-body').textContent).toContain('on Monday at 5pm');
+  });
+});
+
+describe('the steps before a claim', () => {
+  const opened = () => fake.navigation.modals.map((m) => (m.node.kind === 'component' ? [m.node.name, m.node.passProps] : []));
+  describe.each([
+    ['too far', TooFarModal, { barID: 12 }, 'too-far', 'You need to be at the bar before you claim your drink', "I'm here", POURLY_USER_PREP_MODAL, { barID: 12, redemptionType: 'pourly' }, null],
+    ['drink preparation', UserPrepModal, { barID: 12, redemptionType: 'pourly' }, 'user-prep', 'The next screen is for the bartender', 'Bartender ready', POURLY_CONFIRM_MODAL, { barID: 12, redemptionType: 'pourly' }, 'redeem_pourly'],
+    ['offer preparation', UserPrepModal, { barID: 12, redemptionType: 'offer' }, 'user-prep', 'The next screen is for the bartender', 'Bartender ready', POURLY_CONFIRM_MODAL, { barID: 12, redemptionType: 'offer' }, 'redeem_offer'],
+  ])('%s', (_name, Screen, props, testID, text, primary, next, nextProps, claim) => {
+    it('"Take me back" closes it and claims nothing', async () => {
+      await show(Screen, props);
+      expect(screen.getByRole('heading').textContent).toBe(text);
+      const back = screen.getByTestId(`${testID}-secondary`);
+      expect(back.textContent).toBe('Take me back');
+      fireEvent.click(back);
+      await settle();
+      expect(opened()).toEqual([]);
+      expect(backend.to('PUT', 'redeem_pourly').concat(backend.to('PUT', 'redeem_offer'))).toEqual([]);
+    });
+
+    it(`"${primary}" closes it and goes on once, however often it is tapped`, async () => {
+      await show(Screen, props);
+      const go = screen.getByTestId(`${testID}-primary`);
+      expect(go.textContent).toBe(primary);
+      fireEvent.click(go);
+      fireEvent.click(go);
+      await settle();
+      expect(opened()).toEqual([[next, expect.objectContaining(nextProps)]]);
+      if (claim) await waitFor(() => expect(backend.to('PUT', claim)).toHaveLength(1));
+    });
   });
 });
 
