@@ -95,6 +95,14 @@ function killAll(s: Started, tree: number[]): void {
 
 const alive = (pid: number) => existsSync(`/proc/${pid}`) && !readFileSync(`/proc/${pid}/stat`, 'utf8').includes(') Z ');
 
+async function until(done: () => boolean, ms: number): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error(`not done within ${ms} ms`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 async function answers(url: string): Promise<boolean> {
   try {
     return (await fetch(`${url}/health`, { signal: AbortSignal.timeout(2000) })).ok;
@@ -170,6 +178,8 @@ describe('the compiled server with workers', () => {
     const s = await start(process.execPath, [entry], { DIST_DIR: dist, WEB_CONCURRENCY: '3', LOG_LEVEL: 'info', DATABASE_URL: pg?.url ?? '' });
     const tree = descendantsOf(s.child.pid!);
     try {
+      // /health answers once the first worker listens; the others may still be starting on a busy machine.
+      await until(() => s.output().includes('3 workers listening'), 30_000);
       const workers = childrenOf(s.child.pid!);
       expect(workers).toHaveLength(3);
       for (let i = 0; i < 30; i++) {
@@ -192,7 +202,7 @@ describe('the compiled server with workers', () => {
       expect(s.output().match(/SIGTERM: closing/g)).toHaveLength(3);
       expect(await answers(s.url)).toBe(false);
     } finally {
-      killAll(s, tree);
+      killAll(s, [...tree, ...descendantsOf(s.child.pid!)]);
       await pg?.drop();
     }
   }, 120_000);
