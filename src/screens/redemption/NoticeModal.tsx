@@ -15,8 +15,11 @@ export interface NoticeTexts {
   emoji: ImageSourcePropType;
   emojiLabel: string;
   body: string;
-  button: string;
+  /** "Okay" unless given. */
+  button?: string;
 }
+
+const squirtingFace = { emoji: images.emoji.squirt, emojiLabel: 'Squirting face' };
 
 /** A short notice over the zoomed background: title, emoji, body and one button that closes it. */
 export abstract class NoticeModal<P extends ScreenProps = ScreenProps> extends SlideUpModal<P> {
@@ -30,7 +33,7 @@ export abstract class NoticeModal<P extends ScreenProps = ScreenProps> extends S
   private okay = () => this._dismiss();
 
   content() {
-    const { title, emoji, emojiLabel, body, button } = this.texts();
+    const { title, emoji, emojiLabel, body, button = 'Okay' } = this.texts();
     return (
       <View style={[s.sheet, styles.sheet]} testID={this.testID}>
         <Text style={s.title} role="heading" testID={`${this.testID}-title`}>
@@ -65,10 +68,8 @@ export class OfferTakenModal extends BarNoticeModal {
   texts(): NoticeTexts {
     return {
       title: "You've had this offer today",
-      emoji: images.emoji.squirt,
-      emojiLabel: 'Squirting face',
+      ...squirtingFace,
       body: 'You get one offer per bar, per day. Check out more bars for more offers.',
-      button: 'Okay',
     };
   }
 }
@@ -78,10 +79,8 @@ export class PourlyTakenModal extends BarNoticeModal {
   texts(): NoticeTexts {
     return {
       title: "You've had a drink today",
-      emoji: images.emoji.squirt,
-      emojiLabel: 'Squirting face',
+      ...squirtingFace,
       body: 'You get one free drink a day. But check out the discounts you can also get off your next round.',
-      button: 'Okay',
     };
   }
 }
@@ -101,7 +100,6 @@ export class OfferLaterModal extends BarNoticeModal {
         emoji: images.emoji.clock,
         emojiLabel: 'Alarm clock',
         body: `Come back ${next} to get this discount off your next round.`,
-        button: 'Okay',
       };
     }
     return this.built;
