@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { customerJSON, venueJSON } from '../../models/fixtures';
@@ -9,25 +9,17 @@ import { LOGIN_SUCCESS } from '../../state/auth/actionTypes';
 import { FETCH_NEARBY_BARS_SUCCESS } from '../../state/bars/actionTypes';
 import { REDEEM_POURLY, REDEEM_POURLY_FAILURE, REDEEM_POURLY_SUCCESS } from '../../state/bars/redemption';
 import type { AppStore } from '../../state/store';
-import { bindToStore } from '../../app/bindToStore';
-import { appOf, testApp } from '../../testing/testApp';
+import { testApp } from '../../testing/testApp';
 import { hadWhatsNew } from '../../testing/announcements';
 import { ConfirmModal } from './ConfirmModal';
 import { RateModal } from './RateModal';
+import { showSheet } from './showSheet';
 
 let fake: FakePlatform;
 let store: AppStore;
 let backend: ReturnType<typeof testApp>['backend'];
 
-async function show(Screen: ComponentType<any>, props: Record<string, unknown>) {
-  await fake.navigation.setRoot({ component: { id: 'bar', name: 'Bar' } });
-  const id = await fake.navigation.showModal({ component: { name: 'Sheet', passProps: props } });
-  const Shown = bindToStore(Screen, appOf(store));
-  render(<Shown componentId={id} {...props} />);
-  act(() => fake.navigation.appear(id));
-  return id;
-}
-
+const show = async (Screen: ComponentType<any>, props: Record<string, unknown>) => (await showSheet(fake, store, Screen, props)).id;
 const opened = () => fake.navigation.modals.map((m) => (m.node.kind === 'component' ? m.node.name : ''));
 const turned = () => (screen.getByTestId('confirm-turned').getAttribute('style') ?? '') + getComputedStyle(screen.getByTestId('confirm-turned')).transform;
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { customerJSON, venueJSON } from '../../models/fixtures';
@@ -8,12 +8,12 @@ import { POURLY_CONFIRM_MODAL, POURLY_USER_PREP_MODAL, REFERRAL_MODAL } from '..
 import { LOGIN_SUCCESS } from '../../state/auth/actionTypes';
 import { FETCH_NEARBY_BARS_SUCCESS } from '../../state/bars/actionTypes';
 import type { AppStore } from '../../state/store';
-import { bindToStore } from '../../app/bindToStore';
-import { appOf, testApp } from '../../testing/testApp';
+import { testApp } from '../../testing/testApp';
 import { hadWhatsNew } from '../../testing/announcements';
 import { OfferLaterModal, OfferTakenModal, PourlyRunOutModal, PourlyTakenModal } from './NoticeModal';
 import { OfferModal } from './OfferModal';
 import { PostOfferModal } from './PostOfferModal';
+import { showSheet } from './showSheet';
 import { TooFarModal } from './TooFarModal';
 import { UserPrepModal } from './UserPrepModal';
 
@@ -30,16 +30,7 @@ function withBar(offer: Record<string, unknown> = {}) {
   store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [venueJSON({ offer: { ...base, ...offer } })] } });
 }
 
-/** Shows `Screen` as the top modal, as the claim flow opens it, and lets it slide in. */
-async function show(Screen: ComponentType<any>, props: Record<string, unknown> = {}, app = true) {
-  await fake.navigation.setRoot({ component: { id: 'bar', name: 'Bar' } });
-  const id = await fake.navigation.showModal({ component: { name: 'Sheet', passProps: props } });
-  // One bound component for the test, so a redraw updates the sheet rather than making a new one.
-  const Shown = app ? bindToStore(Screen, appOf(store)) : Screen;
-  const { rerender } = render(<Shown componentId={id} {...props} />);
-  act(() => fake.navigation.appear(id));
-  return { id, redraw: () => rerender(<Shown componentId={id} {...props} />) };
-}
+const show = (Screen: ComponentType<any>, props: Record<string, unknown> = {}, app = true) => showSheet(fake, app ? store : null, Screen, props);
 
 const settle = () => act(async () => {});
 const tracked = () => fake.analytics.callsOf('track').map((c) => c.event);

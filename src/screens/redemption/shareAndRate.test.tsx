@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { bindToStore } from '../../app/bindToStore';
 import { customerJSON, venueJSON } from '../../models/fixtures';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { POST_POURLY_OFFER_MODAL } from '../../navigation/screenIds';
@@ -11,10 +10,11 @@ import { LOGIN_SUCCESS } from '../../state/auth/actionTypes';
 import { FETCH_NEARBY_BARS_SUCCESS } from '../../state/bars/actionTypes';
 import { UPDATE_TWEAK_VALUES } from '../../state/settings/actionTypes';
 import type { AppStore } from '../../state/store';
-import { appOf, testApp } from '../../testing/testApp';
+import { testApp } from '../../testing/testApp';
 import { hadWhatsNew } from '../../testing/announcements';
 import { AppStoreRateModal, storeRateBody } from './AppStoreRateModal';
 import { ReferralModal } from './ReferralModal';
+import { showSheet } from './showSheet';
 
 let fake: FakePlatform;
 let store: AppStore;
@@ -30,13 +30,7 @@ function start(os: 'ios' | 'android' = 'ios') {
   store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [venueJSON()] } });
 }
 
-async function show(Screen: ComponentType<any>, props: Record<string, unknown>) {
-  await fake.navigation.setRoot({ component: { id: 'bar', name: 'Bar' } });
-  const id = await fake.navigation.showModal({ component: { name: 'Sheet', passProps: props } });
-  const Shown = bindToStore(Screen, appOf(store));
-  render(<Shown componentId={id} {...props} />);
-  act(() => fake.navigation.appear(id));
-}
+const show = (Screen: ComponentType<any>, props: Record<string, unknown>) => showSheet(fake, store, Screen, props);
 
 const settle = () => act(async () => {});
 const tracks = () => fake.analytics.callsOf('track').map((c) => [c.event, c.properties]);
