@@ -14,6 +14,22 @@ describe('localTime', () => {
   ])('at %s in %s is %s, day %s, minute %s', (ms, zone, date, dayIdx, minutes) => {
     expect(localTime(ms, zone)).toEqual({ date, dayIdx, minutes });
   });
+
+  it('moves on at each minute, midnight and a clock change, one zone after another', () => {
+    const steps: [number, string, string, number][] = [
+      [Date.UTC(2026, 11, 23, 23, 59, 0, 0), 'Europe/London', '2026-12-23', 23 * 60 + 59],
+      [Date.UTC(2026, 11, 23, 23, 59, 59, 999), 'Europe/London', '2026-12-23', 23 * 60 + 59],
+      [Date.UTC(2026, 11, 23, 23, 59, 59, 999), 'Asia/Kolkata', '2026-12-24', 5 * 60 + 29],
+      [Date.UTC(2026, 11, 24, 0, 0, 0, 0), 'Europe/London', '2026-12-24', 0],
+      [Date.UTC(2026, 11, 24, 0, 0, 0, 0), 'Asia/Kolkata', '2026-12-24', 5 * 60 + 30],
+      // British summer time begins at 01:00 UTC on 29 March 2026.
+      [Date.UTC(2026, 2, 29, 0, 59, 30), 'Europe/London', '2026-03-29', 59],
+      [Date.UTC(2026, 2, 29, 1, 0, 0), 'Europe/London', '2026-03-29', 120],
+      // And back to an earlier instant.
+      [Date.UTC(2026, 11, 23, 23, 59, 0, 0), 'Europe/London', '2026-12-23', 23 * 60 + 59],
+    ];
+    expect(steps.map(([ms, zone]) => [localTime(ms, zone).date, localTime(ms, zone).minutes])).toEqual(steps.map(([, , date, minutes]) => [date, minutes]));
+  });
 });
 
 describe('isOpenAt', () => {

@@ -38,7 +38,20 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
   return f;
 }
 
+// The last answer per zone, by minute: every zone in use is offset from UTC by whole minutes, so the
+// local date and time change only as the UTC minute does. Formatting is slow beside a feed's other work.
+const lastLocal = new Map<string, { minute: number; local: LocalTime }>();
+
 export function localTime(ms: number, timeZone: string): LocalTime {
+  const minute = Math.floor(ms / 60_000);
+  const last = lastLocal.get(timeZone);
+  if (last?.minute === minute) return last.local;
+  const local = formatLocal(ms, timeZone);
+  lastLocal.set(timeZone, { minute, local });
+  return local;
+}
+
+function formatLocal(ms: number, timeZone: string): LocalTime {
   const parts: Record<string, string> = {};
   for (const p of formatter(timeZone).formatToParts(new Date(ms))) parts[p.type] = p.value;
   return {

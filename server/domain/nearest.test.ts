@@ -95,7 +95,7 @@ const FILTERS: [string, Filters][] = [
 
 describe('nearest venues from the spatial index', () => {
   it.each(ORIGINS.flatMap(([label, origin]) => FILTERS.map(([f, filters]) => [label, f, origin, filters] as const)))('match a full great-circle sort from %s, %s', async (_l, _f, origin, filters) => {
-    for (const limit of [1, 3, 50, 200]) {
+    for (const limit of [1, 3, 50, 200, 1000]) {
       expect((await nearest(t.db, 'London', origin, filters, limit)).map((v) => v.id)).toEqual(await fullSort(origin, filters, limit));
     }
   });
@@ -117,5 +117,13 @@ describe('nearest venues from the spatial index', () => {
     await t.db.deleteFrom('venues').where('id', '=', 10_002).execute();
     await t.db.updateTable('venues').set({ name: 'Renamed' }).where('id', '=', 10_005).execute();
     await check();
+    // A tie at one spot follows a rename.
+    const spot = await t.db.selectFrom('venues').select(['latitude', 'longitude']).where('id', '=', 10_005).executeTakeFirstOrThrow();
+    await t.db.updateTable('venues').set({ active: 1, ...spot }).where('id', '=', 10_006).execute();
+    for (const [name, firstId] of [['Aaa', 10_006], ['Zzz', 10_005]] as const) {
+      await t.db.updateTable('venues').set({ name }).where('id', '=', 10_006).execute();
+      await check();
+      expect((await nearest(t.db, 'London', origin, none, 1))[0].id).toBe(firstId);
+    }
   });
 });

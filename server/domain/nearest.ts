@@ -1,6 +1,7 @@
 import { nearestPlaces, venueCandidates, venuesWithClaims, type VenueCandidate } from '../db/repos/venues';
 import type { Db } from '../db/types';
 import { distanceMetres } from './geo';
+import { byDistance, cityGrid, nearestInGrid, type Ranked } from './places';
 
 export interface Filters {
   categories: Set<string>;
@@ -8,22 +9,15 @@ export interface Filters {
   onlyPourly: boolean;
 }
 
-export interface Ranked {
-  id: number;
-  /** Great-circle distance from the origin, metres. */
-  d: number;
-  name: string;
-}
+export type { Ranked };
 
 type Origin = { latitude: number; longitude: number };
-
-const byDistance = (a: Ranked, b: Ranked) => a.d - b.d || a.name.localeCompare(b.name) || a.id - b.id;
 
 const EARTH_RADIUS_M = 6_371_008.8;
 const METRES_PER_DEGREE = (Math.PI * EARTH_RADIUS_M) / 180;
 // The map holds latitudes beyond this; past it the map distance says nothing.
 const MAP_LATITUDE = 85;
-// Extra venues read past the limit, so that near-ties of map and great-circle order rarely need a second look.
+// Venues read past the limit when a filtered search reads again.
 const SLACK = 8;
 // How many venues a filtered search reads at first, per venue asked for; and how many a search
 // reads at most before it reads the whole city.
@@ -59,34 +53,27 @@ function matches(filters: Filters, v: VenueCandidate): boolean {
 
 /**
  * The ids of the `limit` nearest active venues of the city that pass the filters, ranked by
- * great-circle distance, then name, then id. One indexed nearest-venue query answers it in all but
- * rare cases (near-ties the map order cannot vouch for, the poles, selective filters); those read
- * further, at worst the whole city.
+ * great-circle distance, then name, then id. Without filters the city's places held in memory
+ * answer (read again after any venue write); with them one indexed nearest-venue query answers it
+ * in all but rare cases (near-ties the map order cannot vouch for, the poles, selective filters);
+ * those read further, at worst the whole city.
  */
 export async function nearest(db: Db, city: string, origin: Origin, filters: Filters, limit: number): Promise<Ranked[]> {
   const unfiltered = filters.areas.size === 0 && filters.categories.size === 0 && !filters.onlyPourly;
-  const first = unfiltered ? limit + SLACK : Math.max(limit * FILTERED_FIRST, 64);
+  if (unfiltered) return nearestInGrid(await cityGrid(db, city), origin, limit, mapVouches);
+  const first = Math.max(limit * FILTERED_FIRST, 64);
   let from: number | undefined;
   for (let count = first; count <= Math.max(first, MOST); ) {
-    // The first look sizes its search for the venues asked for; a second one for all it reads,
-    // from where the first got to.
-    const want = count === first && unfiltered ? limit : count;
-    const near = await nearestPlaces(db, city, origin, count, want, !unfiltered, from);
+    const near = await nearestPlaces(db, city, origin, count, count, true, from);
     from = near.box;
-    const read = ranked(origin, unfiltered ? near.rows : await passFilters(db, filters, near.rows));
+    const read = ranked(origin, await passFilters(db, filters, near.rows));
     const head = vouchedHead(origin, read, limit, near.reach);
-    if (head) {
-      // Names break ties of distance; the unfiltered search reads them only when there is a tie to break.
-      if (unfiltered && hasTie(read.slice(0, limit + 1))) break;
-      return head;
-    }
+    if (head) return head;
     // Reads at least twice as many, and enough for the share of venues that passed the filters so far.
     count = Math.max(count * 2, Math.ceil(((limit + SLACK) * count * 1.25) / Math.max(1, read.length)));
   }
   return (await rankedCandidates(db, city, origin, filters)).slice(0, limit);
 }
-
-const hasTie = (rows: Ranked[]) => rows.some((v, i) => i > 0 && v.d === rows[i - 1].d);
 
 async function passFilters(db: Db, filters: Filters, rows: VenueCandidate[]): Promise<VenueCandidate[]> {
   const passing = rows.filter((v) => matches(filters, v));

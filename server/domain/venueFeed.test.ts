@@ -82,6 +82,28 @@ describe('spliced venue replies', () => {
     expect(await velvet()).toBeUndefined();
   });
 
+  type Venue = Record<string, any> | undefined;
+  const WRITES: [string, () => Promise<unknown>, (velvet: Venue) => void][] = [
+    ['a venue field', () => t.db.updateTable('venues').set({ description: 'Now with a garden.' }).where('id', '=', V.velvet).execute(), (v) => expect(v?.description).toBe('Now with a garden.')],
+    ['its free drink', () => t.db.updateTable('free_drinks').set({ name: 'Winter Spritz' }).where('id', '=', DRINK.velvet).execute(), (v) => expect(v?.active_pourly?.name).toBe('Winter Spritz')],
+    ['its offer', () => t.db.updateTable('offers').set({ title: 'Two for one' }).where('venue_id', '=', V.velvet).execute(), (v) => expect(v?.offer?.title).toBe('Two for one')],
+    ['its offer removed', () => t.db.deleteFrom('offers').where('venue_id', '=', V.velvet).execute(), (v) => expect(v?.offer).toBeNull()],
+    ['closed', () => t.db.updateTable('venues').set({ active: 0 }).where('id', '=', V.velvet).execute(), (v) => expect(v).toBeUndefined()],
+  ];
+
+  it.each(WRITES)('show %s in every feed at once after the texts were held', async (_label, write, expectVelvet) => {
+    await call(t.app, as(me, { method: 'PUT', path: '/update_customer', body: { favourite_venue: V.velvet } }));
+    const velvetIn = (got: Awaited<ReturnType<typeof feeds>>) => Object.values(got).map((list) => list.find((v) => v.bar_id === V.velvet));
+    // Read twice, so the second answer comes from the texts held in memory.
+    await feeds(me);
+    for (const v of velvetIn(await feeds(me))) expect(v?.bar_name).toBe('Velvet Fox');
+    await write();
+    const got = await feeds(me);
+    for (const v of velvetIn(got)) expectVelvet(v);
+    expect(got.nearby).toEqual(await builtWhole(got.nearby, me.id, SOHO, [V.velvet]));
+    expect(got.featured).toEqual(await builtWhole(got.featured, null, null, []));
+  });
+
   it('are not overwritten by a text built from data older than the last write', async () => {
     await feeds(me);
     const before = await t.db.selectFrom('venue_texts').select('revision').where('venue_id', '=', V.copper).executeTakeFirstOrThrow();

@@ -2,8 +2,8 @@ import type { Db } from '../db/types';
 import { takenCounts } from '../db/repos/claims';
 import { buildVenueTexts, venueTextRows, type VenueTextRow } from '../db/repos/venueTexts';
 import { localTime, type LocalTime, type Week } from './hours';
-import { parseFacts, spliceVenue, type StoredFacts } from './venueText';
-import { roundedDistance } from './venueReplies';
+import { parseFacts, spliceVenue, venueEnd, type MomentOfVenue, type StoredFacts } from './venueText';
+import { badgeStates, roundedDistance } from './venueReplies';
 
 export interface FeedContext {
   db: Db;
@@ -12,6 +12,38 @@ export interface FeedContext {
   customerId: number | null;
   now: number;
   position: { latitude: number; longitude: number } | null;
+}
+
+/** A venue's stored text as read at one revision, with its facts parsed. */
+interface HeldText {
+  revision: number;
+  body: Buffer;
+  facts: StoredFacts;
+  /** The reply without its end, by badge states and saved flag, for the public origin it was made with. */
+  made: Map<string, Buffer>;
+  origin?: Buffer;
+}
+
+// Replies made per held text: the badge states rarely differ between customers at one moment.
+const MADE_MOST = 4;
+
+// Texts held per database; any write to a venue, its drink or its offer moves the revision (a
+// trigger does), so a held text is used only while the stored revision is the one it was read at.
+const heldTexts = new WeakMap<Db, Map<number, HeldText>>();
+// About 2 KB each: a few megabytes at most, however large the cities.
+const HELD_MOST = 4000;
+
+function heldTextsOf(db: Db): Map<number, HeldText> {
+  let held = heldTexts.get(db);
+  if (!held) heldTexts.set(db, (held = new Map()));
+  return held;
+}
+
+function hold(held: Map<number, HeldText>, id: number, text: HeldText): void {
+  held.delete(id);
+  // The longest held goes first.
+  if (held.size >= HELD_MOST) held.delete(held.keys().next().value as number);
+  held.set(id, text);
 }
 
 function storedFacts(row: VenueTextRow, weeks: Map<string, Week>): StoredFacts | undefined {
@@ -40,16 +72,35 @@ export async function venueTexts(ctx: FeedContext, ids: number[], timeZone?: str
   const distanceOf = (id: number, facts: StoredFacts) => (ctx.position === null ? undefined : (distances?.get(id) ?? roundedDistance(ctx.position, facts)));
   const texts = new Map<number, Buffer[]>();
   const weeks = new Map<string, Week>();
+  const held = heldTextsOf(ctx.db);
   for (const [zone, groupIds] of groups) {
     const at = localTime(ctx.now, zone);
-    const rows = await venueTextRows(ctx.db, groupIds, ctx.customerId, at.date);
-    const found = new Map(rows.map((r) => [r.id, r]));
+    // Revisions and the customer's facts only; texts come from memory unless their revision moved.
+    const heads = new Map((await venueTextRows(ctx.db, groupIds, ctx.customerId, at.date, false)).map((r) => [r.id, r]));
     const missing = new Map<number, number | null>();
+    const toRead: number[] = [];
     for (const id of groupIds) {
-      const row = found.get(id);
-      const facts = row && storedFacts(row, weeks);
-      if (!row || !facts) missing.set(id, row ? row.revision : null);
-      else if (facts.active) texts.set(id, splice(ctx, row, row.body!, facts, at, distanceOf(id, facts)));
+      const head = heads.get(id);
+      const kept = head && held.get(id);
+      if (!head) missing.set(id, null);
+      else if (!kept || kept.revision !== head.revision) toRead.push(id);
+      else if (kept.facts.active) texts.set(id, spliceHeld(ctx, head, kept, at, distanceOf(id, kept.facts)));
+    }
+    if (toRead.length > 0) {
+      const rows = new Map((await venueTextRows(ctx.db, toRead, ctx.customerId, at.date)).map((r) => [r.id, r]));
+      for (const id of toRead) {
+        const row = rows.get(id);
+        const facts = row && storedFacts(row, weeks);
+        if (!row || !facts) {
+          missing.set(id, row ? row.revision : null);
+          continue;
+        }
+        // A copy, so the held text does not keep the whole query result alive.
+        const body = Buffer.from(row.body!);
+        const kept: HeldText = { revision: row.revision, body, facts, made: new Map() };
+        hold(held, id, kept);
+        if (facts.active) texts.set(id, spliceHeld(ctx, row, kept, at, distanceOf(id, facts)));
+      }
     }
     if (missing.size > 0) await spliceBuilt(ctx, missing, at, distanceOf, texts);
   }
@@ -81,16 +132,39 @@ async function spliceBuilt(
   }
 }
 
+const momentOf = (ctx: FeedContext, row: VenueTextRow, at: LocalTime, distance: number | undefined): MomentOfVenue => ({
+  at,
+  hadDrinkToday: row.hadDrink,
+  offerTakenToday: row.offerTaken,
+  takenToday: row.taken,
+  favourite: row.favourite,
+  origin: ctx.origin,
+  distance,
+});
+
 function splice(ctx: FeedContext, row: VenueTextRow, body: Buffer, facts: StoredFacts, at: LocalTime, distance: number | undefined): Buffer[] {
   const out: Buffer[] = [];
-  spliceVenue(out, body, facts, {
-    at,
-    hadDrinkToday: row.hadDrink,
-    offerTakenToday: row.offerTaken,
-    takenToday: row.taken,
-    favourite: row.favourite,
-    origin: ctx.origin,
-    distance,
-  });
+  spliceVenue(out, body, facts, momentOf(ctx, row, at, distance));
   return out;
+}
+
+/** A held venue's reply: made once per badge states and saved flag, with this reply's distance after it. */
+function spliceHeld(ctx: FeedContext, row: VenueTextRow, kept: HeldText, at: LocalTime, distance: number | undefined): Buffer[] {
+  const moment = momentOf(ctx, row, at, undefined);
+  const states = badgeStates(kept.facts, moment);
+  if (!kept.origin?.equals(ctx.origin)) {
+    kept.made.clear();
+    kept.origin = ctx.origin;
+  }
+  const key = `${states.pourly} ${states.offer} ${row.favourite}`;
+  let made = kept.made.get(key);
+  if (!made) {
+    const out: Buffer[] = [];
+    spliceVenue(out, kept.body, kept.facts, moment);
+    // Without the end, which carries the distance.
+    made = Buffer.concat(out).subarray(0, -venueEnd(undefined).length);
+    if (kept.made.size >= MADE_MOST) kept.made.clear();
+    kept.made.set(key, made);
+  }
+  return [made, venueEnd(distance)];
 }

@@ -90,8 +90,11 @@ export function spliceVenue(out: Buffer[], body: Buffer, facts: StoredFacts, m: 
     out.push(body.subarray(at + 2, next < 0 ? body.length : next));
     at = next;
   }
-  out.push(m.distance === undefined ? CLOSE : bytes(`,"distance":${m.distance}}`));
+  out.push(venueEnd(m.distance));
 }
+
+/** The end of a venue's reply: its distance, when there is one, and the closing brace. */
+export const venueEnd = (distance: number | undefined): Buffer => (distance === undefined ? CLOSE : bytes(`,"distance":${distance}}`));
 
 const LETTER = Object.fromEntries(Object.entries(FIELDS).map(([field, letter]) => [letter.charCodeAt(0), field])) as Record<number, keyof MomentFields>;
 

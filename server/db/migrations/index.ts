@@ -7,6 +7,7 @@ import * as venuePositionCover from './0005_venue_position_cover';
 import * as venueTextsKeyed from './0006_venue_texts_keyed';
 import * as devicePushTokens from './0008_device_push_tokens';
 import * as venuePlaces from './0007_venue_places';
+import * as venuePlacesVersion from './0009_venue_places_version';
 
 /** Every migration in the order it runs; append new ones, never edit or reorder a released one. */
 export const migrations: Record<string, Migration> = {
@@ -18,4 +19,5 @@ export const migrations: Record<string, Migration> = {
   '0006_venue_texts_keyed': venueTextsKeyed,
   '0007_venue_places': venuePlaces,
   '0008_device_push_tokens': devicePushTokens,
+  '0009_venue_places_version': venuePlacesVersion,
 };

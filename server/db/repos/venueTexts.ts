@@ -23,8 +23,9 @@ const flag = (condition: RawBuilder<unknown>) => sql`case when exists (${conditi
  * One query for the stored texts of `ids` (a venue without a row is left out), with whether the
  * customer saved each, took its offer or any free drink on `day`, and how many of its drink went on
  * `day`. The customer's saved venues and claims are read as a whole (few rows) rather than per venue.
+ * Without `withText` the rows carry their revisions but no body or facts.
  */
-export async function venueTextRows(db: Db, ids: number[], customerId: number | null, day: string): Promise<VenueTextRow[]> {
+export async function venueTextRows(db: Db, ids: number[], customerId: number | null, day: string, withText = true): Promise<VenueTextRow[]> {
   if (ids.length === 0) return [];
   // Ids start at 1, so 0 stands for "no customer" and matches nothing.
   const customer = customerId ?? 0;
@@ -32,8 +33,7 @@ export async function venueTextRows(db: Db, ids: number[], customerId: number | 
     asText(sql`t.venue_id`),
     asText(sql`t.revision`),
     sql`coalesce((select ${asText(sql`c.taken`)} from pourly_day_counts c where c.free_drink_id = t.drink_id and c.day = ${day}), '0')`,
-    sql`coalesce(t.facts, '')`,
-    sql`coalesce(t.body, '')`,
+    ...(withText ? [sql`coalesce(t.facts, '')`, sql`coalesce(t.body, '')`] : [sql`''`, sql`''`]),
   ]);
   const saved = joinedRows(db, [asText(sql`f.venue_id`)]);
   const offers = joinedRows(db, [asText(sql`oc.venue_id`)]);
