@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { byTestID, openApp, SOHO, useServerAndBrowser } from './harness';
 import sharp from 'sharp';
-import { clippedRowParts, longMotion, textOverPictures, watchMotion } from './layoutChecks';
+import { clippedRowParts, coveredRowParts, longMotion, textOverPictures, watchMotion } from './layoutChecks';
 import { signInAtSoho } from './signedInBars';
 
 const focusedTestID = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
@@ -231,6 +231,10 @@ describe('the bar lists at 200 % zoom and with reduced motion', () => {
     expect(root.rows).toBeGreaterThan(0);
     expect(root.clipped, `visitor root ${label}`).toEqual([]);
     await page.screenshot({ path: `e2e/artifacts/a11y-visitor-${reduced ? 'reduced' : 'zoom'}.png` });
+    // Each row can be brought clear of the logo and the sign-up buttons.
+    const rootCovered = await coveredRowParts(page, 'logged-out-bar-list', ['logged-out-header', 'logged-out-sign-up']);
+    expect(rootCovered.rows).toBeGreaterThan(0);
+    expect(rootCovered.covered, `visitor root ${label}`).toEqual([]);
     if (reduced) expect(await longMotion(page), 'visitor root').toEqual([]);
     await visitor.close();
 
@@ -254,8 +258,30 @@ describe('the bar lists at 200 % zoom and with reduced motion', () => {
     const list = await clippedRowParts(bars, 'bar-list-screen');
     expect(list.rows).toBeGreaterThan(0);
     expect(list.clipped, `bar list ${label}`).toEqual([]);
+    const listCovered = await coveredRowParts(bars, 'bar-list-screen', ['tab-bar']);
+    expect(listCovered.rows).toBeGreaterThan(0);
+    expect(listCovered.covered, `bar list ${label}`).toEqual([]);
     await bars.screenshot({ path: `e2e/artifacts/a11y-bars-${reduced ? 'reduced' : 'zoom'}.png` });
     if (reduced) expect(await longMotion(bars), 'bar list').toEqual([]);
     await context.close();
   }, 120_000);
+});
+
+describe('the visitor root at 200 % zoom on Android', () => {
+  const running = useServerAndBrowser();
+
+  it('brings every row clear of the logo and the sign-up buttons, its names and badges whole', async () => {
+    const context = await running.browser.newContext({ ...ZOOMED, hasTouch: true, geolocation: SOHO, permissions: ['geolocation'] });
+    const { page, errors } = await openApp(running.browser, running.server, { context, path: '/?os=android' });
+    await page.locator('[data-testid="logged-out-bar-list"] [data-testid="venue-name"]').first().waitFor({ state: 'visible', timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    const covered = await coveredRowParts(page, 'logged-out-bar-list', ['logged-out-header', 'logged-out-sign-up']);
+    expect(covered.rows).toBeGreaterThan(0);
+    expect(covered.covered).toEqual([]);
+    const root = await clippedRowParts(page, 'logged-out-bar-list');
+    expect(root.clipped).toEqual([]);
+    await expectAccessible(page, 'the visitor root at 200 % zoom');
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

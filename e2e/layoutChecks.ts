@@ -37,6 +37,47 @@ export async function clippedRowParts(page: Page, listTestID: string): Promise<{
 }
 
 /**
+ * The first `rows` rows under `listTestID`, each scrolled to the middle of the list in turn: a row's
+ * name, label or badges that lie under one of `covers` (the test ids of what is drawn over the
+ * list's edges) or outside the viewport once there. A row the list cannot bring clear of them is
+ * one a reader never sees whole.
+ */
+export async function coveredRowParts(page: Page, listTestID: string, covers: string[], rows = 3): Promise<{ rows: number; covered: Clipped[] }> {
+  const ids = await page
+    .locator(`[data-testid="${listTestID}"] [data-testid^="bar-row-"]`)
+    .evaluateAll((found) => found.map((row) => row.getAttribute('data-testid') ?? '').filter((id) => /^bar-row-\d+$/.test(id)));
+  const covered: Clipped[] = [];
+  for (const id of ids.slice(0, rows)) {
+    await page.locator(`[data-testid="${listTestID}"] [data-testid="${id}"] [data-testid="venue-name"]`).evaluate((name) => name.scrollIntoView({ block: 'center' }));
+    // The list settles (and snaps, where it does) before the boxes are read.
+    await page.waitForTimeout(800);
+    covered.push(
+      ...(await page.evaluate(
+        ({ list, id, covers }) => {
+          const row = document.querySelector(`[data-testid="${list}"] [data-testid="${id}"]`);
+          if (!row) return [{ row: id, part: '', why: 'the row is gone' }];
+          const layers = covers.flatMap((cover) => [...document.querySelectorAll(`[data-testid="${cover}"]`)].map((el) => ({ cover, box: el.getBoundingClientRect() })));
+          const parts = [...row.querySelectorAll<HTMLElement>('[data-testid="venue-name"], [data-testid^="distance-label-"], [data-testid="badge-offer"], [data-testid="badge-pourly"]')];
+          const found: { row: string; part: string; why: string }[] = [];
+          for (const part of parts) {
+            const box = part.getBoundingClientRect();
+            if (box.top < 0 || box.bottom > window.innerHeight) found.push({ row: id, part: part.textContent ?? '', why: `box ${box.top}..${box.bottom} outside 0..${window.innerHeight}` });
+            for (const { cover, box: over } of layers) {
+              const across = Math.min(box.right, over.right) - Math.max(box.left, over.left);
+              const down = Math.min(box.bottom, over.bottom) - Math.max(box.top, over.top);
+              if (across > 0.5 && down > 0.5) found.push({ row: id, part: part.textContent ?? '', why: `under ${cover} (${over.top}..${over.bottom})` });
+            }
+          }
+          return found;
+        },
+        { list: listTestID, id, covers },
+      )),
+    );
+  }
+  return { rows: Math.min(ids.length, rows), covered };
+}
+
+/**
  * Watches every element's inline style from the first script of each page: an element whose
  * style changes frame after frame (gaps under 100 ms) is animating, for as long as that lasts.
  * CSS animations and transitions are read from the page when asked.

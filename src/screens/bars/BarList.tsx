@@ -1,4 +1,4 @@
-import { memo, useCallback, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, type ReactElement, type Ref } from 'react';
 import { Animated, FlatList, type Insets, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
 import { compareBarLists } from '../../models/compare';
 import type { Bar } from '../../models/Bar';
@@ -29,6 +29,8 @@ export interface BarListProps {
   scrollEnabled?: boolean;
   highlightBadges?: boolean;
   contentInset?: Insets;
+  /** Scrolls above the first row; a new element redraws the list. */
+  header?: ReactElement | null;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<BarListHandle>;
 }
@@ -70,6 +72,7 @@ function BarListView({
   scrollEnabled = true,
   highlightBadges = false,
   contentInset,
+  header,
   style,
   ref,
 }: BarListProps) {
@@ -146,6 +149,7 @@ function BarListView({
       snapToInterval={focus ? h : undefined}
       onScroll={onScroll}
       contentContainerStyle={inset}
+      ListHeaderComponent={header}
       style={style}
     />
   );
@@ -155,13 +159,14 @@ const sameInset = (a: Insets | undefined, b: Insets | undefined) => (a?.top ?? 0
 
 /**
  * Redraws for another list of bars (as the list compares them), scrolling switched, the badge
- * highlight, or a new inset (what covers the list's edges is measured after the first drawing).
+ * highlight, a new inset (what covers the list's edges is measured after the first drawing) or header.
  */
 export function sameBarList(a: BarListProps, b: BarListProps): boolean {
   return (
     (a.bars === b.bars || compareBarLists(a.bars ?? NO_BARS, b.bars ?? NO_BARS)) &&
     a.scrollEnabled === b.scrollEnabled &&
     a.highlightBadges === b.highlightBadges &&
+    a.header === b.header &&
     sameInset(a.contentInset, b.contentInset)
   );
 }
