@@ -19,4 +19,16 @@ describe('web alert', () => {
     act(() => dialogs.alert('Title', 'Message', labels.map((text) => ({ text }))));
     expect(direction(labels[0])).toBe(layout);
   });
+
+  it('is an alert dialog named by its title and described by its message, and keeps that name once it holds the focus', async () => {
+    const dialogs = createWebDialogs();
+    render(<dialogs.AlertHost />);
+    act(() => dialogs.alert('Want to know about new bars?', 'Tap allow when asked.', [{ text: 'Maybe later' }, { text: 'Ok' }]));
+    const dialog = screen.getByRole('alertdialog');
+    // Let the focus handling that runs once it is drawn have its turn.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Want to know about new bars?');
+    expect(document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent).toBe('Tap allow when asked.');
+    expect(screen.getByRole('alertdialog', { name: 'Want to know about new bars?' })).toBe(dialog);
+  });
 });

@@ -76,19 +76,27 @@ export function focusHeadingWhenDrawn(root: HTMLElement, waitMs = 5000): void {
   observer.observe(root, { childList: true, subtree: true });
 }
 
+// The heading each dialog was named after here, told apart from a name its owner gave it.
+const namedAfter = new WeakMap<HTMLElement, string>();
+
 /**
  * Names the dialog after the heading on show in it, unless it has a name of its own
- * (`aria-label`). Called again when the dialog shows another screen.
+ * (`aria-label`, or an `aria-labelledby` its owner set, as the alert does with its title).
+ * Called again when the dialog shows another screen.
  */
 export function nameAfterHeading(element: HTMLElement): void {
   if (element.hasAttribute('aria-label')) return;
+  const labelledBy = element.getAttribute('aria-labelledby');
+  if (labelledBy !== null && labelledBy !== namedAfter.get(element)) return;
   const heading = firstHeading(element);
   if (!heading) {
     element.removeAttribute('aria-labelledby');
+    namedAfter.delete(element);
     return;
   }
   if (!heading.id) heading.id = `dialog-title-${++nextID}`;
   element.setAttribute('aria-labelledby', heading.id);
+  namedAfter.set(element, heading.id);
 }
 
 const top = () => open[open.length - 1];
