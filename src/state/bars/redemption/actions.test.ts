@@ -111,13 +111,27 @@ describe('claiming the free drink', () => {
     expect(backend.to('PUT', 'redeem_pourly')[0].body).toEqual({ pourly_id: '7', location_verified: 'false', was_planned: 'false' });
   });
 
-  it('a refusal ends as a failure and leaves nothing to rate', async () => {
-    const { store } = setup({}, { 'PUT redeem_pourly': { status: 409, data: { fail: 'taken', status: 'taken' } } });
+  it.each([
+    // The server names the drink's state: the list is fetched again, after the failure, to show it.
+    { name: 'run out', reply: { status: 409, data: { fail: 'This bar has given out all its free drinks today.', status: 'allgone' } }, refetched: true },
+    { name: 'had elsewhere', reply: { status: 409, data: { fail: 'taken', status: 'taken' } }, refetched: true },
+    // A failure that says nothing of the drink leaves the list as it is.
+    { name: 'a server error', reply: { status: 500, data: { fail: 'Something broke' } }, refetched: false },
+  ])('a refusal ($name) ends as a failure and leaves nothing to rate', async ({ reply, refetched }) => {
+    const { store, backend } = setup({}, { 'PUT redeem_pourly': reply });
     store.dispatch(beginPourlyRedemption(12));
     await flush();
     expect(store.getState().bars.redemption).toMatchObject({ isRedeeming: false, pourlyRedemptionFailed: true, currentRedeemedPourlyID: false });
-    expect(typesOf(store)).not.toContain('FETCH_NEARBY_BARS');
-    expect(fakePlatform().analytics.callsOf('track').map((c) => c.event)).toEqual(['redeem_takePourlyFailed']);
+    const tracked = fakePlatform().analytics.callsOf('track').map((c) => c.event);
+    expect(tracked.filter((event) => event.startsWith('redeem_'))).toEqual(['redeem_takePourlyFailed']);
+    const order = typesOf(store);
+    if (refetched) {
+      expect(order.indexOf('REDEEM_POURLY_FAILURE')).toBeLessThan(order.indexOf('FETCH_NEARBY_BARS'));
+      expect(backend.to('GET', 'venues')).toHaveLength(1);
+    } else {
+      expect(order).not.toContain('FETCH_NEARBY_BARS');
+      expect(backend.to('GET', 'venues')).toEqual([]);
+    }
   });
 
   it('a lost connection shows the alert: retry claims again, cancel closes the waiting screen', async () => {

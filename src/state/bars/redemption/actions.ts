@@ -58,6 +58,13 @@ const errorOf = (error: unknown): unknown => {
   return response ? { status: response.status, data: response.data } : String(error);
 };
 
+/** The drink's state as the server gave it when refusing a claim ("allgone", "taken"), if it did. */
+const refusedAs = (error: unknown): string | null => {
+  const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
+  const status = typeof data === 'object' && data !== null ? (data as { status?: unknown }).status : undefined;
+  return typeof status === 'string' && status !== '' ? status : null;
+};
+
 // ---- The free drink ----
 
 export const attemptPourlyRedemption =
@@ -125,6 +132,9 @@ export const redeemPourly =
       }
       void analytics.track(events.redemption.pourlyFailed, attrs);
       dispatch({ type: types.REDEEM_POURLY_FAILURE, barID: bar.id, error: errorOf(error) });
+      // The list still offers a drink the server says has run out or was had elsewhere: fetch it again,
+      // so the bar shows its real state and the next tap its notice rather than the same refused claim.
+      if (refusedAs(error) !== null) void dispatch(fetchNearbyBars());
       return;
     }
     try {
