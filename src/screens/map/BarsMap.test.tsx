@@ -89,6 +89,30 @@ describe.each(['ios', 'android'] as const)('the bars map (%s)', (body) => {
     await waitFor(() => expect(screen.queryByTestId('map-card-2')).toBeNull(), { timeout: 3000 });
   });
 
+  it('a pin tapped while a card slides in or out: that card stays under the new one until it is in; a tap on the shown pin is no new tap', async () => {
+    const { store, map, tracked } = await openMap(body);
+    act(() => map.ready());
+    await waitFor(() => expect(map.props.markers?.length).toBeGreaterThan(0));
+    act(() => map.pressMarker('bar-1'));
+    await screen.findByTestId('map-card-1');
+    act(() => map.pressMarker('bar-2'));
+    expect(screen.getByTestId('map-card-1')).toBeTruthy();
+    // The first card's stopped slide does not count as the second one's end.
+    fireEvent.click(screen.getByTestId('map-card-2'));
+    expect(store.getState().bars.viewedBars).toEqual([]);
+    await waitFor(() => expect(screen.queryByTestId('map-card-1')).toBeNull(), { timeout: 3000 });
+    expect(screen.getByTestId('map-card-2')).toBeTruthy();
+    act(() => map.pressMarker('bar-2'));
+    expect(tracked().filter((event) => event === 'Map - Venue Icon Click')).toHaveLength(2);
+    // Put away, and another pin while it is on its way out.
+    act(() => map.pressMap());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    act(() => map.pressMarker('bar-1'));
+    expect(screen.getByTestId('map-card-2')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('map-card-2')).toBeNull(), { timeout: 3000 });
+    expect(screen.getByTestId('map-card-1')).toBeTruthy();
+  });
+
   it('refits to a new list only when none of its bars is in view', async () => {
     const { store, map } = await openMap(body);
     act(() => map.ready());

@@ -88,8 +88,20 @@ export function BarsMap({ componentId, body }: ScreenProps & { body: MapBody }) 
     return wasRunning;
   };
 
+  /** Springs the card in (1) or out (0); `settled` runs only when the spring was not stopped. */
+  const slideCard = (toValue: 0 | 1, settled: () => void) => {
+    springing.current = true;
+    Animated.spring(position, { toValue, useNativeDriver: false, bounciness: 0 }).start(({ finished }) => {
+      if (!finished) return;
+      springing.current = false;
+      settled();
+    });
+  };
+
+  const isSelected = (bar: Bar) => selected.current !== null && String(selected.current.id) === String(bar.id);
+
   const select = (bar: Bar) => {
-    if (selected.current && String(selected.current.id) === String(bar.id)) return;
+    if (isSelected(bar)) return;
     stopSpring();
     // The card's picture comes first of everything the page is loading.
     platform.imageCache.preload(bar.imageURL, 'high');
@@ -97,10 +109,7 @@ export function BarsMap({ componentId, body }: ScreenProps & { body: MapBody }) 
     setLastSelectedBar(selected.current);
     selected.current = bar;
     setSelectedBar(bar);
-    springing.current = true;
-    Animated.spring(position, { toValue: 1, useNativeDriver: false, bounciness: 0 }).start(({ finished }) => {
-      if (!finished) return;
-      springing.current = false;
+    slideCard(1, () => {
       setAnimatingBoth(false);
       setLastSelectedBar(null);
     });
@@ -110,10 +119,7 @@ export function BarsMap({ componentId, body }: ScreenProps & { body: MapBody }) 
     if (!selected.current) return;
     if (stopSpring()) setLastSelectedBar(null);
     setAnimatingBoth(true);
-    springing.current = true;
-    Animated.spring(position, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start(({ finished }) => {
-      if (!finished) return;
-      springing.current = false;
+    slideCard(0, () => {
       selected.current = null;
       setSelectedBar(null);
       setAnimatingBoth(false);
@@ -121,7 +127,7 @@ export function BarsMap({ componentId, body }: ScreenProps & { body: MapBody }) 
   };
 
   const onPin = (bar: Bar) => {
-    if (selected.current && String(selected.current.id) === String(bar.id)) return;
+    if (isSelected(bar)) return;
     void analytics.track(events.map.venueTapped, { [ANALYTICS_ATTR_BAR]: bar });
     select(bar);
   };
