@@ -1,4 +1,5 @@
-import nodemailer from 'nodemailer';
+import { createRequire } from 'node:module';
+import type nodemailer from 'nodemailer';
 import type { Config } from './config';
 import type { Db } from './db/types';
 import { addToOutbox, type OutgoingMail } from './db/repos/misc';
@@ -10,7 +11,9 @@ export interface Mailer {
 /** SMTP when configured; otherwise mail goes to the local outbox table that developers read. */
 export function createMailer(config: Config, db: Db, now: () => number): Mailer {
   if (config.smtpUrl) {
-    const transport = nodemailer.createTransport(config.smtpUrl);
+    // Loaded only where mail goes out by SMTP: without it the process never holds the library.
+    const mailer = createRequire(import.meta.url)('nodemailer') as typeof nodemailer;
+    const transport = mailer.createTransport(config.smtpUrl);
     return {
       async send(mail) {
         await transport.sendMail({ from: config.mailFrom, to: mail.to, subject: mail.subject, text: mail.text, html: mail.html });

@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase, type SqliteStatement } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import { checkpointInBackground } from './checkpoints';
 import type { Database } from './schema';
 
@@ -26,12 +27,12 @@ export interface DbHandle {
 // int8 (counts, bigint ids and epoch milliseconds) comes back from pg as text by default.
 const INT8 = 20;
 const NUMERIC = 1700;
-const pgTypes = {
+const pgTypes = (driver: typeof pg) => ({
   getTypeParser(oid: number, format?: 'text' | 'binary') {
     if (oid === INT8 || oid === NUMERIC) return (value: string) => Number(value);
-    return pg.types.getTypeParser(oid, format as 'text');
+    return driver.types.getTypeParser(oid, format as 'text');
   },
-};
+});
 
 const STATEMENTS = 300;
 // SQLite's own default, for when the checkpoint thread is gone; and the log size past which a
@@ -67,7 +68,9 @@ function withStatementCache(file: SQLite.Database, close: () => void): SqliteDat
 
 export function openDatabase(options: DbOptions): DbHandle {
   if (options.databaseUrl) {
-    const pool = new pg.Pool({ connectionString: options.databaseUrl, max: options.poolSize ?? 10, types: pgTypes as pg.CustomTypesConfig });
+    // The driver is loaded only for PostgreSQL, so a process on SQLite never holds it.
+    const driver = createRequire(import.meta.url)('pg') as typeof pg;
+    const pool = new driver.Pool({ connectionString: options.databaseUrl, max: options.poolSize ?? 10, types: pgTypes(driver) as pg.CustomTypesConfig });
     // An idle connection dropped by the server would otherwise crash the process; the pool reconnects.
     pool.on('error', (err) => console.error(`PostgreSQL connection lost: ${err.message}`));
     return { db: new Kysely<Database>({ dialect: new PostgresDialect({ pool }) }), dialect: 'postgres' };
@@ -80,8 +83,9 @@ export function openDatabase(options: DbOptions): DbHandle {
   file.pragma('synchronous = NORMAL');
   file.pragma('foreign_keys = ON');
   file.pragma('busy_timeout = 5000');
-  // Pages kept in memory by this connection (64 MiB); other writers' changes still show (WAL).
-  file.pragma('cache_size = -65536');
+  // Pages kept in memory by this connection (8 MiB); other writers' changes still show (WAL). More only
+  // held the pages of rows read once (claims by many customers) in the process; the OS caches the file anyway.
+  file.pragma('cache_size = -8192');
   file.pragma(`wal_autocheckpoint = ${BACKSTOP_CHECKPOINT_PAGES}`);
   const stopCheckpoints = checkpointInBackground(path, () => {
     if (file.open) file.pragma(`wal_autocheckpoint = ${AUTO_CHECKPOINT_PAGES}`);

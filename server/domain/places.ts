@@ -42,8 +42,12 @@ export const byDistance = (a: Ranked, b: Ranked) => a.d - b.d || a.name.localeCo
 
 // About this many places share a cell where they are evenly spread.
 const PER_CELL = 4;
+const FULLEST = 4 * PER_CELL;
+const MOST_CELLS_PER_PLACE = 16;
 // Rounding of the map coordinates, allowed for when a ring's bound is worked out.
 const MAP_SLACK = 1e-9;
+
+const fullest = (grid: CityGrid) => grid.cells.reduce((most, c) => Math.max(most, c?.length ?? 0), 0);
 
 export function buildGrid(places: Place[]): CityGrid {
   const points = places.map((p) => ({ p, ...mapPoint(p.latitude, p.longitude) }));
@@ -52,17 +56,19 @@ export function buildGrid(places: Place[]): CityGrid {
   const ys = points.map((q) => q.y);
   const [x0, x1, y0, y1] = [Math.min(...xs), Math.max(...xs), Math.min(...ys), Math.max(...ys)];
   const side = Math.max(x1 - x0, y1 - y0);
-  const cell = side > 0 ? side / Math.max(1, Math.ceil(Math.sqrt(points.length / PER_CELL))) : 1;
-  const minX = Math.floor(x0 / cell);
-  const minY = Math.floor(y0 / cell);
-  const columns = Math.floor(x1 / cell) - minX + 1;
-  const rows = Math.floor(y1 / cell) - minY + 1;
-  const cells: (Place[] | undefined)[] = new Array(columns * rows);
-  for (const q of points) {
-    const at = (Math.floor(q.y / cell) - minY) * columns + (Math.floor(q.x / cell) - minX);
-    (cells[at] ??= []).push(q.p);
-  }
-  return { cell, minX, minY, columns, rows, cells, size: points.length };
+  const grid = (cell: number): CityGrid => {
+    const minX = Math.floor(x0 / cell);
+    const minY = Math.floor(y0 / cell);
+    const columns = Math.floor(x1 / cell) - minX + 1;
+    const rows = Math.floor(y1 / cell) - minY + 1;
+    const cells: (Place[] | undefined)[] = new Array(columns * rows);
+    for (const q of points) (cells[(Math.floor(q.y / cell) - minY) * columns + (Math.floor(q.x / cell) - minX)] ??= []).push(q.p);
+    return { cell, minX, minY, columns, rows, cells, size: points.length };
+  };
+  let built = grid(side > 0 ? side / Math.max(1, Math.ceil(Math.sqrt(points.length / PER_CELL))) : 1);
+  // Venues crowd in city centres: finer cells while the fullest holds many and the grid stays small.
+  while (side > 0 && fullest(built) > FULLEST && built.columns * built.rows * 4 <= MOST_CELLS_PER_PLACE * points.length) built = grid(built.cell / 2);
+  return built;
 }
 
 /**
