@@ -1,11 +1,24 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { Bar } from '../../models/Bar';
-import { colors, fonts } from '../../ui/theme';
+import { badgeHighlightEdge, badgeLooks, fonts, type BadgeLookName } from '../../ui/theme';
 import { GoldenSheen } from './GoldenSheen';
 
 const DIMMED_OFFER_STATES = ['later', 'taken'];
 const DIMMED_POURLY_STATES = ['later', 'taken', 'unavailable', 'allgone'];
+
+/** The look of an offer badge: golden when the venue gives no free drink. */
+export function offerLookOf(state: string, golden: boolean): BadgeLookName {
+  const dimmed = DIMMED_OFFER_STATES.includes(state);
+  if (golden) return dimmed ? 'goldenDimmed' : 'golden';
+  return dimmed ? 'offerDimmed' : 'offer';
+}
+
+/** The look of a free-drink badge: dimmed until it can be had, in the run-out red once all are gone. */
+export function pourlyLookOf(state: string): BadgeLookName {
+  if (state === 'allgone') return 'runOut';
+  return DIMMED_POURLY_STATES.includes(state) ? 'pourlyDimmed' : 'pourly';
+}
 
 interface Props {
   bar: Bar;
@@ -20,47 +33,39 @@ export const BarBadges = memo(function BarBadges({ bar, hideOffers = false, high
   const { offerBadge, pourlyBadge } = bar;
   const showOffer = !!offerBadge && !hideOffers;
   if (!showOffer && !pourlyBadge) return null;
-  const golden = !!offerBadge && !pourlyBadge;
-  const offerDimmed = !!offerBadge && DIMMED_OFFER_STATES.includes(offerBadge.state);
-  const pourlyDimmed = !!pourlyBadge && DIMMED_POURLY_STATES.includes(pourlyBadge.state);
-  const runOut = pourlyBadge?.state === 'allgone';
+  const offer = offerBadge ? offerLookOf(offerBadge.state, !pourlyBadge) : null;
+  const pourly = pourlyBadge ? pourlyLookOf(pourlyBadge.state) : null;
   return (
     <View style={[styles.row, style]}>
-      {showOffer && offerBadge ? (
-        <View
-          testID="badge-offer"
-          style={[
-            styles.badge,
-            golden ? (offerDimmed ? styles.goldenDimmed : styles.golden) : styles.offer,
-            offerDimmed && !golden && styles.offerDimmed,
-            highlight && styles.highlight,
-          ]}
-        >
-          {golden && !offerDimmed ? <GoldenSheen /> : null}
-          <Text style={[styles.text, golden && !offerDimmed && styles.goldenText, offerDimmed && !golden && styles.dimmedText]} numberOfLines={1}>
-            {offerBadge.listTitle}
-          </Text>
-        </View>
+      {showOffer && offerBadge && offer ? (
+        <BadgeView testID="badge-offer" look={offer} title={offerBadge.listTitle} highlight={highlight} />
       ) : null}
-      {pourlyBadge ? (
-        <View
-          testID="badge-pourly"
-          style={[
-            styles.badge,
-            styles.pourly,
-            pourlyDimmed && styles.pourlyDimmed,
-            runOut && styles.runOut,
-            highlight && styles.highlight,
-          ]}
-        >
-          <Text style={[styles.text, pourlyDimmed && !runOut && styles.dimmedText]} numberOfLines={1}>
-            {pourlyBadge.title}
-          </Text>
-        </View>
-      ) : null}
+      {pourlyBadge && pourly ? <BadgeView testID="badge-pourly" look={pourly} title={pourlyBadge.title} highlight={highlight} /> : null}
     </View>
   );
 });
+
+function BadgeView({ testID, look, title, highlight }: { testID: string; look: BadgeLookName; title: string; highlight: boolean }) {
+  return (
+    <View testID={testID} style={[styles.badge, looks[look].badge, highlight && styles.highlight]}>
+      {look === 'golden' ? <GoldenSheen /> : null}
+      <Text style={[styles.text, looks[look].text]} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const looks = Object.fromEntries(
+  Object.entries(badgeLooks).map(([name, look]) => [
+    name,
+    StyleSheet.create({
+      // The run-out red has no border.
+      badge: { backgroundColor: look.fill.rgb(), borderColor: look.edge.rgb(), ...(name === 'runOut' ? { borderWidth: 0 } : null) },
+      text: { color: look.text.rgb() },
+    }),
+  ]),
+) as Record<BadgeLookName, { badge: ViewStyle; text: { color: string } }>;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
@@ -75,17 +80,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: 'transparent',
   },
-  offer: { backgroundColor: 'rgba(0,0,0,0.6)', borderColor: colors.offerGrey.rgb() },
-  golden: { backgroundColor: colors.golden.rgb(), borderColor: colors.golden.rgb() },
-  goldenDimmed: { backgroundColor: colors.golden.rgba(0.4), borderColor: colors.golden.rgba(0.4) },
-  pourly: { backgroundColor: colors.grapePurple.rgb(), borderColor: colors.grapePurple.rgb() },
-  // A dimmed badge fades its fill and edge; its text stays readable.
-  offerDimmed: { borderColor: colors.offerGrey.rgba(0.5) },
-  pourlyDimmed: { backgroundColor: colors.grapePurple.rgba(0.5), borderColor: 'transparent' },
-  runOut: { backgroundColor: colors.runOutRed.rgb(), borderWidth: 0 },
-  highlight: { borderWidth: 1, borderColor: 'white' },
-  text: { ...fonts.smallBold, color: 'white' },
-  dimmedText: { color: colors.lightGrey.rgb() },
-  // White on gold falls short of 4.5:1; black reads.
-  goldenText: { color: 'black' },
+  highlight: { borderWidth: 1, borderColor: badgeHighlightEdge.rgb() },
+  text: fonts.smallBold,
 });

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
+import { rowShade, rowShadeGradient } from '../../ui/theme';
 
 // Taller and darker than a plain fade to 80 % over 110 points: the caption (name, label, badges) reaches
 // about 110 points up, and white text must keep 4.5:1 even over a white photo.
-export const SHADE_HEIGHT = 160;
+export const SHADE_HEIGHT = rowShade.height;
 
 /** A shade under the caption of a picture row, so its text reads on any photo. */
 export function BottomShade() {
@@ -17,6 +18,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     height: SHADE_HEIGHT,
     // react-native-web passes this through as CSS.
-    backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,0) 0%, rgba(0,0,0,0.65) 30%, rgba(0,0,0,0.85) 100%)',
+    backgroundImage: rowShadeGradient,
   } as object,
 });

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 import { useReducedMotion } from '../../ui/motion';
+import { goldenSheen } from '../../ui/theme';
 
 const SWEEP_FROM = -100;
 const SWEEP_TO = 300;
@@ -37,5 +38,5 @@ export function GoldenSheen() {
 }
 
 const styles = StyleSheet.create({
-  stripe: { position: 'absolute', top: -20, bottom: -20, left: 0, width: 30, backgroundColor: 'rgba(255,255,255,0.45)' },
+  stripe: { position: 'absolute', top: -20, bottom: -20, left: 0, width: 30, backgroundColor: goldenSheen.rgb() },
 });

@@ -16,7 +16,7 @@ import { fadeDuration } from '../../ui/motion';
 import { NavBar } from '../../ui/NavBar';
 import { useNavigationGuard } from '../../ui/navigationGuard';
 import { statusBarHeight } from '../../ui/statusBarHeight';
-import { fonts } from '../../ui/theme';
+import { badgeHintVeil, fonts } from '../../ui/theme';
 import { BarList, type BarListHandle } from '../bars/BarList';
 import { freeDrinksDisplay, sameFreeDrinksInputs, selectFreeDrinksInputs } from './freeDrinksInputs';
 
@@ -105,7 +105,9 @@ export function FreeDrinksScreen({ componentId }: ScreenProps) {
       {showBadgeOnboarding ? (
         <Animated.View style={[styles.hint, { top, bottom: LIST_INSET.bottom, opacity: hintOpacity }]} testID="badge-onboarding">
           <Pressable style={styles.hintPress} onPress={dismissHint} role="button">
-            <Text style={styles.hintText}>{BADGE_HINT_TEXT}</Text>
+            <View style={styles.hintFoot}>
+              <Text style={styles.hintText}>{BADGE_HINT_TEXT}</Text>
+            </View>
           </Pressable>
         </Animated.View>
       ) : null}
@@ -122,6 +124,14 @@ const styles = StyleSheet.create({
   emptyAction: { flex: 2, alignItems: 'center' },
   notify: { minWidth: 200 },
   hint: { position: 'absolute', left: 0, right: 0 },
-  hintPress: { flex: 1, backgroundColor: 'rgba(0,0,0,0.75)', justifyContent: 'flex-end', paddingHorizontal: 40, paddingBottom: 60 },
+  // No veil over the rows, whose badges the hint speaks of; only its own words get a shade.
+  hintPress: { flex: 1, backgroundColor: badgeHintVeil.rgb(), justifyContent: 'flex-end' },
+  hintFoot: {
+    paddingHorizontal: 40,
+    paddingTop: 36,
+    paddingBottom: 60,
+    // react-native-web passes this through as CSS. A short fade, so no badge above is left half veiled.
+    backgroundImage: 'linear-gradient(to bottom, rgba(0,0,0,0) 0px, rgba(0,0,0,0.9) 24px)',
+  } as object,
   hintText: { ...fonts.largeMedium, color: 'white', textAlign: 'center' },
 });

@@ -16,6 +16,17 @@ export class Colour {
   rgb(): string {
     return this.rgba();
   }
+
+  /** The same colour at another alpha. */
+  withAlpha(alpha: number): Colour {
+    return new Colour(this.red, this.green, this.blue, alpha);
+  }
+
+  /** This colour laid over an opaque one, as drawn: an opaque colour. */
+  over(below: Colour): Colour {
+    const mix = (top: number, bottom: number) => Math.round(top * this.alpha + bottom * (1 - this.alpha));
+    return new Colour(mix(this.red, below.red), mix(this.green, below.green), mix(this.blue, below.blue), 1);
+  }
 }
 
 export const colors = {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { pickerLook } from '../../platform/pickers/look';
+import { badgeHintVeil, badgeLooks, goldenSheen, rowShade, rowShadeAlpha } from './badges';
 import { BUTTON_KINDS, styles as buttonStyles } from './buttons';
-import { colors } from './colors';
+import { Colour, colors } from './colors';
 import { contrastRatio } from './contrast';
 import { fonts } from './fonts';
 
@@ -22,11 +23,6 @@ describe('contrast of the controls', () => {
     ['a selected filter pill', 'black', colors.maize.rgb(), TEXT],
     ['a filter pill that is off', colors.lightGrey.rgb(), 'black', TEXT],
     ['the edge of a pill that is off', colors.offerGrey.rgb(), 'black', CONTROL],
-    ['a golden offer badge', 'black', colors.golden.rgb(), TEXT],
-    ['a free-drink badge', 'white', colors.grapePurple.rgb(), TEXT],
-    ['a dimmed free-drink badge (half its purple over black)', colors.lightGrey.rgb(), 'rgba(22,4,32,1)', TEXT],
-    ['a dimmed golden offer (40 % of its gold over black)', 'white', 'rgba(79,59,0,1)', TEXT],
-    ['a run-out free drink', 'white', colors.runOutRed.rgb(), TEXT],
     ['the switch thumb on its off track', 'white', colors.darkGrey.rgb(), CONTROL],
     ['the ring of a switch that is off, on a modal card', colors.offerGrey.rgb(), colors.backgroundGrey.rgb(), CONTROL],
     ['a tab title', 'rgba(176,176,176,1)', 'rgba(19,19,21,1)', TEXT],
@@ -37,6 +33,40 @@ describe('contrast of the controls', () => {
     ['a destructive alert button', 'rgba(255,69,58,1)', 'rgba(23,23,23,1)', TEXT],
   ])('%s', (_what, foreground, background, least) => {
     expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(least);
+  });
+
+  // A badge lets what is behind it show through its fill: the photo under the row's shade. The
+  // brightest photo is white, the darkest black; the shade is weakest where the caption ends.
+  const photos = { white: new Colour(255, 255, 255), black: new Colour(0, 0, 0) };
+  const shadeAt = (fromFoot: number) => new Colour(0, 0, 0, rowShadeAlpha(fromFoot));
+  const behind = {
+    'the foot of a white photo': shadeAt(0).over(photos.white),
+    'the top of the caption over a white photo': shadeAt(rowShade.captionReach).over(photos.white),
+    'a black photo': shadeAt(rowShade.captionReach).over(photos.black),
+  };
+  const cases = Object.entries(badgeLooks).flatMap(([name, look]) =>
+    Object.entries(behind).flatMap(([where, ground]) => {
+      const fill = look.fill.over(ground);
+      const seen: [string, Colour, Colour][] = [
+        [`${name} badge on ${where}`, look.text, fill],
+        // The hint's veil lies over the text and the fill alike.
+        [`${name} badge under the badge hint, on ${where}`, badgeHintVeil.over(look.text), badgeHintVeil.over(fill)],
+      ];
+      if (name === 'golden') seen.push([`${name} badge under its sheen, on ${where}`, look.text, goldenSheen.over(fill)]);
+      return seen;
+    }),
+  );
+
+  it.each(cases)('the text of a %s reads', (_what, text, fill) => {
+    expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(TEXT);
+  });
+
+  it('composes a badge over the shaded photo as the browser draws it', () => {
+    // Half the purple over the shade's foot on a white photo: (43 + 38) / 2, (7 + 38) / 2, (64 + 38) / 2.
+    expect(colors.grapePurple.withAlpha(0.5).over(shadeAt(0).over(photos.white))).toEqual(new Colour(41, 23, 51, 1));
+    expect(shadeAt(0).alpha).toBeCloseTo(0.85, 5);
+    expect(shadeAt(rowShade.height).alpha).toBe(0);
+    expect(shadeAt(rowShade.height * 0.7).alpha).toBeCloseTo(0.65, 5);
   });
 
   it('measures as WCAG does', () => {

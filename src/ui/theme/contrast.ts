@@ -1,10 +1,16 @@
-/** WCAG 2 contrast of two opaque colours given as "rgba(r,g,b,a)", "rgb(r,g,b)", "white" or "black". */
-export function contrastRatio(foreground: string, background: string): number {
+import { Colour } from './colors';
+
+/** WCAG 2 contrast of two opaque colours given as "rgba(r,g,b,a)", "rgb(r,g,b)", "white", "black" or a `Colour`. */
+export function contrastRatio(foreground: string | Colour, background: string | Colour): number {
   const [a, b] = [luminance(parse(foreground)), luminance(parse(background))];
   return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
 }
 
-function parse(colour: string): [number, number, number] {
+function parse(colour: string | Colour): [number, number, number] {
+  if (colour instanceof Colour) {
+    if (colour.alpha !== 1) throw new Error(`Not opaque: ${colour.rgb()}`);
+    return [colour.red, colour.green, colour.blue];
+  }
   if (colour === 'white') return [255, 255, 255];
   if (colour === 'black') return [0, 0, 0];
   const match = /^rgba?\((\d+),\s*(\d+),\s*(\d+)(?:,\s*([\d.]+))?\)$/.exec(colour);
