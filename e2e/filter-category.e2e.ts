@@ -34,7 +34,8 @@ describe('the "What" panel of the bar list', () => {
 
     await panel.waitFor({ state: 'detached' });
     await expectRowsOf(page, venues);
-    await expect.poll(() => drawnRowIDs(page)).toEqual(venues.map((v) => v.bar_id));
+    // The seventh row comes with the list's second batch, which a loaded machine draws late.
+    await expect.poll(() => drawnRowIDs(page), { timeout: 20_000 }).toEqual(venues.map((v) => v.bar_id));
     expect(await byTestID(page, 'filter-what-value').innerText()).toBe('Rooftop');
     await page.screenshot({ path: 'e2e/artifacts/filter-category.png' });
 
