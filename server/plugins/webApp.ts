@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
-import { constants as zlib } from 'node:zlib';
+import zlib from 'node:zlib';
 import { join, relative, sep } from 'node:path';
 import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { rememberCompressed } from '../http/compressed';
 
 // Vite names every file it emits under assets/ "<name>-<hash>.<ext>"; files copied from public/
 // keep their names (and live in sub-folders), so only the former may be cached for good.
@@ -18,9 +19,16 @@ export function cacheControlFor(path: string): string {
   return 'public, max-age=86400';
 }
 
+// Replies up to this size are compressed in one call rather than through a stream each: no
+// compression context per reply in flight, whose memory the process kept long after a burst.
+const IN_ONE_CALL = 256 * 1024;
+// Compressed bytes of recent replies kept per encoding.
+const REMEMBERED = 2 * 1024 * 1024;
+
 /**
  * Compresses replies as the client accepts (brotli, then gzip). Registered before the routes so
- * their replies pass through it; files that arrive already encoded are left alone.
+ * their replies pass through it; files that arrive already encoded are left alone. A reply sent
+ * again unchanged reuses its compressed bytes.
  */
 export async function registerCompression(app: FastifyInstance): Promise<void> {
   // A 256 KiB window covers the largest reply (a feed of ~100 KB) and holds far less memory per
@@ -28,7 +36,12 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   await app.register(compress, {
     encodings: ['br', 'gzip'],
     threshold: 1024,
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4, [zlib.BROTLI_PARAM_LGWIN]: 18 } },
+    syncThreshold: IN_ONE_CALL,
+    zlib: {
+      brotliCompressSync: rememberCompressed(zlib.brotliCompressSync, REMEMBERED),
+      gzipSync: rememberCompressed(zlib.gzipSync, REMEMBERED),
+    },
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4, [zlib.constants.BROTLI_PARAM_LGWIN]: 18 } },
   });
 }
 
