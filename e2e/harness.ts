@@ -2,10 +2,11 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { chromiumPath } from './chromium';
 import { provideSeedPictures } from './pictures';
@@ -70,11 +71,29 @@ export async function startServer(env: Record<string, string> = {}, again?: { po
 }
 
 
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+}
+
+/**
+ * A phone-sized browser of its own with a profile on disk. The contexts of `launchBrowser` are incognito,
+ * where the browser refuses notifications without asking; here `Notification.permission` starts undecided.
+ */
+export async function launchProfileContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const profile = mkdtempSync(path.join(tmpdir(), 'kivo-e2e-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: BROWSER_ARGS,
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    ...options,
   });
+  // The browser may still be writing its profile as the context reports closing.
+  context.on('close', () => void rm(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }).catch(() => {}));
+  return context;
 }
 
 /** A position inside the seeded main city. */
@@ -179,4 +198,52 @@ export function useServerAndBrowser(env: Record<string, string> = {}): { server:
     await running.server?.stop();
   });
   return running;
+}
+
+/** A customer signed in straight with the backend, as another phone would be: its id and session cookie. */
+export interface CustomerSession {
+  customerId: number;
+  cookie: string;
+  deviceID: string;
+}
+
+/** Registers an e-mail account and keeps the session the reply opens. */
+export async function signUpCustomer(server: RunningServer, email: string, password = 'correct horse'): Promise<CustomerSession> {
+  const deviceID = `e2e-${email}`;
+  const query = new URLSearchParams({ secret_key: SECRET_KEY, device_id: deviceID });
+  const form = new URLSearchParams({ email, ph: sha512(password), first_name: 'Other', last_name: 'Drinker', dob: '01/02/1990', gender: 'male', is_login: '0' });
+  const res = await fetch(`${server.url}/api/3/login?${query}`, {
+    method: 'PUT',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', os: 'ios' },
+    body: form.toString(),
+  });
+  const json = (await res.json()) as any;
+  if (res.status !== 200) throw new Error(`registration failed: ${JSON.stringify(json)}`);
+  const cookie = res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
+  if (!cookie) throw new Error('registration opened no session');
+  return { customerId: Number(json.customer.user_id), cookie, deviceID };
+}
+
+/** Calls the backend as the app of a signed-in customer would: its cookie, and its id beside the secret key. */
+export async function apiAs(server: RunningServer, who: CustomerSession, method: 'GET' | 'PUT' | 'POST', path: string, body: Record<string, string | number | boolean> = {}) {
+  const session = { secret_key: SECRET_KEY, device_id: who.deviceID, customer_id: String(who.customerId) };
+  const query = new URLSearchParams(session);
+  const form = new URLSearchParams({ ...Object.fromEntries(Object.entries(body).map(([k, v]) => [k, String(v)])), ...(method === 'GET' ? {} : session) });
+  const res = await fetch(`${server.url}/api/3/${path.replace(/^\//, '')}?${query}${method === 'GET' ? `&${form}` : ''}`, {
+    method,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', os: 'ios', cookie: who.cookie },
+    body: method === 'GET' ? undefined : form.toString(),
+  });
+  return { status: res.status, json: (await res.json()) as any };
+}
+
+/**
+ * Sets one permission of an origin and leaves the others as they are; Playwright's own grant refuses every
+ * permission it is not given, so granting notifications with it would take the position away.
+ */
+export async function setPermission(context: BrowserContext, origin: string, name: 'geolocation' | 'notifications', setting: 'granted' | 'denied' | 'prompt') {
+  const page = context.pages()[0] ?? (await context.newPage());
+  // The setting lasts as long as the session that made it, so the session is left open.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Browser.setPermission', { permission: { name }, setting, origin });
 }
