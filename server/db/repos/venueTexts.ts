@@ -29,15 +29,16 @@ export async function venueTextRows(db: Db, ids: number[], customerId: number | 
   if (ids.length === 0) return [];
   // Ids start at 1, so 0 stands for "no customer" and matches nothing.
   const customer = customerId ?? 0;
-  const texts = joinedBytes(db, [
+  const fields = [
     asText(sql`t.venue_id`),
     asText(sql`t.revision`),
     sql`coalesce((select ${asText(sql`c.taken`)} from pourly_day_counts c where c.free_drink_id = t.drink_id and c.day = ${day}), '0')`,
-    ...(withText ? [sql`coalesce(t.facts, '')`, sql`coalesce(t.body, '')`] : [sql`''`, sql`''`]),
-  ]);
+  ];
+  // Without the texts the joined rows are short, and splitting them as one string is cheaper than as bytes.
+  const texts = withText ? joinedBytes(db, [...fields, sql`coalesce(t.facts, '')`, sql`coalesce(t.body, '')`]) : joinedRows(db, fields);
   const saved = joinedRows(db, [asText(sql`f.venue_id`)]);
   const offers = joinedRows(db, [asText(sql`oc.venue_id`)]);
-  const result = await sql<{ texts: Buffer | null; saved: string | null; offers: string | null; had_drink: string }>`
+  const result = await sql<{ texts: Buffer | string | null; saved: string | null; offers: string | null; had_drink: string }>`
     select
       (select ${texts} from venue_texts t where t.venue_id in (${sql.join(ids)})) as texts,
       (select ${saved} from favourites f where f.customer_id = ${customer}) as saved,
@@ -47,19 +48,20 @@ export async function venueTextRows(db: Db, ids: number[], customerId: number | 
   const savedIds = new Set(splitRows(head?.saved).map(([id]) => Number(id)));
   const offerIds = new Set(splitRows(head?.offers).map(([id]) => Number(id)));
   const hadDrink = head?.had_drink === '1';
-  return splitByteRows(head?.texts, 5).map(([idBytes, revision, taken, facts, body]) => {
-    const id = Number(idBytes.toString('latin1'));
-    return {
-      id,
-      revision: Number(revision.toString('latin1')),
-      body: body.length > 0 ? body : null,
-      facts: facts.length > 0 ? facts.toString('utf8') : null,
-      favourite: savedIds.has(id),
-      offerTaken: offerIds.has(id),
-      hadDrink,
-      taken: Number(taken.toString('latin1')),
-    };
+  const row = (id: number, revision: number, taken: number, facts: string | null, body: Buffer | null): VenueTextRow => ({
+    id,
+    revision,
+    body,
+    facts,
+    favourite: savedIds.has(id),
+    offerTaken: offerIds.has(id),
+    hadDrink,
+    taken,
   });
+  if (!withText) return splitRows(head?.texts as string | null).map(([id, revision, taken]) => row(Number(id), Number(revision), Number(taken), null, null));
+  return splitByteRows(head?.texts as Buffer | null, 5).map(([id, revision, taken, facts, body]) =>
+    row(Number(id.toString('latin1')), Number(revision.toString('latin1')), Number(taken.toString('latin1')), facts.length > 0 ? facts.toString('utf8') : null, body.length > 0 ? body : null),
+  );
 }
 
 /**
