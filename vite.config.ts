@@ -48,12 +48,16 @@ function precompress(): Plugin {
 }
 
 /** Modules the entry imports at once when it runs; their chunks are fetched beside it. */
-const START_MODULES = [/\/src\/app\/createApp\.ts$/, /\/src\/ui\/FocusRing\.tsx$/];
+const START_MODULES = [/\/src\/platform\/web\.ts$/, /\/src\/app\/startWebApp\.tsx$/];
+/** The first root's list, for a returning customer and for a visitor. */
+const FIRST_LISTS = { signedIn: /\/src\/screens\/bars\/BarListScreen\.tsx$/, visitor: /\/src\/screens\/account\/LoggedOutBarListScreen\.tsx$/ };
 
 /**
- * The entry loads the app's start chunk with a dynamic import (the device seam must be in place
- * first); without a hint the browser would only ask for it once the entry has run. This names
- * that chunk and what it imports as `modulepreload` links in the page.
+ * The entry is a small script that loads the app's start chunks with dynamic imports (the
+ * device seam must be in place first); without a hint the browser would only ask for them once
+ * the entry has run. This names those chunks and what they import as `modulepreload` links in
+ * the page, and lists the chunks of each first list, so the entry can ask for the one it will
+ * need as soon as it knows whether a customer is stored.
  */
 function preloadStartChunks(): Plugin {
   return {
@@ -67,16 +71,27 @@ function preloadStartChunks(): Plugin {
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const byName = new Map(chunks.map((c) => [c.fileName, c]));
         const entry = chunks.find((c) => c.isEntry);
-        const wanted = new Set<string>();
-        const add = (fileName: string) => {
-          if (wanted.has(fileName) || fileName === entry?.fileName || entry?.imports.includes(fileName)) return;
-          wanted.add(fileName);
-          byName.get(fileName)?.imports.forEach(add);
+        const withImports = (roots: RegExp[], skip: Set<string>) => {
+          const found = new Set<string>();
+          const add = (fileName: string) => {
+            if (found.has(fileName) || skip.has(fileName) || fileName === entry?.fileName || entry?.imports.includes(fileName)) return;
+            found.add(fileName);
+            byName.get(fileName)?.imports.forEach(add);
+          };
+          chunks.filter((c) => c.facadeModuleId && roots.some((m) => m.test(c.facadeModuleId!))).forEach((c) => add(c.fileName));
+          return [...found];
         };
-        chunks.filter((c) => c.facadeModuleId && START_MODULES.some((m) => m.test(c.facadeModuleId!))).forEach((c) => add(c.fileName));
-        return [...wanted].map(
-          (fileName): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` }, injectTo: 'head' }),
-        );
+        const start = withImports(START_MODULES, new Set());
+        const started = new Set(start);
+        const lists = {
+          signedIn: withImports([FIRST_LISTS.signedIn], started).map((f) => `/${f}`),
+          visitor: withImports([FIRST_LISTS.visitor], started).map((f) => `/${f}`),
+        };
+        return [
+          ...start.map((fileName): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${fileName}` }, injectTo: 'head' })),
+          // Data, not a script: the page's policy runs no inline script.
+          { tag: 'script', attrs: { type: 'application/json', id: 'first-list-chunks' }, children: JSON.stringify(lists), injectTo: 'head' },
+        ];
       },
     },
   };

@@ -146,8 +146,16 @@ async function firstSixRows(browser: Browser, ready: AppBenchReady, path: string
         ...(performance.getEntriesByType('navigation') as PerformanceResourceTiming[]),
         ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]),
       ].filter((e) => e.responseEnd <= at);
-      return { at, requests: entries.length, bytes: entries.reduce((sum, e) => sum + e.transferSize, 0) };
+      const list = entries.map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, bytes: e.transferSize }));
+      return { at, requests: entries.length, bytes: entries.reduce((sum, e) => sum + e.transferSize, 0), list };
     });
+    if (process.env.BENCH_SHOW_REQUESTS) {
+      console.log(`  ${path}: rows at ${wire.at.toFixed(0)} ms, ${wire.requests} requests, ${kb(wire.bytes)}`);
+      for (const e of [...wire.list].sort((a, b) => a.start - b.start)) {
+        const name = e.name.replace(base, '').replace(/secret_key=[^&]*/, 'secret_key=…');
+        console.log(`    ${e.start.toFixed(0).padStart(5)}-${e.end.toFixed(0).padStart(5)} ms ${kb(e.bytes).padStart(9)}  ${name.slice(0, 110)}`);
+      }
+    }
     return {
       firstSix: wire.at,
       requests: wire.requests,

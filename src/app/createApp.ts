@@ -5,8 +5,11 @@ import { registerNavigationEvents } from '../services/analytics';
 import { apiSubscription } from '../services/api';
 import { createServices } from '../services/createServices';
 import { createAppStore, type AppStore } from '../state/store';
+import { adoptEarlyRequest } from './adoptEarlyReply';
 import { createDeepLinkHandler } from './deepLinkHandler';
+import type { EarlyRequest } from './earlySignIn';
 import { createFirstListSignal } from './firstList';
+import { prefetchFirstRows } from './firstRows';
 import { createAppLaunchedHandler } from './launch';
 import { preloadScreen, preloadScreens, registerScreens } from './registerScreens';
 import { BAR_LIST, SCREEN_BAR_LIST_LOGGED_OUT } from '../navigation/screenIds';
@@ -31,9 +34,12 @@ export interface AppOptions {
   wiring?: Partial<StartupWiring>;
   /**
    * Hold back until the first bar list is drawn what it does not need: the analytics client
-   * (its events queued until then) and the screens it does not show. The browser build does.
+   * (its events queued until then) and the screens it does not show; and ask for its first
+   * rows' pictures as soon as its bars arrive. The browser build does.
    */
   deferUntilFirstList?: boolean;
+  /** The silent sign-in the page sent before the app loaded (the web entry's); the client takes its reply. */
+  earlySignIn?: Promise<EarlyRequest | null>;
 }
 
 /**
@@ -59,6 +65,7 @@ export function createApp(device: Platform, options: AppOptions = {}): App {
   const store = createAppStore(services, { logActions: options.logActions });
   made.store = store;
   const { api } = services;
+  if (options.earlySignIn) adoptEarlyRequest(api.http, options.earlySignIn);
 
   const navigate = createNavigate(store, services.analytics);
   const wiring: StartupWiring = { ...createWiring(navigate), ...options.wiring };
@@ -81,6 +88,8 @@ export function createApp(device: Platform, options: AppOptions = {}): App {
   const routeDeepLink = (params: DeepLinkParams) => void roots.whenRootSet(() => wiring.parseDeepLink?.(params));
 
   apiSubscription(store, api);
+  // Ahead of the routing listener: the pictures are on their way before the root change starts.
+  if (options.deferUntilFirstList) prefetchFirstRows(store);
   routingSubscription(store, () => void roots.showLoggedOutRoot(), () => void roots.showLoggedInRoot(), routeDeepLink);
   platform.deepLinks.subscribe(createDeepLinkHandler(store, wiring, routeDeepLink));
   let previousAppState: AppStateStatus = 'active';

@@ -1,3 +1,4 @@
+import { InteractionManager } from 'react-native';
 import { platform } from '../platform';
 
 /** How long the first rows' pictures may hold back the work that waits for the first list. */
@@ -33,7 +34,9 @@ export function createFirstListSignal() {
         .catch(() => {})
         // The rows ask for their pictures as they are drawn, after the root is set.
         .then(() => new Promise<void>((r) => setTimeout(r, 0)))
-        .then(() => within(platform.imageCache.settled(), FIRST_PICTURES_WAIT))
+        // The rows' pictures may be in already (fetched as the bars arrived), so wait for the
+        // script thread to be free as well: the rows are drawn before the held-back work starts.
+        .then(() => within(platform.imageCache.settled().then(() => InteractionManager.runAfterInteractions()), FIRST_PICTURES_WAIT))
         .then(release);
     },
     /** Starts the longest wait. */

@@ -9,16 +9,19 @@ export type LazyScreen = ComponentType<any> & { preload(): Promise<unknown>; opt
  */
 export function lazyScreen(load: () => Promise<ComponentType<any>>, options?: unknown): LazyScreen {
   let loading: Promise<{ default: ComponentType<any> }> | null = null;
+  let loaded: { default: ComponentType<any> } | null = null;
   const preload = () =>
     (loading ??= load().then(
-      (Screen) => ({ default: Screen }),
+      (Screen) => (loaded = { default: Screen }),
       (error: unknown) => {
         // A failed fetch (a dropped connection) is tried again the next time.
         loading = null;
         throw error;
       },
     ));
-  const Loaded = lazy(preload);
+  // Code already here is handed over at once: React then draws the screen in the same pass
+  // instead of suspending it and drawing it again once a promise has been read.
+  const Loaded = lazy(() => (loaded ? ({ then: (resolve: (m: typeof loaded) => void) => resolve(loaded) } as unknown as Promise<{ default: ComponentType<any> }>) : preload()));
   const Screen = (props: object) => (
     <Suspense fallback={null}>
       <Loaded {...props} />

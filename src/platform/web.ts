@@ -1,7 +1,7 @@
-import type { OS, Platform } from './types';
+import type { Platform } from './types';
 import { createWebKeyValueStore } from './keyValue/web';
 import { createWebSecureKeyStore } from './secureStore/web';
-import { createWebDeviceInformation } from './device/web';
+import { createWebDeviceInformation, osFromLocation } from './device/web';
 import { createWebCrypto } from './crypto/web';
 import { createWebClock } from './clock/web';
 import { createWebDeepLinks } from './deepLinks/web';
@@ -29,10 +29,7 @@ import { createWebStoreRating } from './storeRating/web';
 import { createWebClipboard } from './clipboard/web';
 import { config } from '../config';
 
-/** "ios" unless the address says `?os=android`, so both behaviours can be tried in a browser. */
-export function osFromLocation(search: string): OS {
-  return new URLSearchParams(search).get('os') === 'android' ? 'android' : 'ios';
-}
+export { osFromLocation };
 
 export function createWebPlatform() {
   const os = osFromLocation(window.location.search);

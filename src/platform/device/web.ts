@@ -1,8 +1,13 @@
 import type { DeviceInformation, OS } from '../types';
 import { config } from '../../config';
-import { getWindowSize } from '../navigation/web';
+import { getWindowSize } from '../navigation/windowSize';
 
 const DEVICE_ID_KEY = 'kivo.deviceID';
+
+/** "ios" unless the address says `?os=android`, so both behaviours can be tried in a browser. */
+export function osFromLocation(search: string): OS {
+  return new URLSearchParams(search).get('os') === 'android' ? 'android' : 'ios';
+}
 
 function persistentDeviceID(storage: Storage, uuid: () => string): string {
   let id = storage.getItem(DEVICE_ID_KEY);

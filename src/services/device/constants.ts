@@ -13,8 +13,7 @@ export interface DeviceInfo {
   bundleID: string;
 }
 
-export function readDeviceInfo(): DeviceInfo {
-  const { device } = platform;
+export function readDeviceInfo(device = platform.device): DeviceInfo {
   const size = device.windowSize();
   return {
     platform: device.systemName(),

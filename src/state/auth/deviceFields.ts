@@ -1,8 +1,7 @@
-import { deviceConstants } from '../../services/device/constants';
+import { deviceConstants, type DeviceInfo } from '../../services/device/constants';
 
 /** The device's part of every sign-in body. */
-export function deviceFields(): Record<string, string | number> {
-  const info = deviceConstants.deviceInfo;
+export function deviceFields(info: DeviceInfo = deviceConstants.deviceInfo): Record<string, string | number> {
   return {
     platform: info.platform,
     hardware_name: info.model,

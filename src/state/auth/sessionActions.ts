@@ -23,7 +23,7 @@ import { deviceFields } from './deviceFields';
 import { failureMessage, failureProperties } from './failure';
 import { registerLocation } from './locationActions';
 import { offerNewMagicLink } from './magicLinkActions';
-import { announcePlatformID, platformIDKnown } from './platformID';
+import { PLATFORM_ID_USER, announcePlatformID, platformIDKnown, readOrMakePlatformID } from './platformID';
 import { fetchMixpanelID } from './mixpanelActions';
 
 export type AuthType =
@@ -35,25 +35,12 @@ export type AuthType =
 
 export type SignInFields = Record<string, string | number | undefined>;
 
-/** Keychain user name of the platform id. */
-export const PLATFORM_ID_USER = 'pourly';
+export { PLATFORM_ID_USER };
 
 export const CONNECTION_ERROR_TITLE = 'Connection error';
 export const CONNECTION_ERROR_MESSAGE = 'You do not seem to be connected to the internet. Please connect and tap below to try again.';
 
-/** The installation's platform id, made and kept on first use. */
-async function readPlatformID(): Promise<string> {
-  const service = deviceConstants.deviceInfo.bundleID;
-  try {
-    const entry = await platform.secureStore.getGenericPassword(service);
-    if (entry && entry.password) return entry.password;
-  } catch {
-    // An unreadable entry is replaced by a new id.
-  }
-  const id = platform.crypto.uuid();
-  platform.secureStore.setGenericPassword(PLATFORM_ID_USER, id, service).catch(() => {});
-  return id;
-}
+const readPlatformID = () => readOrMakePlatformID(platform.secureStore, () => platform.crypto.uuid(), deviceConstants.deviceInfo.bundleID);
 
 async function readStoredCustomerID(storage: Storage, nativeUserID: string | undefined): Promise<string | undefined> {
   try {
