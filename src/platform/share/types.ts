@@ -12,8 +12,12 @@ export interface ShareOptions {
 }
 
 export interface ShareResult {
-  /** "sharedAction" when the content went somewhere; "dismissedAction" when the sheet was closed. */
-  action: 'sharedAction' | 'dismissedAction';
+  /**
+   * "sharedAction" when the content went somewhere; "dismissedAction" when the sheet was closed;
+   * "copiedAction" when there was no sheet and the text was put on the clipboard instead, which
+   * the screen has to say, since nothing else on it changes.
+   */
+  action: 'sharedAction' | 'dismissedAction' | 'copiedAction';
 }
 
 /** The system share sheet. */

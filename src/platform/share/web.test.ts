@@ -42,10 +42,12 @@ describe('the web share sheet', () => {
     await expect(createWebShareSheet(broken, win()).share({ message: 'hi' })).rejects.toThrow('bad data');
   });
 
-  it('copies a text to the clipboard without the Web Share API', async () => {
+  it('copies a text to the clipboard without the Web Share API, and says it copied', async () => {
     const writeText = vi.fn(async () => {});
     const nav = { clipboard: { writeText } } as unknown as Navigator;
-    await expect(createWebShareSheet(nav, win()).share({ message: 'Go here' })).resolves.toEqual({ action: 'sharedAction' });
+    await expect(createWebShareSheet(nav, win()).share({ message: 'Go here' })).resolves.toEqual({ action: 'copiedAction' });
     expect(writeText).toHaveBeenCalledWith('Go here');
+    // Neither a sheet nor a clipboard: nothing happened.
+    await expect(createWebShareSheet({} as Navigator, win()).share({ message: 'Go here' })).resolves.toEqual({ action: 'dismissedAction' });
   });
 });

@@ -68,7 +68,7 @@ export function createWebShareSheet(nav: Navigator = navigator, win: Win = windo
       if (typeof nav.share === 'function') return viaShareAPI(nav, { text: message, title });
       if (nav.clipboard?.writeText) {
         await nav.clipboard.writeText(message);
-        return { action: 'sharedAction' };
+        return { action: 'copiedAction' };
       }
       return { action: 'dismissedAction' };
     },

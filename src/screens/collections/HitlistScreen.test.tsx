@@ -68,6 +68,22 @@ describe('HitlistScreen', () => {
     expect(fakePlatform().share.shared[0].options).toEqual({ dialogTitle: 'Share Hitlist' });
   });
 
+  it.each([
+    ['copiedAction', 'Copied to the clipboard'],
+    ['sharedAction', ''],
+    ['dismissedAction', ''],
+  ] as const)('after a share answered %s says %j in its live region', async (answer, said) => {
+    fakePlatform().share.nextResult = answer;
+    saved([venueJSON({ bar_id: 3 })]);
+    draw();
+    const region = screen.getByTestId('hitlist-notice');
+    expect(region.getAttribute('aria-live')).toBe('polite');
+    fireEvent.click(screen.getByTestId('hitlist-share'));
+    await waitFor(() => expect(fakePlatform().share.shared).toHaveLength(1));
+    await act(async () => {});
+    expect(region.textContent).toBe(said);
+  });
+
   it('draws again only when the number of bars or a bar at some place changes', () => {
     saved([venueJSON({ bar_id: 3 }), venueJSON({ bar_id: 1 })]);
     let renders = 0;

@@ -15,6 +15,7 @@ import { bottomAdjusted } from '../../ui/deviceLayout';
 import { EmptyState } from '../../ui/EmptyState';
 import { NavButton } from '../../ui/form/NavButton';
 import { NavBar } from '../../ui/NavBar';
+import { COPIED_TEXT, Notice, useNotice } from '../../ui/Notice';
 import { useNavigationGuard } from '../../ui/navigationGuard';
 import { statusBarHeight } from '../../ui/statusBarHeight';
 import { BarList } from '../bars/BarList';
@@ -23,6 +24,7 @@ const NAV_BAR_HEIGHT = 44;
 const TAB_BAR_HEIGHT = 49;
 // The last row scrolls clear of the tab bar, which this screen keeps.
 const LIST_INSET = { bottom: bottomAdjusted(TAB_BAR_HEIGHT) };
+const NOTICE_BOTTOM = bottomAdjusted(TAB_BAR_HEIGHT) + 16;
 
 export const HITLIST_EMPTY_TEXT = "You haven't saved any bars\nto your Hitlist yet.\n\nTap the star on a bar\nto add it here.";
 
@@ -57,8 +59,12 @@ export function HitlistScreen({ componentId, category = 'Hitlist' }: HitlistScre
   );
   const removeBar = useCallback((bar: Bar) => void dispatch(toggleFavourite(bar.id)), [dispatch]);
   const back = () => void platform.navigation.pop(componentId).catch((error: unknown) => logger.error(error));
+  const [notice, showNotice] = useNotice();
   const share = () => {
-    if (guard()) void dispatch(shareHitlist(category));
+    if (!guard()) return;
+    void dispatch(shareHitlist(category)).then((action) => {
+      if (action === 'copiedAction') showNotice(COPIED_TEXT);
+    });
   };
 
   const top = statusBarHeight() + NAV_BAR_HEIGHT;
@@ -75,6 +81,7 @@ export function HitlistScreen({ componentId, category = 'Hitlist' }: HitlistScre
         <NavButton kind="back" onPress={back} testID="hitlist-back" />
         <NavButton kind="share" onPress={share} testID="hitlist-share" />
       </NavBar>
+      <Notice text={notice} bottom={NOTICE_BOTTOM} testID="hitlist-notice" />
     </View>
   );
 }

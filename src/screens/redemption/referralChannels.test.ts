@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { referralChannels as phoneChannels } from './referralChannels.native';
+import { referralChannels as webChannels } from './referralChannels';
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -33,6 +34,18 @@ describe('the referral channels on a phone', () => {
   ] as const)('the share sheet answering %s counts as %s', async (answer, outcome) => {
     fake.share.nextResult = answer;
     expect(await phoneChannels[2].run(input)).toBe(outcome);
+    expect(fake.share.shared).toEqual([{ content: { message: input.text }, options: { dialogTitle: 'Share KIVO' } }]);
+  });
+});
+
+describe('the referral share sheet in a browser', () => {
+  it.each([
+    ['sharedAction', 'shared'],
+    ['copiedAction', 'shared'],
+    ['dismissedAction', 'open'],
+  ] as const)('answering %s counts as %s', async (answer, outcome) => {
+    fake.share.nextResult = answer;
+    expect(await webChannels.find((c) => c.kind === 'more')!.run(input)).toBe(outcome);
     expect(fake.share.shared).toEqual([{ content: { message: input.text }, options: { dialogTitle: 'Share KIVO' } }]);
   });
 });

@@ -29,7 +29,8 @@ export const referralChannels: readonly ShareChannel[] = [
     label: 'Share',
     async run({ text }) {
       const { action } = await platform.share.share({ message: text }, { dialogTitle: SHARE_TITLE });
-      return action === 'sharedAction' ? 'shared' : 'open';
+      // Copied in place of a sheet still counts as shared: the sheet closes as after a share.
+      return action === 'dismissedAction' ? 'open' : 'shared';
     },
   },
   {

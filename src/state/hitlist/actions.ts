@@ -6,6 +6,7 @@ import { defaultShareStrings } from '../auth/reducer';
 import { ANALYTICS_ATTR_BAR, events } from '../../services/analytics';
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
+import type { ShareResult } from '../../platform/types';
 
 /** Replaces the saved bars with the backend's list; a failure keeps the old list and shows nothing. */
 export const fetchFavourites = (): AppThunk<Promise<void>> => async (dispatch, _getState, { api }) => {
@@ -44,14 +45,22 @@ export function hitlistShareMessage(text: string, referralLink: unknown, categor
   return text.replace('<<deeplink>>', () => link);
 }
 
-/** Opens the share sheet with the saved bars' link for `category`; the outcome is not recorded. */
+/**
+ * Opens the share sheet with the saved bars' link for `category`. The outcome is not recorded, only
+ * handed back for the screen to show (null when the share failed).
+ */
 export const shareHitlist =
-  (category: string): AppThunk<Promise<void>> =>
+  (category: string): AppThunk<Promise<ShareResult['action'] | null>> =>
   async (_dispatch, getState, { analytics }) => {
     const { strings, user } = getState().auth;
     // A sign-in reply whose texts lack this one leaves it unset: the built-in text stands in.
     const text = typeof strings.hitlist_share === 'string' ? strings.hitlist_share : defaultShareStrings.hitlist_share;
     void analytics.track(events.hitlist.share, null, { category });
     const message = hitlistShareMessage(text, user ? user.user_referral_link : undefined, category);
-    await platform.share.share({ message }, { dialogTitle: `Share ${category}` }).catch((error: unknown) => logger.error(error));
+    try {
+      return (await platform.share.share({ message }, { dialogTitle: `Share ${category}` })).action;
+    } catch (error) {
+      logger.error(error);
+      return null;
+    }
   };

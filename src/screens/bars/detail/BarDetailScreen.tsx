@@ -20,6 +20,7 @@ import { bottomAdjusted, isNotchedIPhone, notchConditional, screenPaddingTop, sc
 import { EmptyState } from '../../../ui/EmptyState';
 import { images } from '../../../ui/images';
 import { listenToScreen, NAVIGATION_GUARD_MS } from '../../../ui/navigationGuard';
+import { COPIED_TEXT, Notice, useNotice } from '../../../ui/Notice';
 import { colors, fonts } from '../../../ui/theme';
 import { BarDistanceLabel } from '../BarDistanceLabel';
 import { BarMediaCarousel, type BarMediaCarouselHandle } from './BarMediaCarousel';
@@ -182,12 +183,15 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
     else carousel.current?.goForward();
   };
 
+  const [notice, showNotice] = useNotice();
   const openShare = (event: string) => {
     void analytics.track(event, attrs);
     platform.share
       .share({ message: shareMessage(shareString, bar), title: `Share ${bar.name}` }, { dialogTitle: `Share ${bar.name}` })
       .then((result) => {
-        if (result.action === 'sharedAction') void analytics.track(events.barDetail.shareSubmit, attrs);
+        // A copy where the browser has no share sheet counts as shared, and is said on screen.
+        if (result.action !== 'dismissedAction') void analytics.track(events.barDetail.shareSubmit, attrs);
+        if (result.action === 'copiedAction') showNotice(COPIED_TEXT);
       })
       .catch((error: unknown) => logger.error(error));
   };
@@ -396,6 +400,7 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
         </View>
       ) : null}
 
+      <Notice text={notice} bottom={claims.length > 0 ? bottomInset + 12 : bottomAdjusted(24)} testID="bar-detail-notice" />
       {flight ? <StarFlight from={flight} onDone={() => setFlight(null)} /> : null}
     </View>
   );
