@@ -12,6 +12,7 @@ import { POSITION } from '../app/position';
 import type { AppBenchReady } from '../app/serve';
 import { chromiumPath } from '../../e2e/chromium';
 import { buildApp } from '../app/build';
+import { STORAGE_CAMPAIGN_SHOWN, STORAGE_SEEN_WHATS_NEW } from '../../src/services/storage/keys';
 
 const GOAL = 1.5;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -84,8 +85,10 @@ async function signedInContext(browser: Browser, ready: AppBenchReady): Promise<
   if (!message?.link) throw new Error('no magic link in the outbox');
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, geolocation: POSITION, permissions: ['geolocation'] });
   await context.addInitScript(WATCH);
-  // The Edits announcement, shown once after a few launches, would lie over the list.
-  await context.addInitScript(() => window.localStorage.setItem('COUNT_EDITS_ANNOUNCE', '1'));
+  // The one-time announcements (Edits, what's new, the campaign) would lie over the list.
+  await context.addInitScript((seen: Record<string, string>) => {
+    for (const [key, value] of Object.entries(seen)) window.localStorage.setItem(key, value);
+  }, { COUNT_EDITS_ANNOUNCE: '1', [STORAGE_SEEN_WHATS_NEW]: 'true', [STORAGE_CAMPAIGN_SHOWN]: '2999-01-01' });
   return { context, link: message.link.slice(message.link.indexOf('/?')) };
 }
 
@@ -100,13 +103,14 @@ async function appRun(context: BrowserContext, base: string, path: string): Prom
     await cdp.send('Network.clearBrowserCache');
     await page.goto(base + path);
     const row = page.locator('[data-testid="bar-list-screen"] [data-testid^="bar-row-"]:not([data-testid^="bar-row-image"])').first();
-    await row.waitFor({ state: 'visible', timeout: 90_000 }).catch(async (error: unknown) => {
+    const shot = async (error: unknown) => {
       await page.screenshot({ path: join(tmpdir(), 'kivo-bench-detail-failure.png') });
       throw error;
-    });
+    };
+    await row.waitFor({ state: 'visible', timeout: 90_000 }).catch(shot);
     // The list at rest, its first pictures in.
     await page.waitForTimeout(1500);
-    await row.click();
+    await row.click().catch(shot);
     await page.waitForFunction(() => typeof (window as { __drawnAt?: number }).__drawnAt === 'number', undefined, { timeout: 60_000, polling: 100 });
     const { tapAt, drawnAt, shownAt, src } = await page.evaluate(() => {
       const w = window as unknown as { __tapAt: number; __drawnAt: number };
@@ -175,6 +179,9 @@ async function main(): Promise<void> {
       }
       console.log(`  round ${round}: app ${app.at(-1)!.toFixed(0)} ms, minimal page ${minimal.at(-1)!.toFixed(0)} ms`);
     }
+    const least = Math.min(...app) / Math.min(...minimal);
+    console.log(`  min: app ${Math.min(...app).toFixed(0)} ms, minimal page ${Math.min(...minimal).toFixed(0)} ms, ratio ${least.toFixed(2)}x`);
+    console.log(`  median: app ${median(app).toFixed(0)} ms, minimal page ${median(minimal).toFixed(0)} ms`);
     const ratio = median(app) / median(minimal);
     console.log(`tap to first picture ratio (app / minimal page, medians): ${ratio.toFixed(2)}x (goal <= ${GOAL}x) ${ratio <= GOAL ? 'OK' : 'OVER GOAL'}`);
   } finally {
