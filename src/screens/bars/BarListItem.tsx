@@ -9,6 +9,7 @@ import { BarBadges } from './BarBadges';
 import { BarDistanceLabel } from './BarDistanceLabel';
 import { BottomShade } from './BottomShade';
 import { DeletableRow } from './DeletableRow';
+import { warmBarPage } from './detail/warm';
 
 export interface BarListItemProps {
   bar: Bar;
@@ -39,7 +40,7 @@ function BarListItemView({ bar, index, canDelete, onDelete, hideOffers, onPress,
   const faded = highlightBadges ? styles.faded : null;
   const row = (
     <Animated.View style={[styles.row, { height: height ?? layout.barListItemHeight }]}>
-      <Pressable onPress={() => onPress?.(bar)} style={styles.press} testID={`bar-row-${bar.id}`} accessibilityRole="button" {...INSET_RING}>
+      <Pressable onPressIn={onPress ? () => warmBarPage(bar.imageURL) : undefined} onPress={() => onPress?.(bar)} style={styles.press} testID={`bar-row-${bar.id}`} accessibilityRole="button" {...INSET_RING}>
         <Image source={{ uri: picture }} style={StyleSheet.absoluteFill} resizeMode="cover" testID={`bar-row-image-${index}`} />
         <BottomShade />
         {highlightBadges ? <View pointerEvents="none" style={styles.darken} /> : null}

@@ -13,6 +13,7 @@ import { AppProviders } from '../../../testing/render';
 import { appOf, testApp } from '../../../testing/testApp';
 import { BarDetailScreen } from './BarDetailScreen';
 import { BAR_DETAIL, BAR_LIST } from '../../../navigation/screenIds';
+import { coverToWarm } from './warm';
 
 const SCREEN = 'bar-detail-under-test';
 let store: AppStore;
@@ -175,5 +176,30 @@ describe('directions', () => {
     await open('android');
     expect(fake.dialogs.shown).toEqual([]);
     await waitFor(() => expect(fake.linking.opened).toEqual(['https://maps.google.com/maps?daddr=51.5,-0.125']));
+  });
+});
+
+describe('the cover a press on its row readies', () => {
+  it.each<[string, 'ios' | 'android', { width: number; height: number }, string]>([
+    ['a picture of the server on a tall phone', 'ios', { width: 390, height: 844 }, '/media/img/roof-3.jpg'],
+    ['a picture of the server on a short phone', 'ios', { width: 320, height: 568 }, '/media/img/roof-3.png'],
+    ['a picture of the server on Android', 'android', { width: 412, height: 915 }, 'http://127.0.0.1:8080/media/img/roof-3.jpg'],
+    ['a picture from elsewhere', 'ios', { width: 375, height: 667 }, 'https://media.example/lamb.jpg'],
+  ])('is the address the page draws: %s', async (_name, os, size, imageURL) => {
+    cleanup();
+    ({ store, fake } = testApp({ os }));
+    fake.device.size = size;
+    store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [{ ...good, image_url: imageURL }] } });
+    const { container } = draw(12);
+    const warmed = coverToWarm(imageURL);
+    expect(warmed).not.toBeNull();
+    await waitFor(() => expect(container.querySelector('[data-testid="carousel-item-0"] img')?.getAttribute('src')).toBe(warmed));
+  });
+
+  it.each([
+    ['a video', 'https://media.example/lamb.mp4'],
+    ['no address', ''],
+  ])('is none for %s', (_name, imageURL) => {
+    expect(coverToWarm(imageURL)).toBeNull();
   });
 });

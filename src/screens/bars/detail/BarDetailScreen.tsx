@@ -127,8 +127,8 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const [focusValues, setFocusValues] = useState<readonly Animated.Value[]>([]);
   const [flight, setFlight] = useState<Frame | null>(null);
-  // The first frame holds the media and the name; the rest of the page follows in the next task,
-  // so the cover's request starts as soon as the page is pushed.
+  // The first drawing holds only the media and the name, so that it is short; the rest of the
+  // page, the buttons over the media among it, follows in the next task.
   const [complete, setComplete] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setComplete(true), 0);
@@ -338,6 +338,7 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
         ) : null}
       </Animated.ScrollView>
 
+      {complete ? (
       <Animated.View pointerEvents="box-none" style={[styles.header, { height: floatingOffset + headerOffset + 56 }]}>
         {focusValues.length > 1 ? (
           <Animated.View
@@ -380,6 +381,7 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
           </Pressable>
         </Animated.View>
       </Animated.View>
+      ) : null}
 
       {complete && claims.length > 0 ? (
         <View style={[styles.claims, { paddingBottom: 12 + (isNotchedIPhone() ? 34 : 0) }]} testID="bar-detail-claims">
