@@ -12,7 +12,7 @@ import { badRequest } from './errors';
 /** C0 controls but tab, line feed and carriage return; DEL; C1 controls. PostgreSQL cannot store a NUL at all. */
 // eslint-disable-next-line no-control-regex -- these are the characters refused
 export const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
-const NO_CONTROL_CHARACTERS = `^[^${CONTROL_CHARACTERS.source.slice(1, -1)}]*$`;
+export const NO_CONTROL_CHARACTERS = `^[^${CONTROL_CHARACTERS.source.slice(1, -1)}]*$`;
 
 /** Formats named in `format`, registered with the validator (`FORMATS`). */
 export const FORMATS = {
@@ -41,13 +41,25 @@ export const Text = (options: TextOptions = {}) =>
 
 export const Email = () => Text({ max: 320, format: 'email-address', fail: 'That e-mail address does not look right' });
 
+/** Numbers as the app writes them (`String(n)`): no hex, binary, "Infinity" or "NaN". */
+const DECIMAL = '^-?(\\d+\\.?\\d*|\\.\\d+)([eE][-+]?\\d+)?$';
+const WHOLE = '^-?\\d+$';
+
+/**
+ * A number sent as text. The validator would turn any text JavaScript reads as a number into one ("0x10",
+ * "Infinity") and skips the bounds of one that is not finite, so the text is checked before it becomes a
+ * number, and the number's type once more after the bounds: that refuses one past a double's range ("1e400").
+ */
+const numeric = (text: string, bounds: { type: 'number' | 'integer'; minimum: number; maximum: number }, fail: string) =>
+  Type.Unsafe<number>({ allOf: [{ type: 'string', pattern: text }, bounds, { type: 'number' }], fail });
+
 /** A whole number in a range, sent as text. */
-export const Int = (min: number, max: number) => Type.Integer({ minimum: min, maximum: max, fail: `{field} must be a whole number from ${min} to ${max}` });
+export const Int = (min: number, max: number) => numeric(WHOLE, { type: 'integer', minimum: min, maximum: max }, `{field} must be a whole number from ${min} to ${max}`);
 
 /** A row id: a positive whole number. */
-export const Id = () => Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER, fail: '{field} must be an id (a positive whole number)' });
+export const Id = () => numeric(WHOLE, { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER }, '{field} must be an id (a positive whole number)');
 
-export const Num = (min: number, max: number) => Type.Number({ minimum: min, maximum: max, fail: `{field} must be a number from ${min} to ${max}` });
+export const Num = (min: number, max: number) => numeric(DECIMAL, { type: 'number', minimum: min, maximum: max }, `{field} must be a number from ${min} to ${max}`);
 
 /** "true"/"false" (as the app encodes booleans) or "1"/"0"; read it with `isSet`. */
 export const Flag = () => Type.Union([Type.Boolean(), Type.Literal('1'), Type.Literal('0')], { fail: '{field} must be true or false' });

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyRequest, FastifySchemaValidationError } from 'fastify';
 import { HttpError, TooManyRequests } from '../http/errors';
+import { NO_CONTROL_CHARACTERS } from '../http/fields';
 
 type Bag = Record<string, unknown>;
 
@@ -12,7 +13,8 @@ export function validationWords(error: FastifySchemaValidationError, context: st
   if (field === '') return 'Send the fields as a form';
   const sent = (context === 'body' ? request.body : context === 'querystring' ? request.query : undefined) as Bag | undefined;
   if (Array.isArray(sent?.[field])) return `${field} must be given once`;
-  if (error.keyword === 'pattern') return `${field} must not hold control characters`;
+  // Only the check every text shares speaks of control characters; a field's own pattern has its own words.
+  if (error.keyword === 'pattern' && params.pattern === NO_CONTROL_CHARACTERS) return `${field} must not hold control characters`;
   if (error.keyword === 'maxLength') return `${field} is too long (at most ${String(params.limit)} characters)`;
   const schemas = (request.routeOptions.schema as Record<string, { properties?: Record<string, { fail?: string }> }> | undefined)?.[context === 'querystring' ? 'querystring' : String(context)];
   const fail = schemas?.properties?.[field]?.fail;
