@@ -17,7 +17,7 @@ async function outbox() {
 
 describe('PUT /login: e-mail registration and sign-in', () => {
   it('registers, answers every field the app reads and opens a session cookie', async () => {
-    const res = await call(t.app, { method: 'PUT', path: '/login', query: { ios_id: 'platform-uuid' }, body: { ...device, email: 'Ada@Example.com', ph: digest('secret'), first_name: 'Ada', last_name: 'L', dob: '1990-01-02', gender: 'female', is_login: 0, mixpanel_distinct_id: 'mp-1' } });
+    const res = await call(t.app, { method: 'PUT', path: '/login', query: { ios_id: 'platform-uuid' }, body: { ...device, email: 'Ada@Example.com', ph: digest('secret'), first_name: 'Ada', last_name: 'L', dob: '01/02/1990', gender: 'female', is_login: 0, mixpanel_distinct_id: 'mp-1' } });
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body.created).toBe(true);
@@ -87,6 +87,56 @@ describe('PUT /login: e-mail registration and sign-in', () => {
     const res = await call(t.app, { method: 'PUT', path: '/login', body });
     expect(res.statusCode).toBe(400);
     expect(res.json().fail).toMatch(message);
+  });
+});
+
+describe('PUT /login: the date of birth at sign-up', () => {
+  const signUp = (dob: string) => call(t.app, { method: 'PUT', path: '/login', body: { email: 'dee@example.com', ph: digest('pa55word'), first_name: 'Dee', dob, is_login: 0 } });
+  const NOT_A_DATE = { fail: 'dob must be a date of birth as MM/DD/YYYY' };
+  const UNDER_AGE = { fail: 'You must be 18 or over to sign up' };
+
+  // The service clock reads Wednesday 23 December 2026, 20:30 UTC: already the 24th in the easternmost zones.
+  it.each([
+    ['01/02/1990', null],
+    ['02/29/2000', null],
+    ['12/23/2008', null],
+    ['12/24/2008', null],
+    ['12/25/2008', UNDER_AGE],
+    ['12/22/2026', UNDER_AGE],
+    ['01/01/2030', UNDER_AGE],
+    ['yesterday', NOT_A_DATE],
+    ['1990-01-02', NOT_A_DATE],
+    ['1/2/1990', NOT_A_DATE],
+    ['02/30/1990', NOT_A_DATE],
+    ['02/29/1900', NOT_A_DATE],
+    ['13/01/1990', NOT_A_DATE],
+    ['00/10/1990', NOT_A_DATE],
+    ['01/02/1990 x', NOT_A_DATE],
+  ])('%s', async (dob, refusal) => {
+    const res = await signUp(dob);
+    const stored = await t.db.selectFrom('customers').select('dob').execute();
+    if (refusal) {
+      expect(res.statusCode).toBe(400);
+      expect(res.json()).toEqual(refusal);
+      expect(res.cookies).toHaveLength(0);
+      expect(stored).toEqual([]);
+    } else {
+      expect(res.statusCode, res.body).toBe(200);
+      expect(res.json().customer.dob).toBe(dob);
+      expect(stored).toEqual([{ dob }]);
+    }
+  });
+
+  it('reckons the age by the service clock', async () => {
+    expect((await signUp('12/26/2008')).json()).toEqual(UNDER_AGE);
+    t.clock.ms += 3 * 86_400_000;
+    expect((await signUp('12/26/2008')).statusCode).toBe(200);
+  });
+
+  it('leaves a sign-in alone: the date is read only when an account is made', async () => {
+    const account = await register(t.app, { email: 'old@example.com' });
+    const res = await call(t.app, { method: 'PUT', path: '/login', body: { email: 'old@example.com', ph: digest('pa55word'), dob: 'yesterday', is_login: 1 } });
+    expect(res.json()).toMatchObject({ created: false, customer: { user_id: account.id, dob: '01/02/1990' } });
   });
 });
 

@@ -48,6 +48,26 @@ function digestOf(f: SignInFields): string {
   return f.ph.toLowerCase();
 }
 
+const BIRTH_DATE = /^(\d{2})\/(\d{2})\/(\d{4})$/;
+const ADULT_AGE = 18;
+// Today is taken where the day begins first (UTC+14), so no time zone turns away someone whose birthday it is there.
+const EARLIEST_ZONE_MS = 14 * 3_600_000;
+
+/** The sign-up form's date of birth ("MM/DD/YYYY"): a real day, and the person of age. */
+function checkBirthDate(dob: string | undefined, nowMs: number): void {
+  if (dob === undefined) return;
+  const parts = BIRTH_DATE.exec(dob);
+  const [month, day, year] = parts ? [Number(parts[1]), Number(parts[2]), Number(parts[3])] : [0, 0, 0];
+  const born = new Date(Date.UTC(year, month - 1, day));
+  if (!parts || born.getUTCFullYear() !== year || born.getUTCMonth() !== month - 1 || born.getUTCDate() !== day) {
+    throw badRequest('dob must be a date of birth as MM/DD/YYYY');
+  }
+  const today = new Date(nowMs + EARLIEST_ZONE_MS);
+  if (born.getTime() > Date.UTC(today.getUTCFullYear() - ADULT_AGE, today.getUTCMonth(), today.getUTCDate())) {
+    throw badRequest(`You must be ${ADULT_AGE} or over to sign up`);
+  }
+}
+
 function profileFields(f: SignInFields) {
   return { first_name: f.first_name ?? '', last_name: f.last_name ?? '', dob: f.dob ?? '', gender: f.gender ?? '' };
 }
@@ -86,6 +106,7 @@ async function emailSignIn(request: FastifyRequest, f: SignInFields, isLogin: bo
     await attempt.refund();
     return { customer, created: false };
   }
+  checkBirthDate(f.dob, now());
   const profile = profileFields(f);
   if (await customerByEmail(db, email)) throw conflict('An account with this e-mail already exists. Sign in instead.');
   const customer = await insertCustomer(db, { ...profile, email, password_hash: await hashPassword(digest), facebook_id: null, current_city: null, mixpanel_distinct_id: null, platform_id: null, device_id: null, os: null, last_latitude: null, last_longitude: null, created_at: now() });
