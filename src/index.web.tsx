@@ -57,6 +57,9 @@ if (new URLSearchParams(search).has('gallery')) {
   const os = osFromLocation(search);
   const keyValue = createWebKeyValueStore();
   const earlySignIn = startEarlySignIn({ os, device: createWebDeviceInformation(os), keyValue, secureStore: createWebSecureKeyStore(), uuid: createWebCrypto().uuid, search }, send);
-  keyValue.getItem(STORAGE_USER_ID).then((id) => preloadFirstList(!!id), () => {});
+  // After the sign-in's reply: the browser opens few connections to one host, and the sign-in
+  // should not wait behind the list's code for one.
+  const signedInOrNot = earlySignIn.then((request) => request?.reply).catch(() => {});
+  keyValue.getItem(STORAGE_USER_ID).then((id) => signedInOrNot.then(() => preloadFirstList(!!id)), () => {});
   void loadPlatform().then((web) => import('./app/startWebApp').then(({ startWebApp }) => startWebApp(web, root, earlySignIn)));
 }

@@ -89,7 +89,7 @@ export function createApp(device: Platform, options: AppOptions = {}): App {
 
   apiSubscription(store, api);
   // Ahead of the routing listener: the pictures are on their way before the root change starts.
-  if (options.deferUntilFirstList) prefetchFirstRows(store);
+  if (options.deferUntilFirstList) prefetchFirstRows(store, firstList.picturesAhead);
   routingSubscription(store, () => void roots.showLoggedOutRoot(), () => void roots.showLoggedInRoot(), routeDeepLink);
   platform.deepLinks.subscribe(createDeepLinkHandler(store, wiring, routeDeepLink));
   let previousAppState: AppStateStatus = 'active';

@@ -22,6 +22,8 @@ export function createFirstListSignal() {
   };
   const within = (work: Promise<unknown>, ms: number) =>
     Promise.race([work, new Promise<void>((r) => setTimeout(r, ms))]).catch(() => {});
+  // Pictures fetched ahead of their rows: the rows show them once they are in and decoded.
+  const ahead: Array<Promise<unknown>> = [];
 
   return {
     /** Resolves once, when the first list is drawn (or the longest wait has passed). */
@@ -34,10 +36,22 @@ export function createFirstListSignal() {
         .catch(() => {})
         // The rows ask for their pictures as they are drawn, after the root is set.
         .then(() => new Promise<void>((r) => setTimeout(r, 0)))
-        // The rows' pictures may be in already (fetched as the bars arrived), so wait for the
-        // script thread to be free as well: the rows are drawn before the held-back work starts.
-        .then(() => within(platform.imageCache.settled().then(() => InteractionManager.runAfterInteractions()), FIRST_PICTURES_WAIT))
+        // Then those fetched ahead, and a free script thread, so the rows have drawn them
+        // before the held-back work starts.
+        .then(() =>
+          within(
+            platform.imageCache
+              .settled()
+              .then(() => Promise.all(ahead))
+              .then(() => InteractionManager.runAfterInteractions()),
+            FIRST_PICTURES_WAIT,
+          ),
+        )
         .then(release);
+    },
+    /** The first rows' pictures, fetched before the list asked for them. */
+    picturesAhead(fetched: Promise<unknown>): void {
+      ahead.push(fetched.catch(() => {}));
     },
     /** Starts the longest wait. */
     start(): void {

@@ -20,7 +20,7 @@ function setUp(os: OS) {
   const fake: FakePlatform = installFakePlatform(os);
   const { app } = testApp({ fake });
   const prefetched: string[] = [];
-  prefetchFirstRows(app.store, async (uri) => void prefetched.push(uri));
+  prefetchFirstRows(app.store, () => {}, async (uri) => void prefetched.push(uri));
   return { fake, store: app.store, prefetched };
 }
 

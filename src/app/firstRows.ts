@@ -22,16 +22,15 @@ export const rowPictureURL = (bar: Bar) =>
  * picture component's own cache, not the app's picture preloads, so the rows' own requests
  * still tell when the list is on screen with its pictures.
  */
-export function prefetchFirstRows(store: AppStore, prefetch: (uri: string) => Promise<unknown> = (uri) => Image.prefetch(uri)): () => void {
+export function prefetchFirstRows(store: AppStore, fetched: (pictures: Promise<unknown>) => void, prefetch: (uri: string) => Promise<unknown> = (uri) => Image.prefetch(uri)): () => void {
   const stop = store.subscribe(() => {
     const state = store.getState();
     const bars = state.auth.isLoggedIn ? selectNearbyBars(state) : selectFeaturedBars(state);
     if (bars === false) return;
     stop();
-    for (const bar of bars.slice(0, FIRST_ROWS)) {
-      const uri = rowPictureURL(bar);
-      if (uri) prefetch(uri).catch(() => {});
-    }
+    const uris = bars.slice(0, FIRST_ROWS).map(rowPictureURL).filter(Boolean);
+    // A picture that fails is the rows' to show as failed; it holds nothing back.
+    fetched(Promise.all(uris.map((uri) => prefetch(uri).catch(() => {}))));
   });
   return stop;
 }

@@ -45,18 +45,6 @@ describe('web geolocation', () => {
     expect(cleared).toEqual([7]);
   });
 
-  it('after a position was read, reports no first watch fix at that same spot, only a move away from it', async () => {
-    const { nav, emit } = browserGeolocation();
-    const geolocation = createWebGeolocation(nav);
-    await geolocation.getCurrentPosition();
-    const seen: Position[] = [];
-    geolocation.watchSignificantChanges((p) => seen.push(p), () => {});
-    emit(51.5, -0.12);
-    emit(51.502, -0.12); // about 220 m from the position read
-    emit(51.506, -0.12); // about 670 m
-    expect(seen).toEqual([{ latitude: 51.506, longitude: -0.12 }]);
-  });
-
   describe('a fix started as the page loads', () => {
     /** A browser whose fixes are numbered by their latitude, with the given permission state. */
     function browser(state: PermissionState) {

@@ -37,21 +37,15 @@ export function createWebGeolocation(nav: Navigator = navigator, { startEarly = 
     early.catch(() => undefined);
   }
 
-  // The last position handed out: the watch's first report of the same spot is no move.
-  let known: Position | null = null;
-  const keep = (position: Position) => (known = position);
-
   return {
     getCurrentPosition() {
       const first = early;
       early = null;
-      if (!first) return fix().then(keep);
-      return first
-        .then(
-          ({ position, at }) => (now() - at <= EARLY_FIX_MAX_AGE_MS ? position : fix()),
-          () => fix(),
-        )
-        .then(keep);
+      if (!first) return fix();
+      return first.then(
+        ({ position, at }) => (now() - at <= EARLY_FIX_MAX_AGE_MS ? position : fix()),
+        () => fix(),
+      );
     },
     watchSignificantChanges(onPosition, onError) {
       if (!nav.geolocation) {
@@ -61,8 +55,7 @@ export function createWebGeolocation(nav: Navigator = navigator, { startEarly = 
       let last: Position | null = null;
       const id = nav.geolocation.watchPosition((p) => {
         const next = toPosition(p);
-        const from = last ?? known;
-        if (from && metresBetween(from, next) < SIGNIFICANT_CHANGE_METRES) return;
+        if (last && metresBetween(last, next) < SIGNIFICANT_CHANGE_METRES) return;
         last = next;
         onPosition(next);
       }, onError);

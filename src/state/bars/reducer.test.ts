@@ -85,6 +85,19 @@ describe('bars reducer', () => {
     },
   );
 
+  it('keeps the reload that a position arriving during a load asked for silent, so the rows it brought stay on show', () => {
+    const state = reduce([
+      { type: types.FETCH_NEARBY_BARS },
+      { type: QUERY_LOCATION_SUCCESS, location: { longitude: -0.1, latitude: 51.5 } },
+      { type: types.FETCH_NEARBY_BARS_SUCCESS, data: reply() },
+    ]);
+    expect(state).toMatchObject({ isLoading: false, needsLoad: true, silentLoad: true });
+    expect(reduce([{ type: types.FETCH_NEARBY_BARS }, { type: types.FETCH_NEARBY_BARS_SUCCESS, data: reply() }], state)).toMatchObject({
+      needsLoad: false,
+      silentLoad: false,
+    });
+  });
+
   it('holds the location request failure under its stored text', () => {
     expect(reduce([{ type: 'REQUEST_LOCATION_FAIURE' }]).needsLoad).toBe(true);
   });

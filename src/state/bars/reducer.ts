@@ -111,7 +111,8 @@ function barsPart(state: BarsState, action: AnyAction): BarsState {
         ...merge(state, action.data, 'nearby'),
         campaign: isObject(campaign) ? campaign : false,
         isLoading: false,
-        silentLoad: false,
+        // A position that came while this load was out asked for another: the rows stay on show through it.
+        silentLoad: state.needsLoad && state.silentLoad,
       };
     }
     case types.FETCH_NEARBY_POURLY_BARS:
