@@ -1,10 +1,19 @@
-import { InteractionManager } from 'react-native';
 import { platform } from '../platform';
 
 /** How long the first rows' pictures may hold back the work that waits for the first list. */
 export const FIRST_PICTURES_WAIT = 3000;
 /** That work starts at the latest this long after start, even when no list shows (a failed download). */
 export const FIRST_LIST_WAIT = 15000;
+
+/**
+ * Resolves when the script thread is next idle (the rows' pictures drawn). Unlike the interaction
+ * manager this does not wait for animations, such as a badge's sheen that loops.
+ */
+const idle = () =>
+  new Promise<void>((resolve) => {
+    if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(() => resolve(), { timeout: 1000 });
+    else setTimeout(resolve, 0);
+  });
 
 /**
  * Tells when the first bar list is on screen with its first pictures, so work the first
@@ -43,7 +52,7 @@ export function createFirstListSignal() {
             platform.imageCache
               .settled()
               .then(() => Promise.all(ahead))
-              .then(() => InteractionManager.runAfterInteractions()),
+              .then(idle),
             FIRST_PICTURES_WAIT,
           ),
         )
