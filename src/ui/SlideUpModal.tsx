@@ -115,6 +115,7 @@ export class SlideUpModal<P extends ScreenProps = ScreenProps, S = object> exten
         <Animated.View style={sheet} testID="slide-up-modal-sheet">
           {/* The picture's own size would otherwise win over the fill on the web and leave a strip uncovered. */}
           {this.backgroundImage ? <Image source={this.backgroundImage} style={[StyleSheet.absoluteFill, styles.fill]} resizeMode="cover" /> : null}
+          {this.backgroundImage ? <View style={[StyleSheet.absoluteFill, styles.pictureShade]} pointerEvents="none" /> : null}
           {this.content()}
         </Animated.View>
       </View>
@@ -122,4 +123,8 @@ export class SlideUpModal<P extends ScreenProps = ScreenProps, S = object> exten
   }
 }
 
-const styles = StyleSheet.create({ fill: { width: '100%', height: '100%' } });
+const styles = StyleSheet.create({
+  fill: { width: '100%', height: '100%' },
+  // The sheet's words lie over its picture, whose bright spots would take grey text under 2:1.
+  pictureShade: { backgroundColor: 'rgba(0,0,0,0.6)' },
+});

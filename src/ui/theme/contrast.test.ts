@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_BADGE_COLOUR } from '../../platform/navigation/host/TabBar';
 import { pickerLook } from '../../platform/pickers/look';
 import { badgeHintVeil, badgeLooks, goldenSheen, rowShade, rowShadeAlpha } from './badges';
 import { BUTTON_KINDS, styles as buttonStyles } from './buttons';
@@ -31,6 +32,7 @@ describe('contrast of the controls', () => {
     ['"Done" of the date picker', pickerLook.confirm, pickerLook.sheet, TEXT],
     ['an alert button', 'rgba(10,132,255,1)', 'rgba(23,23,23,1)', TEXT],
     ['a destructive alert button', 'rgba(255,69,58,1)', 'rgba(23,23,23,1)', TEXT],
+    ['the count on a tab badge', 'white', DEFAULT_BADGE_COLOUR, TEXT],
   ])('%s', (_what, foreground, background, least) => {
     expect(contrastRatio(foreground, background)).toBeGreaterThanOrEqual(least);
   });

@@ -4,6 +4,9 @@ import type { TabsNode } from '../engine';
 import type { Options } from '../types';
 import { useEngine, useFrameSize } from './context';
 
+// A red that its white count reads on at 5.4:1 (the usual iOS red gives 3.5:1).
+export const DEFAULT_BADGE_COLOUR = 'rgba(215,0,21,1)';
+
 const BAR_HEIGHT = 49;
 const HOME_INDICATOR = 34;
 
@@ -68,7 +71,7 @@ export function TabBar({ tabs, options, height }: TabBarProps) {
             <View>
               {source ? <Image source={source} style={styles.icon} resizeMode="contain" /> : null}
               {tab.badge ? (
-                <View style={[styles.badge, { backgroundColor: tab.badgeColor ?? 'rgb(255,59,48)' }]} testID={`tab-${index}-badge`}>
+                <View style={[styles.badge, { backgroundColor: tab.badgeColor ?? DEFAULT_BADGE_COLOUR }]} testID={`tab-${index}-badge`}>
                   <Text style={styles.badgeText}>{tab.badge}</Text>
                 </View>
               ) : null}
