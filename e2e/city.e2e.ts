@@ -63,18 +63,12 @@ describe('campaigns, announcements and the Free Drinks tab', () => {
     const { page, errors, feeds } = session;
     const feed = await nextFeed(feeds, 0);
 
-    // The signed-in start: the campaign modal on the bar list, then the what's-new modal 2 s after the root.
+    // The signed-in start: the campaign modal on the bar list. What's new, due 2 s after the root, waits for it.
     const whatsNew = byTestID(page, 'whats-new');
-    await whatsNew.waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(800);
-    await shot(page, `whats-new-${os}`);
-    await expectAccessible(page, `the what's-new modal (${os})`);
-    await byTestID(page, 'whats-new-go').click();
-    await whatsNew.waitFor({ state: 'detached', timeout: 5_000 });
-
     const campaign = byTestID(page, 'campaign-modal');
     await campaign.waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(800);
+    await page.waitForTimeout(2500);
+    expect(await whatsNew.count()).toBe(0);
     await shot(page, `campaign-modal-${os}`);
     await expectAccessible(page, `the campaign modal (${os})`);
     const title = await campaign.locator('[role="heading"]').innerText();
@@ -85,10 +79,21 @@ describe('campaigns, announcements and the Free Drinks tab', () => {
     expect(await list.locator('[role="heading"]').first().innerText()).toBe(title);
     await expect.poll(() => rowIDs(page, 'campaign-bar-list').then((ids) => ids.length), { timeout: 10_000 }).toBeGreaterThan(0);
     await page.waitForTimeout(500);
+    expect(await whatsNew.count()).toBe(0);
     await shot(page, `campaign-bar-list-${os}`);
     await expectAccessible(page, `the campaign bar list (${os})`);
     await byTestID(page, 'campaign-back').click();
     await list.waitFor({ state: 'detached', timeout: 5_000 });
+
+    // Back on the list, what's new comes; the filter hint waits for it to close.
+    await whatsNew.waitFor({ state: 'visible', timeout: 10_000 });
+    await page.waitForTimeout(800);
+    expect(await byTestID(page, 'filter-onboarding').count()).toBe(0);
+    await shot(page, `whats-new-${os}`);
+    await expectAccessible(page, `the what's-new modal (${os})`);
+    await byTestID(page, 'whats-new-go').click();
+    await whatsNew.waitFor({ state: 'detached', timeout: 5_000 });
+    await byTestID(page, 'filter-onboarding').waitFor({ state: 'visible', timeout: 10_000 });
     await skipHints(page);
 
     // The Free Drinks tab: the feed's bars that have a free drink or an offer, in the feed's order.

@@ -45,6 +45,42 @@ describe('links that open the app', () => {
     await page.close();
   });
 
+  it("a bar opened by link is covered by none of the one-time sheets; what's new comes once the user is back on the list, the filter hint after it", async () => {
+    await registerAccount(server, 'link-sheets@example.com');
+    const context = await phone();
+    const signIn = await openApp(browser, server, { context, path: pathOf(await magicLinkFor(server, 'link-sheets@example.com')) });
+    await byTestID(signIn.page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    // A phone that has had the campaign but not what's new, which every signed-in start checks 2 s after the root.
+    await signIn.page.evaluate(() => {
+      localStorage.setItem('STORAGE_CAMPAIGN_SHOWN', '2999-01-01');
+      localStorage.removeItem('STORAGE_SEEN_WHATS_NEW');
+    });
+    await signIn.page.close();
+
+    const { page, errors } = await openApp(browser, server, { context, path: '/?action=venue&venue_id=1001' });
+    await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    // Past the moment what's new (2 s) and the filter hint (5 s) would have come.
+    await page.waitForTimeout(6000);
+    await page.screenshot({ path: 'e2e/artifacts/deep-link-bar-uncovered.png' });
+    for (const sheet of ['whats-new', 'campaign-modal', 'filter-onboarding']) expect(await byTestID(page, sheet).count(), sheet).toBe(0);
+    // Not used up while it waits.
+    expect(await page.evaluate(() => localStorage.getItem('STORAGE_SEEN_WHATS_NEW'))).toBeNull();
+
+    await byTestID(page, 'bar-detail-close').click();
+    await byTestID(page, 'bar-detail-screen').waitFor({ state: 'hidden', timeout: 10_000 });
+    const whatsNew = byTestID(page, 'whats-new');
+    await whatsNew.waitFor({ state: 'visible', timeout: 10_000 });
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: 'e2e/artifacts/deep-link-whats-new-after-back.png' });
+    // One at a time: the filter hint waits behind it, then comes.
+    expect(await byTestID(page, 'filter-onboarding').count()).toBe(0);
+    await byTestID(page, 'whats-new-go').click();
+    await whatsNew.waitFor({ state: 'detached', timeout: 5_000 });
+    await byTestID(page, 'filter-onboarding').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
   it('a magic link used once already says so and offers to send a new one', async () => {
     await registerAccount(server, 'reused@example.com');
     const link = pathOf(await magicLinkFor(server, 'reused@example.com'));

@@ -59,20 +59,22 @@ describe('every screen opens without a console error', () => {
     await context.close();
   });
 
-  it('a first sign-in: what is new, the campaign and its bars, the Edits hint, and the campaign by link', async () => {
+  it('a first sign-in: the campaign and its bars, what is new, the Edits hint, and the campaign by link', async () => {
     const context = await running.browser.newContext({ ...PHONE, geolocation: SOHO, permissions: ['geolocation'] });
     await registerAccount(running.server, 'first@example.com');
     const magic = await magicLinkFor(running.server, 'first@example.com');
     const { page, errors } = await openApp(running.browser, running.server, { context, path: magic.slice(magic.indexOf('/?')) });
     await shown(page, 'bar-list-screen', 30_000);
-    await shown(page, 'whats-new');
-    await byTestID(page, 'whats-new-go').click();
+    // The campaign comes first; what's new waits for the list to be alone again.
     await shown(page, 'campaign-modal');
     await byTestID(page, 'campaign-modal-action').click();
     await shown(page, 'campaign-bar-list');
-    // A new user's first visit to the Edits tab brings its hint.
     await byTestID(page, 'campaign-back').click();
     await byTestID(page, 'campaign-bar-list').waitFor({ state: 'detached', timeout: 10_000 });
+    await shown(page, 'whats-new');
+    await byTestID(page, 'whats-new-go').click();
+    await byTestID(page, 'whats-new').waitFor({ state: 'detached', timeout: 10_000 });
+    // A new user's first visit to the Edits tab brings its hint.
     await byTestID(page, 'tab-3').click();
     await shown(page, 'edit-tooltip');
     await byTestID(page, 'edit-tooltip-later').click();

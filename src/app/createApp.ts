@@ -16,6 +16,7 @@ import { BAR_LIST, SCREEN_BAR_LIST_LOGGED_OUT } from '../navigation/screenIds';
 import { createRoots, type Roots } from './roots';
 import { routingSubscription } from './routing';
 import { createWiring, type StartupWiring } from './wiring';
+import { oneTimeSheets } from '../navigation/oneTimeSheets';
 
 export interface App {
   store: AppStore;
@@ -85,7 +86,8 @@ export function createApp(device: Platform, options: AppOptions = {}): App {
     preloadScreen(customerID ? BAR_LIST : SCREEN_BAR_LIST_LOGGED_OUT);
   });
   // A link's tab or screen exists only once the root being set is on screen.
-  const routeDeepLink = (params: DeepLinkParams) => void roots.whenRootSet(() => wiring.parseDeepLink?.(params));
+  // One-time sheets wait for it, so that they do not open over the screen it opens.
+  const routeDeepLink = (params: DeepLinkParams) => oneTimeSheets().holdUntil(roots.whenRootSet(() => wiring.parseDeepLink?.(params)));
 
   apiSubscription(store, api);
   // Ahead of the routing listener: the pictures are on their way before the root change starts.

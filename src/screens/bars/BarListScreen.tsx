@@ -22,6 +22,10 @@ import { displayStateOf, sameBarListInputs, selectBarListInputs } from './barLis
 import { checkCityOnShow, maybeAnnounceEdits, onInputsChanged, runCreationSteps, watchedInputs } from './screenSteps';
 import { VenueOnboarding } from './VenueOnboarding';
 import { logger } from '../../platform/logger';
+import { oneTimeSheets, onScreen } from '../../navigation/oneTimeSheets';
+import { CITY_SUGGESTION_SHEET } from '../../state/settings/announcementActions';
+import { CAMPAIGN_SHEET } from './campaign';
+import { EDITS_ANNOUNCE_SHEET } from './screenSteps';
 
 const HINT_DELAY_MS = 500;
 const HINT_IN_MS = 300;
@@ -47,11 +51,13 @@ export function BarListScreen({ componentId }: ScreenProps) {
   const hintOpacity = useRef(new Animated.Value(0)).current;
   const hintShown = useRef(false);
   const list = useRef<BarListHandle>(null);
+  // This screen's sheets open only while it is on screen with nothing over it.
+  const place = useRef(onScreen(componentId)).current;
 
   const onShown = useCallback(() => {
-    checkCityOnShow(store.getState(), dispatch);
-    void maybeAnnounceEdits(services);
-  }, [services, store, dispatch]);
+    checkCityOnShow(store.getState(), dispatch, place);
+    void maybeAnnounceEdits(services, place);
+  }, [services, store, dispatch, place]);
   const guard = useNavigationGuard(componentId, { onAppear: onShown });
 
   const hideVenueHint = useCallback(() => {
@@ -67,10 +73,16 @@ export function BarListScreen({ componentId }: ScreenProps) {
       void analytics.track(events.campaign.showBarList, { [ANALYTICS_ATTR_CAMPAIGN]: campaign }, { from: 'Campaign Modal' });
       navigate.tabs.barCampaign(campaign);
     };
-    runCreationSteps(dispatch, store.getState(), services, campaignAction);
-    return platform.navigation.events.registerBottomTabSelectedListener(({ selectedTabIndex, unselectedTabIndex }) => {
+    runCreationSteps(dispatch, store.getState(), services, campaignAction, place);
+    const offTabs = platform.navigation.events.registerBottomTabSelectedListener(({ selectedTabIndex, unselectedTabIndex }) => {
       if (selectedTabIndex === TAB_BARS && unselectedTabIndex === TAB_BARS) list.current?.scrollToTop();
     });
+    return () => {
+      offTabs();
+      // A sheet still waiting for this screen has no place to open once it is gone.
+      const sheets = oneTimeSheets();
+      for (const key of [CAMPAIGN_SHEET, EDITS_ANNOUNCE_SHEET, CITY_SUGGESTION_SHEET]) sheets.withdraw(key);
+    };
     // Once per screen instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -95,13 +107,13 @@ export function BarListScreen({ componentId }: ScreenProps) {
             Animated.timing(hintOpacity, { toValue: 1, duration: fadeDuration(HINT_IN_MS), useNativeDriver: false }).start();
           }, HINT_DELAY_MS);
         },
-      });
+      }, place);
     });
     return () => {
       unsubscribe();
       if (hintTimer) clearTimeout(hintTimer);
     };
-  }, [store, dispatch, services, analytics, hintOpacity]);
+  }, [store, dispatch, services, analytics, hintOpacity, place]);
 
   const openVenue = (bar: Bar) => {
     if (!guard()) return;
@@ -136,7 +148,7 @@ export function BarListScreen({ componentId }: ScreenProps) {
         style={[styles.layer, { top: topBarHeight, bottom: bottomAdjusted(TAB_BAR_HEIGHT), opacity: Animated.subtract(1, hintOpacity) }]}
         pointerEvents={showVenueOnboarding ? 'none' : 'box-none'}
       >
-        <FilterLayer buttonStyle="map" onButtonPress={openMap} />
+        <FilterLayer buttonStyle="map" onButtonPress={openMap} hintPlace={place} />
       </Animated.View>
       <View style={[styles.content, { paddingTop: topBarHeight }]}>
         {inputs.bars.length > 0 ? (

@@ -4,6 +4,8 @@ import { STORAGE_CAMPAIGN_SHOWN } from '../../services/storage';
 import { CAMPAIGN_MODAL } from '../../navigation/screenIds';
 import { campaignDue, checkCampaign, currentCampaignFrom, nextCampaignDate } from './campaign';
 
+// Where sheets go when a test has drawn no screens.
+const anywhere = () => true;
 const day = (iso: string) => new Date(`${iso}T12:00:00`);
 const campaignJSON = (extra: Record<string, unknown> = {}) => ({ name: 'Gin week', message: 'Gin everywhere', venue_ids: [1], ...extra });
 
@@ -27,16 +29,16 @@ describe('campaign date rule', () => {
     const shown = () => fake.navigation.modals.length;
     const campaign = currentCampaignFrom(campaignJSON({ frequency: '3' }))!;
     fake.clock.set(day('2026-03-10'));
-    await checkCampaign(services, campaign, () => {});
+    await checkCampaign(services, campaign, () => {}, anywhere);
     await Promise.resolve();
     expect(shown()).toBe(1);
     expect(await fake.keyValue.getItem(STORAGE_CAMPAIGN_SHOWN)).toBe('2026-03-13');
     await fake.navigation.dismissAllModals();
     fake.clock.set(day('2026-03-12'));
-    await checkCampaign(services, campaign, () => {});
+    await checkCampaign(services, campaign, () => {}, anywhere);
     expect(shown()).toBe(0);
     fake.clock.set(day('2026-03-13'));
-    await checkCampaign(services, campaign, () => {});
+    await checkCampaign(services, campaign, () => {}, anywhere);
     expect(shown()).toBe(1);
     expect(JSON.stringify(fake.navigation.modals[0])).toContain(CAMPAIGN_MODAL);
     await vi.waitFor(() =>
@@ -52,13 +54,13 @@ describe('campaign modal that cannot open', () => {
     fake.clock.set(day('2026-03-10'));
     const refuse = vi.spyOn(fake.navigation, 'showModal').mockRejectedValueOnce(new Error('Screen "Pourly.CampaignModal" is not registered'));
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    await checkCampaign(services, campaign, () => {});
+    await checkCampaign(services, campaign, () => {}, anywhere);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(await fake.keyValue.getItem(STORAGE_CAMPAIGN_SHOWN)).toBeNull();
     expect(fake.analytics.callsOf('track')).toEqual([]);
 
     refuse.mockRestore();
-    await checkCampaign(services, campaign, () => {});
+    await checkCampaign(services, campaign, () => {}, anywhere);
     expect(fake.navigation.modals).toHaveLength(1);
     expect(await fake.keyValue.getItem(STORAGE_CAMPAIGN_SHOWN)).toBe('2026-03-13');
   });
@@ -96,11 +98,11 @@ describe('campaign modal schedule by frequency', () => {
     const { fake, services } = testApp();
     const campaign = currentCampaignFrom(campaignJSON(frequency === undefined ? {} : { frequency }))!;
     fake.clock.set(day(shownOn));
-    await checkCampaign(services, campaign, () => {});
+    await checkCampaign(services, campaign, () => {}, anywhere);
     expect(fake.navigation.modals).toHaveLength(1);
     await fake.navigation.dismissAllModals();
     fake.clock.set(day(checkedOn));
-    await checkCampaign(services, campaign, () => {});
+    await checkCampaign(services, campaign, () => {}, anywhere);
     expect(fake.navigation.modals).toHaveLength(due ? 1 : 0);
   });
 });

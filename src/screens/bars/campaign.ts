@@ -7,6 +7,7 @@ import { ANALYTICS_ATTR_CAMPAIGN, events } from '../../services/analytics';
 import { deviceConstants } from '../../services/device/constants';
 import { STORAGE_CAMPAIGN_SHOWN, type Storage } from '../../services/storage';
 import { logger } from '../../platform/logger';
+import { oneTimeSheets, type SheetPlace } from '../../navigation/oneTimeSheets';
 
 const DATE = 'YYYY-MM-DD';
 
@@ -45,7 +46,7 @@ async function storedCampaignDate(storage: Storage): Promise<string | null> {
  * once the modal is on screen is it recorded as shown and its next date stored:
  * a modal that could not open stays due.
  */
-export function showCampaignModal(services: Pick<Services, 'analytics' | 'storage'>, campaign: Campaign, onAction: () => void): Promise<void> {
+export function showCampaignModal(services: Pick<Services, 'analytics' | 'storage'>, campaign: Campaign, onAction: () => void): Promise<string | null> {
   const { analytics, storage } = services;
   return platform.navigation
     .showModal({
@@ -59,18 +60,36 @@ export function showCampaignModal(services: Pick<Services, 'analytics' | 'storag
       },
     })
     .then(
-      () => {
+      (id) => {
         if (campaign.frequency > 0) {
           void storage.set(STORAGE_CAMPAIGN_SHOWN, nextCampaignDate(platform.clock.now(), campaign.frequency)).catch(() => {});
         }
         void analytics.track(events.campaign.showModal, { [ANALYTICS_ATTR_CAMPAIGN]: campaign });
+        return id;
       },
-      (error: unknown) => logger.error(error),
+      (error: unknown) => {
+        logger.error(error);
+        return null;
+      },
     );
 }
 
-/** Shows the campaign modal when it is due. */
-export async function checkCampaign(services: Pick<Services, 'analytics' | 'storage'>, campaign: Campaign, onAction: () => void): Promise<void> {
-  const stored = await storedCampaignDate(services.storage);
-  if (campaignDue(stored, platform.clock.now())) await showCampaignModal(services, campaign, onAction);
+export const CAMPAIGN_SHEET = 'campaign';
+
+/**
+ * Offers the campaign modal for `place`: it opens when its turn comes there and it is
+ * still due then (a modal waiting behind another is not used up).
+ */
+export function checkCampaign(
+  services: Pick<Services, 'analytics' | 'storage'>,
+  campaign: Campaign,
+  onAction: () => void,
+  place: SheetPlace,
+): Promise<void> {
+  return oneTimeSheets().offer({
+    key: CAMPAIGN_SHEET,
+    place,
+    due: async () => campaignDue(await storedCampaignDate(services.storage), platform.clock.now()),
+    open: () => showCampaignModal(services, campaign, onAction),
+  });
 }

@@ -14,6 +14,8 @@ import { testApp } from '../../testing/testApp';
 let store: AppStore;
 let services: Services;
 let backend: ReturnType<typeof fakeBackend>;
+// Where sheets go when a test has drawn no screens.
+const anywhere = () => true;
 
 beforeEach(async () => {
   ({ store, services, backend } = testApp({ routes: { 'GET venues': { status: 200, data: { venues: [venueJSON()] } } } }));
@@ -21,7 +23,7 @@ beforeEach(async () => {
 });
 
 const withCampaign = () => store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [venueJSON()], campaign: { ...campaignJSON, tab: 'main' } } });
-const create = () => runCreationSteps(store.dispatch, store.getState(), services, () => () => {});
+const create = () => runCreationSteps(store.dispatch, store.getState(), services, () => () => {}, anywhere);
 
 describe('bar list creation steps: the first that applies', () => {
   it('asks for location while it has never been asked, and nothing else', async () => {
@@ -75,8 +77,8 @@ describe('Edits announcement', () => {
     const { counters } = services;
     counters.set(COUNT_APP_LAUNCH, launches);
     counters.set(COUNT_EDITS_ANNOUNCE, announced);
-    await maybeAnnounceEdits(services);
-    await maybeAnnounceEdits(services);
+    await maybeAnnounceEdits(services, anywhere);
+    await maybeAnnounceEdits(services, anywhere);
     const overlays = fakePlatform().navigation.overlays;
     expect(overlays.length).toBe(shown ? 1 : 0);
     if (shown) expect(JSON.stringify(overlays[0])).toContain(OVERLAY_EDIT_ANNOUNCE);
@@ -92,13 +94,13 @@ describe('Edits announcement', () => {
       .spyOn(fakePlatform().navigation, 'showOverlay')
       .mockRejectedValueOnce(new Error(`Screen "${OVERLAY_EDIT_ANNOUNCE}" is not registered`));
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    await maybeAnnounceEdits(services);
+    await maybeAnnounceEdits(services, anywhere);
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(counters.get(COUNT_EDITS_ANNOUNCE)).toBe(0);
     expect(shownEvents()).toEqual([]);
 
     refuse.mockRestore();
-    await maybeAnnounceEdits(services);
+    await maybeAnnounceEdits(services, anywhere);
     expect(fakePlatform().navigation.overlays).toHaveLength(1);
     expect(counters.get(COUNT_EDITS_ANNOUNCE)).toBe(1);
     await vi.waitFor(() => expect(shownEvents()).toHaveLength(1));

@@ -12,6 +12,7 @@ import { suggestedCityName } from '../../state/city/actions';
 import { checkCorrectCity } from '../../state/settings/announcementActions';
 import { editsIntroductionFor } from '../collections/editsOnboarding';
 import { logger } from '../../platform/logger';
+import { oneTimeSheets, type SheetPlace } from '../../navigation/oneTimeSheets';
 
 /** When the screen is created: the first of location request, location demand, fetch, or the campaign check. */
 export function runCreationSteps(
@@ -19,6 +20,7 @@ export function runCreationSteps(
   state: RootState,
   services: Services,
   campaignAction: (campaign: NonNullable<ReturnType<typeof currentCampaignFrom>>) => () => void,
+  place: SheetPlace,
 ): void {
   const { auth, bars } = state;
   if (auth.shouldRequestLocation) {
@@ -34,35 +36,51 @@ export function runCreationSteps(
     return;
   }
   const campaign = currentCampaignFrom(bars.campaign);
-  if (campaign) void checkCampaign(services, campaign, campaignAction(campaign));
+  if (campaign) void checkCampaign(services, campaign, campaignAction(campaign), place);
 }
+
+export const EDITS_ANNOUNCE_SHEET = 'edits-announcement';
+
+const editsAnnouncementDue = ({ counters }: Pick<Services, 'counters'>) =>
+  editsIntroductionFor(counters.get(COUNT_APP_LAUNCH), counters.get(COUNT_EDITS_ANNOUNCE)) === 'announcement';
 
 /**
  * Shows the Edits announcement once per device, the first time the screen shows
- * after the third launch. It counts as shown only once the overlay is on screen,
- * so an overlay that cannot open yet is offered again next time.
+ * after the third launch, once `place` is clear. It counts as shown only once the
+ * overlay is on screen, so one that waits or cannot open yet is offered again next time.
  */
-export function maybeAnnounceEdits({ analytics, counters }: Pick<Services, 'analytics' | 'counters'>): Promise<void> {
-  if (editsIntroductionFor(counters.get(COUNT_APP_LAUNCH), counters.get(COUNT_EDITS_ANNOUNCE)) !== 'announcement') return Promise.resolve();
-  return platform.navigation
-    .showOverlay({
-      component: {
-        name: OVERLAY_EDIT_ANNOUNCE,
-        options: { layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' } },
-      },
-    })
-    .then(
-      () => {
-        counters.increment(COUNT_EDITS_ANNOUNCE);
-        void analytics.track(events.onboarding.editAnnounceShown);
-      },
-      (error: unknown) => logger.error(error),
-    );
+export function maybeAnnounceEdits(services: Pick<Services, 'analytics' | 'counters'>, place: SheetPlace): Promise<void> {
+  if (!editsAnnouncementDue(services)) return Promise.resolve();
+  const { analytics, counters } = services;
+  return oneTimeSheets().offer({
+    key: EDITS_ANNOUNCE_SHEET,
+    place,
+    due: () => editsAnnouncementDue(services),
+    open: () =>
+      platform.navigation
+        .showOverlay({
+          component: {
+            name: OVERLAY_EDIT_ANNOUNCE,
+            options: { layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' } },
+          },
+        })
+        .then(
+          (id) => {
+            counters.increment(COUNT_EDITS_ANNOUNCE);
+            void analytics.track(events.onboarding.editAnnounceShown);
+            return id;
+          },
+          (error: unknown) => {
+            logger.error(error);
+            return null;
+          },
+        ),
+  });
 }
 
 /** When the screen shows: the city check, if the backend has placed the user somewhere. */
-export function checkCityOnShow(state: RootState, dispatch: AppDispatch): void {
-  if (suggestedCityName(state.auth.suggestedCity)) void dispatch(checkCorrectCity());
+export function checkCityOnShow(state: RootState, dispatch: AppDispatch, place: SheetPlace): void {
+  if (suggestedCityName(state.auth.suggestedCity)) void dispatch(checkCorrectCity(place));
 }
 
 export interface WatchedInputs {
@@ -92,9 +110,10 @@ export function onInputsChanged(
   dispatch: AppDispatch,
   { analytics, counters }: Pick<Services, 'analytics' | 'counters'>,
   handlers: InputChangeHandlers,
+  place: SheetPlace,
 ): void {
   const next = watchedInputs(state);
-  if (!prev.suggestedCity && next.suggestedCity) void dispatch(checkCorrectCity());
+  if (!prev.suggestedCity && next.suggestedCity) void dispatch(checkCorrectCity(place));
   if (!prev.needsLoad && next.needsLoad) void dispatch(fetchNearbyBars());
   if (prev.isLoading && !next.isLoading) {
     const { categoryFilters, areaFilters } = state.bars.activeFilters;

@@ -93,6 +93,21 @@ describe('EditListScreen', () => {
     if (curated.length === 0) expect(screen.getByTestId('edits-loading')).toBeTruthy();
   });
 
+  it('the tooltip waits while a sheet is open over the tab, and comes once it has closed', async () => {
+    const { store, services } = await appWith(2, 0, body);
+    const navigation = fakePlatform().navigation;
+    const sheet = await navigation.showModal({ component: { name: 'Sheet', options: { modalPresentationStyle: 'overCurrentContext' } } });
+    draw(store);
+    await showTab();
+    await settle();
+    expect(overlaysNamed(OVERLAY_EDIT_TOOLTIP)).toHaveLength(0);
+    expect(services.counters.get(COUNT_EDITS_ANNOUNCE)).toBe(0);
+    await act(() => navigation.dismissModal(sheet).then(() => {}));
+    await settle();
+    expect(overlaysNamed(OVERLAY_EDIT_TOOLTIP)).toHaveLength(1);
+    expect(services.counters.get(COUNT_EDITS_ANNOUNCE)).toBe(1);
+  });
+
   it('without New In, the Hitlist fills the first row alone', async () => {
     const { store } = await appWith(9, 1, { ...body, new_in: null });
     draw(store);

@@ -4,6 +4,7 @@ import type { Edit } from '../../models/Edit';
 import { HITLIST, OVERLAY_EDIT_TOOLTIP, SCREEN_EDIT } from '../../navigation/screenIds';
 import { navScreen } from '../../navigation/layouts';
 import { platform } from '../../platform';
+import { oneTimeSheets, onScreen } from '../../navigation/oneTimeSheets';
 import { logger } from '../../platform/logger';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { ANALYTICS_ATTR_EDIT, events } from '../../services/analytics';
@@ -25,6 +26,8 @@ import { EditTile } from './EditTile';
 const NAV_BAR_HEIGHT = 44;
 const TAB_BAR_HEIGHT = 49;
 
+export const EDITS_TOOLTIP_SHEET = 'edits-tooltip';
+
 /** The root of the "Edits" tab: New In, the Hitlist and the city's curated lists as picture tiles. */
 export function EditListScreen({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -34,35 +37,44 @@ export function EditListScreen({ componentId }: ScreenProps) {
   const newIn = useAppSelector(selectNewIn);
   const curated = useAppSelector(selectCuratedEdits);
   const shown = useRef(false);
-  const tooltipPending = useRef(false);
 
   const openEditRef = useRef<(edit: Edit) => void>(() => {});
 
   const maybeShowTooltip = useCallback(() => {
-    if (!shown.current || tooltipPending.current || !curated || curated.length === 0) return;
-    if (editsIntroductionFor(counters.get(COUNT_APP_LAUNCH), counters.get(COUNT_EDITS_ANNOUNCE)) !== 'tooltip') return;
-    const first = curated[0];
-    tooltipPending.current = true;
-    platform.navigation
-      .showOverlay({
-        component: {
-          name: OVERLAY_EDIT_TOOLTIP,
-          passProps: { onPress: () => openEditRef.current(first), hasNewIn: newIn !== null },
-          options: { layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' } },
-        },
-      })
-      .then(
-        () => {
-          // Counted only once it is on screen: an overlay that could not open is offered again.
-          counters.increment(COUNT_EDITS_ANNOUNCE);
-          void analytics.track(events.onboarding.editTooltipShown);
-        },
-        (error: unknown) => logger.error(error),
-      )
-      .finally(() => {
-        tooltipPending.current = false;
-      });
-  }, [curated, newIn, counters, analytics]);
+    const due = () =>
+      !!curated && curated.length > 0 && editsIntroductionFor(counters.get(COUNT_APP_LAUNCH), counters.get(COUNT_EDITS_ANNOUNCE)) === 'tooltip';
+    if (!shown.current || !due()) return;
+    const first = curated![0];
+    // Its turn with the other one-time sheets, over this screen alone.
+    void oneTimeSheets().offer({
+      key: EDITS_TOOLTIP_SHEET,
+      place: onScreen(componentId),
+      due,
+      open: () =>
+        platform.navigation
+          .showOverlay({
+            component: {
+              name: OVERLAY_EDIT_TOOLTIP,
+              passProps: { onPress: () => openEditRef.current(first), hasNewIn: newIn !== null },
+              options: { layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' } },
+            },
+          })
+          .then(
+            (id) => {
+              // Counted only once it is on screen: an overlay that could not open is offered again.
+              counters.increment(COUNT_EDITS_ANNOUNCE);
+              void analytics.track(events.onboarding.editTooltipShown);
+              return id;
+            },
+            (error: unknown) => {
+              logger.error(error);
+              return null;
+            },
+          ),
+    });
+  }, [curated, newIn, counters, analytics, componentId]);
+
+  useEffect(() => () => oneTimeSheets().withdraw(EDITS_TOOLTIP_SHEET), []);
 
   const guard = useNavigationGuard(componentId, {
     onAppear: () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { customerJSON } from '../../models/fixtures';
-import { SUGGEST_CITY_SWITCH, WHATS_NEW_MODAL } from '../../navigation/screenIds';
+import { BAR_LIST, SUGGEST_CITY_SWITCH, WHATS_NEW_MODAL } from '../../navigation/screenIds';
 import { STORAGE_SEEN_WHATS_NEW } from '../../services/storage';
 import { installFakePlatform } from '../../platform/fake';
 import { scriptedStore } from '../../testing/scriptedStore';
@@ -8,11 +8,15 @@ import { testApp } from '../../testing/testApp';
 import { LOGIN_SUCCESS, REGISTER_LOCATION_SUCCESS } from '../auth/actionTypes';
 import { checkCorrectCity, checkWhatsNew, rejectCitySuggestion, whatsNewShown } from './announcementActions';
 
+// Where sheets go when a test has drawn no screens.
+const anywhere = () => true;
 const modalNames = (fake: ReturnType<typeof testApp>['fake']) => fake.navigation.modals.map((m) => JSON.stringify(m));
 
 function app({ signedIn = true }: { signedIn?: boolean } = {}) {
   const t = testApp();
   if (signedIn) t.store.dispatch({ type: LOGIN_SUCCESS, data: { customer: customerJSON, cities: [] }, authType: 'AUTH_TYPE_SOFT' });
+  // The what's-new sheet opens over a tab's own screen.
+  void t.fake.navigation.setRoot({ component: { name: BAR_LIST } });
   return t;
 }
 
@@ -64,7 +68,7 @@ describe('checkCorrectCity', () => {
     { suggested: false, shows: false },
   ])('suggested $suggested while in London: modal $shows', async ({ suggested, shows }) => {
     const { store, fake, types } = cityStore(suggested);
-    await store.dispatch(checkCorrectCity());
+    await store.dispatch(checkCorrectCity(anywhere));
     expect(types()).toEqual(shows ? ['CHECK_SUGGEST_CITY_REQUIRED', 'SHOW_SUGGEST_CITY_MODAL'] : ['CHECK_SUGGEST_CITY_REQUIRED']);
     expect(modalNames(fake).some((m) => m.includes(SUGGEST_CITY_SWITCH))).toBe(shows);
     const events = fake.analytics.callsOf('track').map((c) => [c.event, c.properties?.suggestedCity]);
@@ -76,7 +80,7 @@ describe('checkCorrectCity', () => {
     store.dispatch({ type: REGISTER_LOCATION_SUCCESS, data: { suggested_city: 'Manchester' } });
     store.dispatch(rejectCitySuggestion('Manchester'));
     expect(store.getState().auth.suggestedCity).toBe(false);
-    await store.dispatch(checkCorrectCity());
+    await store.dispatch(checkCorrectCity(anywhere));
     expect(fake.navigation.modals).toEqual([]);
     expect(fake.analytics.callsOf('track').map((c) => c.event)).toEqual(['Switch City - Suggest Change Rejected']);
   });

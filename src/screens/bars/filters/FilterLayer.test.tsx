@@ -6,7 +6,8 @@ import type { AppStore } from '../../../state/store';
 import { appOf } from '../../../testing/testApp';
 import { FILTER_HINT_DELAY_MS, FilterLayer } from './FilterLayer';
 import { renderWithStore, signedInStore, trackedEvents } from './filterFixtures';
-import { installFakePlatform } from '../../../platform/fake';
+import { fakePlatform, installFakePlatform } from '../../../platform/fake';
+import { BAR_LIST } from '../../../navigation/screenIds';
 
 // The one-animation rule is about what happens while an animation runs, so these tests run real ones.
 vi.mock('react-native', async (original) => (await import('./realAnimated')).withRealAnimated(await original()));
@@ -112,6 +113,8 @@ describe('first-use hint', () => {
   beforeEach(() => {
     store = signedInStore();
     counters = appOf(store).services.counters;
+    // The hint comes in over the screen in front, with nothing opened over it.
+    void fakePlatform().navigation.setRoot({ component: { name: BAR_LIST } });
   });
 
   async function afterHintDelay() {
@@ -152,6 +155,21 @@ describe('first-use hint', () => {
     await afterHintDelay();
     await waitFor(() => expect(trackedEvents('Onboarding - Filter Prompt Shown')).toHaveLength(1));
     expect(counters.tempGet(TEMP_COUNT_FILTER_ONBOARDING)).toBe(1);
+  });
+
+  it('waits while a sheet is open over the screen, and comes in once it has closed', async () => {
+    counters.set(COUNT_FILTER_TAP, 0);
+    counters.tempSet(TEMP_COUNT_FILTER_ONBOARDING, 0);
+    const navigation = fakePlatform().navigation;
+    const sheet = await navigation.showModal({ component: { name: 'Sheet', options: { modalPresentationStyle: 'overCurrentContext' } } });
+    await afterHintDelay();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByTestId('filter-onboarding')).toBeNull();
+    expect(counters.tempGet(TEMP_COUNT_FILTER_ONBOARDING)).toBe(0);
+
+    await act(() => navigation.dismissModal(sheet));
+    await waitFor(() => expect(screen.queryByTestId('filter-onboarding')).not.toBeNull());
+    await waitFor(() => expect(trackedEvents('Onboarding - Filter Prompt Shown')).toHaveLength(1));
   });
 
   it('never shows once a filter field was tapped on this device', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppDispatch, useAppSelector, useServices } from '../../../state/hooks';
 import { selectCurrentCity, selectFirstName } from '../../../state/auth/selectors';
@@ -13,6 +13,7 @@ import { ExplorePanel } from './ExplorePanel';
 import { FilterOnboarding } from './FilterOnboarding';
 import { CLOSED, useLayerTransition } from './useLayerTransition';
 import { useLatest } from './useLatest';
+import { oneTimeSheets, onFrontScreen, type OpenedSheet, type SheetPlace } from '../../../navigation/oneTimeSheets';
 
 export type FilterButtonStyle = 'map' | 'list';
 
@@ -23,13 +24,17 @@ export interface FilterLayerProps {
   onButtonPress: () => void;
   /** The layer fills its host; a style may move or fade it. */
   style?: StyleProp<ViewStyle>;
+  /** Where the first-use hint may come in (by default over whatever screen is in front, alone). */
+  hintPlace?: SheetPlace;
 }
+
+export const FILTER_HINT_SHEET = 'filter-hint';
 
 export const FILTER_HINT_DELAY_MS = 5000;
 const PANEL_SLIDE = 40;
 
 /** The "Where"/"What" bar with its drop-down panels and first-use hint, over the top of a screen. */
-export function FilterLayer({ buttonStyle, onButtonPress, style }: FilterLayerProps) {
+export function FilterLayer({ buttonStyle, onButtonPress, style, hintPlace = onFrontScreen }: FilterLayerProps) {
   const dispatch = useAppDispatch();
   const { analytics, counters } = useServices();
   const areas = useAppSelector(selectCityAreas);
@@ -41,19 +46,46 @@ export function FilterLayer({ buttonStyle, onButtonPress, style }: FilterLayerPr
   const latest = useLatest(layer);
   const { state, drawn, values } = layer;
 
+  // The hint takes its turn with the other one-time sheets; these settle that turn.
+  const hintOpening = useRef<((opened: OpenedSheet) => void) | null>(null);
+  const hintGone = useRef<(() => void) | null>(null);
+  const place = useLatest(hintPlace);
+
   useEffect(() => {
-    const timer = setTimeout(() => {
-      // Counts not loaded yet read as null: no hint rather than a wrong one.
-      if (counters.get(COUNT_FILTER_TAP) !== 0 || counters.tempGet(TEMP_COUNT_FILTER_ONBOARDING) !== 0) return;
-      if (latest.current.isAnimating()) return;
-      // Used up only once the hint has come in, not when a busy layer refused it.
-      latest.current.transition({ ...CLOSED, hintShown: true, highlighted: true }, () => {
-        void analytics.track(events.onboarding.filterShown);
-        counters.tempIncrement(TEMP_COUNT_FILTER_ONBOARDING);
+    // Counts not loaded yet read as null: no hint rather than a wrong one.
+    const due = () => counters.get(COUNT_FILTER_TAP) === 0 && counters.tempGet(TEMP_COUNT_FILTER_ONBOARDING) === 0 && !latest.current.isAnimating();
+    const open = () =>
+      new Promise<OpenedSheet>((resolve) => {
+        hintOpening.current = resolve;
+        // Used up only once the hint has come in, not when a busy layer refused it.
+        const started = latest.current.transition({ ...CLOSED, hintShown: true, highlighted: true }, () => {
+          void analytics.track(events.onboarding.filterShown);
+          counters.tempIncrement(TEMP_COUNT_FILTER_ONBOARDING);
+          hintOpening.current = null;
+          resolve({ closed: new Promise<void>((gone) => (hintGone.current = gone)) });
+        });
+        if (!started) {
+          hintOpening.current = null;
+          resolve(null);
+        }
       });
+    const timer = setTimeout(() => {
+      if (!due()) return;
+      void oneTimeSheets().offer({ key: FILTER_HINT_SHEET, place: (shown) => place.current(shown), due, open });
     }, FILTER_HINT_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [latest, analytics, counters]);
+    return () => {
+      clearTimeout(timer);
+      oneTimeSheets().withdraw(FILTER_HINT_SHEET);
+      hintOpening.current?.(null);
+      hintGone.current?.();
+    };
+  }, [latest, analytics, counters, place]);
+
+  useEffect(() => {
+    if (drawn.hintShown || !hintGone.current) return;
+    hintGone.current();
+    hintGone.current = null;
+  }, [drawn.hintShown]);
 
   const pressField = (field: 'what' | 'where') => {
     if (layer.isAnimating()) return;
