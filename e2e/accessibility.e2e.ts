@@ -285,3 +285,43 @@ describe('the visitor root at 200 % zoom on Android', () => {
     await context.close();
   });
 });
+
+describe('the bar page at 200 % zoom', () => {
+  const running = useServerAndBrowser();
+
+  it('shows its claim buttons with their labels whole, and its last words scroll clear of them', async () => {
+    const { page, context } = await signInAtSoho(running.browser, running.server, `zoom.page.${Date.now()}@example.com`, ZOOMED);
+    // A bar with both an offer and a free drink: two buttons side by side would each be a third of the screen.
+    const row = page.locator('[data-testid="bar-list-screen"] [data-testid^="bar-row-"]').filter({ has: page.locator('[data-testid="badge-offer"]') }).filter({ has: page.locator('[data-testid="badge-pourly"]') }).first();
+    await row.waitFor({ state: 'attached', timeout: 30_000 });
+    await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(800);
+    await row.click();
+    const claims = byTestID(page, 'bar-detail-claims');
+    await claims.waitFor({ state: 'visible', timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    const labels = await claims.locator('[dir]').evaluateAll((texts) =>
+      texts.map((t) => ({ text: t.textContent, cut: t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1 })),
+    );
+    expect(labels.length).toBe(2);
+    expect(labels.filter((l) => l.cut)).toEqual([]);
+    await page.screenshot({ path: 'e2e/artifacts/a11y-bar-page-zoom.png' });
+    // At the end of the page, its last text lies above the buttons.
+    await page.mouse.move(97, 150);
+    for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(1000);
+    const [last, bar] = await Promise.all([
+      byTestID(page, 'bar-detail-scroll').evaluate((el) => {
+        // Texts on show: drawn, inside the screen's width, not in a hidden part of the page.
+        const texts = [...el.querySelectorAll('[dir]')].filter((t) => {
+          const box = t.getBoundingClientRect();
+          return (t.textContent ?? '').trim() && box.height > 0 && box.left >= 0 && box.right <= window.innerWidth && t.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+        });
+        return { bottom: Math.max(...texts.map((t) => t.getBoundingClientRect().bottom)), top: el.scrollTop, height: el.scrollHeight, view: el.clientHeight, last: texts.at(-1)?.textContent };
+      }),
+      claims.boundingBox(),
+    ]);
+    expect(last.bottom, JSON.stringify(last)).toBeLessThanOrEqual(bar!.y + 0.5);
+    await context.close();
+  }, 90_000);
+});

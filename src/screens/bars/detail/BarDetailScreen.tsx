@@ -127,6 +127,8 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const [focusValues, setFocusValues] = useState<readonly Animated.Value[]>([]);
   const [flight, setFlight] = useState<Frame | null>(null);
+  // The buttons take two rows on a narrow screen (the page zoomed); the page scrolls clear of them.
+  const [claimsHeight, setClaimsHeight] = useState(0);
   // The first drawing holds only the media and the name, so that it is short; the rest of the
   // page, the buttons over the media among it, follows in the next task.
   const [complete, setComplete] = useState(false);
@@ -280,7 +282,7 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
   };
 
   const claims = isLoggedIn ? claimButtonsFor(bar) : [];
-  const bottomInset = bottomAdjusted(CLAIM_BAR_HEIGHT);
+  const bottomInset = Math.max(bottomAdjusted(CLAIM_BAR_HEIGHT), claimsHeight);
 
   return (
     <View style={styles.screen} testID="bar-detail-screen" {...({ dataSet: { barId: String(bar.id) } } as object)}>
@@ -384,7 +386,11 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
       ) : null}
 
       {complete && claims.length > 0 ? (
-        <View style={[styles.claims, { paddingBottom: 12 + (isNotchedIPhone() ? 34 : 0) }]} testID="bar-detail-claims">
+        <View
+          style={[styles.claims, { paddingBottom: 12 + (isNotchedIPhone() ? 34 : 0) }]}
+          onLayout={(e: LayoutChangeEvent) => setClaimsHeight(Math.ceil(e.nativeEvent.layout.height))}
+          testID="bar-detail-claims"
+        >
           {claims.map((button) => (
             <AppButton
               key={button.kind}
@@ -450,7 +456,8 @@ const styles = StyleSheet.create({
   shareButton: { height: 36, borderRadius: 18, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, overflow: 'hidden' },
   shareIcon: { width: 16, height: 16 },
   shareText: { ...fonts.smallMedium, fontSize: 12, color: 'white', marginLeft: 5 },
-  claims: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', paddingHorizontal: 12, paddingTop: 12, backgroundColor: 'rgba(0,0,0,0.85)' },
-  claimButton: { flex: 1, marginHorizontal: 4 },
+  claims: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, paddingHorizontal: 12, paddingTop: 12, backgroundColor: 'rgba(0,0,0,0.85)' },
+  // Side by side while each has room for its label, else one above the other.
+  claimButton: { flexGrow: 1, flexBasis: 150, marginHorizontal: 4 },
   noBorder: { borderWidth: 0 },
 });
