@@ -78,7 +78,8 @@ function preloadStartChunks(): Plugin {
             found.add(fileName);
             byName.get(fileName)?.imports.forEach(add);
           };
-          chunks.filter((c) => c.facadeModuleId && roots.some((m) => m.test(c.facadeModuleId!))).forEach((c) => add(c.fileName));
+          // By the modules a chunk holds: a start module grouped with others is no facade of its chunk.
+          chunks.filter((c) => c.moduleIds.some((id) => roots.some((m) => m.test(id)))).forEach((c) => add(c.fileName));
           return [...found];
         };
         const start = withImports(START_MODULES, new Set());
@@ -97,8 +98,111 @@ function preloadStartChunks(): Plugin {
   };
 }
 
+/** Every module `roots` reach through static imports, stopping at `stop`. */
+export function staticImports(roots: string[], importsOf: (id: string) => readonly string[], stop: Set<string> = new Set()): Set<string> {
+  const found = new Set<string>();
+  const pending = roots.filter((id) => !stop.has(id));
+  for (let id = pending.pop(); id !== undefined; id = pending.pop()) {
+    if (found.has(id)) continue;
+    found.add(id);
+    for (const next of importsOf(id)) if (!stop.has(next) && !found.has(next)) pending.push(next);
+  }
+  return found;
+}
+
+const AXIOS_ADAPTERS = /[\\/]node_modules[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/;
+
+/** axios's adapter table without its fetch adapter, which a browser never reaches (see the stand-in). */
+export function axiosWithoutFetch(): Plugin {
+  const standIn = resolve(import.meta.dirname, 'src/app/noFetchAdapter.ts');
+  return {
+    name: 'kivo-axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      return source === './fetch.js' && importer && AXIOS_ADAPTERS.test(importer) ? standIn : null;
+    },
+  };
+}
+
+const RN_BARREL = /[\\/]react-native-web[\\/]dist[\\/]index\.js$/;
+const RN_NAMED_IMPORT = /import\s*\{([^}]*)\}\s*from\s*["']react-native["']/g;
+
+type ModuleFacts = { code: string | null; importedIds: readonly string[] } | null;
+
+/**
+ * Static imports by module, where an import of react-native names only the components it
+ * takes: its index re-exports every component, and following it whole would put code that
+ * only later screens use into the start.
+ */
+export function barrelAwareImports(ids: string[], info: (id: string) => ModuleFacts): (id: string) => readonly string[] {
+  const barrel = ids.find((id) => RN_BARREL.test(id));
+  const barrelInfo = barrel ? info(barrel) : null;
+  const exported = new Map<string, string>();
+  if (barrel && barrelInfo?.code) {
+    for (const [, name, spec] of barrelInfo.code.matchAll(/export\s*\{\s*default as (\w+)\s*\}\s*from\s*["']([^"']+)["']/g)) {
+      const path = resolve(barrel, '..', spec);
+      const target = barrelInfo.importedIds.find((id) => id === `${path}.js` || id === join(path, 'index.js'));
+      if (target) exported.set(name, target);
+    }
+  }
+  return (id) => {
+    const facts = info(id);
+    const imported = facts?.importedIds ?? [];
+    if (!barrel || id === barrel || !imported.includes(barrel) || !facts?.code) return imported;
+    const code = facts.code;
+    const named = [...code.matchAll(RN_NAMED_IMPORT)];
+    // Any other form of import (a namespace, a re-export) takes the index whole.
+    const forms = code.match(/from\s*["']react-native["']|import\s*\(\s*["']react-native["']/g)?.length ?? 0;
+    if (named.length === 0 || forms !== named.length) return imported;
+    const names = named.flatMap((m) => m[1].split(',').map((part) => part.trim().split(/\s+as\s+/)[0]).filter(Boolean));
+    const targets = names.map((name) => exported.get(name));
+    if (targets.some((t) => t === undefined)) return imported;
+    return [...imported.filter((i) => i !== barrel), ...(targets as string[])];
+  };
+}
+
+/**
+ * Left alone, the bundler splits what the start modules import into many shared chunks (each
+ * set of lazy screens that shares a few modules gets its own), and every split costs the first
+ * load requests and gzip's shared context. This keeps the start in two chunks: the device seam
+ * with what it imports, then the app, which must stay apart because its modules read the seam
+ * as they load. The entry's own modules are left where the bundler puts them.
+ */
+function startChunkGroups(): { plugin: Plugin; groups: Array<{ name: string; test: (id: string) => boolean; includeDependenciesRecursively: boolean }> } {
+  let seam = new Set<string>();
+  let app = new Set<string>();
+  const plugin: Plugin = {
+    name: 'kivo-start-chunks',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const importsOf = barrelAwareImports(ids, (id) => this.getModuleInfo(id));
+      const entry = staticImports(
+        ids.filter((id) => this.getModuleInfo(id)?.isEntry),
+        importsOf,
+      );
+      const rootsOf = (pattern: RegExp) => ids.filter((id) => pattern.test(id));
+      const [seamModule, appModule] = START_MODULES;
+      seam = staticImports(rootsOf(seamModule), importsOf, entry);
+      app = staticImports(rootsOf(appModule), importsOf, new Set([...entry, ...seam]));
+    },
+  };
+  return {
+    plugin,
+    groups: [
+      // Each set already holds everything it imports but the entry's own modules, which must stay put.
+      // Named after the start modules, as their chunks were before.
+      { name: 'web', test: (id) => seam.has(id), includeDependenciesRecursively: false },
+      { name: 'startWebApp', test: (id) => app.has(id), includeDependenciesRecursively: false },
+    ],
+  };
+}
+
+const startChunks = startChunkGroups();
+
 export default defineConfig(({ mode }) => ({
-  plugins: [preloadStartChunks(), precompress()],
+  plugins: [axiosWithoutFetch(), startChunks.plugin, preloadStartChunks(), precompress()],
   resolve: sharedResolve,
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
@@ -109,5 +213,10 @@ export default defineConfig(({ mode }) => ({
     port: 5173,
     proxy: { '/api': 'http://localhost:8080', '/media': 'http://localhost:8080', '/dev': 'http://localhost:8080', '/collect': 'http://localhost:8080' },
   },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+    rolldownOptions: { output: { codeSplitting: { groups: startChunks.groups } } },
+  },
 }));
