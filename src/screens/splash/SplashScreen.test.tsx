@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { fakeBackend } from '../../testing/fakeBackend';
 import { scriptedStore } from '../../testing/scriptedStore';
 import { SplashScreen } from './SplashScreen';
@@ -21,6 +21,9 @@ function renderSplash(auth: { initialised: boolean; isLoggedIn: boolean }) {
   const fetched = () => backend.sent.map((request) => (request.query.only_favourites ? 'favourites' : request.path));
   return { store, fetched };
 }
+
+// Unmounted after each case: the loader's frame timer would otherwise tick on after the page is gone.
+afterEach(cleanup);
 
 describe('SplashScreen', () => {
   it('shows a venue photo with its name and neighbourhood', () => {
