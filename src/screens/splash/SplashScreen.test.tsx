@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { fakeBackend } from '../../testing/fakeBackend';
 import { scriptedStore } from '../../testing/scriptedStore';
 import { SplashScreen } from './SplashScreen';
+import { fakePlatform } from '../../platform/fake';
+import { queryLocation } from '../../state/auth/locationActions';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
@@ -53,5 +55,18 @@ describe('SplashScreen', () => {
     act(() => store.set({ auth: { isLoggedIn: true } }));
     await settle();
     expect(fetched()).toEqual(['featured_venues', 'venues', 'favourites']);
+  });
+
+  it('asks for the signed-in lists once the launch position is in, when the page may read it', async () => {
+    fakePlatform().permissions.status.location = 'authorized';
+    const { store, fetched } = renderSplash({ initialised: true, isLoggedIn: true });
+    await settle();
+    expect(fetched()).toEqual([]);
+    await act(async () => {
+      store.dispatch(queryLocation());
+    });
+    await settle();
+    // The fix is reported to the backend first, as for any signed-in position.
+    expect(fetched()).toEqual(['register_location', 'venues', 'favourites']);
   });
 });

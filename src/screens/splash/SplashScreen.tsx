@@ -4,6 +4,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectInitialised, selectIsLoggedIn } from '../../state/auth/selectors';
 import { fetchFeaturedBars, fetchNearbyBars } from '../../state/bars/actions';
 import { fetchFavourites } from '../../state/hitlist/actions';
+import { whenLocated } from '../../state/auth/locationActions';
 import { platform } from '../../platform';
 import { splashEntries } from '../../ui/images';
 import { LoaderAnimation } from '../../ui/LoaderAnimation';
@@ -38,8 +39,10 @@ export function SplashScreen() {
     const signedInMeanwhile = previous !== null && previous.initialised && !previous.isLoggedIn && isLoggedIn;
     if ((first && initialised) || sessionBecameKnown || signedInMeanwhile) {
       if (isLoggedIn) {
-        void dispatch(fetchNearbyBars());
-        void dispatch(fetchFavourites());
+        void dispatch(whenLocated()).then(() => {
+          void dispatch(fetchNearbyBars());
+          void dispatch(fetchFavourites());
+        });
       } else {
         void dispatch(fetchFeaturedBars());
       }

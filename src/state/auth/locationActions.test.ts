@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { scriptedStore } from '../../testing/scriptedStore';
 import * as types from './actionTypes';
-import { LOCATION_NEEDED_MESSAGE, checkForLocationPermission, demandLocation, queryLocation, requestLocation } from './locationActions';
+import { LOCATION_NEEDED_MESSAGE, checkForLocationPermission, demandLocation, queryLocation, requestLocation, whenLocated } from './locationActions';
 import { fakeBackend } from '../../testing/fakeBackend';
 
 const settle = async () => {
@@ -147,5 +147,54 @@ describe('demandLocation', () => {
     await settle();
     expect(fake.settingsOpener.opened).toBe(1);
     expect(fake.dialogs.open()).toHaveLength(again);
+  });
+});
+
+describe('the launch position', () => {
+  const soho = { longitude: -0.1337, latitude: 51.5136 };
+  // About 30 m and about 220 m north of Soho.
+  const nearby = { longitude: -0.1337, latitude: 51.51387 };
+  const streetAway = { longitude: -0.1337, latitude: 51.5156 };
+
+  it.each([
+    ['signed in, the watch at the same place', true, soho, 1],
+    ['signed in, the watch within the fix scatter', true, nearby, 1],
+    ['signed in, the watch a street away', true, streetAway, 2],
+    ['a visitor, the watch at the same place', false, soho, 2],
+  ])('%s: %s reports', async (_name, isLoggedIn, watched, reports) => {
+    fake.geolocation.position = soho;
+    const { store, typesSent } = setup({ isLoggedIn });
+    store.dispatch(queryLocation());
+    await settle();
+    // The watch's first report, after the one-off fix.
+    fake.geolocation.watches[0].onPosition(watched);
+    expect(typesSent().filter((t) => t === types.QUERY_LOCATION_SUCCESS)).toHaveLength(reports);
+    // A later significant move is always reported.
+    fake.geolocation.move({ longitude: -1.55, latitude: 53.8 });
+    expect(typesSent().filter((t) => t === types.QUERY_LOCATION_SUCCESS)).toHaveLength(reports + 1);
+  });
+
+  it('whenLocated: at once with a position or without leave to read one, else once the fix is in or the wait is over', async () => {
+    const order: string[] = [];
+    const known = setup({ location: soho });
+    await known.store.dispatch(whenLocated(10_000));
+
+    fake.permissions.status.location = 'denied';
+    await setup().store.dispatch(whenLocated(10_000));
+
+    fake.permissions.status.location = 'authorized';
+    const waiting = setup();
+    const located = waiting.store.dispatch(whenLocated(10_000)).then(() => order.push('located'));
+    await settle();
+    order.push('fix');
+    waiting.store.dispatch(queryLocation());
+    await located;
+    expect(order).toEqual(['fix', 'located']);
+    expect(waiting.store.getState().auth.location).toEqual(fake.geolocation.position);
+
+    // A fix that never comes holds the list only for the wait.
+    const never = setup();
+    await never.store.dispatch(whenLocated(50));
+    expect(never.store.getState().auth.location).toBe(false);
   });
 });

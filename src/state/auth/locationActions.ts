@@ -15,6 +15,7 @@ import {
 } from './actionTypes';
 import { softRequestPushPermission } from './pushActions';
 import { logger } from '../../platform/logger';
+import { metresBetween } from '../../platform/geolocation/distance';
 
 export const LOCATION_NEEDED_TITLE = 'Location needed';
 export const LOCATION_NEEDED_MESSAGE = 'We need to know where you are so that we can show you the right bars.';
@@ -85,11 +86,58 @@ export const demandLocation = (): AppThunk => (dispatch, _getState, { analytics 
 // One significant-change watch per run (kept by the store's state reader): a new query replaces it.
 const watches = new WeakMap<object, () => void>();
 
+/** Closer than this, a second report of one query is the same place (a fix's own scatter). */
+export const SAME_PLACE_METRES = 50;
+/** How long the first nearby list may wait for the launch's position. */
+export const LAUNCH_POSITION_WAIT_MS = 2000;
+
+// Settled once a query has a position or has failed, per store (kept by its state reader).
+const settled = new WeakMap<object, { promise: Promise<void>; settle: () => void }>();
+function settledFor(getState: object) {
+  let entry = settled.get(getState);
+  if (!entry) {
+    let settle = () => {};
+    const promise = new Promise<void>((resolve) => (settle = resolve));
+    entry = { promise, settle };
+    settled.set(getState, entry);
+  }
+  return entry;
+}
+
+/**
+ * Resolves once the position is known, at once when the page may not read it, and after
+ * LAUNCH_POSITION_WAIT_MS at the latest. The first nearby list waits for it: a list asked for
+ * before the launch's position would be asked for again when it comes, and the bar list, created
+ * with that reload due, would pass over its campaign.
+ */
+export const whenLocated =
+  (maxWaitMs = LAUNCH_POSITION_WAIT_MS): AppThunk<Promise<void>> =>
+  async (_dispatch, getState) => {
+    if (getState().auth.location) return;
+    const status = await platform.permissions.check('location').catch(() => 'unknown');
+    if (status !== 'authorized' || getState().auth.location) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([settledFor(getState).promise, new Promise<void>((resolve) => (timer = setTimeout(resolve, maxWaitMs)))]);
+    clearTimeout(timer);
+  };
+
 export const queryLocation = (): AppThunk => (dispatch, getState) => {
   dispatch({ type: QUERY_LOCATION });
-  const succeed = ({ longitude, latitude }: { longitude: number; latitude: number }) =>
-    dispatch({ type: QUERY_LOCATION_SUCCESS, location: { longitude, latitude } });
-  const fail = (error: unknown) => dispatch({ type: QUERY_LOCATION_FAILURE, error });
+  let reported: { longitude: number; latitude: number } | null = null;
+  const succeed = ({ longitude, latitude }: { longitude: number; latitude: number }) => {
+    const position = { longitude, latitude };
+    // The watch's first report follows the one-off fix at the same place; for a signed-in user it
+    // would only fetch the nearby list again for the position it was just asked for. A visitor's
+    // list is asked for on a later report, so theirs all go through.
+    if (reported && getState().auth.isLoggedIn && metresBetween(reported, position) < SAME_PLACE_METRES) return;
+    reported = position;
+    dispatch({ type: QUERY_LOCATION_SUCCESS, location: position });
+    settledFor(getState).settle();
+  };
+  const fail = (error: unknown) => {
+    dispatch({ type: QUERY_LOCATION_FAILURE, error });
+    settledFor(getState).settle();
+  };
 
   platform.geolocation.getCurrentPosition().then((position) => {
     if (getState().auth.isLoggedIn) void dispatch(registerLocation(position.latitude, position.longitude));
