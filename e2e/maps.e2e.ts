@@ -202,14 +202,14 @@ describe.each(['ios', 'android'])('the single-bar map (%s)', (os) => {
 
     await byTestID(page, 'bar-map-screen').waitFor({ state: 'visible', timeout: 20_000 });
     await expectOwnTiles(page, 'bar-map-canvas', running.server.url);
-    const pin = (await byTestID(page, `bar-map-pin-${venue.bar_id}`).boundingBox())!;
-    const dot = (await page.locator('[data-testid="bar-map-canvas"] path.leaflet-interactive, [data-testid="bar-map-canvas"] .leaflet-overlay-pane path').first().boundingBox())!;
-    for (const box of [pin, dot]) {
-      expect(box.x).toBeGreaterThanOrEqual(0);
-      expect(box.y).toBeGreaterThanOrEqual(0);
-      expect(box.x + box.width).toBeLessThanOrEqual(390);
-      expect(box.y + box.height).toBeLessThanOrEqual(844);
-    }
+    const boxes = async () => [
+      (await byTestID(page, `bar-map-pin-${venue.bar_id}`).boundingBox())!,
+      (await page.locator('[data-testid="bar-map-canvas"] path.leaflet-interactive, [data-testid="bar-map-canvas"] .leaflet-overlay-pane path').first().boundingBox())!,
+    ];
+    const inView = (box: { x: number; y: number; width: number; height: number }) => box.x >= 0 && box.y >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844;
+    // The map may still be gliding into its frame when the tiles are in: wait for it to settle there.
+    await expect.poll(async () => (await boxes()).map(inView), { timeout: 10_000 }).toEqual([true, true]);
+    const [pin, dot] = await boxes();
     // The user's dot stands where the user is: north-west or south-east of the pin as the positions say.
     const north = SOHO.latitude > Number(venue.geo_location_lat);
     expect(dot.y + dot.height / 2 < pin.y + pin.height).toBe(north);
