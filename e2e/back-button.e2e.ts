@@ -16,11 +16,13 @@ describe("the browser's back button", () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(String(error)));
     await page.goto(`${running.server.url}/?action=filter`);
-    const appURL = page.url();
+    // The app takes the link out of the address once its code has loaded, which may be after the page's load.
+    const appURL = `${running.server.url}/`;
 
     const modal = byTestID(page, 'filter-modal');
     await modal.waitFor({ state: 'visible', timeout: 30_000 });
     await expect.poll(() => historyIndex(page)).toBe(1);
+    expect(page.url()).toBe(appURL);
 
     await page.goBack();
     await modal.waitFor({ state: 'detached', timeout: 5_000 });
