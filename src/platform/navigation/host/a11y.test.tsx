@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, waitFor } from '@testing-library/react';
 import { useEffect, useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createWebNavigation, type WebNavigation } from '../web';
 
@@ -26,6 +26,16 @@ function Late() {
   return ready ? <Text role="heading">Location</Text> : null;
 }
 
+/** A form drawn at once with a field that asks for the focus. */
+function Form() {
+  return (
+    <View>
+      <Text role="heading">Suggest an edit</Text>
+      <TextInput testID="form-field" autoFocus multiline />
+    </View>
+  );
+}
+
 let nav: WebNavigation;
 let container: HTMLElement;
 
@@ -34,6 +44,7 @@ beforeEach(async () => {
   nav.registerComponent('Titled', () => Titled);
   nav.registerComponent('Untitled', () => () => <Text>No heading here</Text>);
   nav.registerComponent('Late', () => Late);
+  nav.registerComponent('Form', () => Form);
   container = document.createElement('div');
   document.body.appendChild(container);
   const launched = new Promise<void>((resolve) => nav.events.registerAppLaunchedListener(resolve));
@@ -83,6 +94,19 @@ describe('navigation host accessibility', () => {
     expect(document.activeElement).toBe(heading);
     // And the screen is announced once its heading has come.
     await waitFor(() => expect(byTestID('screen-announcer').textContent).toBe('Location'));
+  });
+
+  it('leaves the focus on a field a modal drew focused with it, and gives it back to the opener on dismiss', async () => {
+    await act(() => nav.setRoot({ stack: { children: [titled('list', 'Find a bar')] } }));
+    act(() => byTestID('go-list').focus());
+    await act(() => nav.showModal({ component: { id: 'form', name: 'Form' } }));
+    const dialog = container.querySelector<HTMLElement>('[role="dialog"]')!;
+    await waitFor(() => expect(dialog.getAttribute('aria-labelledby')).not.toBeNull());
+    expect(document.activeElement).toBe(byTestID('form-field'));
+
+    await act(() => nav.dismissModal('form'));
+    await waitFor(() => expect(container.querySelector('[role="dialog"]')).toBeNull());
+    expect(document.activeElement).toBe(byTestID('go-list'));
   });
 
   it('announces each screen that comes on show politely, by its heading or its title', async () => {

@@ -11,17 +11,21 @@ interface OpenDialog {
 const open: OpenDialog[] = [];
 let listening = false;
 let lastFocused: HTMLElement | null = null;
+let focusedBefore: HTMLElement | null = null;
 const tracked = new WeakSet<Document>();
 
 /**
- * Remembers the element that last took focus, so a dialog knows what opened it even when the
- * layer below has already given up its focus (made inert in the same change).
+ * Remembers the last two elements that took focus, so a dialog knows what opened it even when the
+ * layer below has already given up its focus (made inert in the same change) or a field drawn in
+ * the dialog has already taken it.
  */
 export function trackFocus(doc: Document): void {
   if (tracked.has(doc)) return;
   tracked.add(doc);
   doc.addEventListener('focusin', (event) => {
-    if (event.target instanceof HTMLElement) lastFocused = event.target;
+    if (!(event.target instanceof HTMLElement) || event.target === lastFocused) return;
+    focusedBefore = lastFocused;
+    lastFocused = event.target;
   }, true);
 }
 
@@ -139,19 +143,22 @@ function listen(doc: Document, on: boolean): void {
 
 /**
  * Makes `element` the dialog that holds the focus: names it after its heading when it has no
- * name, focuses `initial` (default: its heading, else itself). The returned close gives focus
- * back to the element that had it before, when focus was inside the dialog or nowhere.
+ * name, focuses `initial` (default: a field its content has already focused, else its heading,
+ * else itself). The returned close gives focus back to the element that had it before, when
+ * focus was inside the dialog or nowhere.
  */
 export function openDialog(element: HTMLElement, initial?: HTMLElement | null): () => void {
   const doc = element.ownerDocument;
   const active = doc.activeElement as HTMLElement | null;
-  const opener = active && active !== doc.body ? active : lastFocused?.isConnected && !element.contains(lastFocused) ? lastFocused : null;
+  // Content drawn with the dialog (an autofocus field) may already hold the focus: the opener is then the one before.
+  const opener = [active, lastFocused, focusedBefore].find((el) => !!el && el !== doc.body && el.isConnected && !element.contains(el)) ?? null;
+  const focusedInside = !!active && active !== element && element.contains(active);
   const entry: OpenDialog = { element, returnTo: opener };
   open.push(entry);
   listen(doc, true);
   nameAfterHeading(element);
   if (initial && element.contains(initial)) initial.focus({ preventScroll: true });
-  else focusHeading(element);
+  else if (!focusedInside) focusHeading(element);
   // Content drawn later (a screen still loading its code) may bring the heading: name the dialog after it,
   // and move there a focus still resting on the dialog itself.
   const win = doc.defaultView;
