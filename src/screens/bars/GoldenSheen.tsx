@@ -17,11 +17,12 @@ export function GoldenSheen() {
   const x = useRef(new Animated.Value(SWEEP_FROM)).current;
   useEffect(() => {
     if (still) return;
+    // Not an interaction: a loop that never ends would hold back all work waiting for
+    // interactions to end, such as the list drawing its rows past the first batch.
     const sweep = Animated.loop(
       Animated.sequence([
-        Animated.delay(PAUSE_MS),
-        Animated.timing(x, { toValue: SWEEP_TO, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: false }),
-        Animated.timing(x, { toValue: SWEEP_FROM, duration: 0, useNativeDriver: false }),
+        Animated.timing(x, { toValue: SWEEP_TO, delay: PAUSE_MS, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: false, isInteraction: false }),
+        Animated.timing(x, { toValue: SWEEP_FROM, duration: 0, useNativeDriver: false, isInteraction: false }),
       ]),
     );
     sweep.start();
