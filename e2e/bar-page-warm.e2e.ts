@@ -38,14 +38,33 @@ describe('a press on a bar row', () => {
       }).observe(document.body, { childList: true, subtree: true });
     });
 
+    // Sizes of the picture drawn outside the bar page: other screens (an alert about that bar on the
+    // Alerts tab behind the list) may fetch their own size of it while the finger is down.
+    const sizesElsewhere = () =>
+      page.evaluate(
+        (path) =>
+          [...document.querySelectorAll('img')]
+            .filter((img) => !img.closest('[data-testid="bar-detail-screen"]'))
+            .map((img) => new URL(img.src, location.href))
+            .filter((url) => url.pathname === path)
+            .map((url) => url.search),
+        picture,
+      );
+
     const box = await rowOf(page, Number(venue.bar_id)).boundingBox();
     expect(box).not.toBeNull();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
     await page.mouse.down();
-    await expect.poll(() => finished.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect
+      .poll(async () => {
+        const elsewhere = await sizesElsewhere();
+        return finished.some((size) => !elsewhere.includes(size));
+      }, { timeout: 10_000 })
+      .toBe(true);
     // Room to decode it; still well short of a long press.
     await page.waitForTimeout(250);
     expect(await byTestID(page, 'bar-detail-screen').count()).toBe(0);
+    const beforeRelease = [...finished];
     await page.mouse.up();
 
     const detail = byTestID(page, 'bar-detail-screen');
@@ -55,9 +74,11 @@ describe('a press on a bar row', () => {
     expect(first.drawn).toBe(true);
     expect(first.src).not.toBeNull();
     const drawnAt = new URL(first.src!, running.server.url);
-    expect(drawnAt.pathname + drawnAt.search).toBe(picture + finished[0]);
+    expect(drawnAt.pathname).toBe(picture);
+    expect(beforeRelease).toContain(drawnAt.search);
     // One size of the cover: the page asked for no other.
-    expect(new Set(asked)).toEqual(new Set([finished[0]]));
+    const elsewhere = await sizesElsewhere();
+    expect(new Set(asked.filter((size) => !elsewhere.includes(size)))).toEqual(new Set([drawnAt.search]));
     expect(errors).toEqual([]);
   });
 });
