@@ -93,9 +93,9 @@ describe('the bar page', () => {
 
     await pageAtRest(page);
     await page.screenshot({ path: 'e2e/artifacts/bar-detail-ios.png' });
-    await expectAccessible(page, 'the bar page');
 
     // Cover, then the first picture after the delay, then the video until it ends, then the next picture.
+    // The audit waits until the media have run: it photographs the texts over pictures, long enough for the cover to pass.
     expect(await carouselIndex(page)).toBe(0);
     await expect.poll(() => carouselIndex(page), { timeout: 6000 }).toBe(1);
     await expect.poll(() => carouselIndex(page), { timeout: 6000 }).toBe(2);
@@ -106,6 +106,7 @@ describe('the bar page', () => {
     expect(await carouselIndex(page)).toBe(2);
     await expect.poll(() => carouselIndex(page), { timeout: (duration + 4) * 1000 }).toBe(3);
     expect(await video.evaluate((v: HTMLVideoElement) => v.ended)).toBe(true);
+    await expectAccessible(page, 'the bar page');
 
     // Scrolled past the carousel, the share button has narrowed to its icon; the week opens on a tap.
     const share = page.locator('[data-testid="bar-detail-share"] > div');
