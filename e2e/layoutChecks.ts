@@ -180,70 +180,83 @@ export async function contrastAsDrawn(page: Page, selectors: string[]): Promise<
     return Array.from({ length: info.width * info.height }, (_, p) => luminance(data[p * 3], data[p * 3 + 1], data[p * 3 + 2]));
   };
   const results: (TextContrast & { selector: string })[] = [];
-  for (const selector of selectors) {
-    const text = page.locator(selector);
-    if ((await text.count()) !== 1) continue;
-    const look = await text.evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      const content = (el.textContent ?? '').trim();
-      if (!content || box.width < 1 || box.height < 1 || el.closest('[inert]')) return null;
-      if (box.top < 0 || box.left < 0 || box.bottom > window.innerHeight || box.right > window.innerWidth) return null;
-      // Fading in or out, or faded on purpose (a control dimmed while a hint shows): not judged as drawn.
-      for (let up: Element | null = el; up; up = up.parentElement) if (Number(getComputedStyle(up).opacity) < 1) return null;
-      // What lies on top at the middle and near each corner: the text itself, or another layer.
-      const inset = Math.min(3, box.width / 4, box.height / 4);
-      const points = [
-        [box.left + box.width / 2, box.top + box.height / 2],
-        [box.left + inset, box.top + inset],
-        [box.right - inset, box.top + inset],
-        [box.left + inset, box.bottom - inset],
-        [box.right - inset, box.bottom - inset],
-      ];
-      // The text takes touches for a moment, so that only a layer drawn over it can be hit instead.
-      const touches = [(el as HTMLElement).style.getPropertyValue('pointer-events'), (el as HTMLElement).style.getPropertyPriority('pointer-events')];
-      (el as HTMLElement).style.setProperty('pointer-events', 'auto', 'important');
-      const tops = points.map(([x, y]) => {
-        const hit = document.elementFromPoint(x, y);
-        return !hit || hit === el || el.contains(hit) ? null : hit;
-      });
-      // Over a picture: a photo, or a picture drawn as a background, somewhere under its middle.
-      const overPicture = document
-        .elementsFromPoint(points[0][0], points[0][1])
-        .some((under) => under.tagName === 'IMG' || under.tagName === 'VIDEO' || getComputedStyle(under).backgroundImage.includes('url('));
-      if (touches[0]) (el as HTMLElement).style.setProperty('pointer-events', touches[0], touches[1]);
-      else (el as HTMLElement).style.removeProperty('pointer-events');
-      // Under another layer (a sheet's backdrop, a hint), even in part: that layer's own look decides.
-      if (tops.some((t) => t !== null) || !overPicture) return null;
-      const style = getComputedStyle(el);
-      const size = parseFloat(style.fontSize);
-      const bold = Number(style.fontWeight) >= 700;
-      return { large: size >= 24 || (bold && size >= 18.66), content };
-    });
-    if (!look) continue;
-    const box = await text.boundingBox();
-    if (!box) continue;
-    const drawn = await page.screenshot({ clip: box, animations: 'disabled' });
-    await text.evaluate(hideLetters);
-    const bare = await page.screenshot({ clip: box, animations: 'disabled' });
-    const bareAgain = await page.screenshot({ clip: box, animations: 'disabled' });
-    await text.evaluate(showLetters);
-    const [withText, without, withoutAgain] = await Promise.all([pixels(drawn), pixels(bare), pixels(bareAgain)]);
-    let letters = -1;
-    let most = 1.05;
-    for (let p = 0; p < withText.length; p++) {
-      // Only where the picture stands still (an animated one changes between two shots).
-      if (contrast(without[p], withoutAgain[p]) > 1.02) continue;
-      const stand = contrast(withText[p], without[p]);
-      if (stand > most) [most, letters] = [stand, withText[p]];
-    }
-    // No letter stands out from what is behind it: the text is not seen at all.
-    if (letters < 0) continue;
-    const behind = [...without].sort((a, b) => a - b);
-    const lighter = letters > behind[Math.floor(behind.length / 2)];
-    const nearest = lighter ? behind[Math.floor(behind.length * 0.9)] : behind[Math.floor(behind.length * 0.1)];
-    results.push({ selector, text: look.content, ratio: Math.round(contrast(letters, nearest) * 100) / 100, needed: look.large ? 3 : 4.5 });
+  // The golden sheen sweeps on between the shots and would pass for letters; it is held out while
+  // the texts are photographed (its own contrast is in the theme's table).
+  const sheens = (visibility: string) =>
+    page.evaluate((v) => document.querySelectorAll<HTMLElement>('[data-testid="golden-sheen"]').forEach((el) => (el.style.visibility = v)), visibility);
+  await sheens('hidden');
+  try {
+    await measureEach();
+  } finally {
+    await sheens('');
   }
   return results;
+
+  async function measureEach() {
+    for (const selector of selectors) {
+      const text = page.locator(selector);
+      if ((await text.count()) !== 1) continue;
+      const look = await text.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const content = (el.textContent ?? '').trim();
+        if (!content || box.width < 1 || box.height < 1 || el.closest('[inert]')) return null;
+        if (box.top < 0 || box.left < 0 || box.bottom > window.innerHeight || box.right > window.innerWidth) return null;
+        // Fading in or out, or faded on purpose (a control dimmed while a hint shows): not judged as drawn.
+        for (let up: Element | null = el; up; up = up.parentElement) if (Number(getComputedStyle(up).opacity) < 1) return null;
+        // What lies on top at the middle and near each corner: the text itself, or another layer.
+        const inset = Math.min(3, box.width / 4, box.height / 4);
+        const points = [
+          [box.left + box.width / 2, box.top + box.height / 2],
+          [box.left + inset, box.top + inset],
+          [box.right - inset, box.top + inset],
+          [box.left + inset, box.bottom - inset],
+          [box.right - inset, box.bottom - inset],
+        ];
+        // The text takes touches for a moment, so that only a layer drawn over it can be hit instead.
+        const touches = [(el as HTMLElement).style.getPropertyValue('pointer-events'), (el as HTMLElement).style.getPropertyPriority('pointer-events')];
+        (el as HTMLElement).style.setProperty('pointer-events', 'auto', 'important');
+        const tops = points.map(([x, y]) => {
+          const hit = document.elementFromPoint(x, y);
+          return !hit || hit === el || el.contains(hit) ? null : hit;
+        });
+        // Over a picture: a photo, or a picture drawn as a background, somewhere under its middle.
+        const overPicture = document
+          .elementsFromPoint(points[0][0], points[0][1])
+          .some((under) => under.tagName === 'IMG' || under.tagName === 'VIDEO' || getComputedStyle(under).backgroundImage.includes('url('));
+        if (touches[0]) (el as HTMLElement).style.setProperty('pointer-events', touches[0], touches[1]);
+        else (el as HTMLElement).style.removeProperty('pointer-events');
+        // Under another layer (a sheet's backdrop, a hint), even in part: that layer's own look decides.
+        if (tops.some((t) => t !== null) || !overPicture) return null;
+        const style = getComputedStyle(el);
+        const size = parseFloat(style.fontSize);
+        const bold = Number(style.fontWeight) >= 700;
+        return { large: size >= 24 || (bold && size >= 18.66), content };
+      });
+      if (!look) continue;
+      const box = await text.boundingBox();
+      if (!box) continue;
+      const drawn = await page.screenshot({ clip: box, animations: 'disabled' });
+      await text.evaluate(hideLetters);
+      const bare = await page.screenshot({ clip: box, animations: 'disabled' });
+      const bareAgain = await page.screenshot({ clip: box, animations: 'disabled' });
+      await text.evaluate(showLetters);
+      const [withText, without, withoutAgain] = await Promise.all([pixels(drawn), pixels(bare), pixels(bareAgain)]);
+      let letters = -1;
+      let most = 1.05;
+      for (let p = 0; p < withText.length; p++) {
+        // Only where the picture stands still (an animated one changes between two shots).
+        if (contrast(without[p], withoutAgain[p]) > 1.02) continue;
+        const stand = contrast(withText[p], without[p]);
+        if (stand > most) [most, letters] = [stand, withText[p]];
+      }
+      // No letter stands out from what is behind it: the text is not seen at all.
+      if (letters < 0) continue;
+      const behind = [...without].sort((a, b) => a - b);
+      const lighter = letters > behind[Math.floor(behind.length / 2)];
+      const nearest = lighter ? behind[Math.floor(behind.length * 0.9)] : behind[Math.floor(behind.length * 0.1)];
+      results.push({ selector, text: look.content, ratio: Math.round(contrast(letters, nearest) * 100) / 100, needed: look.large ? 3 : 4.5 });
+    }
+  }
 }
 
 /**
