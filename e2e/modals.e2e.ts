@@ -62,6 +62,8 @@ async function openBarPage(page: Page, barID: number, claim: 'offer' | 'pourly')
   await byTestID(page, 'bar-list-screen').locator(`[data-testid="bar-row-${barID}"]`).click();
   await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible' });
   await byTestID(page, `bar-detail-claim-${claim}`).waitFor({ state: 'visible' });
+  // The page takes no tap for its navigation guard's second after it opened.
+  await page.waitForTimeout(1100);
 }
 
 async function shot(page: Page, name: string) {

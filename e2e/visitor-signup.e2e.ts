@@ -26,8 +26,11 @@ describe('a visitor signs up with e-mail', () => {
     await field('birthDate').click();
     const wheels = byTestID(page, 'date-wheel');
     await wheels.waitFor({ state: 'visible' });
+    // Each wheel settles on its pick before the next tap, as a finger's pace allows.
     await wheels.locator('[data-testid="date-wheel-year-2000"]').click();
+    await page.waitForTimeout(300);
     await wheels.locator('[data-testid="date-wheel-month-Jan"]').click();
+    await page.waitForTimeout(300);
     await wheels.locator('[data-testid="date-wheel-day-1"]').click();
     await expect.poll(() => wheels.locator('[aria-selected="true"]').allInnerTexts()).toEqual(['1', 'Jan', '2000']);
     await page.waitForTimeout(400);
