@@ -39,6 +39,8 @@ export interface Config {
     passwordAttempts: Bucket;
     mailsPerAddress: Bucket;
     codeGuesses: Bucket;
+    messagesPerCustomer: Bucket;
+    messagesPerAddress: Bucket;
   };
   /** Live sessions kept per customer; the oldest go first. */
   sessionsPerCustomer: number;
@@ -231,6 +233,9 @@ export function loadConfig(env: Env = process.env): Config {
       passwordAttempts: { max: int(env, 'PASSWORD_ATTEMPTS_PER_ACCOUNT', 10, 1, 10_000), windowMs: 15 * MINUTE },
       mailsPerAddress: { max: int(env, 'MAILS_PER_ADDRESS', 5, 1, 10_000), windowMs: 60 * MINUTE },
       codeGuesses: { max: int(env, 'CODE_GUESSES_PER_CUSTOMER', 10, 1, 10_000), windowMs: 60 * MINUTE },
+      // Each message is also a mail to the operators.
+      messagesPerCustomer: { max: int(env, 'MESSAGES_PER_CUSTOMER', 10, 1, 10_000), windowMs: 60 * MINUTE },
+      messagesPerAddress: { max: int(env, 'MESSAGES_PER_ADDRESS', 30, 1, 10_000), windowMs: 60 * MINUTE },
     },
     sessionsPerCustomer: int(env, 'SESSIONS_PER_CUSTOMER', 10, 1, 1000),
     logLevel,

@@ -16,7 +16,8 @@ export function createMailer(config: Config, db: Db, now: () => number): Mailer 
     const transport = mailer.createTransport(config.smtpUrl);
     return {
       async send(mail) {
-        await transport.sendMail({ from: config.mailFrom, to: mail.to, subject: mail.subject, text: mail.text, html: mail.html });
+        // An address object, never a text nodemailer would parse: one mailbox, whatever it holds.
+        await transport.sendMail({ from: config.mailFrom, to: { name: '', address: mail.to }, subject: mail.subject, text: mail.text, html: mail.html });
       },
     };
   }

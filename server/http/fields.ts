@@ -14,9 +14,16 @@ import { badRequest } from './errors';
 export const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/;
 export const NO_CONTROL_CHARACTERS = `^[^${CONTROL_CHARACTERS.source.slice(1, -1)}]*$`;
 
+/**
+ * One plain mailbox, as the app's form takes it but without the quoted forms: dot-separated runs free of
+ * RFC 5322's specials, then a host name. A comma, angle bracket, parenthesis, semicolon or quote would let
+ * a mail library read a list, a display name or a comment, and deliver somewhere the limits never counted.
+ */
+const MAILBOX = /^(?=[^@]{1,64}@)[^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*@(?=.{1,255}$)([a-zA-Z0-9-]+\.)+[a-zA-Z]{2,63}$/;
+
 /** Formats named in `format`, registered with the validator (`FORMATS`). */
 export const FORMATS = {
-  'email-address': /^[^\s@]{1,64}@[^\s@]{1,255}\.[^\s@]{2,63}$/,
+  'email-address': MAILBOX,
   'sha512-hex': /^[0-9a-fA-F]{128}$/,
   digits: /^\d+$/,
 } as const;

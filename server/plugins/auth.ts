@@ -1,6 +1,6 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { openSession, sessionCustomerId, sessionOwner } from '../db/repos/sessions';
+import { openSession, renewSession, sessionCustomerId, sessionOwner } from '../db/repos/sessions';
 import type { Customer } from '../db/schema';
 import { forbidden, HttpError } from '../http/errors';
 
@@ -69,11 +69,8 @@ export async function requireCustomerId(request: FastifyRequest, fields: { custo
   return id;
 }
 
-/** A new session cookie; the one the call came with (each launch signs in again) is dropped, so a device holds one. */
-export async function issueSession(reply: FastifyReply, customerId: number): Promise<void> {
-  const { db, now, config } = reply.server.services;
-  const presented = reply.request.cookies?.[SESSION_COOKIE];
-  const token = await openSession(db, customerId, now(), config.sessionDays, config.sessionsPerCustomer, presented && presented.length <= 200 ? presented : undefined);
+function setSessionCookie(reply: FastifyReply, token: string): void {
+  const { config } = reply.server.services;
   reply.setCookie(SESSION_COOKIE, token, {
     path: '/',
     httpOnly: true,
@@ -81,4 +78,24 @@ export async function issueSession(reply: FastifyReply, customerId: number): Pro
     secure: config.cookieSecure,
     maxAge: config.sessionDays * 86_400,
   });
+}
+
+/**
+ * The silent sign-in's cookie: the session it came with gets a new token. When parallel calls share the
+ * cookie, one renews it and the others set nothing (the browser keeps the renewed one), so one session stays.
+ */
+export async function renewSessionCookie(reply: FastifyReply, customerId: number): Promise<void> {
+  const { db, now, config } = reply.server.services;
+  const presented = reply.request.cookies?.[SESSION_COOKIE];
+  if (!presented || presented.length > 200) return issueSession(reply, customerId);
+  const token = await renewSession(db, customerId, presented, now(), config.sessionDays);
+  if (token) setSessionCookie(reply, token);
+}
+
+/** A new session cookie; the one the call came with (each launch signs in again) is dropped, so a device holds one. */
+export async function issueSession(reply: FastifyReply, customerId: number): Promise<void> {
+  const { db, now, config } = reply.server.services;
+  const presented = reply.request.cookies?.[SESSION_COOKIE];
+  const token = await openSession(db, customerId, now(), config.sessionDays, config.sessionsPerCustomer, presented && presented.length <= 200 ? presented : undefined);
+  setSessionCookie(reply, token);
 }

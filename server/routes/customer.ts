@@ -68,6 +68,8 @@ export async function customerRoutes(plain: FastifyInstance): Promise<void> {
   app.post('/contact', { schema: { querystring: SessionQuery, body: ContactFields, response: replies(Success) } }, async (request) => {
     const f = request.body;
     const customer = await requireCustomer(request, f);
+    await app.limits.messagesPerAddress(request, '');
+    await app.limits.messagesPerCustomer(request, String(customer.id));
     const email = f.email?.toLowerCase() ?? null;
     const message = f.message;
     const { db, now, mailer, config } = app.services;

@@ -25,53 +25,111 @@ function expectRetryAfter(res: LightMyRequestResponse, atMostSeconds: number) {
   expect(seconds).toBeLessThanOrEqual(atMostSeconds);
 }
 
-describe('password attempts per account', () => {
-  it('stop guesses at one account from many addresses, and let the owner in again once the window has passed', async () => {
-    t = await createTestApp({ PASSWORD_ATTEMPTS_PER_ACCOUNT: '3' });
+const OWNER = '203.0.113.9';
+const attackers = (n: number) => Array.from({ length: n }, (_, i) => `198.51.100.${i + 1}`);
+
+async function statusesOf(requests: (() => Promise<LightMyRequestResponse>)[]): Promise<number[]> {
+  const out: number[] = [];
+  for (const send of requests) out.push((await send()).statusCode);
+  return out;
+}
+
+/** The owner asks for a sign-in link from their own address and follows the link mailed to them. */
+async function ownerSignsInWithLink(app: TestApp['app']): Promise<LightMyRequestResponse> {
+  const asked = await from(app, { method: 'POST', path: 'magic_link', body: { email: 'victim@example.com' } }, { remote: OWNER });
+  expect(asked.statusCode, asked.body).toBe(200);
+  const [mail] = await t.db.selectFrom('outbox').select('link').where('to_address', '=', 'victim@example.com').orderBy('id', 'desc').limit(1).execute();
+  const code = new URL(mail.link!).searchParams.get('magic_code')!;
+  return from(app, { method: 'PUT', path: '/login', body: { magic_code: code, is_login: 1 } }, { remote: OWNER });
+}
+
+describe('password guesses at one account', () => {
+  it('ten wrong passwords stop the guessing address only: the owner signs in with the password and with a link', async () => {
+    t = await createTestApp();
     await register(t.app, { email: 'victim@example.com' });
-    const statuses: number[] = [];
-    let last: LightMyRequestResponse | undefined;
-    for (let i = 0; i < 5; i++) {
-      last = await from(t.app, wrongPassword, { remote: `198.51.100.${i + 1}` });
-      statuses.push(last.statusCode);
-    }
-    expect(statuses).toEqual([401, 401, 401, 429, 429]);
-    expectRetryAfter(last!, 15 * 60);
-    expect(last!.json()).toEqual({ fail: expect.stringMatching(/Too many attempts/) });
-    // Locked while the window lasts, even for the right password; another account is not.
-    expect((await from(t.app, rightPassword, { remote: '203.0.113.9' })).statusCode).toBe(429);
-    await register(t.app, { email: 'other@example.com' });
-    expect((await from(t.app, { ...rightPassword, body: { ...rightPassword.body, email: 'other@example.com' } }, { remote: '198.51.100.1' })).statusCode).toBe(200);
+    const guesses = await statusesOf(Array.from({ length: 12 }, () => () => from(t.app, wrongPassword, { remote: attackers(1)[0] })));
+    expect(guesses).toEqual([...Array(10).fill(401), 429, 429]);
+    const refused = await from(t.app, rightPassword, { remote: attackers(1)[0] });
+    expectRetryAfter(refused, 15 * 60);
+    expect(refused.json()).toEqual({ fail: expect.stringMatching(/Too many attempts/) });
+    expect((await from(t.app, rightPassword, { remote: OWNER })).statusCode).toBe(200);
+    expect((await ownerSignsInWithLink(t.app)).statusCode).toBe(200);
     t.clock.ms += 15 * 60_000;
-    expect((await from(t.app, rightPassword, { remote: '203.0.113.9' })).statusCode).toBe(200);
+    expect((await from(t.app, rightPassword, { remote: attackers(1)[0] })).statusCode).toBe(200);
   });
 
-  it('counts parallel guesses, and a right password gives its attempt back', async () => {
+  it('past the count of the account, each address gets only a few tries, and the owner, who has not failed, still gets in', async () => {
+    t = await createTestApp({ PASSWORD_ATTEMPTS_PER_ACCOUNT: '5' });
+    await register(t.app, { email: 'victim@example.com' });
+    // Five wrong from the first address use up the account's count; from then on an address gets three.
+    const first = await statusesOf(Array.from({ length: 5 }, () => () => from(t.app, wrongPassword, { remote: attackers(1)[0] })));
+    expect(first).toEqual([401, 401, 401, 401, 401]);
+    for (const remote of attackers(4).slice(1)) {
+      expect(await statusesOf(Array.from({ length: 4 }, () => () => from(t.app, wrongPassword, { remote })))).toEqual([401, 401, 401, 429]);
+    }
+    expect((await from(t.app, rightPassword, { remote: OWNER })).statusCode).toBe(200);
+    // An owner who mistypes while the account is under attack still has tries left.
+    expect(await statusesOf([() => from(t.app, wrongPassword, { remote: '203.0.113.10' }), () => from(t.app, rightPassword, { remote: '203.0.113.10' })])).toEqual([401, 200]);
+    expect((await ownerSignsInWithLink(t.app)).statusCode).toBe(200);
+  });
+
+  it('counts parallel guesses from one address, and a right password gives its attempt back', async () => {
     t = await createTestApp({ PASSWORD_ATTEMPTS_PER_ACCOUNT: '3' });
     await register(t.app, { email: 'victim@example.com' });
-    for (let i = 0; i < 5; i++) expect((await call(t.app, rightPassword)).statusCode).toBe(200);
-    const parallel = await Promise.all(Array.from({ length: 8 }, (_, i) => from(t.app, wrongPassword, { remote: `198.51.100.${i + 1}` })));
+    for (let i = 0; i < 5; i++) expect((await from(t.app, rightPassword, { remote: attackers(1)[0] })).statusCode).toBe(200);
+    const parallel = await Promise.all(Array.from({ length: 8 }, () => from(t.app, wrongPassword, { remote: attackers(1)[0] })));
     expect(parallel.map((r) => r.statusCode).sort()).toEqual([401, 401, 401, 429, 429, 429, 429, 429]);
+    expect((await from(t.app, rightPassword, { remote: OWNER })).statusCode).toBe(200);
+  });
+
+  it('are counted per account: another account is not touched', async () => {
+    t = await createTestApp({ PASSWORD_ATTEMPTS_PER_ACCOUNT: '3' });
+    await register(t.app, { email: 'victim@example.com' });
+    await register(t.app, { email: 'other@example.com' });
+    await statusesOf(Array.from({ length: 4 }, () => () => from(t.app, wrongPassword, { remote: attackers(1)[0] })));
+    expect((await from(t.app, { ...rightPassword, body: { ...rightPassword.body, email: 'other@example.com' } }, { remote: attackers(1)[0] })).statusCode).toBe(200);
   });
 });
 
 describe('mails to one address', () => {
-  it('are limited whoever asks, and the limit does not tell whether the address has an account', async () => {
+  const ask = (email: string, remote: string) => () => from(t.app, { method: 'POST', path: 'magic_link', body: { email } }, { remote });
+  const mailsTo = async (address: string) => (await t.db.selectFrom('outbox').select('to_address').where('to_address', '=', address).execute()).length;
+
+  it('are limited per asking address, and the limit does not tell whether the address has an account', async () => {
     t = await createTestApp({ MAILS_PER_ADDRESS: '3' });
     await register(t.app, { email: 'victim@example.com' });
     for (const address of ['victim@example.com', 'nobody@example.com']) {
-      const statuses: number[] = [];
-      let last: LightMyRequestResponse | undefined;
-      for (let i = 0; i < 5; i++) {
-        last = await from(t.app, { method: 'POST', path: 'magic_link', body: { email: i % 2 ? address.toUpperCase() : address } }, { remote: `198.51.100.${i + 1}` });
-        statuses.push(last.statusCode);
-      }
-      expect(statuses).toEqual([200, 200, 200, 429, 429]);
-      expectRetryAfter(last!, 60 * 60);
+      const requests = Array.from({ length: 5 }, (_, i) => ask(i % 2 ? address.toUpperCase() : address, attackers(1)[0]));
+      expect(await statusesOf(requests)).toEqual([200, 200, 200, 429, 429]);
+      expectRetryAfter(await ask(address, attackers(1)[0])(), 60 * 60);
+      expect(await mailsTo(address)).toBe(3);
     }
-    const sent = await t.db.selectFrom('outbox').select('to_address').execute();
-    expect(sent.filter((m) => m.to_address === 'victim@example.com')).toHaveLength(3);
-    expect(sent.filter((m) => m.to_address === 'nobody@example.com')).toHaveLength(3);
+  });
+
+  it('five link requests by an attacker do not stop the owner from getting one', async () => {
+    t = await createTestApp();
+    await register(t.app, { email: 'victim@example.com' });
+    expect(await statusesOf(Array.from({ length: 6 }, () => ask('victim@example.com', attackers(1)[0])))).toEqual([200, 200, 200, 200, 200, 429]);
+    const signedIn = await ownerSignsInWithLink(t.app);
+    expect(signedIn.statusCode, signedIn.body).toBe(200);
+  });
+
+  it('past the count of the mailbox, many asking addresses get a few mails each, not five', async () => {
+    t = await createTestApp({ MAILS_PER_ADDRESS: '5' });
+    expect(await statusesOf(Array.from({ length: 5 }, () => ask('target@example.org', attackers(1)[0])))).toEqual([200, 200, 200, 200, 200]);
+    for (const remote of attackers(3).slice(1)) expect(await statusesOf(Array.from({ length: 5 }, () => ask('target@example.org', remote)))).toEqual([200, 200, 200, 429, 429]);
+    expect(await mailsTo('target@example.org')).toBe(11);
+  });
+
+  it('count the mailbox the mail goes to, however the address is spelled', async () => {
+    t = await createTestApp();
+    const spellings = ['target@example.org', 'Target@EXAMPLE.org', 'target+1@example.org', 'target+kivo@Example.Org', 'TARGET+x@example.org', 'target+2@example.org'];
+    expect(await statusesOf(spellings.map((email) => ask(email, attackers(1)[0])))).toEqual([200, 200, 200, 200, 200, 429]);
+    const gmail = ['ada.lovelace@gmail.com', 'adalovelace@gmail.com', 'a.d.a.lovelace+1@googlemail.com', 'ADA.LOVELACE@gmail.com', 'ada.love.lace@gmail.com', 'adalovelace+z@gmail.com'];
+    expect(await statusesOf(gmail.map((email) => ask(email, attackers(1)[0])))).toEqual([200, 200, 200, 200, 200, 429]);
+    // A dot is part of the name elsewhere.
+    expect((await ask('ada.lovelace@example.org', attackers(1)[0])()).statusCode).toBe(200);
+    expect((await ask('adalovelace@example.org', attackers(1)[0])()).statusCode).toBe(200);
   });
 });
 

@@ -11,8 +11,9 @@ import { HttpError, badRequest, conflict } from '../http/errors';
 import { Email, Fields, Flag, isSet, positionOf, SessionQuery, Text } from '../http/fields';
 import { replies, SignedIn } from '../http/replies';
 import { escapeHtml } from '../mail';
+import { mailboxKey } from '../domain/mailbox';
 import { givePushTokensTo } from '../db/repos/misc';
-import { issueSession, sessionCustomer } from '../plugins/auth';
+import { issueSession, renewSessionCookie, sessionCustomer } from '../plugins/auth';
 
 const DEVICE_FIELDS = ['platform', 'hardware_name', 'screen_width', 'screen_height', 'pixel_ratio', 'os_version', 'app_version'] as const;
 
@@ -182,6 +183,7 @@ export async function loginRoutes(plain: FastifyInstance): Promise<void> {
     const f = request.body;
     const { db, config } = app.services;
     let signIn: SignIn;
+    let soft = false;
     if (f.magic_code !== undefined) {
       await app.limits.signInPerAddress(request, '');
       signIn = await magicSignIn(request, f);
@@ -192,6 +194,7 @@ export async function loginRoutes(plain: FastifyInstance): Promise<void> {
       await app.limits.signInPerAddress(request, '');
       signIn = await emailSignIn(request, f, isSet(f.is_login) !== false);
     } else {
+      soft = true;
       signIn = await softSignIn(request, f);
     }
 
@@ -206,7 +209,7 @@ export async function loginRoutes(plain: FastifyInstance): Promise<void> {
     const customer = await updateCustomer(db, signIn.customer.id, changes);
     // Push tokens this device sent before anyone signed in on it now reach this customer.
     if (changes.platform_id) await givePushTokensTo(db, changes.platform_id, customer.id, app.services.now());
-    await issueSession(reply, customer.id);
+    await (soft ? renewSessionCookie(reply, customer.id) : issueSession(reply, customer.id));
     const [citiesReply, share, categories, experiments] = await Promise.all([citiesJson(db), shareStrings(db), categoriesJson(db), experimentsJson(db)]);
     return { customer: customerJson(customer, config.publicOrigin), created: signIn.created, cities: citiesReply, strings: { share }, categories, experiments };
   });
@@ -214,7 +217,7 @@ export async function loginRoutes(plain: FastifyInstance): Promise<void> {
   app.post('/magic_link', { schema: { querystring: SessionQuery, body: MagicLinkFields, response: replies(Type.Object({ success: Type.Boolean(), message: Type.String() })) } }, async (request) => {
     const email = request.body.email.toLowerCase();
     await app.limits.magicLinkPerAddress(request, '');
-    await app.limits.mailsPerAddress(request, email);
+    await app.limits.mailsPerAddress(request, mailboxKey(email));
     const { db, now, mailer, config } = app.services;
     const customer = await customerByEmail(db, email);
     // The reply is the same either way, so the call cannot tell who has an account.

@@ -28,6 +28,23 @@ export async function openSession(db: Db, customerId: number, now: number, days:
   return token;
 }
 
+/**
+ * Swaps a live session's token for a new one and renews its life, in one statement: of calls made at
+ * once with the same token, one swaps it and the others find it gone (undefined), so they mint nothing.
+ */
+export async function renewSession(db: Db, customerId: number, token: string, now: number, days: number): Promise<string | undefined> {
+  const fresh = randomToken();
+  const row = await db
+    .updateTable('sessions')
+    .set({ token_hash: tokenHash(fresh), created_at: now, expires_at: now + days * DAY })
+    .where('token_hash', '=', tokenHash(token))
+    .where('customer_id', '=', customerId)
+    .where('expires_at', '>', now)
+    .returning('customer_id')
+    .executeTakeFirst();
+  return row ? fresh : undefined;
+}
+
 /** The customer of a live session, or undefined. */
 export async function sessionCustomerId(db: Db, token: string, now: number): Promise<number | undefined> {
   const row = await db.selectFrom('sessions').select('customer_id').where('token_hash', '=', tokenHash(token)).where('expires_at', '>', now).executeTakeFirst();
