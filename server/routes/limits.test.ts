@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import type { LightMyRequestResponse } from 'fastify';
-import { as, call, createTestApp, digest, form, register, SECRET, type Call, type TestApp } from '../test/helpers';
+import { as, call, createTestApp, digest, form, register, SECRET, type Account, type Call, type TestApp } from '../test/helpers';
 
 let t: TestApp;
 afterEach(async () => t.close());
@@ -130,6 +130,40 @@ describe('mails to one address', () => {
     // A dot is part of the name elsewhere.
     expect((await ask('ada.lovelace@example.org', attackers(1)[0])()).statusCode).toBe(200);
     expect((await ask('adalovelace@example.org', attackers(1)[0])()).statusCode).toBe(200);
+  });
+});
+
+describe('messages to the operators', () => {
+  const contact = (account: Account, remote: string, message = 'Hello') => from(t.app, as(account, { method: 'POST', path: 'contact', body: { message } }), { remote });
+  const stored = async () => (await t.db.selectFrom('contact_messages').select('id').execute()).length;
+  const operatorMails = async () => (await t.db.selectFrom('outbox').select('id').where('to_address', '=', 'operators@kivo.local').execute()).length;
+
+  it('1,000 at once from one customer: ten reach the operators, the rest answer 429 with Retry-After', async () => {
+    t = await createTestApp();
+    const flooder = await register(t.app);
+    const replies = await Promise.all(Array.from({ length: 1000 }, (_, i) => contact(flooder, attackers(1)[0], `flood ${i}`)));
+    const refused = replies.filter((r) => r.statusCode === 429);
+    expect(replies.filter((r) => r.statusCode === 200)).toHaveLength(10);
+    expect(refused).toHaveLength(990);
+    expectRetryAfter(refused[0], 60 * 60);
+    expect(refused[0].json()).toEqual({ fail: 'You have sent a lot of messages. Please try again later.' });
+    expect(await stored()).toBe(10);
+    expect(await operatorMails()).toBe(10);
+    // Suggested edits go the same way.
+    expect((await contact(flooder, attackers(1)[0], 'Suggest Edit<br/><br/>BAR: Velvet - 1<br/><br/>Shut')).statusCode).toBe(429);
+    // Another customer is not held up, and the flooder may write again once the hour is over.
+    expect((await contact(await register(t.app), OWNER)).statusCode).toBe(200);
+    t.clock.ms += 60 * 60_000;
+    expect((await contact(flooder, attackers(1)[0])).statusCode).toBe(200);
+  });
+
+  it('are limited per client address too, whichever customer signs in there', async () => {
+    t = await createTestApp({ MESSAGES_PER_CUSTOMER: '2', MESSAGES_PER_ADDRESS: '5' });
+    const accounts = [await register(t.app), await register(t.app), await register(t.app)];
+    const statuses = await statusesOf(accounts.flatMap((a) => [() => contact(a, attackers(1)[0]), () => contact(a, attackers(1)[0])]));
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+    expect((await contact(accounts[2], OWNER)).statusCode).toBe(200);
+    expect(await stored()).toBe(6);
   });
 });
 

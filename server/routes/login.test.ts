@@ -198,6 +198,29 @@ describe('magic links', () => {
     expect(res.statusCode).toBe(401);
   });
 
+  it('a newer link replaces the older, which then says it has expired or was used', async () => {
+    const a = await register(t.app, { email: 'twice@example.com' });
+    const ask = () => call(t.app, { method: 'POST', path: 'magic_link', body: { email: 'twice@example.com' } });
+    await ask();
+    t.clock.ms += 1000;
+    await ask();
+    const [newer, older] = (await outbox()).map((m) => new URL(m.link!).searchParams.get('magic_code')!);
+    const first = await call(t.app, { method: 'PUT', path: '/login', body: { magic_code: older, is_login: 1 } });
+    expect(first.statusCode).toBe(401);
+    expect(first.json().fail).toMatch(/expired or was already used/);
+    expect((await call(t.app, { method: 'PUT', path: '/login', body: { magic_code: newer, is_login: 1 } })).json()).toMatchObject({ customer: { user_id: a.id } });
+  });
+
+  it('asked for at once, the links leave exactly one code that works', async () => {
+    await register(t.app, { email: 'hasty@example.com' });
+    const asked = await Promise.all(Array.from({ length: 5 }, () => call(t.app, { method: 'POST', path: 'magic_link', body: { email: 'hasty@example.com' } })));
+    expect(asked.map((r) => r.statusCode)).toEqual([200, 200, 200, 200, 200]);
+    const codes = (await outbox()).map((m) => new URL(m.link!).searchParams.get('magic_code')!);
+    const statuses = [];
+    for (const code of codes) statuses.push((await call(t.app, { method: 'PUT', path: '/login', body: { magic_code: code, is_login: 1 } })).statusCode);
+    expect(statuses.sort()).toEqual([200, 401, 401, 401, 401]);
+  });
+
   it('answers the same whether or not the address has an account, and sends no link to a stranger', async () => {
     await register(t.app, { email: 'known@example.com' });
     const known = await call(t.app, { method: 'POST', path: 'magic_link', body: { email: 'known@example.com' } });

@@ -46,6 +46,19 @@ describe('sessions per customer', () => {
     expect((await launch(me.cookie)).statusCode).toBe(200);
   });
 
+  it('parallel silent sign-ins on one cookie renew one session, and every later call works with the renewed cookie', async () => {
+    const before = await liveSessions();
+    t.clock.ms += 1000;
+    const launches = await Promise.all(Array.from({ length: 400 }, () => call(t.app, { method: 'PUT', path: '/login', cookie: me.cookie, query: { customer_id: me.id }, body: { is_login: 1 } })));
+    const renewed = launches.filter((r) => r.cookies.some((c) => c.name === 'kivo_session'));
+    expect(renewed).toHaveLength(1);
+    // The others either saw the cookie already renewed (401) or lost the race to renew it (200, no cookie).
+    expect(launches.every((r) => r.statusCode === 200 || r.statusCode === 401)).toBe(true);
+    expect(await liveSessions()).toBe(before);
+    expect((await launch(sessionCookie(renewed[0]))).statusCode).toBe(200);
+    expect((await launch(me.cookie)).statusCode).toBe(401);
+  });
+
   it('another customer keeps theirs', async () => {
     const other = await register(t.app);
     for (let i = 0; i < 4; i++) await signIn();
