@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { platform } from '../../platform';
-import { MESSAGE_SENT_TEXT } from '../../state/profile/actions';
+import { MESSAGE_SENT_TEXT, type SendOutcome } from '../../state/profile/actions';
 import { AppButton } from '../../ui/AppButton';
 import type { FieldDescription, FormValues } from '../../ui/form/fields';
 import { Form, type FormHandle } from '../../ui/form/Form';
 import type { Picture } from '../../ui/images';
 import { colors } from '../../ui/theme';
 
-export const SEND_FAILED_TEXT = 'Not sent. Try again';
 const MESSAGE_MS = 2000;
 
 export interface SendButtonProps {
@@ -40,7 +39,7 @@ export interface MessageFormState {
    * Validates, sends once, and shows the outcome on the button; `sent` follows a success.
    * `allowed` is asked only once the fields are valid (a screen's navigation guard).
    */
-  submit: (send: (values: FormValues) => Promise<boolean>, sent: () => void, allowed?: () => boolean) => void;
+  submit: (send: (values: FormValues) => Promise<SendOutcome>, sent: () => void, allowed?: () => boolean) => void;
   later: (ms: number, run: () => void) => void;
   clearSuccess: () => void;
 }
@@ -78,17 +77,17 @@ export function useMessageForm(initial: FormValues): MessageFormState {
     submitting.current = true;
     setSubmitting(true);
     setErrorText(false);
-    void send(values).then((ok) => {
+    void send(values).then((outcome) => {
       submitting.current = false;
       if (!mounted.current) return;
       setSubmitting(false);
-      if (ok) {
+      if (outcome === true) {
         setAll((current) => ({ ...current, message: '' }));
         setSuccessText(MESSAGE_SENT_TEXT);
         sent();
       } else {
         // The text stays, so the customer can send it again.
-        setErrorText(SEND_FAILED_TEXT);
+        setErrorText(outcome);
         later(MESSAGE_MS, () => setErrorText(false));
       }
     });

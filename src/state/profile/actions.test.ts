@@ -89,8 +89,9 @@ describe('messages to the operators', () => {
 
   it.each([
     { name: 'stored', reply: { status: 200, data: { success: true } } as Reply, sent: true },
-    { name: 'refused', reply: { status: 400, data: { fail: 'message is required' } } as Reply, sent: false },
-    { name: 'unanswered', reply: 'offline' as Reply, sent: false },
+    { name: 'refused', reply: { status: 400, data: { fail: 'message is required' } } as Reply, sent: 'Not sent. Try again' },
+    { name: 'unanswered', reply: 'offline' as Reply, sent: 'Not sent. Try again' },
+    { name: 'refused for too many', reply: { status: 429, data: { fail: 'You have sent a lot of messages. Please try again later.' } } as Reply, sent: 'Too many messages. Try again later' },
   ])('a contact message $name reports so', async ({ reply, sent }) => {
     const store = scriptedStore();
     const backend = fakeBackend(store.services.api, { 'POST contact': reply });

@@ -7,6 +7,8 @@ import type { AppThunk } from '../store';
 export const INVALID_CODE_TEXT = 'Invalid code.';
 export const NO_CONNECTION_TEXT = 'Check your connection';
 export const MESSAGE_SENT_TEXT = 'Message sent';
+export const SEND_FAILED_TEXT = 'Not sent. Try again';
+export const TOO_MANY_MESSAGES_TEXT = 'Too many messages. Try again later';
 
 /** What the code button shows after a reply: a success text (or none), or an error text. */
 export type CodeOutcome = { ok: true; successText: string | false } | { ok: false; errorText: string };
@@ -39,15 +41,21 @@ export const redeemUserCode =
     return { ok: true, successText: success };
   };
 
-/** A message to the operators; `email` only when the customer typed one. True once it is stored. */
+/** True once a message is stored; otherwise the words the send button shows. */
+export type SendOutcome = true | string;
+
+const statusOf = (error: unknown) => (isObject(error) && isObject(error.response) ? error.response.status : undefined);
+
+/** A message to the operators; `email` only when the customer typed one. */
 export const sendContactMessage =
-  (message: string, email?: string): AppThunk<Promise<boolean>> =>
+  (message: string, email?: string): AppThunk<Promise<SendOutcome>> =>
   async (_dispatch, _getState, { api }) => {
     try {
       await api.post('contact', email === undefined ? { message } : { email, message });
       return true;
-    } catch {
-      return false;
+    } catch (error) {
+      // Sending again at once would only be refused again.
+      return statusOf(error) === 429 ? TOO_MANY_MESSAGES_TEXT : SEND_FAILED_TEXT;
     }
   };
 
@@ -58,7 +66,7 @@ export function suggestionMessage(bar: Pick<Bar, 'name' | 'id'>, text: string): 
 
 /** Records the suggestion and sends it through the contact endpoint. */
 export const sendSuggestion =
-  (bar: Bar, text: string): AppThunk<Promise<boolean>> =>
+  (bar: Bar, text: string): AppThunk<Promise<SendOutcome>> =>
   async (dispatch, _getState, { analytics }) => {
     void analytics.track(events.suggestEdit.submit, { [ANALYTICS_ATTR_BAR]: bar });
     return dispatch(sendContactMessage(suggestionMessage(bar, text)));
