@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import type { LightMyRequestResponse } from 'fastify';
-import { as, call, createTestApp, digest, form, register, SECRET, type Account, type Call, type TestApp } from '../test/helpers';
+import { as, createTestApp, digest, form, register, SECRET, type Account, type Call, type TestApp } from '../test/helpers';
 
 let t: TestApp;
 afterEach(async () => t.close());
