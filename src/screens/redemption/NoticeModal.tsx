@@ -39,7 +39,7 @@ export abstract class NoticeModal<P extends ScreenProps = ScreenProps> extends S
         <Text style={s.title} role="heading" testID={`${this.testID}-title`}>
           {title}
         </Text>
-        <Image source={emoji} style={s.emoji} resizeMode="contain" aria-label={emojiLabel} />
+        <Image role="img" source={emoji} style={s.emoji} resizeMode="contain" aria-label={emojiLabel} />
         <Text style={[s.body, styles.body]} testID={`${this.testID}-body`}>
           {body}
         </Text>

@@ -22,7 +22,7 @@ export function TwoButtonNotice(props: TwoButtonNoticeProps) {
       <Text style={s.title} role="heading">
         {props.text}
       </Text>
-      <Image source={props.picture} style={s.animation} resizeMode="contain" aria-label={props.pictureLabel} />
+      <Image role="img" source={props.picture} style={s.animation} resizeMode="contain" aria-label={props.pictureLabel} />
       <View style={s.buttons}>
         <AppButton type="primary" style={s.buttonLeft} onPress={props.onPrimary} testID={`${props.testID}-primary`}>
           {props.primary}

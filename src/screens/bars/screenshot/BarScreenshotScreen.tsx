@@ -106,7 +106,7 @@ function Screenshot({ componentId, bar }: { componentId: string; bar: Bar }) {
   return (
     <View style={styles.captured} testID="bar-screenshot-captured">
       <Animated.View style={[styles.shot, { width: shown.width, height: shown.height, top: statusBarHeight() + 8, transform: [{ translateY: lift }, { scale }] }]}>
-        <Image source={{ uri: captureURI }} style={StyleSheet.absoluteFill} testID="bar-screenshot-image" aria-label={`Picture of ${bar.name} to share`} />
+        <Image role="img" source={{ uri: captureURI }} style={StyleSheet.absoluteFill} testID="bar-screenshot-image" aria-label={`Picture of ${bar.name} to share`} />
       </Animated.View>
       <Animated.View style={[styles.bottom, { paddingBottom: bottomAdjusted(24), opacity: reveal }]}>
         <Text style={styles.title} role="heading">
