@@ -122,6 +122,7 @@ describe('loadConfig', () => {
     [{ WEB_CONCURRENCY: '0' }, /WEB_CONCURRENCY/],
     [{ HEADERS_TIMEOUT_MS: '20000', REQUEST_TIMEOUT_MS: '10000' }, /HEADERS_TIMEOUT_MS/],
     [{ MAX_CONNECTIONS: '0' }, /MAX_CONNECTIONS/],
+    [{ HEADERS_TIMEOUT_MS: '1000', HEADERS_TIMEOUT_UNDER_PRESSURE_MS: '2000' }, /HEADERS_TIMEOUT_UNDER_PRESSURE_MS/],
     [{ DEV_CLOCK_START: 'next monday' }, /DEV_CLOCK_START/],
     [{ DEV_CLOCK_START: '2026-12-21T19:30:00' }, /DEV_CLOCK_START/],
     [{ DEV_CLOCK_START: '2026-12-21T19:30:00Z', HOST: '0.0.0.0' }, /DEV_CLOCK_START/],
@@ -149,5 +150,14 @@ describe('loadConfig', () => {
     const { http } = loadConfig(env);
     expect(http.keepAliveTimeoutMs).toBe(keepAlive);
     expect(http.maxConnectionsPerAddress).toBe(perAddress);
+  });
+
+  it.each([
+    [{}, 2000],
+    // Never longer than the deadline without pressure.
+    [{ HEADERS_TIMEOUT_MS: '1500', REQUEST_TIMEOUT_MS: '1500' }, 1500],
+    [{ HEADERS_TIMEOUT_UNDER_PRESSURE_MS: '500' }, 500],
+  ])('with %j gives headers %i ms under pressure', (env, deadline) => {
+    expect(loadConfig(env).http.pressureHeadersTimeoutMs).toBe(deadline);
   });
 });

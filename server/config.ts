@@ -61,6 +61,11 @@ export interface HttpLimits {
   /** Whole request (headers and body) must arrive within this. */
   requestTimeoutMs: number;
   headersTimeoutMs: number;
+  /**
+   * Once three quarters of `maxConnections` are open, a socket that has not sent a request's headers
+   * within this, or sits idle after a reply this long, is closed.
+   */
+  pressureHeadersTimeoutMs: number;
   /** An idle kept-alive connection is closed after this. */
   keepAliveTimeoutMs: number;
   /** A socket with no traffic either way is closed after this. */
@@ -149,9 +154,12 @@ function httpLimits(env: Env, behindProxy: boolean): HttpLimits {
   const fileLimit = openFileLimit();
   const fallbackCap = Math.max(64, Math.min(10_000, fileLimit === undefined ? 10_000 : fileLimit - SPARE_FILES));
   const maxConnections = int(env, 'MAX_CONNECTIONS', fallbackCap, 1, 1_000_000);
+  const headersTimeoutMs = int(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 600_000);
   const limits = {
     requestTimeoutMs: int(env, 'REQUEST_TIMEOUT_MS', 30_000, 100, 600_000),
-    headersTimeoutMs: int(env, 'HEADERS_TIMEOUT_MS', 10_000, 100, 600_000),
+    headersTimeoutMs,
+    // A phone on a poor network still sends its headers in a second or two.
+    pressureHeadersTimeoutMs: int(env, 'HEADERS_TIMEOUT_UNDER_PRESSURE_MS', Math.min(2_000, headersTimeoutMs), 100, 600_000),
     // A proxy reuses idle connections for up to its own idle timeout (60 s is common); closing them
     // sooner makes it send a request on a socket being closed, which it answers with a 502.
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', behindProxy ? 72_000 : 5_000, 100, 600_000),
@@ -162,6 +170,7 @@ function httpLimits(env: Env, behindProxy: boolean): HttpLimits {
     maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', behindProxy ? 0 : Math.ceil(maxConnections / 10), 0, 1_000_000),
   };
   if (limits.headersTimeoutMs > limits.requestTimeoutMs) throw new ConfigError('HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
+  if (limits.pressureHeadersTimeoutMs > limits.headersTimeoutMs) throw new ConfigError('HEADERS_TIMEOUT_UNDER_PRESSURE_MS must not exceed HEADERS_TIMEOUT_MS');
   return limits;
 }
 

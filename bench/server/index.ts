@@ -5,7 +5,10 @@
 //   - the feed asked for brotli against the feed sent plain;
 //   - the feed in a city of 10,000 venues against the default seed's;
 //   - the feed from the real server entry, one process against several workers (WEB_CONCURRENCY);
-//   - the server's memory after its load against a bare Fastify server's after the same bytes.
+//   - the server's memory after its load against a bare Fastify server's after the same bytes;
+//   - the feed and a claim with the limits on (rate limits, connection caps) against the same server
+//     with them lifted out of reach;
+// and /health from fresh addresses, timed while twenty addresses trickle twice the connection cap.
 // Servers run compiled ahead (esbuild, packages external) in their own processes, as `npm start`
 // runs the service, so neither a TypeScript loader nor the load generator sits in their memory.
 import { fork, spawn, type ChildProcess } from 'node:child_process';
@@ -20,6 +23,7 @@ import { loadConfig } from '../../server/config';
 import { openDatabase } from '../../server/db/connection';
 import { migrateToLatest } from '../../server/db/migrate';
 import { prepareDatabase, SOHO, type Prepared } from './prepare';
+import { timedGet, trickle } from './pressure';
 import type { MemoryReport, ServeOptions, ServeReady } from './serve';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -31,7 +35,12 @@ const SECONDS = 2;
 const CONNECTIONS = 50;
 const BIG_CITY = 10_000;
 const CLAIMANTS = 150_000;
-const GOALS = { feed: 3, claim: 4, memory: 1.5, bigCity: 1.5 };
+// The limits' cost: no slower, within the swing of rounds on a shared machine.
+const GOALS = { feed: 3, claim: 4, memory: 1.5, bigCity: 1.5, limits: 1.1, healthMs: 100 };
+const PRESSURE_CAP = 2000;
+const ATTACKERS = Array.from({ length: 20 }, (_, i) => `127.0.0.${i + 2}`);
+const HEALTH_CHECKS = 50;
+const HEALTH_PACE_MS = 100;
 
 interface Run {
   rps: number;
@@ -155,6 +164,43 @@ async function prepared(dataDir: string, options: { mainCityVenues?: number; cla
   }
 }
 
+const percentile = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))];
+
+/** /health from fresh addresses, on an idle server and while twenty addresses fill its connection cap. */
+async function healthUnderPressure(serve: string, dataDir: string, filled: Prepared): Promise<void> {
+  const { child, ready } = await start<ServeReady>(serve, [JSON.stringify({ dataDir, customerId: filled.customerId, cookie: filled.cookie, env: { MAX_CONNECTIONS: String(PRESSURE_CAP) } } satisfies ServeOptions)]);
+  // Spread over a few seconds, so that they meet the attack's sockets closed by deadline and reopened.
+  const checks = async (network: string) => {
+    const times: number[] = [];
+    for (let i = 1; i <= HEALTH_CHECKS; i++) {
+      times.push(await timedGet(ready.port, '/health', `${network}.${i}`));
+      await new Promise((r) => setTimeout(r, HEALTH_PACE_MS));
+    }
+    return times;
+  };
+  try {
+    await checks('127.0.9');
+    const idle = await checks('127.0.10');
+    const attack = trickle(ready.port, ATTACKERS, 2 * PRESSURE_CAP);
+    try {
+      for (let i = 0; attack.opened() < 2 * PRESSURE_CAP || attack.open() < PRESSURE_CAP * 0.75; i++) {
+        if (i > 600) throw new Error(`the attack never filled the cap: ${attack.open()} open of ${attack.opened()} opened`);
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      const attacked = await checks('127.0.11');
+      const summary = (xs: number[]) => `median ${median(xs).toFixed(1)} ms, p90 ${percentile(xs, 0.9).toFixed(1)} ms, max ${Math.max(...xs).toFixed(1)} ms`;
+      console.log(`/health from ${HEALTH_CHECKS} fresh addresses, each on a new socket, one every ${HEALTH_PACE_MS} ms; cap ${PRESSURE_CAP} connections`);
+      console.log(`  idle server:  ${summary(idle)}`);
+      console.log(`  under attack: ${summary(attacked)} (goal < ${GOALS.healthMs} ms: ${Math.max(...attacked) < GOALS.healthMs ? 'met' : 'NOT MET'})`);
+      console.log(`  attack: ${ATTACKERS.length} addresses trickling ${2 * PRESSURE_CAP} sockets, each reopened once closed; ${attack.open()} open at the end, ${attack.opened()} opened`);
+    } finally {
+      attack.stop();
+    }
+  } finally {
+    child.kill('SIGTERM');
+  }
+}
+
 async function main(): Promise<void> {
   const tmp = mkdtempSync(join(tmpdir(), 'kivo-bench-server-'));
   try {
@@ -162,9 +208,11 @@ async function main(): Promise<void> {
     const [smallData, bigData] = [join(tmp, 'seed'), join(tmp, 'big')];
     const [smallPrepared, bigPrepared] = [await prepared(smallData, { claimants: CLAIMANTS }), await prepared(bigData, { mainCityVenues: BIG_CITY, claimants: 0 })];
     const options = (o: ServeOptions) => [JSON.stringify(o)];
-    const [small, big] = await Promise.all([
+    const [small, big, loose] = await Promise.all([
       start<ServeReady>(serve, options({ dataDir: smallData, customerId: smallPrepared.customerId, cookie: smallPrepared.cookie })),
       start<ServeReady>(serve, options({ dataDir: bigData, customerId: bigPrepared.customerId, cookie: bigPrepared.cookie })),
+      // The same database and server with every limit lifted out of reach.
+      start<ServeReady>(serve, options({ dataDir: smallData, customerId: smallPrepared.customerId, cookie: smallPrepared.cookie, limits: false })),
     ]);
     const replyFile = join(tmp, 'reply.json');
     writeFileSync(replyFile, await (await fetch(`http://127.0.0.1:${small.ready.port}${small.ready.feedPath}`, { headers: { cookie: smallPrepared.cookie, os: 'ios' } })).arrayBuffer().then((b) => Buffer.from(b)));
@@ -188,16 +236,19 @@ async function main(): Promise<void> {
       },
     };
     const bigBase = `http://127.0.0.1:${big.ready.port}`;
+    const looseBase = `http://127.0.0.1:${loose.ready.port}`;
     const routes = {
       feed: () => measure({ url: base + s.feedPath, headers }),
+      feedNoLimits: () => measure({ url: looseBase + s.feedPath, headers }),
       bytes: () => measure({ url: base + s.bytesPath, headers }),
       brotli: () => measure({ url: base + s.feedPath, headers: { ...headers, 'accept-encoding': 'br' } }),
       bigFeed: () => measure({ url: bigBase + big.ready.feedPath, headers: { cookie: bigPrepared.cookie, os: 'ios' } }),
       claim: () => measure({ url: base, requests: [claimRequest] }),
+      claimNoLimits: () => measure({ url: looseBase, requests: [claimRequest] }),
       trivial: () => measure({ url: base + s.trivialPath, headers }),
       bare: () => measure({ url: `http://127.0.0.1:${bare.ready.port}${bare.ready.bytesPath}` }),
     };
-    const runs: Record<keyof typeof routes, Run[]> = { feed: [], bytes: [], brotli: [], bigFeed: [], claim: [], trivial: [], bare: [] };
+    const runs = Object.fromEntries(Object.keys(routes).map((name) => [name, [] as Run[]])) as Record<keyof typeof routes, Run[]>;
     // Warm-up: JIT, caches, connections.
     for (const run of Object.values(routes)) await run();
     for (let round = 0; round < ROUNDS; round++) {
@@ -210,13 +261,19 @@ async function main(): Promise<void> {
     report('feed asked for brotli against the feed sent plain (its cost)', runs.brotli, runs.feed, {});
     report(`feed in a city of ${BIG_CITY} venues against the default seed`, runs.bigFeed, runs.feed, { throughputGoal: GOALS.bigCity, p99Goal: GOALS.bigCity });
 
+    report('feed with the limits on against the same server with them off', runs.feed, runs.feedNoLimits, { throughputGoal: GOALS.limits, p99Goal: GOALS.limits });
+    report('claim with the limits on against the same server with them off', runs.claim, runs.claimNoLimits, { throughputGoal: GOALS.limits, p99Goal: GOALS.limits });
+    const perSecond = (xs: Run[]) => median(xs.map((r) => r.rps)).toFixed(0);
+    console.log(`  req/s, median, on / off: feed ${perSecond(runs.feed)} / ${perSecond(runs.feedNoLimits)}, claims ${perSecond(runs.claim)} / ${perSecond(runs.claimNoLimits)}`);
+
     const [serverRss, bareRss] = [await memoryOf(small.child), await memoryOf(bare.child)];
     const memoryRatio = serverRss / bareRss;
     console.log(`server memory after its load against a bare Fastify server after the same bytes`);
     console.log(`  ${(serverRss / 2 ** 20).toFixed(0)} MB vs ${(bareRss / 2 ** 20).toFixed(0)} MB: ${fmt(memoryRatio)} (goal <= ${GOALS.memory}x: ${memoryRatio <= GOALS.memory ? 'met' : 'NOT MET'})`);
     console.log(`  (once started, before any load: ${(startRss / 2 ** 20).toFixed(0)} MB vs ${(bareStartRss / 2 ** 20).toFixed(0)} MB)`);
 
-    for (const c of [small.child, big.child, bare.child]) c.kill('SIGTERM');
+    for (const c of [small.child, big.child, bare.child, loose.child]) c.kill('SIGTERM');
+    await healthUnderPressure(serve, smallData, smallPrepared);
     const workers = Number(process.env.WEB_CONCURRENCY) > 1 ? Number(process.env.WEB_CONCURRENCY) : Math.max(2, Math.min(4, Math.floor(availableParallelism() / 3)));
     const one = await startEntry(1, tmp);
     const many = one && (await startEntry(workers, tmp));

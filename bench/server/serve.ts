@@ -4,7 +4,7 @@
 // and answers its memory when asked.
 import { createWriteStream } from 'node:fs';
 import { buildApp } from '../../server/app';
-import { loadConfig } from '../../server/config';
+import { loadConfig, type Bucket, type Config } from '../../server/config';
 import { openDatabase } from '../../server/db/connection';
 import { SOHO } from './prepare';
 
@@ -13,6 +13,10 @@ export interface ServeOptions {
   /** The feed customer's. */
   customerId: number;
   cookie: string;
+  /** False lifts every limit out of reach: rate limits, the connection caps and their bookkeeping. */
+  limits?: boolean;
+  /** Settings beside the environment's. */
+  env?: Record<string, string>;
 }
 
 export interface ServeReady {
@@ -29,9 +33,22 @@ export interface MemoryReport {
   rss: number;
 }
 
+const OUT_OF_REACH = 1_000_000_000;
+
+function withoutLimits(config: Config): Config {
+  const lift = (bucket: Bucket): Bucket => ({ ...bucket, max: OUT_OF_REACH });
+  return {
+    ...config,
+    rateLimit: lift(config.rateLimit),
+    limits: Object.fromEntries(Object.entries(config.limits).map(([name, bucket]) => [name, lift(bucket)])) as Config['limits'],
+    http: { ...config.http, maxConnections: Infinity, maxConnectionsPerAddress: 0 },
+  };
+}
+
 async function main(): Promise<void> {
   const options = JSON.parse(process.argv[2] ?? '') as ServeOptions;
-  const config = loadConfig({ ...process.env, DATA_DIR: options.dataDir, DATABASE_URL: '', PORT: '0', HOST: '127.0.0.1', NEARBY_LIMIT: '50', LOG_LEVEL: 'info' });
+  const loaded = loadConfig({ ...process.env, ...options.env, DATA_DIR: options.dataDir, DATABASE_URL: '', PORT: '0', HOST: '127.0.0.1', NEARBY_LIMIT: '50', LOG_LEVEL: 'info' });
+  const config = options.limits === false ? withoutLimits(loaded) : loaded;
 
   const database = openDatabase({ dataDir: config.dataDir });
   const prepared = options;

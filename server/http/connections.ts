@@ -1,5 +1,7 @@
-import type { Server, ServerOptions } from 'node:http';
+import type { IncomingMessage, Server, ServerOptions, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 import type { HttpLimits } from '../config';
+import { OpenSockets } from './openSockets';
 
 /**
  * Socket limits for Fastify's HTTP server. Fastify leaves the request timeout off by default, so a
@@ -19,27 +21,23 @@ export function connectionOptions(limits: HttpLimits): { requestTimeout: number;
   };
 }
 
+// Room above the cap for a burst of new sockets accepted before the ones they displace have closed,
+// within the open files the cap leaves spare.
+const burst = (max: number) => Math.min(256, Math.ceil(max / 16));
+
 /**
- * Closes connections beyond the caps at once: all of them, before the process runs out of open
- * files, and those of one address, so one client cannot take every place.
+ * Keeps the open sockets under the caps: the whole process's, before it runs out of open files, and
+ * one address's. At the cap a newcomer displaces an idle or slow socket of the address holding the most
+ * (see OpenSockets), so filling the cap from a few addresses never shuts new clients out.
  */
-export function capConnections(server: Server, limits: HttpLimits): void {
-  server.maxConnections = limits.maxConnections;
-  const perAddress = limits.maxConnectionsPerAddress;
-  if (perAddress <= 0) return;
-  const open = new Map<string, number>();
-  server.on('connection', (socket) => {
-    const address = socket.remoteAddress ?? '';
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > perAddress) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
-  });
+export function capConnections(server: Server, limits: HttpLimits): OpenSockets | undefined {
+  // No cap at all (only a measurement sets one so): nothing to keep.
+  if (!Number.isFinite(limits.maxConnections)) return undefined;
+  // Node's own cap turns sockets away before anyone sees them; it stays only as the hard stop.
+  server.maxConnections = limits.maxConnections + burst(limits.maxConnections);
+  const open = new OpenSockets({ max: limits.maxConnections, perAddress: limits.maxConnectionsPerAddress, pressureWaitMs: limits.pressureHeadersTimeoutMs });
+  server.on('connection', (socket: Socket) => open.admit(socket));
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => open.begin(request, response));
+  server.once('close', () => open.stop());
+  return open;
 }
