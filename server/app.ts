@@ -106,7 +106,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await app.register(collector, { db: database.db, devRoutes: config.devRoutes });
   if (config.devRoutes) await app.register(devRoutes);
 
-  const hasPages = await registerWebApp(app, config.distDir);
+  const hasPages = await registerWebApp(app, config.distDir, { sourceMaps: !config.production });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (hasPages && (request.method === 'GET' || request.method === 'HEAD') && !NOT_PAGES.test(path)) return reply.type('text/html').sendFile('index.html');
