@@ -103,7 +103,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   await app.register(mediaRoutes, { cacheDir: mediaDir(config.dataDir) });
   await app.register(tileRoutes, { cacheDir: tileCacheDir(config.dataDir) });
-  await app.register(collector, { db: database.db, devRoutes: config.devRoutes });
+  await app.register(collector, { db: database.db, devRoutes: config.devRoutes, keep: config.collector.keep, perAddress: config.collector.perAddress, now });
   if (config.devRoutes) await app.register(devRoutes);
 
   const hasPages = await registerWebApp(app, config.distDir, { sourceMaps: !config.production });
