@@ -102,7 +102,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   );
 
   await app.register(mediaRoutes, { cacheDir: mediaDir(config.dataDir) });
-  await app.register(tileRoutes, { cacheDir: tileCacheDir(config.dataDir) });
+  await app.register(tileRoutes, { cacheDir: tileCacheDir(config.dataDir), cacheBytes: config.tileCacheBytes });
   await app.register(collector, { db: database.db, devRoutes: config.devRoutes, keep: config.collector.keep, perAddress: config.collector.perAddress, now });
   if (config.devRoutes) await app.register(devRoutes);
 
