@@ -132,8 +132,8 @@ describe('map tiles', () => {
     const london = mapFeatures().find((c) => c.name === 'London')!;
     const east = Math.floor(london.box.maxX * 2 ** 16);
     const row = Math.floor(london.centre[1] * 2 ** 16);
-    it.each([
-      ...GULF.map(([z, x, y]) => [`zoom ${z} at 0° 0°`, `/tiles/${z}/${x}/${y}.png`] as const),
+    it.each<[string, string]>([
+      ...GULF.map(([z, x, y]): [string, string] => [`zoom ${z} at 0° 0°`, `/tiles/${z}/${x}/${y}.png`]),
       ['a zoom further out than the app goes', '/tiles/1/1/0.png'],
       ['the whole world in one tile', '/tiles/0/0/0.png'],
       ['a sharp tile far from the cities', `/tiles/18/${tileAt(40.7, -74, 18).join('/')}@2x.png`],
