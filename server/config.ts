@@ -138,7 +138,7 @@ function trustProxyOf(env: Env): TrustProxy {
  */
 export function requireProductionSettings(config: Config): void {
   if (!config.production) return;
-  if (!config.smtpUrl) throw new ConfigError('NODE_ENV=production needs SMTP_URL (and MAIL_FROM): without a mail transport no sign-in link would reach anyone');
+  if (!config.smtpUrl) throw new ConfigError('NODE_ENV=production needs SMTP_URL: without a mail transport no sign-in link would reach anyone');
 }
 
 const MINUTE = 60_000;
