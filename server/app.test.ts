@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from './app';
-import { loadConfig } from './config';
+import { loadConfig, requireProductionSettings } from './config';
 import { freshDatabase, SECRET, type TestApp, createTestApp } from './test/helpers';
 
 let t: TestApp | undefined;
@@ -94,7 +94,7 @@ describe('loadConfig', () => {
     [{ NODE_ENV: 'production' }, '0.0.0.0', false],
     [{ NODE_ENV: 'production', HOST: '127.0.0.1' }, '127.0.0.1', false],
     // Behind a proxy on the same machine every caller arrives from loopback.
-    [{ HOST: '127.0.0.1', TRUST_PROXY: '1' }, '127.0.0.1', false],
+    [{ HOST: '127.0.0.1', TRUST_PROXY: '127.0.0.1' }, '127.0.0.1', false],
   ])('with %j listens on %s, development routes %s', (env, host, devRoutes) => {
     expect(loadConfig(env)).toMatchObject({ host, devRoutes });
   });
@@ -117,6 +117,9 @@ describe('loadConfig', () => {
     [{ DEV_ROUTES: 'maybe' }, /DEV_ROUTES/],
     [{ TRUST_PROXY: 'true' }, /TRUST_PROXY/],
     [{ TRUST_PROXY: 'proxy.example.com' }, /TRUST_PROXY/],
+    // A hop count trusts whoever connects; the proxies must be named.
+    [{ TRUST_PROXY: '1' }, /TRUST_PROXY=1 would believe .* e\.g\. TRUST_PROXY=127\.0\.0\.1/],
+    [{ TRUST_PROXY: '2' }, /TRUST_PROXY/],
     [{ SESSIONS_PER_CUSTOMER: '0' }, /SESSIONS_PER_CUSTOMER/],
     [{ WEB_CONCURRENCY: 'many' }, /WEB_CONCURRENCY/],
     [{ WEB_CONCURRENCY: '0' }, /WEB_CONCURRENCY/],
@@ -129,6 +132,27 @@ describe('loadConfig', () => {
     [{ DEV_CLOCK_START: '2026-12-21T19:30:00Z', NODE_ENV: 'production', HOST: '127.0.0.1' }, /DEV_CLOCK_START/],
   ])('refuses %j', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
+  });
+
+  it.each([
+    [{}, false],
+    [{ TRUST_PROXY: '0' }, false],
+    [{ TRUST_PROXY: 'false' }, false],
+    [{ TRUST_PROXY: '127.0.0.1' }, '127.0.0.1'],
+    [{ TRUST_PROXY: ' 10.0.0.0/8, ::1 ,loopback' }, '10.0.0.0/8,::1,loopback'],
+  ])('with %j trusts X-Forwarded-For from %s', (env, trustProxy) => {
+    expect(loadConfig(env).trustProxy).toBe(trustProxy);
+  });
+
+  it.each([
+    [{ NODE_ENV: 'production' }, /NODE_ENV=production needs SMTP_URL/],
+    [{ NODE_ENV: 'production', SMTP_URL: 'smtps://u:p@smtp.example.com' }, null],
+    // Outside production the outbox stands in for a mail server.
+    [{}, null],
+  ])('before starting, with %j refuses %s', (env, message) => {
+    const check = () => requireProductionSettings(loadConfig(env));
+    if (message) expect(check).toThrow(message);
+    else expect(check).not.toThrow();
   });
 
   it.each([
@@ -145,7 +169,7 @@ describe('loadConfig', () => {
     [{ MAX_CONNECTIONS: '10000' }, 5000, 1000],
     [{ MAX_CONNECTIONS: '500' }, 5000, 50],
     // Behind a proxy every socket is the proxy's, and it keeps idle ones longer than the usual 60 s.
-    [{ TRUST_PROXY: '1' }, 72_000, 0],
+    [{ TRUST_PROXY: '10.0.0.5' }, 72_000, 0],
   ])('with %j keeps idle connections %i ms and takes %i from one address', (env, keepAlive, perAddress) => {
     const { http } = loadConfig(env);
     expect(http.keepAliveTimeoutMs).toBe(keepAlive);

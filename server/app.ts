@@ -102,11 +102,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   );
 
   await app.register(mediaRoutes, { cacheDir: mediaDir(config.dataDir) });
-  await app.register(tileRoutes, { cacheDir: tileCacheDir(config.dataDir) });
-  await app.register(collector, { db: database.db, devRoutes: config.devRoutes });
+  await app.register(tileRoutes, { cacheDir: tileCacheDir(config.dataDir), cacheBytes: config.tileCacheBytes });
+  await app.register(collector, { db: database.db, devRoutes: config.devRoutes, keep: config.collector.keep, perAddress: config.collector.perAddress, now });
   if (config.devRoutes) await app.register(devRoutes);
 
-  const hasPages = await registerWebApp(app, config.distDir);
+  const hasPages = await registerWebApp(app, config.distDir, { sourceMaps: !config.production });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (hasPages && (request.method === 'GET' || request.method === 'HEAD') && !NOT_PAGES.test(path)) return reply.type('text/html').sendFile('index.html');

@@ -44,6 +44,10 @@ export interface Config {
   };
   /** Live sessions kept per customer; the oldest go first. */
   sessionsPerCustomer: number;
+  /** The local analytics collector: events one client address may send, and rows kept per table. */
+  collector: { perAddress: Bucket; keep: number };
+  /** Bytes of drawn map tiles kept on disk; the oldest drawn go first. */
+  tileCacheBytes: number;
   logLevel: string;
   /** Folder of the built web app. */
   distDir: string;
@@ -76,8 +80,8 @@ export interface HttpLimits {
   maxConnectionsPerAddress: number;
 }
 
-/** Fastify's trustProxy: none, a list of proxy addresses, or the number of hops in front. */
-export type TrustProxy = false | string | ((address: string, hop: number) => boolean);
+/** Fastify's trustProxy: none, or the proxies' addresses and networks, comma-separated. */
+export type TrustProxy = false | string;
 
 export interface Bucket {
   max: number;
@@ -119,20 +123,29 @@ export function isLoopbackHost(host: string): boolean {
 const PROXY_ENTRY = /^(loopback|linklocal|uniquelocal|[0-9a-f.:]+(\/\d{1,3})?)$/i;
 
 /**
- * TRUST_PROXY: the number of proxies in front (1 for one reverse proxy), or their addresses or
- * ranges, comma-separated. "true" is refused: it would believe an X-Forwarded-For the client wrote.
+ * TRUST_PROXY: the addresses or networks of the proxies in front, comma-separated (e.g. `127.0.0.1`,
+ * `10.0.0.0/8`, `loopback`). X-Forwarded-For is believed only from a socket of one of them, hop by hop,
+ * so a client that reaches the port directly is known by its own address whatever it writes.
+ * A hop count ("1") or "true" is refused: either would believe a header the client wrote itself.
  */
 function trustProxyOf(env: Env): TrustProxy {
   const raw = text(env, 'TRUST_PROXY');
-  if (raw === undefined || ['false', 'no'].includes(raw.toLowerCase())) return false;
-  if (/^\d+$/.test(raw)) {
-    const hops = Number(raw);
-    return hops === 0 ? false : (_address, hop) => hop < hops;
-  }
-  if (['true', 'yes'].includes(raw.toLowerCase())) throw new ConfigError('TRUST_PROXY=true would believe any client; give the number of proxies in front (e.g. 1) or their addresses');
+  if (raw === undefined || ['false', 'no', '0'].includes(raw.toLowerCase())) return false;
+  const example = 'list the addresses or networks of the proxies in front, e.g. TRUST_PROXY=127.0.0.1 for a proxy on this machine or TRUST_PROXY=10.0.0.0/8';
+  if (/^\d+$/.test(raw)) throw new ConfigError(`TRUST_PROXY=${raw} would believe the X-Forwarded-For of any client that reaches the port; ${example}`);
+  if (['true', 'yes'].includes(raw.toLowerCase())) throw new ConfigError(`TRUST_PROXY=${raw} would believe any client; ${example}`);
   const entries = raw.split(',').map((e) => e.trim());
-  if (!entries.every((e) => PROXY_ENTRY.test(e))) throw new ConfigError(`TRUST_PROXY must be a number of proxies or their addresses, got "${raw}"`);
+  if (!entries.every((e) => PROXY_ENTRY.test(e))) throw new ConfigError(`TRUST_PROXY must list the proxies' addresses or networks, got "${raw}"; ${example}`);
   return entries.join(',');
+}
+
+/**
+ * What production refuses to start without: a mail transport (without one the sign-in links would
+ * wait in an outbox nobody can read, while every call answers as if they had been sent).
+ */
+export function requireProductionSettings(config: Config): void {
+  if (!config.production) return;
+  if (!config.smtpUrl) throw new ConfigError('NODE_ENV=production needs SMTP_URL: without a mail transport no sign-in link would reach anyone');
 }
 
 const MINUTE = 60_000;
@@ -247,6 +260,11 @@ export function loadConfig(env: Env = process.env): Config {
       messagesPerAddress: { max: int(env, 'MESSAGES_PER_ADDRESS', 30, 1, 10_000), windowMs: 60 * MINUTE },
     },
     sessionsPerCustomer: int(env, 'SESSIONS_PER_CUSTOMER', 10, 1, 1000),
+    collector: {
+      perAddress: { max: int(env, 'ANALYTICS_EVENTS_PER_ADDRESS', 1000, 1, 10_000_000), windowMs: MINUTE },
+      keep: int(env, 'ANALYTICS_KEEP_ROWS', 50_000, 100, 100_000_000),
+    },
+    tileCacheBytes: int(env, 'TILE_CACHE_MB', 256, 1, 1_000_000) * 1024 * 1024,
     logLevel,
     distDir: resolve(text(env, 'DIST_DIR') ?? 'dist'),
     sessionDays: int(env, 'SESSION_DAYS', 365, 1, 3650),

@@ -166,6 +166,32 @@ describe('the compiled server with workers', () => {
   }, 60_000);
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
+  it.each([
+    ['production without a mail transport', { NODE_ENV: 'production', SMTP_URL: '' }, /KIVO cannot start: NODE_ENV=production needs SMTP_URL/],
+    ['a proxy given as a hop count', { TRUST_PROXY: '1' }, /KIVO cannot start: TRUST_PROXY=1 would believe/],
+  ])('refuses to start with %s, saying why in one line', async (_name, env, message) => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'kivo-refused-'));
+    const child = spawn(process.execPath, [entry], {
+      cwd: ROOT,
+      env: { ...process.env, PORT: String(await freePort()), HOST: '127.0.0.1', DATA_DIR: dataDir, DATABASE_URL: '', DIST_DIR: dist, NODE_ENV: 'test', WEB_CONCURRENCY: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout?.on('data', (chunk) => (output += chunk));
+    child.stderr?.on('data', (chunk) => (output += chunk));
+    try {
+      const code = await new Promise<number | null>((done) => child.once('exit', (c) => done(c)));
+      expect(code).toBe(1);
+      expect(output).toMatch(message);
+      // The reason, not a stack trace; and nothing was prepared.
+      expect(output).not.toMatch(/\n\s+at /);
+      expect(readdirSync(dataDir)).toEqual([]);
+    } finally {
+      child.kill('SIGKILL');
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  }, 60_000);
+
   // PostgreSQL too when the suite runs against it (DATABASE_URL), each case on a database of its own.
   const cases: Array<{ database: 'SQLite' | 'PostgreSQL'; signal: 'SIGTERM' | 'SIGINT' }> = [
     { database: 'SQLite', signal: 'SIGTERM' },

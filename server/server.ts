@@ -5,7 +5,7 @@ import cluster, { type Worker } from 'node:cluster';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from './app';
-import { loadConfig, type Config } from './config';
+import { ConfigError, loadConfig, requireProductionSettings, type Config } from './config';
 import { openDatabase, type DbHandle } from './db/connection';
 import { migrateToLatest } from './db/migrate';
 import { deleteExpiredSessions } from './db/repos/sessions';
@@ -17,7 +17,20 @@ const STOP_GRACE_MS = 15_000;
 // A replacement worker waits this long, so a worker that dies at once does not spin the primary.
 const RESTART_DELAY_MS = 1000;
 
-const config = loadConfig();
+/** The settings, or the process ends with the one that is wrong, in words (no stack: nothing broke). */
+function settings(): Config {
+  try {
+    const loaded = loadConfig();
+    requireProductionSettings(loaded);
+    return loaded;
+  } catch (err) {
+    if (!(err instanceof ConfigError)) throw err;
+    console.error(`KIVO cannot start: ${err.message}`);
+    process.exit(1);
+  }
+}
+
+const config = settings();
 
 // A development clock set by DEV_CLOCK_START runs on from the moment the first process started;
 // workers inherit that moment, so they all tell the same time.

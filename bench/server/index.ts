@@ -144,7 +144,7 @@ async function startEntry(workers: number, tmp: string): Promise<{ base: string;
   const dataDir = mkdtempSync(join(tmp, `entry-${workers}-`));
   const filled = await prepared(dataDir, { claimants: 0 });
   const port = await freePort();
-  const env = { ...process.env, NODE_ENV: 'production', HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', NEARBY_LIMIT: '50', WEB_CONCURRENCY: String(workers) };
+  const env = { ...process.env, NODE_ENV: 'production', HOST: '127.0.0.1', PORT: String(port), DATA_DIR: dataDir, DATABASE_URL: '', NEARBY_LIMIT: '50', WEB_CONCURRENCY: String(workers), SMTP_URL: process.env.SMTP_URL || 'smtp://127.0.0.1:2525' };
   const child = spawn(process.execPath, [entry], { env, stdio: 'ignore' });
   children.push(child);
   const base = `http://127.0.0.1:${port}`;

@@ -50,7 +50,25 @@ export async function registerSecurityHeaders(app: FastifyInstance, config: Conf
   });
   if (config.production) {
     app.addHook('onRequest', async (request, reply) => {
-      if (/\.map$/i.test(request.url.split('?')[0])) return reply.code(404).send({ fail: 'Not found' });
+      if (isSourceMapPath(request.url)) return reply.code(404).send({ fail: 'Not found' });
     });
+  }
+}
+
+/** Whether a decoded path names a source map or a compressed copy of one. */
+export function isSourceMapFile(path: string): boolean {
+  return /\.map(\.(br|gz))?\/*$/i.test(path);
+}
+
+/**
+ * Whether a request names a source map, judged on its path as the file server reads it: decoded
+ * (`.m%61p` is `.map`). A path that does not decode reaches no file.
+ */
+export function isSourceMapPath(url: string): boolean {
+  const raw = url.split('?')[0].split('#')[0];
+  try {
+    return isSourceMapFile(decodeURIComponent(raw));
+  } catch {
+    return false;
   }
 }

@@ -5,6 +5,7 @@ import compress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { rememberCompressed } from '../http/compressed';
+import { isSourceMapFile } from './security';
 
 // Vite names every file it emits under assets/ "<name>-<hash>.<ext>"; files copied from public/
 // keep their names (and live in sub-folders), so only the former may be cached for good.
@@ -47,12 +48,15 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
 
 /**
  * Serves the web build with its brotli and gzip copies (written by the build) when the client
- * accepts them. Returns whether there is a build to serve.
+ * accepts them, and its source maps only when asked to. Returns whether there is a build to serve.
  */
-export async function registerWebApp(app: FastifyInstance, distDir: string): Promise<boolean> {
+export async function registerWebApp(app: FastifyInstance, distDir: string, options: { sourceMaps: boolean } = { sourceMaps: true }): Promise<boolean> {
   if (!existsSync(join(distDir, 'index.html'))) return false;
   await app.register(fastifyStatic, {
     root: distDir,
+    // Judged by the file server on the decoded path and again on the file it picked, so no spelling
+    // of the address reaches a map.
+    ...(options.sourceMaps ? {} : { allowedPath: (path: string) => !isSourceMapFile(path) }),
     wildcard: true,
     index: 'index.html',
     preCompressed: true,

@@ -54,7 +54,7 @@ describe.each([
 ])('mixpanel-browser with %s', (label, config) => {
   it('delivers events, people updates and identities to the collector', async () => {
     const tag = label.split(' ')[0];
-    const client = mixpanel.init('0123456789abcdef0123456789abcdef', { api_host: `${new URL(dom.window.location.href).origin}/collect`, persistence: 'localStorage', ...config }, tag);
+    const client = mixpanel.init('0123456789abcdef0123456789abcdef', { api_host: `${new URL(dom.window.location.href).origin}/collect`, persistence: 'localStorage', xhr_headers: { os: 'ios' }, ...config }, tag);
     client.track(`Venue viewed ${tag}`, { barID: 1001, from: 'list' });
     client.alias(`user-${tag}`);
     client.identify(`user-${tag}`);

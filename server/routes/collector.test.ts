@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabase } from '../test/helpers';
-import { collector, type CollectorTables } from './collector';
+import { collector, type CollectorPluginOptions, type CollectorTables } from './collector';
 
 let db: Kysely<CollectorTables>;
 let cleanup: () => Promise<void>;
@@ -10,16 +10,18 @@ let app: FastifyInstance;
 
 const b64 = (value: unknown) => Buffer.from(JSON.stringify(value), 'utf8').toString('base64');
 const form = (data: string) => `data=${encodeURIComponent(data)}`;
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+// The app's own header, which the collector wants as the API does.
+const APP = { os: 'ios' };
+const FORM = { 'content-type': 'application/x-www-form-urlencoded', ...APP };
 
 const event = (name: string, props: Record<string, unknown> = {}) => ({
   event: name,
   properties: { token: 'abc', distinct_id: 'd-1', time: 1_700_000_000.123, $insert_id: `${name}-${Math.random()}`, ...props },
 });
 
-async function build(devRoutes = true): Promise<FastifyInstance> {
+async function build(devRoutes = true, options: Omit<CollectorPluginOptions, 'db' | 'devRoutes'> = {}): Promise<FastifyInstance> {
   const server = Fastify();
-  await server.register(collector, { db, devRoutes });
+  await server.register(collector, { db, devRoutes, ...options });
   await server.ready();
   return server;
 }
@@ -43,10 +45,10 @@ describe('track', () => {
   it.each([
     ['a base64 form body (the client default)', (p: unknown) => ({ method: 'POST' as const, url: '/collect/track/?ip=1&_=1', headers: FORM, payload: form(b64(p)) })],
     ['a JSON form body (json payload format)', (p: unknown) => ({ method: 'POST' as const, url: '/collect/track/?ip=1', headers: FORM, payload: form(JSON.stringify(p)) })],
-    ['a sendBeacon text body', (p: unknown) => ({ method: 'POST' as const, url: '/collect/track/', headers: { 'content-type': 'text/plain;charset=UTF-8' }, payload: form(b64(p)) })],
-    ['a GET with data in the query', (p: unknown) => ({ method: 'GET' as const, url: `/collect/track/?data=${encodeURIComponent(b64(p))}&ip=0` })],
-    ['a JSON body with a data field', (p: unknown) => ({ method: 'POST' as const, url: '/collect/track', payload: { data: JSON.stringify(p) } })],
-    ['a raw JSON body', (p: unknown) => ({ method: 'POST' as const, url: '/collect/track', payload: p as object })],
+    ['a sendBeacon text body', (p: unknown) => ({ method: 'POST' as const, url: '/collect/track/', headers: { 'content-type': 'text/plain;charset=UTF-8', ...APP }, payload: form(b64(p)) })],
+    ['a GET with data in the query', (p: unknown) => ({ method: 'GET' as const, url: `/collect/track/?data=${encodeURIComponent(b64(p))}&ip=0`, headers: APP })],
+    ['a JSON body with a data field', (p: unknown) => ({ method: 'POST' as const, url: '/collect/track', headers: APP, payload: { data: JSON.stringify(p) } })],
+    ['a raw JSON body', (p: unknown) => ({ method: 'POST' as const, url: '/collect/track', headers: APP, payload: p as object })],
   ])('stores an event sent as %s and answers 1', async (_label, request) => {
     const res = await app.inject(request(event('Venue viewed', { barID: 7, from: 'list', name: 'Café Ünïcode' })));
     expect(res.statusCode).toBe(200);
@@ -182,5 +184,86 @@ describe('GET /dev/events', () => {
     const prod = await build(false);
     expect((await prod.inject({ url: '/dev/events' })).statusCode).toBe(404);
     await prod.close();
+  });
+});
+
+describe('calls that are not the app', () => {
+  // What another site's page can send: a form or a beacon (text/plain), an image, never the app's header.
+  const page = { origin: 'https://evil.example', 'sec-fetch-site': 'cross-site' };
+  it.each([
+    ['a cross-site text/plain POST', { method: 'POST' as const, url: '/collect/track/', headers: { ...page, 'content-type': 'text/plain' }, payload: form(b64([event('Forged')])) }],
+    ['a cross-site form POST', { method: 'POST' as const, url: '/collect/track/?verbose=1', headers: { ...page, 'content-type': 'application/x-www-form-urlencoded' }, payload: form(b64([event('Forged')])) }],
+    ['an image GET', { method: 'GET' as const, url: `/collect/track/?data=${encodeURIComponent(b64(event('Forged')))}`, headers: page }],
+    ['a profile update', { method: 'POST' as const, url: '/collect/engage/', headers: { ...page, 'content-type': 'text/plain' }, payload: form(b64({ $distinct_id: 'u', $set: { a: 1 } })) }],
+    ['an empty os header', { method: 'POST' as const, url: '/collect/track/', headers: { os: ' ', 'content-type': 'text/plain' }, payload: form(b64([event('Forged')])) }],
+  ])('refuses %s with 403 and stores nothing', async (_label, request) => {
+    const res = await app.inject(request);
+    expect(res.statusCode).toBe(403);
+    expect(res.body).toMatch(/^0$|os header/);
+    expect(await count('analytics_events')).toBe(0);
+    expect(await count('analytics_people')).toBe(0);
+  });
+});
+
+describe('a flood of events', () => {
+  const clock = { ms: 1_700_000_000_000 };
+  const send = (server: FastifyInstance, batch: unknown[], address: string) =>
+    server.inject({ method: 'POST', url: '/collect/track/?verbose=1', headers: FORM, payload: form(b64(batch)), remoteAddress: address });
+
+  it('from many addresses at once keeps the newest rows up to the bound, and each address to its limit', async () => {
+    const flooded = await build(true, { keep: 40, perAddress: { max: 100, windowMs: 60_000 }, now: () => clock.ms });
+    try {
+      const addresses = Array.from({ length: 20 }, (_, i) => `198.51.100.${i + 1}`);
+      // 20 addresses, 8 batches of 25 events each: twice what each may send.
+      const replies = await Promise.all(addresses.flatMap((address) => Array.from({ length: 8 }, (_, b) => send(flooded, Array.from({ length: 25 }, (_, e) => event(`${address}#${b}.${e}`)), address).then((res) => ({ address, res })))));
+      for (const address of addresses) {
+        const own = replies.filter((r) => r.address === address).map((r) => r.res);
+        expect(own.filter((r) => r.statusCode === 200), address).toHaveLength(4);
+        const refused = own.filter((r) => r.statusCode === 429);
+        expect(refused, address).toHaveLength(4);
+        expect(refused[0].json()).toEqual({ status: 0, error: expect.stringMatching(/Too many events/) });
+        expect(Number(refused[0].headers['retry-after'])).toBeGreaterThanOrEqual(1);
+        expect(Number(refused[0].headers['retry-after'])).toBeLessThanOrEqual(60);
+      }
+      // 2,000 events were taken; the table holds the newest 40.
+      const ids = (await db.selectFrom('analytics_events').select('id').orderBy('id').execute()).map((r) => Number(r.id));
+      expect(ids).toHaveLength(40);
+      expect(ids[39] - ids[0]).toBe(39);
+      // The window over, an address may send again.
+      expect((await send(flooded, [event('later')], addresses[0])).statusCode).toBe(429);
+      clock.ms += 60_000;
+      expect((await send(flooded, [event('later')], addresses[0])).statusCode).toBe(200);
+    } finally {
+      await flooded.close();
+    }
+  });
+
+  it('drops the oldest first, in events, profile updates and identities alike', async () => {
+    const bounded = await build(true, { keep: 5 });
+    try {
+      for (let i = 1; i <= 8; i++) {
+        await send(bounded, [event(`e${i}`), event('$identify', { distinct_id: `user-${i}`, $anon_distinct_id: `anon-${i}` })], '203.0.113.1');
+        await bounded.inject({ method: 'POST', url: '/collect/engage/', headers: FORM, payload: form(b64({ $distinct_id: `user-${i}`, $set: { n: i } })) });
+      }
+      const names = (await db.selectFrom('analytics_events').select('event').where('event', '!=', '$identify').orderBy('id').execute()).map((r) => r.event);
+      // Each round writes two events, its own and an $identify: the newest five are e7, e8 and the last three $identify.
+      expect(names).toEqual(['e7', 'e8']);
+      expect(await count('analytics_events')).toBe(5);
+      expect((await db.selectFrom('analytics_people').select('distinct_id').orderBy('id').execute()).map((r) => r.distinct_id)).toEqual(['user-4', 'user-5', 'user-6', 'user-7', 'user-8']);
+      expect((await db.selectFrom('analytics_identities').select('distinct_id').orderBy('id').execute()).map((r) => r.distinct_id)).toEqual(['user-4', 'user-5', 'user-6', 'user-7', 'user-8']);
+    } finally {
+      await bounded.close();
+    }
+  });
+
+  it('refuses an event or a profile update too large to keep, and stores nothing of its batch', async () => {
+    const big = 'x'.repeat(9 * 1024);
+    const res = await app.inject({ method: 'POST', url: '/collect/track/?verbose=1', headers: FORM, payload: form(b64([event('small'), event('big', { note: big })])) });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ status: 0, error: 'item 1 has properties larger than 8 KB' });
+    const people = await app.inject({ method: 'POST', url: '/collect/engage/?verbose=1', headers: FORM, payload: form(b64({ $distinct_id: 'u', $set: { note: big } })) });
+    expect(people.statusCode).toBe(400);
+    expect(await count('analytics_events')).toBe(0);
+    expect(await count('analytics_people')).toBe(0);
   });
 });

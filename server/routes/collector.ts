@@ -2,7 +2,11 @@ import formbody from '@fastify/formbody';
 import { Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
-import type { Generated, Kysely } from 'kysely';
+import { normalizeIP } from '@fastify/rate-limit';
+import { sql, type Generated, type Kysely } from 'kysely';
+import type { Bucket } from '../config';
+import { countHit } from '../db/repos/misc';
+import type { Db as AppDb } from '../db/types';
 import { Text } from '../http/fields';
 import { validationWords } from '../plugins/errors';
 
@@ -45,11 +49,22 @@ type Db = Kysely<CollectorTables>;
 export interface CollectorOptions {
   /** The application's database; it must hold the collector's tables. */
   db: Kysely<any>;
+  /** Rows each of the collector's tables keeps; the oldest go first. */
+  keep?: number;
+  /** Events and profile updates one client address may send per window (no limit without it). */
+  perAddress?: Bucket;
+  /** The service's clock, for the windows of `perAddress`. */
+  now?: () => number;
 }
+
+/** Rows kept per table unless the service says otherwise. */
+export const KEEP_ROWS = 50_000;
 
 export class PayloadError extends Error {}
 
 const MAX_BATCH = 2000;
+// An event of the app weighs about 1 KB; this bounds what one row can hold.
+const MAX_PROPERTIES = 8 * 1024;
 const MAX_EVENT_NAME = 255;
 const MAX_ID = 255;
 const PEOPLE_OPERATIONS = ['$set', '$set_once', '$add', '$append', '$union', '$remove', '$unset', '$delete'];
@@ -100,6 +115,11 @@ export function extractData(body: unknown, query: Json): unknown {
   }
   if (query.data !== undefined) return decodeData(query.data);
   throw new PayloadError('no data sent');
+}
+
+function bounded(json: string, what: string): string {
+  if (Buffer.byteLength(json) > MAX_PROPERTIES) throw new PayloadError(`${what} larger than ${MAX_PROPERTIES / 1024} KB`);
+  return json;
 }
 
 function asBatch(decoded: unknown): Json[] {
@@ -161,7 +181,7 @@ export function parseEvents(decoded: unknown, now: number): { events: EventRow[]
       distinct_id: distinctId,
       insert_id: optionalId(props.$insert_id, '$insert_id'),
       time_ms: at,
-      properties: JSON.stringify(props),
+      properties: bounded(JSON.stringify(props), `item ${i} has properties`),
     });
     if (name === '$identify') {
       const anon = optionalId(props.$anon_distinct_id, '$anon_distinct_id');
@@ -195,7 +215,7 @@ export function parseProfileUpdates(decoded: unknown, kind: 'people' | 'group', 
     if (ops.length === 0) throw new PayloadError(`item ${i} has no update operation`);
     const at = timeMs(item.$time, now);
     for (const op of ops) {
-      rows.push({ kind, distinct_id: subject, operation: op, payload: JSON.stringify(item[op]), time_ms: at });
+      rows.push({ kind, distinct_id: subject, operation: op, payload: bounded(JSON.stringify(item[op]) ?? 'null', `item ${i} has a ${op}`), time_ms: at });
     }
   });
   return rows;
@@ -207,13 +227,23 @@ function wantsVerbose(req: FastifyRequest, decoded?: unknown): boolean {
   return isObject(decoded) && (decoded.verbose === 1 || decoded.verbose === '1');
 }
 
-function answer(reply: FastifyReply, verbose: boolean, error: string | null): FastifyReply {
-  reply.code(error ? 400 : 200);
+function answer(reply: FastifyReply, verbose: boolean, error: string | null, status = error ? 400 : 200): FastifyReply {
+  reply.code(status);
   if (verbose) return reply.send({ status: error ? 0 : 1, error });
   return reply.type('text/plain; charset=utf-8').send(error ? '0' : '1');
 }
 
-async function storeEvents(db: Db, rows: { events: EventRow[]; identities: IdentityRow[] }, received: number): Promise<void> {
+type Table = keyof CollectorTables;
+
+/**
+ * Drops the oldest rows past the newest `keep`. Ids only grow (a sequence, or SQLite's AUTOINCREMENT);
+ * with the gaps a sequence leaves, fewer than `keep` may stay, never more.
+ */
+async function evictOldest(trx: Db, table: Table, keep: number): Promise<void> {
+  await trx.deleteFrom(table).where('id', '<=', sql<number>`(select max(id) - ${keep} from ${sql.table(table)})`).execute();
+}
+
+async function storeEvents(db: Db, rows: { events: EventRow[]; identities: IdentityRow[] }, received: number, keep: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     for (const row of rows.events) {
       // The client retries a batch whose reply it missed; its $insert_id makes the retry a no-op.
@@ -223,29 +253,44 @@ async function storeEvents(db: Db, rows: { events: EventRow[]; identities: Ident
         .onConflict((oc) => oc.column('insert_id').doNothing())
         .execute();
     }
+    await evictOldest(trx, 'analytics_events', keep);
     if (rows.identities.length > 0) {
       await trx
         .insertInto('analytics_identities')
         .values(rows.identities.map((r) => ({ ...r, received_ms: received })))
         .execute();
+      await evictOldest(trx, 'analytics_identities', keep);
     }
   });
 }
 
-async function storePeople(db: Db, rows: PeopleRow[], received: number): Promise<void> {
+async function storePeople(db: Db, rows: PeopleRow[], received: number, keep: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx
       .insertInto('analytics_people')
       .values(rows.map((r) => ({ ...r, received_ms: received })))
       .execute();
+    await evictOldest(trx, 'analytics_people', keep);
   });
 }
+
+/**
+ * The app sends its `os` header here as on every API call. A page on another site can send neither
+ * it (a form, a beacon, an image) nor, without a CORS permission this service never gives, a script's.
+ */
+function fromTheApp(req: FastifyRequest): boolean {
+  const os = req.headers.os;
+  return typeof os === 'string' && os.trim() !== '';
+}
+
+const NOT_THE_APP = 'Events must come from the KIVO app (the os header is missing)';
+const TOO_MANY = 'Too many events from this address. Please wait a little and try again.';
 
 // What the client sends beside `data`; it reads only `verbose`.
 const IngestQuery = Type.Object({ verbose: Type.Optional(Type.String()), ip: Type.Optional(Type.String()), _: Type.Optional(Type.String()), data: Type.Optional(Type.String()) });
 // A verbose answer; the plain one is the text 1 or 0.
 const Answer = Type.Object({ status: Type.Integer(), error: Type.Union([Type.String(), Type.Null()]) });
-const INGEST = { querystring: IngestQuery, response: { 200: Answer, 400: Answer } };
+const INGEST = { querystring: IngestQuery, response: { 200: Answer, 400: Answer, 403: Answer, 429: Answer } };
 
 /** Same handler under "/x/" and "/x", unless the server already treats both as one. */
 function route(app: FastifyInstance, path: string, schema: FastifySchema, handler: (req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>): void {
@@ -256,9 +301,21 @@ function route(app: FastifyInstance, path: string, schema: FastifySchema, handle
 /** Ingestion routes; register under the "/collect" prefix. */
 export const collectorRoutes: FastifyPluginAsync<CollectorOptions> = async (app, opts) => {
   const db = opts.db as Db;
+  const keep = opts.keep ?? KEEP_ROWS;
+  const clock = opts.now ?? Date.now;
   if (!app.hasContentTypeParser('application/x-www-form-urlencoded')) await app.register(formbody);
 
+  /** Counts `rows` against the client's address; the seconds to wait when that is past its limit. */
+  const overLimit = async (req: FastifyRequest, rows: number): Promise<number | null> => {
+    if (!opts.perAddress) return null;
+    const at = clock();
+    // An IPv6 client holds a whole /64, as for the other per-address limits.
+    const hit = await countHit(opts.db as AppDb, `collect:${normalizeIP(req.ip)}`.slice(0, 500), at, opts.perAddress.windowMs, rows);
+    return hit.count > opts.perAddress.max ? Math.max(1, Math.ceil((hit.resetAt - at) / 1000)) : null;
+  };
+
   const ingest = (kind: 'events' | 'people' | 'group') => async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!fromTheApp(req)) return answer(reply, wantsVerbose(req), NOT_THE_APP, 403);
     let decoded: unknown;
     try {
       decoded = extractData(req.body, req.query as Json);
@@ -268,13 +325,19 @@ export const collectorRoutes: FastifyPluginAsync<CollectorOptions> = async (app,
     }
     const verbose = wantsVerbose(req, decoded);
     const now = Date.now();
+    let events: ReturnType<typeof parseEvents> | undefined;
+    let people: PeopleRow[] | undefined;
     try {
-      if (kind === 'events') await storeEvents(db, parseEvents(decoded, now), now);
-      else await storePeople(db, parseProfileUpdates(decoded, kind, now), now);
+      if (kind === 'events') events = parseEvents(decoded, now);
+      else people = parseProfileUpdates(decoded, kind, now);
     } catch (err) {
       if (err instanceof PayloadError) return answer(reply, verbose, err.message);
       throw err;
     }
+    const wait = await overLimit(req, events ? events.events.length : people!.length);
+    if (wait !== null) return answer(reply.header('Retry-After', String(wait)), verbose, TOO_MANY, 429);
+    if (events) await storeEvents(db, events, now, keep);
+    else await storePeople(db, people!, now, keep);
     return answer(reply, verbose, null);
   };
 
@@ -337,8 +400,9 @@ export interface CollectorPluginOptions extends CollectorOptions {
 
 /** The collector under /collect, plus the developer event list when asked for. */
 export const collector: FastifyPluginAsync<CollectorPluginOptions> = async (app, opts) => {
-  await app.register(collectorRoutes, { db: opts.db, prefix: '/collect' });
-  if (opts.devRoutes) await app.register(devEventsRoutes, { db: opts.db });
+  const { devRoutes, ...options } = opts;
+  await app.register(collectorRoutes, { ...options, prefix: '/collect' });
+  if (devRoutes) await app.register(devEventsRoutes, { db: opts.db });
 };
 
 export default collector;

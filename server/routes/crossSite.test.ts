@@ -82,14 +82,42 @@ describe('source maps of the web build', () => {
   });
   afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
+  // The plain name, and spellings the file server decodes to it.
+  const MAP_URLS = [
+    '/assets/index-AbCdEf12.js.map',
+    '/assets/index-AbCdEf12.js.map?download=1',
+    '/assets/index-AbCdEf12.js.m%61p',
+    '/assets/index-AbCdEf12.js%2emap',
+    '/assets/index-AbCdEf12.js%2Emap',
+    '/assets/index-AbCdEf12.js.ma%70',
+    '/assets/index-AbCdEf12%2ejs%2e%6d%61%70',
+    '/assets%2findex-AbCdEf12.js.m%61p',
+    '/assets/index-AbCdEf12.js.MAP',
+  ];
+
   it.each([
     ['production', { NODE_ENV: 'production' }, 404],
     ['development', {}, 200],
   ])('in %s answer %s, and the scripts are served either way', async (_name, env, status) => {
     const s = await createTestApp({ DIST_DIR: dist, ...env }, false);
     try {
-      for (const url of ['/assets/index-AbCdEf12.js.map', '/assets/index-AbCdEf12.js.map?download=1']) expect((await s.app.inject({ method: 'GET', url })).statusCode, url).toBe(status);
+      for (const url of MAP_URLS.slice(0, 2)) expect((await s.app.inject({ method: 'GET', url })).statusCode, url).toBe(status);
       expect((await s.app.inject({ method: 'GET', url: '/assets/index-AbCdEf12.js' })).statusCode).toBe(200);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('in production no spelling of a map\'s address reaches its text', async () => {
+    const s = await createTestApp({ DIST_DIR: dist, NODE_ENV: 'production' }, false);
+    try {
+      for (const url of MAP_URLS) {
+        for (const headers of [{}, { 'accept-encoding': 'br, gzip' }]) {
+          const res = await s.app.inject({ method: 'GET', url, headers });
+          expect(res.statusCode, url).toBe(404);
+          expect(res.body, url).not.toContain('src/secret.ts');
+        }
+      }
     } finally {
       await s.close();
     }

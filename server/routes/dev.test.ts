@@ -21,7 +21,7 @@ describe('development routes', () => {
     ['every interface', { HOST: '0.0.0.0' }, false],
     ['a public address', { HOST: '203.0.113.7' }, false],
     ['loopback in production', { HOST: '127.0.0.1', NODE_ENV: 'production' }, false],
-    ['loopback behind a proxy', { HOST: '127.0.0.1', TRUST_PROXY: '1' }, false],
+    ['loopback behind a proxy', { HOST: '127.0.0.1', TRUST_PROXY: 'loopback' }, false],
     ['loopback', { HOST: '127.0.0.1' }, true],
     ['every interface with DEV_ROUTES=true', { HOST: '0.0.0.0', DEV_ROUTES: 'true' }, true],
   ])('listening on %s (%j): served %s', async (_name, env, served) => {

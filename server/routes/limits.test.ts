@@ -193,7 +193,7 @@ describe('client addresses behind a reverse proxy', () => {
   const attempt = (app: TestApp['app'], forwardedFor: string) => from(app, wrongPassword, { remote: '127.0.0.1', forwardedFor });
 
   it('with TRUST_PROXY, each client behind the proxy has its own per-address count, and a forged X-Forwarded-For does not help', async () => {
-    t = await createTestApp({ TRUST_PROXY: '1', RATE_LIMIT_MAX: '2', PASSWORD_ATTEMPTS_PER_ACCOUNT: '1000' });
+    t = await createTestApp({ TRUST_PROXY: '127.0.0.1', RATE_LIMIT_MAX: '2', PASSWORD_ATTEMPTS_PER_ACCOUNT: '1000' });
     const statuses = async (forwardedFor: string) => {
       const out: number[] = [];
       for (let i = 0; i < 3; i++) out.push((await attempt(t.app, forwardedFor)).statusCode);

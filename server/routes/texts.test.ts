@@ -118,11 +118,11 @@ describe('control characters in analytics records', () => {
     ['a group key', '/collect/groups/', (v: string) => ({ $group_key: `k${v}`, $group_id: 'g', $set: { name: 'Ada' } })],
   ])('refuses a NUL in %s and stores nothing of the batch', async (_name, url, record) => {
     const before = await stored();
-    const res = await t.app.inject({ method: 'POST', url: `${url}?verbose=1`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `data=${encodeURIComponent(b64([record('\u0000')]))}` });
+    const res = await t.app.inject({ method: 'POST', url: `${url}?verbose=1`, headers: { os: 'ios', 'content-type': 'application/x-www-form-urlencoded' }, payload: `data=${encodeURIComponent(b64([record('\u0000')]))}` });
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ status: 0, error: expect.stringMatching(/control characters/) });
     expect(await stored()).toBe(before);
-    const clean = await t.app.inject({ method: 'POST', url: `${url}?verbose=1`, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `data=${encodeURIComponent(b64([record('-')]))}` });
+    const clean = await t.app.inject({ method: 'POST', url: `${url}?verbose=1`, headers: { os: 'ios', 'content-type': 'application/x-www-form-urlencoded' }, payload: `data=${encodeURIComponent(b64([record('-')]))}` });
     expect(clean.json()).toEqual({ status: 1, error: null });
   });
 

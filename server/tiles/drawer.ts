@@ -21,8 +21,15 @@ interface Waiting {
   reject: (err: Error) => void;
 }
 
-export function createTileDrawer(options: { maxWaiting?: number } = {}): TileDrawer {
+export interface TileDrawerOptions {
+  maxWaiting?: number;
+  /** Keeps the tiles under `root` within `maxBytes`, the ones drawn longest ago going first. */
+  cache?: { root: string; maxBytes: number };
+}
+
+export function createTileDrawer(options: TileDrawerOptions = {}): TileDrawer {
   const maxWaiting = options.maxWaiting ?? 256;
+  const cacheArgs = options.cache ? [options.cache.root, String(options.cache.maxBytes)] : [];
   let child: ChildProcess | null = null;
   let nextId = 1;
   const byId = new Map<number, Waiting>();
@@ -37,7 +44,7 @@ export function createTileDrawer(options: { maxWaiting?: number } = {}): TileDra
   const start = (): ChildProcess => {
     const fromSource = import.meta.url.endsWith('.ts');
     const entry = fileURLToPath(new URL(fromSource ? './tileWorker.ts' : './tileWorker.js', import.meta.url));
-    const proc = fork(entry, [], { execArgv: fromSource ? ['--import', 'tsx'] : [], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
+    const proc = fork(entry, cacheArgs, { execArgv: fromSource ? ['--import', 'tsx'] : [], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
     proc.on('message', (done: TileDone) => {
       const waiting = byId.get(done.id);
       if (!waiting) return;

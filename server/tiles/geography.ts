@@ -160,3 +160,14 @@ export function mapFeatures(): CityFeatures[] {
 export function geographyKey(): string {
   return CITIES.map((c) => JSON.stringify([c.name, c.areas, c.river, c.streets])).join('|');
 }
+
+/**
+ * Whether tile (z, x, y) shows part of a seeded city or lies within `margin` tiles of one; nothing else
+ * is drawn, so the tiles there are can be counted (about 15,000 per city at the deepest zoom).
+ */
+export function tileNearACity(z: number, x: number, y: number, margin: number): boolean {
+  const side = 1 / 2 ** z;
+  const pad = margin * side;
+  const tile: Box = { minX: x * side, minY: y * side, maxX: (x + 1) * side, maxY: (y + 1) * side };
+  return mapFeatures().some(({ box }) => boxesMeet(tile, { minX: box.minX - pad, minY: box.minY - pad, maxX: box.maxX + pad, maxY: box.maxY + pad }));
+}

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FORMATS } from '../http/fields';
 import { installErrorHandler } from '../plugins/errors';
 import { createTileDrawer } from './drawer';
-import { project } from './geography';
+import { mapFeatures, project } from './geography';
 import { tileRoutes, tileVersionDir } from './routes';
 
 async function tileApp(dir: string, drawer = createTileDrawer()): Promise<FastifyInstance> {
@@ -101,6 +101,83 @@ describe('map tiles', () => {
     expect(res.json<{ fail: string }>().fail).toMatch(/\w+ \w+/);
     const after = existsSync(tileVersionDir(dir)) ? await readdir(tileVersionDir(dir), { recursive: true }) : [];
     expect(after.sort()).toEqual(before.sort());
+  });
+
+  it('draws the tiles of a city at every zoom the app shows', async () => {
+    const codes: Record<number, number> = {};
+    for (let z = 2; z <= 18; z++) {
+      const [x, y] = tileAt(51.5136, -0.1357, z);
+      codes[z] = (await app.inject(`/tiles/${z}/${x}/${y}.png`)).statusCode;
+    }
+    expect(new Set(Object.values(codes))).toEqual(new Set([200]));
+  });
+
+  describe('a sweep of the world, as an attacker would ask', () => {
+    const asked: string[] = [];
+    let own: string;
+    let sweeper: FastifyInstance;
+    beforeAll(async () => {
+      own = await mkdtemp(join(tmpdir(), 'kivo-tiles-'));
+      const real = createTileDrawer();
+      sweeper = await tileApp(own, { draw: (z, x, y, density, file) => (asked.push(`${z}/${x}/${y}`), real.draw(z, x, y, density, file)), close: () => real.close() });
+    });
+    afterAll(async () => {
+      await sweeper.close();
+      await rm(own, { recursive: true, force: true });
+    });
+
+    // The tile holding 0° N 0° E (the Gulf of Guinea) at each zoom: far from every seeded city once zoomed in.
+    const GULF = Array.from({ length: 19 }, (_, z) => [z, ...tileAt(0, 0, z)] as const).filter(([z]) => z < 2 || z >= 5);
+    // The last column of London's own tiles at zoom 16, and its row; four more are drawn beyond it.
+    const london = mapFeatures().find((c) => c.name === 'London')!;
+    const east = Math.floor(london.box.maxX * 2 ** 16);
+    const row = Math.floor(london.centre[1] * 2 ** 16);
+    it.each<[string, string]>([
+      ...GULF.map(([z, x, y]): [string, string] => [`zoom ${z} at 0° 0°`, `/tiles/${z}/${x}/${y}.png`]),
+      ['a zoom further out than the app goes', '/tiles/1/1/0.png'],
+      ['the whole world in one tile', '/tiles/0/0/0.png'],
+      ['a sharp tile far from the cities', `/tiles/18/${tileAt(40.7, -74, 18).join('/')}@2x.png`],
+      ['the first tile past the margin east of London', `/tiles/16/${east + 5}/${row}.png`],
+    ])('answers %s with 404 and draws nothing', async (_name, url) => {
+      const res = await sweeper.inject(url);
+      expect(res.statusCode, url).toBe(404);
+      expect(res.json<{ fail: string }>().fail).toMatch(/The map is drawn/);
+      expect(asked).toEqual([]);
+      expect(existsSync(tileVersionDir(own))).toBe(false);
+    });
+
+    it('draws the last tile inside the margin', async () => {
+      expect((await sweeper.inject(`/tiles/16/${east + 4}/${row}.png`)).statusCode).toBe(200);
+      expect(asked).toEqual([`16/${east + 4}/${row}`]);
+    });
+  });
+
+  it('keeps its disk cache within its size, dropping the tiles drawn longest ago', async () => {
+    const own = await mkdtemp(join(tmpdir(), 'kivo-tiles-'));
+    // Room for a few tiles of a city's centre (on disk, in whole blocks).
+    const maxBytes = 64 * 1024;
+    const bounded = await tileApp(own, createTileDrawer({ cache: { root: own, maxBytes } }));
+    const onDisk = async () => {
+      const names = await readdir(own, { recursive: true });
+      const sizes = await Promise.all(names.map((n) => stat(join(own, n))));
+      return sizes.filter((s) => s.isFile()).reduce((sum, s) => sum + s.blocks * 512, 0);
+    };
+    try {
+      const [x, y] = tileAt(51.5136, -0.1357, 16);
+      const urls = Array.from({ length: 16 }, (_, i) => `/tiles/16/${x + (i % 4)}/${y + Math.floor(i / 4)}@2x.png`);
+      for (const url of urls) {
+        expect((await bounded.inject(url)).statusCode, url).toBe(200);
+        expect(await onDisk()).toBeLessThanOrEqual(maxBytes);
+      }
+      const file = (url: string) => join(tileVersionDir(own), ...url.replace('/tiles/', '').split('/'));
+      expect(existsSync(file(urls[0]))).toBe(false);
+      expect(existsSync(file(urls[15]))).toBe(true);
+      // A tile dropped from the cache is drawn again when asked for.
+      expect((await bounded.inject(urls[0])).statusCode).toBe(200);
+    } finally {
+      await bounded.close();
+      await rm(own, { recursive: true, force: true });
+    }
   });
 
   it('keeps answering other routes while a burst of new tiles is drawn', async () => {

@@ -4,9 +4,14 @@ import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import sharp from 'sharp';
 import { halfWrittenName } from '../media/images';
+import { createTileCache } from './cache';
 import { drawTile } from './draw';
 
 sharp.concurrency(1);
+
+// The cache folder and its size in bytes, when the server bounds it.
+const [cacheRoot, cacheBytes] = process.argv.slice(2);
+const cache = cacheRoot && Number(cacheBytes) > 0 ? createTileCache(cacheRoot, Number(cacheBytes)) : null;
 
 // The server that started this one has gone: stop too.
 process.once('disconnect', () => process.exit(0));
@@ -35,6 +40,7 @@ async function run(job: TileJob): Promise<void> {
     await rm(partial, { force: true });
     throw err;
   }
+  await cache?.stored(job.file);
 }
 
 let chain = Promise.resolve();

@@ -11,7 +11,7 @@ import { createWebKeyboard } from './keyboard/web';
 import { createWebDialogs } from './dialogs/web';
 import { createWebStatusBar } from './statusBar/web';
 import { createWebNavigation } from './navigation/web';
-import { createWebAnalyticsClient } from './analytics/web';
+import { createWebAnalyticsClient, isOwnCollector } from './analytics/web';
 import { createWebBackHandler } from './backHandler/web';
 import { createWebVideoPlayer } from './video/web';
 import { createWebPermissions } from './permissions/web';
@@ -51,7 +51,7 @@ export function createWebPlatform() {
     dialogs,
     statusBar: createWebStatusBar(),
     navigation,
-    analytics: createWebAnalyticsClient(),
+    analytics: createWebAnalyticsClient(config.mixpanelApiHost, isOwnCollector(config.mixpanelApiHost, window.location.origin, config.backendOrigin) ? { os } : {}),
     backHandler,
     video: createWebVideoPlayer(),
     permissions: createWebPermissions(),

@@ -59,22 +59,22 @@ export async function outbox(db: Db, limit: number) {
   return db.selectFrom('outbox').selectAll().orderBy('id', 'desc').limit(limit).execute();
 }
 
-/** Counts a hit in a fixed window; answers the count within the current window and when it ends. */
-export async function countHit(db: Db, key: string, now: number, windowMs: number): Promise<{ count: number; resetAt: number }> {
+/** Counts a hit (or `amount` of them) in a fixed window; answers the count within the current window and when it ends. */
+export async function countHit(db: Db, key: string, now: number, windowMs: number, amount = 1): Promise<{ count: number; resetAt: number }> {
   const resetAt = now + windowMs;
   const expired = sql<boolean>`${sql.ref('rate_limits.reset_at')} <= ${now}`;
   const row = await db
     .insertInto('rate_limits')
-    .values({ key, count: 1, reset_at: resetAt })
+    .values({ key, count: amount, reset_at: resetAt })
     .onConflict((oc) =>
       oc.column('key').doUpdateSet({
-        count: sql<number>`case when ${expired} then 1 else ${sql.ref('rate_limits.count')} + 1 end`,
+        count: sql<number>`case when ${expired} then cast(${amount} as integer) else ${sql.ref('rate_limits.count')} + cast(${amount} as integer) end`,
         reset_at: sql<number>`case when ${expired} then ${resetAt} else ${sql.ref('rate_limits.reset_at')} end`,
       }),
     )
     .returning(['count', 'reset_at'])
     .executeTakeFirst();
-  return { count: row?.count ?? 1, resetAt: row?.reset_at ?? resetAt };
+  return { count: row?.count ?? amount, resetAt: row?.reset_at ?? resetAt };
 }
 
 /** Takes one hit back within a live window (never below zero). */

@@ -3,12 +3,33 @@ import { config } from '../../config';
 import type { AnalyticsClient } from './types';
 
 /**
+ * Whether the client sends to the service's own collector (on the page's or the backend's origin),
+ * which wants the app's headers as its API does. Another analytics host gets none: a header its
+ * CORS rules do not allow would stop every event.
+ */
+export function isOwnCollector(apiHost: string, pageOrigin: string, backendOrigin: string): boolean {
+  let origin: string;
+  try {
+    origin = new URL(apiHost, pageOrigin).origin;
+  } catch {
+    return false;
+  }
+  if (origin === pageOrigin) return true;
+  try {
+    return backendOrigin !== '' && origin === new URL(backendOrigin).origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Mixpanel's browser client. Requests are sent one by one rather than batched,
  * so nothing waits in a queue when the page goes away and `flush` has nothing to do.
  * The library (without session replay, which the app does not use) is fetched when
  * `init` first runs, so start-up does not download and parse it before the first screen.
+ * `headers` go with every request (XHR only: the client never uses beacons or images here).
  */
-export function createWebAnalyticsClient(apiHost: string = config.mixpanelApiHost): AnalyticsClient {
+export function createWebAnalyticsClient(apiHost: string = config.mixpanelApiHost, headers: Record<string, string> = {}): AnalyticsClient {
   let ready: Promise<Mixpanel> | null = null;
   let client: Mixpanel | null = null;
 
@@ -32,6 +53,7 @@ export function createWebAnalyticsClient(apiHost: string = config.mixpanelApiHos
                   track_pageview: false,
                   autocapture: false,
                   ip: false,
+                  xhr_headers: { ...headers },
                   loaded: (instance) => {
                     client = instance;
                     resolve(instance);

@@ -27,11 +27,19 @@ beforeAll(async () => {
   db = new Kysely<any>({ dialect: new SqliteDialect({ database: new SQLite(':memory:') }) });
   await up(db);
   app = Fastify();
+  // jsdom's requests keep the origin the document started on, so the page's origin is another one
+  // here; this lets it through as a browser lets a page through to its own server.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (!origin) return;
+    reply.header('Access-Control-Allow-Origin', origin).header('Access-Control-Allow-Credentials', 'true');
+    if (request.method === 'OPTIONS') return reply.header('Access-Control-Allow-Headers', 'os').header('Access-Control-Allow-Methods', 'GET, POST').code(204).send();
+  });
   await app.register(collector, { db, devRoutes: true });
   const address = await app.listen({ port: 0, host: '127.0.0.1' });
   // Same origin as the collector, as when the server serves the web app.
   jsdom.reconfigure({ url: `${address}/` });
-  setPlatform({ ...createFakePlatform(), analytics: createWebAnalyticsClient(`${address}/collect`) });
+  setPlatform({ ...createFakePlatform(), analytics: createWebAnalyticsClient(`${address}/collect`, { os: 'ios' }) });
 });
 
 afterAll(async () => {
