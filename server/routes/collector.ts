@@ -237,10 +237,12 @@ type Table = keyof CollectorTables;
 
 /**
  * Drops the oldest rows past the newest `keep`. Ids only grow (a sequence, or SQLite's AUTOINCREMENT);
- * with the gaps a sequence leaves, fewer than `keep` may stay, never more.
+ * with the gaps a sequence leaves, fewer than `keep` may stay. Run after the insert has committed: inside
+ * its transaction it cannot see rows that concurrent writers have not committed yet, and whichever of them
+ * commits last would keep a few rows too many. After every commit comes a delete, so the last delete sees all.
  */
-async function evictOldest(trx: Db, table: Table, keep: number): Promise<void> {
-  await trx.deleteFrom(table).where('id', '<=', sql<number>`(select max(id) - ${keep} from ${sql.table(table)})`).execute();
+async function evictOldest(db: Db, table: Table, keep: number): Promise<void> {
+  await db.deleteFrom(table).where('id', '<=', sql<number>`(select max(id) - ${keep} from ${sql.table(table)})`).execute();
 }
 
 async function storeEvents(db: Db, rows: { events: EventRow[]; identities: IdentityRow[] }, received: number, keep: number): Promise<void> {
@@ -253,15 +255,15 @@ async function storeEvents(db: Db, rows: { events: EventRow[]; identities: Ident
         .onConflict((oc) => oc.column('insert_id').doNothing())
         .execute();
     }
-    await evictOldest(trx, 'analytics_events', keep);
     if (rows.identities.length > 0) {
       await trx
         .insertInto('analytics_identities')
         .values(rows.identities.map((r) => ({ ...r, received_ms: received })))
         .execute();
-      await evictOldest(trx, 'analytics_identities', keep);
     }
   });
+  await evictOldest(db, 'analytics_events', keep);
+  if (rows.identities.length > 0) await evictOldest(db, 'analytics_identities', keep);
 }
 
 async function storePeople(db: Db, rows: PeopleRow[], received: number, keep: number): Promise<void> {
@@ -270,8 +272,8 @@ async function storePeople(db: Db, rows: PeopleRow[], received: number, keep: nu
       .insertInto('analytics_people')
       .values(rows.map((r) => ({ ...r, received_ms: received })))
       .execute();
-    await evictOldest(trx, 'analytics_people', keep);
   });
+  await evictOldest(db, 'analytics_people', keep);
 }
 
 /**
