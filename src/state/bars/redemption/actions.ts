@@ -96,8 +96,9 @@ export const restoreUnconfirmedRedemption = (): AppThunk<Promise<void>> => async
   if (launch.step !== 'restore') return;
   const { claim, remainingMs } = launch;
   const id = confirmationScreenID(claim.redemptionType, claim.barID);
+  let stop = () => {};
   const gone = new Promise<void>((resolve) => {
-    const stop = platform.navigation.events.registerComponentDidDisappearListener(({ componentId }) => {
+    stop = platform.navigation.events.registerComponentDidDisappearListener(({ componentId }) => {
       if (componentId !== id) return;
       stop();
       resolve();
@@ -105,14 +106,14 @@ export const restoreUnconfirmedRedemption = (): AppThunk<Promise<void>> => async
   });
   dispatch({ type: types.UNCONFIRMED_REDEMPTION_FOUND, barID: claim.barID, payload: claim });
   const props = { barID: claim.barID, redemptionType: claim.redemptionType, countdownMs: remainingMs, lines: { barName: claim.barName, detail: claim.detail } };
-  let opened = true;
-  await platform.navigation
-    .showModal({ component: { id, name: POURLY_CONFIRM_MODAL, passProps: props, options: modalOptions() } })
-    .catch((error: unknown) => {
-      opened = false;
-      logger.error(error);
-    });
-  if (opened) await gone;
+  try {
+    await platform.navigation.showModal({ component: { id, name: POURLY_CONFIRM_MODAL, passProps: props, options: modalOptions() } });
+  } catch (error) {
+    stop();
+    logger.error(error);
+    return;
+  }
+  await gone;
 };
 
 // ---- The free drink ----
