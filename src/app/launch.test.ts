@@ -6,12 +6,13 @@ import { scriptedStore } from '../testing/scriptedStore';
 import { createAppLaunchedHandler } from './launch';
 import { createRoots } from './roots';
 import { NAV_TABS, SCREEN_BAR_LIST_LOGGED_OUT, SPLASH } from '../navigation/screenIds';
+import { oneTimeSheets } from '../navigation/oneTimeSheets';
 import { clearAuthError } from '../state/auth';
 import type { StartupWiring } from './wiring';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setup(auth: Record<string, unknown> = {}, stored: Record<string, string> = {}) {
+function setup(auth: Record<string, unknown> = {}, stored: Record<string, string> = {}, more: Partial<StartupWiring> = {}) {
   const fake = installFakePlatform();
   Object.entries(stored).forEach(([k, v]) => fake.keyValue.data.set(k, v));
   const store = scriptedStore({ auth: auth as never });
@@ -23,6 +24,7 @@ function setup(auth: Record<string, unknown> = {}, stored: Record<string, string
     afterLoggedInRoot: [],
     defaultNavigationOptions: { layout: { backgroundColor: 'black' } },
     navigationTabs: () => ['A', 'B', 'Bars', 'D', 'E'].map((name) => ({ name, layout: { stack: { children: [{ component: { name: `T.${name}` } }] } } })),
+    ...more,
   };
   const handler = createAppLaunchedHandler(store, { ...store.services, counters }, createRoots(store, w), w);
   return { fake, store, counters, handler, launchAction };
@@ -77,5 +79,30 @@ describe('app-launched handler', () => {
     expect(member.fake.navigation.root?.id).toBe(NAV_TABS);
     expect(member.fake.navigation.selectedTabIndex()).toBe(2);
     expect(member.fake.navigation.topComponent()?.name).toBe('T.Bars');
+  });
+
+  it('brings back what the signed-in root restores before any one-time sheet may open', async () => {
+    let finish = () => {};
+    const rootWhenRestoring: Array<string | undefined> = [];
+    const restore = () => () => {
+      rootWhenRestoring.push(fakePlatform().navigation.root?.id);
+      return new Promise<void>((resolve) => (finish = resolve));
+    };
+    const member = setup({ initialised: true, isLoggedIn: true }, {}, { onLoggedInRoot: [restore] });
+    let sheetOpened = false;
+    // Offered before the root: a sheet whose place is always clear would open at once.
+    void oneTimeSheets().offer({ key: 'test-sheet', place: () => true, open: async () => ((sheetOpened = true), null) });
+    await settle();
+    expect(sheetOpened).toBe(true);
+
+    let laterSheet = false;
+    member.handler();
+    void oneTimeSheets().offer({ key: 'later-sheet', place: () => true, open: async () => ((laterSheet = true), null) });
+    await settle();
+    await settle();
+    expect(rootWhenRestoring).toEqual([NAV_TABS]);
+    expect(laterSheet).toBe(false);
+    finish();
+    await vi.waitFor(() => expect(laterSheet).toBe(true));
   });
 });

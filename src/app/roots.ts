@@ -1,4 +1,6 @@
 import { platform } from '../platform';
+import { logger } from '../platform/logger';
+import { oneTimeSheets } from '../navigation/oneTimeSheets';
 import { NAV_TABS, SCREEN_BAR_LIST_LOGGED_OUT, SPLASH } from '../navigation/screenIds';
 import { TAB_BARS } from '../navigation/tabs';
 import type { AppStore } from '../state/store';
@@ -34,8 +36,8 @@ export function createRoots(store: AppStore, w: StartupWiring, onListRoot: (set:
         await platform.navigation.setRoot({ stack: { children: [{ component: { name: SCREEN_BAR_LIST_LOGGED_OUT } }] } });
         dispatchEach(w.afterLoggedOutRoot);
       })),
-    showLoggedInRoot: (): Promise<void> =>
-      listRoot(change(async () => {
+    showLoggedInRoot: (): Promise<void> => {
+      const set = change(async () => {
         await dismissAll();
         await platform.navigation.setRoot({
           bottomTabs: {
@@ -45,7 +47,20 @@ export function createRoots(store: AppStore, w: StartupWiring, onListRoot: (set:
           },
         });
         setTimeout(() => dispatchEach(w.afterLoggedInRoot), LOGGED_IN_CHECKS_DELAY);
-      })),
+      });
+      const onRoot = w.onLoggedInRoot ?? [];
+      if (onRoot.length > 0) {
+        // Held from before the change, so that no sheet slips in ahead of what the root brings back.
+        const brought = set
+          .then(
+            () => Promise.all(onRoot.map((make) => store.dispatch(make()))),
+            () => {},
+          )
+          .catch((error: unknown) => logger.error(error));
+        oneTimeSheets().holdUntil(brought);
+      }
+      return listRoot(set);
+    },
     showSplashRoot: (): Promise<void> =>
       change(async () => {
         await dismissAll();

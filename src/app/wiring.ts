@@ -13,6 +13,7 @@ import {
   magicCodeLogin,
   receivedPushToken,
 } from '../state/auth';
+import { STORAGE_UNCONFIRMED_REDEMPTION } from '../services/storage';
 import { getNotificationLastSeen } from '../state/notifications';
 import { checkWhatsNew, whatsNewShown } from '../state/settings/announcementActions';
 import type { AppThunk, Dispatchable } from '../state/store';
@@ -30,6 +31,8 @@ export interface StartupWiring {
   afterLoggedOutRoot: Array<() => Dispatchable>;
   /** Run 2000 ms after the logged-in root is set. */
   afterLoggedInRoot: Array<() => Dispatchable>;
+  /** Run as soon as the logged-in root is set; one-time sheets wait until what they return has settled. */
+  onLoggedInRoot?: Array<() => Dispatchable>;
   receivedPushToken?: (token: string) => Dispatchable;
   checkForLocationPermission?: (demand: boolean) => Dispatchable;
   /** The five tabs of the signed-in root, in order, each with its analytics name. */
@@ -43,6 +46,20 @@ const checkPendingRatingLater = (): AppThunk<Promise<unknown>> => async (dispatc
   return dispatch(checkPendingRating());
 };
 
+/**
+ * The bartender's screen of a claim left unconfirmed, brought back; the claim code is fetched
+ * only when one is stored.
+ */
+const restoreUnconfirmedLater = (): AppThunk<Promise<unknown>> => async (dispatch, _getState, { storage }) => {
+  const stored = await storage.get(STORAGE_UNCONFIRMED_REDEMPTION).then(
+    (text) => text !== null,
+    () => false,
+  );
+  if (!stored) return;
+  const { restoreUnconfirmedRedemption } = await import('../state/bars/redemption');
+  return dispatch(restoreUnconfirmedRedemption());
+};
+
 /** The start-up wiring of a run whose navigation operations are `navigate`. */
 export function createWiring(navigate: Navigate): StartupWiring {
   return {
@@ -52,6 +69,7 @@ export function createWiring(navigate: Navigate): StartupWiring {
     // A first start signed out uses up the what's-new announcement, so signing in later does not bring it.
     afterLoggedOutRoot: [clearAuthError, whatsNewShown],
     afterLoggedInRoot: [checkWhatsNew, checkPendingRatingLater],
+    onLoggedInRoot: [restoreUnconfirmedLater],
     receivedPushToken,
     checkForLocationPermission,
     navigationTabs,

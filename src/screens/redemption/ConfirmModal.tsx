@@ -3,7 +3,13 @@ import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 import { REDEMPTION_ERROR_MODAL } from '../../navigation/screenIds';
 import { ANALYTICS_ATTR_BAR, ANALYTICS_ATTR_OFFER, ANALYTICS_ATTR_POURLY, events, type Analytics } from '../../services/analytics';
-import { bartenderConfirmOfferRedemption, bartenderConfirmPourlyRedemption, type RedemptionType } from '../../state/bars/redemption';
+import {
+  bartenderConfirmOfferRedemption,
+  bartenderConfirmPourlyRedemption,
+  CONFIRM_WINDOW_MS,
+  forgetUnconfirmedRedemption,
+  type RedemptionType,
+} from '../../state/bars/redemption';
 import type { BarID } from '../../state/bars/reducer';
 import { selectBar } from '../../state/bars/selectors';
 import { ServicesContext } from '../../state/hooks';
@@ -19,9 +25,16 @@ import { StoreSheet } from './StoreSheet';
 
 export const TURN_DELAY_MS = 500;
 export const TURN_MS = 500;
-export const CONFIRM_WINDOW_MS = 30 * 60 * 1000;
+export { CONFIRM_WINDOW_MS };
 
-export type ConfirmProps = ScreenProps & { barID: BarID; redemptionType: RedemptionType };
+export type ConfirmProps = ScreenProps & {
+  barID: BarID;
+  redemptionType: RedemptionType;
+  /** The time left to confirm: less than the whole window for a screen brought back after a reload. */
+  countdownMs?: number;
+  /** The two lines as drawn when the claim was taken, for a bar the store no longer holds. */
+  lines?: { barName: string; detail: string };
+};
 interface ConfirmState {
   redeeming: boolean;
 }
@@ -122,6 +135,7 @@ export class ConfirmModal extends StoreSheet<ConfirmProps, ConfirmState> {
   private timedOut = () => {
     const bar = this.bar();
     void this.analytics?.track(events.redemption.pourlyTimeout, { [ANALYTICS_ATTR_BAR]: bar, [ANALYTICS_ATTR_POURLY]: bar?.pourly ?? null });
+    void this.store().dispatch(forgetUnconfirmedRedemption());
     this._dismiss();
   };
 
@@ -141,14 +155,16 @@ export class ConfirmModal extends StoreSheet<ConfirmProps, ConfirmState> {
     if (redeeming || this.claimState().failed) return <LoadingView style={StyleSheet.absoluteFill} testID="confirm-loading" />;
     const bar = this.bar();
     const pourly = this.props.redemptionType === 'pourly';
-    const what = pourly ? (bar?.pourly?.name ?? '') : (bar?.offer?.bartenderMessage ?? '');
+    const { lines } = this.props;
+    const name = bar?.name ?? lines?.barName ?? '';
+    const what = (pourly ? bar?.pourly?.name : bar?.offer?.bartenderMessage) ?? lines?.detail ?? '';
     const turn = { transform: [{ rotate: this.rotation.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] }) }] };
     return (
       <View style={styles.screen} testID="confirm-ready">
         <Animated.View style={[styles.turned, turn]} testID="confirm-turned">
           <Image source={images.logo} style={styles.logo} resizeMode="contain" aria-label="KIVO" />
           <Text style={styles.title} role="heading" selectable={false}>
-            {`${bar?.name ?? ''},\n${what}`}
+            {`${name},\n${what}`}
           </Text>
           <Spacer />
           {pourly ? (
@@ -164,7 +180,7 @@ export class ConfirmModal extends StoreSheet<ConfirmProps, ConfirmState> {
           <Spacer />
         </Animated.View>
         <View style={styles.foot}>
-          {pourly ? <CountdownTimer startMs={CONFIRM_WINDOW_MS} onComplete={this.timedOut} style={styles.countdown} testID="confirm-countdown" /> : null}
+          {pourly ? <CountdownTimer startMs={this.props.countdownMs ?? CONFIRM_WINDOW_MS} onComplete={this.timedOut} style={styles.countdown} testID="confirm-countdown" /> : null}
           <Text style={styles.tilt} selectable={false}>
             Tilt towards the bartender
           </Text>

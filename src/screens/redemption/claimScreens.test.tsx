@@ -67,6 +67,30 @@ describe("the bartender's screen", () => {
   });
 });
 
+describe("the bartender's screen brought back after a reload", () => {
+  it('shows the time it had left and turns over without a claim in flight', async () => {
+    await show(ConfirmModal, { barID: 12, redemptionType: 'pourly', countdownMs: 25 * 60_000 + 400, lines: { barName: 'Gone', detail: 'Gone' } });
+    expect(screen.getByTestId('confirm-countdown').textContent).toBe('25:00');
+    expect(screen.getByTestId('confirm-ready').textContent).toContain('The Lamb,\nNegroni');
+    await waitFor(() => expect(turned()).toContain('180deg'), { timeout: 3000 });
+  });
+
+  it('draws the lines kept with the claim for a bar the store no longer holds', async () => {
+    await show(ConfirmModal, { barID: 99, redemptionType: 'offer', lines: { barName: 'The Crown', detail: 'Take 10% off' } });
+    expect(screen.getByTestId('confirm-ready').textContent).toContain('The Crown,\nTake 10% off');
+  });
+
+  it('forgets the claim when its last second runs out, and closes', async () => {
+    // A real claim with its second left, which the start-up checks running beside leave alone.
+    const claim = { redemptionType: 'pourly', barID: 12, redemptionID: 41, customerID: customerJSON.user_id, takenAt: Date.now() - 30 * 60_000 + 1000, barName: 'The Lamb', detail: 'Negroni' };
+    fake.keyValue.data.set('STORAGE_UNCONFIRMED_REDEMPTION', JSON.stringify(claim));
+    const id = await show(ConfirmModal, { barID: 12, redemptionType: 'pourly', countdownMs: 1000 });
+    await waitFor(() => expect(fake.keyValue.data.has('STORAGE_UNCONFIRMED_REDEMPTION')).toBe(false), { timeout: 4000 });
+    expect(fake.analytics.callsOf('track').filter((c) => c.event === 'redeem_pourlyTimeout')).toHaveLength(1);
+    await waitFor(() => expect(fake.navigation.modals.some((m) => m.node.id === id)).toBe(false), { timeout: 3000 });
+  });
+});
+
 describe('the rating', () => {
   it('needs a star per step, then sends the service rating first and decides what follows', async () => {
     store.dispatch({ type: REDEEM_POURLY_SUCCESS, barID: 12, data: { pourly_taken_id: 41 } });

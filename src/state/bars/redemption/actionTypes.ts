@@ -17,6 +17,7 @@ export const REDEEM_OFFER_SUCCESS = 'REDEEM_OFFER_SUCCESS';
 export const REDEEM_OFFER_FAILURE = 'REDEEM_OFFER_FAILURE';
 export const OFFER_BARTENDER_CONFIRMED = 'OFFER_BARTENDER_CONFIRMED';
 export const PENDING_RATING_FOUND = 'PENDING_RATING_FOUND';
+export const UNCONFIRMED_REDEMPTION_FOUND = 'UNCONFIRMED_REDEMPTION_FOUND';
 
 /** What is being claimed; the confirmation screen is told which. */
 export type RedemptionType = 'pourly' | 'offer';

@@ -16,16 +16,19 @@ import {
   OFFER_LATER_MODAL,
   OFFER_TAKEN_MODAL,
 } from '../../../navigation/screenIds';
-import { STORAGE_SAVED_REDEMPTION } from '../../../services/storage';
+import { STORAGE_SAVED_REDEMPTION, STORAGE_UNCONFIRMED_REDEMPTION } from '../../../services/storage';
 import {
   attemptOfferRedemption,
   attemptPourlyRedemption,
+  bartenderConfirmOfferRedemption,
   bartenderConfirmPourlyRedemption,
   beginOfferRedemption,
   beginPourlyRedemption,
   checkPendingRating,
+  forgetUnconfirmedRedemption,
   performPostPourlyAction,
   ratePourly,
+  restoreUnconfirmedRedemption,
 } from './actions';
 
 const flush = async () => {
@@ -244,5 +247,107 @@ describe('the offer', () => {
     await flush();
     expect(store.getState().bars.redemption).toMatchObject({ isRedeeming: false, offerRedemptionFailed: true });
     expect(store.services.counters.get('COUNT_OFFER_REDEEM')).toBe(1);
+  });
+});
+
+describe('a claim awaiting the bartender', () => {
+  const TAKEN = new Date('2026-12-23T19:30:00Z');
+  const MINUTE = 60_000;
+  const kv = () => fakePlatform().keyValue.data;
+  const kept = () => JSON.parse(kv().get(STORAGE_UNCONFIRMED_REDEMPTION) ?? 'null');
+  const drink = { redemptionType: 'pourly', barID: 12, redemptionID: 41, customerID: 501, takenAt: TAKEN.getTime(), barName: 'The Lamb', detail: 'Negroni' };
+  const offerClaim = { ...drink, redemptionType: 'offer', redemptionID: false, detail: 'Take 20% off' };
+  const signedIn = () => setup({ distance: 50 }, {}, { customerID: 501 });
+  const at = (minutes: number) => fakePlatform().clock.set(new Date(TAKEN.getTime() + minutes * MINUTE));
+
+  it.each([
+    { name: 'free drink', begin: beginPourlyRedemption, confirm: bartenderConfirmPourlyRedemption, expected: drink, saved: '{"barID":12,"redemptionID":41}' },
+    { name: 'offer', begin: beginOfferRedemption, confirm: (barID: number) => bartenderConfirmOfferRedemption(barID, () => {}), expected: offerClaim, saved: undefined },
+  ])('the $name is kept from the moment the server takes it until CONFIRM', async ({ begin, confirm, expected, saved }) => {
+    const { store } = signedIn();
+    at(0);
+    store.dispatch(begin(12));
+    await flush();
+    expect(kept()).toEqual(expected);
+    await store.dispatch(confirm(12));
+    await flush();
+    expect(kv().has(STORAGE_UNCONFIRMED_REDEMPTION)).toBe(false);
+    expect(kv().get(STORAGE_SAVED_REDEMPTION)).toBe(saved);
+  });
+
+  it('keeps nothing of a refused claim, and forgets one whose countdown ran out', async () => {
+    const { store, backend } = signedIn();
+    backend.routes['PUT redeem_pourly'] = { status: 409, data: { fail: 'taken', status: 'taken' } };
+    store.dispatch(beginPourlyRedemption(12));
+    await flush();
+    expect(kv().has(STORAGE_UNCONFIRMED_REDEMPTION)).toBe(false);
+
+    kv().set(STORAGE_UNCONFIRMED_REDEMPTION, JSON.stringify(drink));
+    await store.dispatch(forgetUnconfirmedRedemption());
+    expect(kv().has(STORAGE_UNCONFIRMED_REDEMPTION)).toBe(false);
+  });
+
+  it.each([
+    { name: 'a drink within its countdown', stored: JSON.stringify(drink), minutes: 5, screen: { id: 'pourly-12', countdownMs: 25 * MINUTE, redemptionType: 'pourly' }, left: true },
+    { name: 'an offer within the window', stored: JSON.stringify(offerClaim), minutes: 10, screen: { id: 'offer-12', countdownMs: 20 * MINUTE, redemptionType: 'offer' }, left: true },
+    // Left for the pending-rating check, which runs a little later.
+    { name: 'a drink past its countdown', stored: JSON.stringify(drink), minutes: 31, screen: null, left: true },
+    { name: "another customer's drink", stored: JSON.stringify({ ...drink, customerID: 502 }), minutes: 5, screen: null, left: false },
+    { name: 'a corrupt value', stored: '{"redemptionType":', minutes: 5, screen: null, left: false },
+  ])('at a signed-in start, $name', async ({ stored, minutes, screen, left }) => {
+    const { store } = signedIn();
+    kv().set(STORAGE_UNCONFIRMED_REDEMPTION, stored);
+    at(minutes);
+    void store.dispatch(restoreUnconfirmedRedemption());
+    await flush();
+    if (screen) {
+      expect(nav().modals.map((m) => m.node)).toEqual([
+        expect.objectContaining({
+          id: screen.id,
+          name: POURLY_CONFIRM_MODAL,
+          passProps: { barID: 12, redemptionType: screen.redemptionType, countdownMs: screen.countdownMs, lines: { barName: 'The Lamb', detail: screen.redemptionType === 'pourly' ? 'Negroni' : 'Take 20% off' } },
+        }),
+      ]);
+      expect(store.getState().bars.redemption).toMatchObject({ isRedeeming: false, pourlyRedemptionFailed: false, offerRedemptionFailed: false });
+    } else {
+      expect(opened()).toEqual([]);
+    }
+    expect(kv().has(STORAGE_UNCONFIRMED_REDEMPTION)).toBe(left);
+  });
+
+  it('a restored drink is confirmed and rated with its taken id, and the restore settles once its screen has gone', async () => {
+    const { store, backend } = signedIn();
+    kv().set(STORAGE_UNCONFIRMED_REDEMPTION, JSON.stringify(drink));
+    at(5);
+    let settled = false;
+    void store.dispatch(restoreUnconfirmedRedemption()).then(() => (settled = true));
+    await flush();
+    expect(store.getState().bars.redemption).toMatchObject({ currentRedeemedPourlyID: 41, currentRedeemedBarID: 12 });
+    expect(settled).toBe(false);
+    await nav().dismissModal('pourly-12');
+    await flush();
+    expect(settled).toBe(true);
+    await store.dispatch(bartenderConfirmPourlyRedemption(12));
+    expect(kv().get(STORAGE_SAVED_REDEMPTION)).toBe('{"barID":12,"redemptionID":41}');
+    expect(kv().has(STORAGE_UNCONFIRMED_REDEMPTION)).toBe(false);
+    await store.dispatch(ratePourly(12, 4, 5, store.getState().bars.redemption.currentRedeemedPourlyID));
+    expect(backend.to('PUT', 'rate').map((r) => r.body)).toEqual([{ venue_rating: '4', pourly_rating: '5', pourly_taken_id: '41' }]);
+  });
+
+  it.each([
+    // Its screen is back: the rating of an older drink does not open over it.
+    { name: 'a drink within its countdown', stored: drink, minutes: 5, rated: null, left: true },
+    { name: 'a drink past its countdown', stored: drink, minutes: 31, rated: { barID: 12, redemptionID: 41 }, left: false },
+    { name: 'an offer past the window', stored: offerClaim, minutes: 31, rated: { barID: 9, redemptionID: 30 }, left: false },
+    { name: "another customer's drink", stored: { ...drink, customerID: 502 }, minutes: 31, rated: { barID: 9, redemptionID: 30 }, left: false },
+  ])('the pending-rating check with $name beside an older unrated drink', async ({ stored, minutes, rated, left }) => {
+    const { store } = signedIn();
+    kv().set(STORAGE_SAVED_REDEMPTION, '{"barID":9,"redemptionID":30}');
+    kv().set(STORAGE_UNCONFIRMED_REDEMPTION, JSON.stringify(stored));
+    at(minutes);
+    await store.dispatch(checkPendingRating());
+    expect(opened()).toEqual(rated ? [POURLY_RATE_MODAL] : []);
+    if (rated) expect(store.getState().bars.redemption).toMatchObject({ currentRedeemedBarID: rated.barID, currentRedeemedPourlyID: rated.redemptionID });
+    expect(kv().has(STORAGE_UNCONFIRMED_REDEMPTION)).toBe(left);
   });
 });

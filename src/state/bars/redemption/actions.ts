@@ -20,7 +20,7 @@ import {
 import { ANALYTICS_ATTR_BAR, ANALYTICS_ATTR_OFFER, ANALYTICS_ATTR_POURLY, events } from '../../../services/analytics';
 import { COUNT_DRINK_REDEEM, COUNT_ELIGIBLE_DRINK_REDEEM, COUNT_OFFER_REDEEM } from '../../../services/counters';
 import { deviceConstants } from '../../../services/device/constants';
-import { STORAGE_SAVED_REDEMPTION } from '../../../services/storage';
+import { STORAGE_SAVED_REDEMPTION, STORAGE_UNCONFIRMED_REDEMPTION, type Storage } from '../../../services/storage';
 import type { AppThunk, GetState } from '../../store';
 import { fetchNearbyBars } from '../fetchActions';
 import type { BarID } from '../reducer';
@@ -28,15 +28,18 @@ import { selectBar } from '../selectors';
 import * as types from './actionTypes';
 import type { RedemptionType } from './actionTypes';
 import { claimDistance, isLocationVerified, isTooFar, postDrinkDecision } from './rules';
+import { claimAtLaunch, type UnconfirmedClaim } from './unconfirmed';
 
 /** The confirmation screen's instance id, so a cancelled retry closes exactly that screen. */
 export const confirmationScreenID = (type: RedemptionType, barID: BarID): string => `${type}-${String(barID)}`;
 
+const modalOptions = () => ({
+  layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' },
+  modalPresentationStyle: deviceConstants.overCurrentContext,
+});
+
 function open(name: string, passProps: Record<string, unknown>, id?: string): void {
-  const options = {
-    layout: { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' },
-    modalPresentationStyle: deviceConstants.overCurrentContext,
-  };
+  const options = modalOptions();
   // A screen that is not registered is refused by the host; the claim goes no further, and says why.
   platform.navigation
     .showModal({ component: { ...(id ? { id } : {}), name, passProps, options } })
@@ -63,6 +66,54 @@ const refusedAs = (error: unknown): string | null => {
   const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
   const status = typeof data === 'object' && data !== null ? (data as { status?: unknown }).status : undefined;
   return typeof status === 'string' && status !== '' ? status : null;
+};
+
+/**
+ * Keeps a claim the server has taken until the bartender confirms it, so that a reload brings
+ * its screen back. Never throws: the claim itself has succeeded.
+ */
+function keepUnconfirmed(storage: Storage, getState: GetState, claim: Omit<UnconfirmedClaim, 'customerID' | 'takenAt'>): void {
+  const { customerID } = getState().auth;
+  if (customerID === false) return;
+  const kept: UnconfirmedClaim = { ...claim, customerID, takenAt: platform.clock.now().getTime() };
+  storage.set(STORAGE_UNCONFIRMED_REDEMPTION, JSON.stringify(kept)).catch((error: unknown) => logger.storageError(error));
+}
+
+const forgetUnconfirmed = (storage: Storage): Promise<void> => storage.remove(STORAGE_UNCONFIRMED_REDEMPTION).catch(() => {});
+
+/** The bartender's screen ran out of time: nothing is left to bring back. */
+export const forgetUnconfirmedRedemption = (): AppThunk<Promise<void>> => (_dispatch, _getState, { storage }) => forgetUnconfirmed(storage);
+
+/**
+ * At a signed-in start, brings back the bartender's screen of a claim taken but not confirmed
+ * before the app was closed, with the time it had left; resolves once that screen has gone, so
+ * that nothing one-time opens in between. A claim past its time is left to the pending-rating check.
+ */
+export const restoreUnconfirmedRedemption = (): AppThunk<Promise<void>> => async (dispatch, getState, { storage }) => {
+  const text = await storage.get(STORAGE_UNCONFIRMED_REDEMPTION).catch(() => null);
+  const launch = claimAtLaunch(text, platform.clock.now().getTime(), getState().auth.customerID);
+  if (launch.step === 'drop') await forgetUnconfirmed(storage);
+  if (launch.step !== 'restore') return;
+  const { claim, remainingMs } = launch;
+  const id = confirmationScreenID(claim.redemptionType, claim.barID);
+  let stop = () => {};
+  const gone = new Promise<void>((resolve) => {
+    stop = platform.navigation.events.registerComponentDidDisappearListener(({ componentId }) => {
+      if (componentId !== id) return;
+      stop();
+      resolve();
+    });
+  });
+  dispatch({ type: types.UNCONFIRMED_REDEMPTION_FOUND, barID: claim.barID, payload: claim });
+  const props = { barID: claim.barID, redemptionType: claim.redemptionType, countdownMs: remainingMs, lines: { barName: claim.barName, detail: claim.detail } };
+  try {
+    await platform.navigation.showModal({ component: { id, name: POURLY_CONFIRM_MODAL, passProps: props, options: modalOptions() } });
+  } catch (error) {
+    stop();
+    logger.error(error);
+    return;
+  }
+  await gone;
 };
 
 // ---- The free drink ----
@@ -108,7 +159,7 @@ export const beginPourlyRedemption =
 
 export const redeemPourly =
   (bar: Bar, screenID: string): AppThunk<Promise<void>> =>
-  async (dispatch, getState, { api, analytics }) => {
+  async (dispatch, getState, { api, analytics, storage }) => {
     dispatch({ type: types.REDEEM_POURLY, barID: bar.id });
     const drink = bar.pourly;
     const attrs = { [ANALYTICS_ATTR_BAR]: bar, [ANALYTICS_ATTR_POURLY]: drink };
@@ -140,6 +191,13 @@ export const redeemPourly =
     try {
       void analytics.track(events.redemption.pourlyReady, attrs);
       dispatch({ type: types.REDEEM_POURLY_SUCCESS, barID: bar.id, data });
+      keepUnconfirmed(storage, getState, {
+        redemptionType: 'pourly',
+        barID: bar.id,
+        redemptionID: getState().bars.redemption.currentRedeemedPourlyID,
+        barName: bar.name,
+        detail: drink?.name ?? '',
+      });
       void dispatch(fetchNearbyBars());
     } catch (error) {
       logger.error(error);
@@ -156,11 +214,22 @@ export const bartenderConfirmPourlyRedemption =
     if (redemptionID !== false && barID !== undefined && barID !== null) {
       await storage.set(STORAGE_SAVED_REDEMPTION, JSON.stringify({ barID, redemptionID })).catch((error: unknown) => logger.storageError(error));
     }
+    // Only now, with the drink saved for its rating: there is never a moment with neither kept.
+    await forgetUnconfirmed(storage);
     open(POURLY_CONGRATS_MODAL, { barID });
   };
 
 /** A drink confirmed but never rated (the app was closed in between) is offered for rating again. */
-export const checkPendingRating = (): AppThunk<Promise<void>> => async (dispatch, _getState, { storage }) => {
+export const checkPendingRating = (): AppThunk<Promise<void>> => async (dispatch, getState, { storage }) => {
+  // A claim still awaiting CONFIRM has its screen back: the rating does not open over it. One past
+  // its countdown becomes the drink waiting for its rating.
+  const unconfirmed = await storage.get(STORAGE_UNCONFIRMED_REDEMPTION).catch(() => null);
+  const launch = claimAtLaunch(unconfirmed, platform.clock.now().getTime(), getState().auth.customerID);
+  if (launch.step === 'restore') return;
+  if (launch.step === 'rate') {
+    await storage.set(STORAGE_SAVED_REDEMPTION, JSON.stringify(launch.saved)).catch((error: unknown) => logger.storageError(error));
+  }
+  if (launch.step !== 'none') await forgetUnconfirmed(storage);
   let saved: unknown;
   try {
     const text = await storage.get(STORAGE_SAVED_REDEMPTION);
@@ -256,7 +325,7 @@ export const beginOfferRedemption =
 
 export const redeemOffer =
   (barID: BarID, screenID: string): AppThunk<Promise<void>> =>
-  async (dispatch, getState, { api, analytics, counters }) => {
+  async (dispatch, getState, { api, analytics, counters, storage }) => {
     dispatch({ type: types.REDEEM_OFFER, barID });
     const bar = selectBar(getState(), barID);
     if (!bar || !bar.offer) {
@@ -282,6 +351,7 @@ export const redeemOffer =
     try {
       void analytics.track(events.redemption.offerReady, { [ANALYTICS_ATTR_BAR]: bar, [ANALYTICS_ATTR_OFFER]: bar.offer });
       dispatch({ type: types.REDEEM_OFFER_SUCCESS, barID, data });
+      keepUnconfirmed(storage, getState, { redemptionType: 'offer', barID, redemptionID: false, barName: bar.name, detail: bar.offer.bartenderMessage });
       void dispatch(fetchNearbyBars());
       counters.increment(COUNT_OFFER_REDEEM);
     } catch (error) {
@@ -293,7 +363,8 @@ export const redeemOffer =
 
 export const bartenderConfirmOfferRedemption =
   (barID: BarID, confirmDismiss: () => void): AppThunk =>
-  (dispatch) => {
+  (dispatch, _getState, { storage }) => {
     dispatch({ type: types.OFFER_BARTENDER_CONFIRMED, barID });
+    void forgetUnconfirmed(storage);
     open(POST_OFFER_MODAL, { barID, confirmDismiss });
   };

@@ -18,6 +18,17 @@ describe('the redemption sub-state', () => {
     { action: { type: types.REDEEM_OFFER_FAILURE, barID: 12, error: { status: 409 } }, from: inFlight, changes: { isRedeeming: false, offerRedemptionFailed: true } },
     { action: { type: types.RATE_POURLY_SUCCESS, barID: 12, data: {} }, from: holding, changes: { currentRedeemedPourlyID: false, currentRedeemedBarID: false } },
     { action: { type: types.PENDING_RATING_FOUND, payload: { barID: 13, redemptionID: 77 } }, from: initialRedemptionState, changes: { currentRedeemedBarID: 13, currentRedeemedPourlyID: 77 } },
+    {
+      action: { type: types.UNCONFIRMED_REDEMPTION_FOUND, barID: 13, payload: { redemptionType: 'pourly', barID: 13, redemptionID: 77 } },
+      from: { ...failedBoth, isRedeeming: true },
+      changes: { isRedeeming: false, pourlyRedemptionFailed: false, offerRedemptionFailed: false, currentRedeemedBarID: 13, currentRedeemedPourlyID: 77 },
+    },
+    // An offer leaves the drink waiting for its rating where it is.
+    {
+      action: { type: types.UNCONFIRMED_REDEMPTION_FOUND, barID: 13, payload: { redemptionType: 'offer', barID: 13, redemptionID: false } },
+      from: { ...holding, offerRedemptionFailed: true },
+      changes: { offerRedemptionFailed: false },
+    },
   ])('$action.type', ({ action, from, changes }) => {
     const before = structuredClone(from);
     expect(redemptionReducer(from, action)).toEqual({ ...from, ...changes });

@@ -46,6 +46,13 @@ export function redemptionReducer(state: RedemptionState = initialRedemptionStat
       const saved = isObject(action.payload) ? action.payload : {};
       return { ...state, currentRedeemedBarID: idOrFalse(saved.barID), currentRedeemedPourlyID: idOrFalse(saved.redemptionID) };
     }
+    case types.UNCONFIRMED_REDEMPTION_FOUND: {
+      // The claim was taken before the app was closed: its screen comes back ready to confirm.
+      const claim = isObject(action.payload) ? action.payload : {};
+      const settled = { ...state, isRedeeming: false, pourlyRedemptionFailed: false, offerRedemptionFailed: false };
+      if (claim.redemptionType !== 'pourly') return settled;
+      return { ...settled, currentRedeemedBarID: idOrFalse(claim.barID), currentRedeemedPourlyID: idOrFalse(claim.redemptionID) };
+    }
     default:
       return state;
   }
