@@ -131,7 +131,7 @@ export function ProfileScreen({ componentId }: ScreenProps) {
     <View style={styles.screen} testID="profile-screen">
       <Image source={images.profileBackground} style={styles.background} resizeMode="cover" aria-hidden />
       <ScrollView style={styles.scroll} contentContainerStyle={[styles.content, { paddingTop: top + 24, paddingBottom: bottomAdjusted(TAB_BAR_HEIGHT) + BUTTON_HEIGHT + 24 }]} keyboardShouldPersistTaps="handled">
-        {imageURL ? <Image source={{ uri: imageURL }} style={styles.avatar} testID="profile-picture" aria-label="Your picture" /> : null}
+        {imageURL ? <Image role="img" source={{ uri: imageURL }} style={styles.avatar} testID="profile-picture" aria-label="Your picture" /> : null}
         <Text style={[fonts.xxlargeBold, styles.greeting]} numberOfLines={3} testID="profile-greeting" role="heading">
           {`${greeting}, ${firstName}.`}
         </Text>

@@ -162,7 +162,7 @@ export class ConfirmModal extends StoreSheet<ConfirmProps, ConfirmState> {
     return (
       <View style={styles.screen} testID="confirm-ready">
         <Animated.View style={[styles.turned, turn]} testID="confirm-turned">
-          <Image source={images.logo} style={styles.logo} resizeMode="contain" aria-label="KIVO" />
+          <Image role="img" source={images.logo} style={styles.logo} resizeMode="contain" aria-label="KIVO" />
           <Text style={styles.title} role="heading" selectable={false}>
             {`${name},\n${what}`}
           </Text>

@@ -47,7 +47,7 @@ export class PostOfferModal extends StoreSheet<PostOfferProps> {
                   <Text style={s.title} role="heading">
                     Share KIVO
                   </Text>
-                  <Image source={images.emoji.oneHundred} style={s.emoji} resizeMode="contain" aria-label="Hundred points" />
+                  <Image role="img" source={images.emoji.oneHundred} style={s.emoji} resizeMode="contain" aria-label="Hundred points" />
                   <Text style={[s.body, styles.body]}>Share KIVO with a friend and use their discount on your next round.</Text>
                   <View style={s.buttons}>
                     <AppButton type="primary" style={s.buttonLeft} onPress={this.share} testID="post-offer-share">

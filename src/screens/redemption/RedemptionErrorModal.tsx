@@ -16,7 +16,7 @@ export class RedemptionErrorModal extends SlideUpModal {
         <Text style={s.title} role="heading">
           Please try again
         </Text>
-        <Image source={images.emoji.thinking} style={s.emoji} resizeMode="contain" aria-label="Thinking face" />
+        <Image role="img" source={images.emoji.thinking} style={s.emoji} resizeMode="contain" aria-label="Thinking face" />
         <Text style={s.body}>Looks like something went wrong, please try redeeming again.</Text>
         <AppButton type="primary" style={s.single} onPress={this.okay} testID="redemption-error-okay">
           Okay

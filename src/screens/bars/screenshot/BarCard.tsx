@@ -24,7 +24,7 @@ export function BarCard({ bar, width, ref, onPictureDone }: Props) {
   const drink = bar.isKivo ? null : bar.pourly;
   return (
     <View ref={ref} collapsable={false} style={[styles.card, { width }]} testID="bar-card">
-      <Image source={images.logo} style={styles.logo} resizeMode="contain" aria-label="KIVO" />
+      <Image role="img" source={images.logo} style={styles.logo} resizeMode="contain" aria-label="KIVO" />
       <View style={styles.box}>
         <View style={styles.picture}>
           <Image source={{ uri: bar.imageURL }} style={StyleSheet.absoluteFill} resizeMode="cover" onLoad={done} onError={done} testID="bar-card-picture" />
