@@ -24,8 +24,11 @@ export function AreaPanel({ onShow, firstRef }: AreaPanelProps) {
   );
 }
 
+const FOCUS_RING = 5;
+
 const styles = StyleSheet.create({
   panel: { flex: 1 },
-  scroll: { flex: 1 },
-  content: { paddingBottom: 16 },
+  // The scroll clips at its edge: room for a focused toggle's ring (3 points, 2 off the pill).
+  scroll: { flex: 1, marginHorizontal: -FOCUS_RING, marginTop: -FOCUS_RING },
+  content: { padding: FOCUS_RING, paddingBottom: 16 },
 });
