@@ -26,13 +26,15 @@ export interface AppButtonProps {
   /** Drawn over the kind's body style (a border taken away, say). */
   bodyStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
+  /** Lines the label may take before it is cut (2); 0 for no limit. */
+  numberOfLines?: number;
   children?: ReactNode;
   testID?: string;
   ref?: Ref<AppButtonHandle>;
 }
 
 export function AppButton(props: AppButtonProps) {
-  const { type, disabled = false, isLoading = false, onPress, backgroundColor, style, bodyStyle, textStyle, children, testID, ref } = props;
+  const { type, disabled = false, isLoading = false, onPress, backgroundColor, style, bodyStyle, textStyle, numberOfLines = MAX_LINES, children, testID, ref } = props;
   const kind = buttonKind(type);
   const [enabled, setEnabled] = useState(!disabled);
   const [text, setText] = useState<string | null>(null);
@@ -85,7 +87,7 @@ export function AppButton(props: AppButtonProps) {
           <ActivityIndicator color="white" aria-label="Loading" testID={testID ? `${testID}-loading` : undefined} />
         ) : (
           // A long message (a sign-in error) wraps to a second line rather than being cut.
-          <Text style={[fonts.buttonText, current.text, textStyle]} numberOfLines={MAX_LINES}>
+          <Text style={[fonts.buttonText, current.text, textStyle]} numberOfLines={numberOfLines}>
             {text ?? children}
           </Text>
         )}

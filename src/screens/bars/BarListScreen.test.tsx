@@ -158,6 +158,51 @@ describe('BarListScreen venue hint', () => {
   });
 });
 
+describe('BarListScreen venue hint and what comes over the rows', () => {
+  async function hintShowing() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    draw();
+    await vi.waitFor(() => expect(screen.getByText('Bar 1')).toBeTruthy());
+    backend.routes['GET venues'] = { status: 200, data: { venues: venues(2) } };
+    commitFilters(['Pub'], []);
+    await vi.waitFor(() => expect(store.getState().bars.isLoading).toBe(false));
+  }
+  const advance = () =>
+    act(async () => {
+      vi.advanceTimersByTime(600);
+    });
+
+  it('waits, unused, while a filter panel is open when its delay ends', async () => {
+    await hintShowing();
+    fireEvent.click(screen.getByTestId('filter-what'));
+    await vi.waitFor(() => expect(screen.getByTestId('category-panel')).toBeTruthy());
+    await advance();
+    vi.useRealTimers();
+    expect(screen.queryByTestId('venue-onboarding')).toBeNull();
+    expect(services.counters.tempGet(TEMP_COUNT_VENUE_ONBOARDING)).toBe(0);
+    expect(trackedNames()).not.toContain('Onboarding - Venue Prompt Shown');
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['a filter panel opens', async () => {
+      fireEvent.click(screen.getByTestId('filter-what'));
+      await waitFor(() => expect(screen.getByTestId('category-panel')).toBeTruthy());
+    }],
+    ['a reload finds no bars', async () => {
+      backend.routes['GET venues'] = { status: 200, data: { venues: [] } };
+      commitFilters(['Wine'], []);
+      await screen.findByTestId('empty-state');
+    }],
+  ])('goes once shown when %s', async (_name, then) => {
+    await hintShowing();
+    await advance();
+    vi.useRealTimers();
+    expect(screen.getByTestId('venue-onboarding')).toBeTruthy();
+    await then();
+    expect(screen.queryByTestId('venue-onboarding')).toBeNull();
+  });
+});
+
 describe('BarListScreen venue hint not yet drawn', () => {
   it('is not used up when the screen goes before its delay is over, and shows on the next filtered load', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

@@ -16,7 +16,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { NavBar } from '../../ui/NavBar';
 import { useNavigationGuard } from '../../ui/navigationGuard';
 import { statusBarHeight } from '../../ui/statusBarHeight';
-import { FilterLayer } from './filters/FilterLayer';
+import { FilterLayer, type FilterField } from './filters/FilterLayer';
 import { BarList, type BarListHandle } from './BarList';
 import { displayStateOf, sameBarListInputs, selectBarListInputs } from './barListInputs';
 import { checkCityOnShow, maybeAnnounceEdits, onInputsChanged, runCreationSteps, watchedInputs } from './screenSteps';
@@ -65,6 +65,25 @@ export function BarListScreen({ componentId }: ScreenProps) {
     hintShown.current = false;
     Animated.timing(hintOpacity, { toValue: 0, duration: fadeDuration(HINT_OUT_MS), useNativeDriver: false }).start(() => setShowVenueOnboarding(false));
   }, [hintOpacity]);
+  // The hint points at the first row: with no row left, or a filter panel opened over the rows, it goes at once.
+  const dropVenueHint = useCallback(() => {
+    if (!hintShown.current) return;
+    hintShown.current = false;
+    hintOpacity.stopAnimation();
+    hintOpacity.setValue(0);
+    setShowVenueOnboarding(false);
+  }, [hintOpacity]);
+
+  const panelsOpen = useRef(false);
+  const onPanelsChange = useCallback(
+    (open: boolean) => {
+      panelsOpen.current = open;
+      if (open) dropVenueHint();
+    },
+    [dropVenueHint],
+  );
+  // The field whose panel committed, focused again on the layer drawn after the reload.
+  const refocus = useRef<FilterField | null>(null);
 
   // Created: the location, fetch or campaign step, and the "Bars" tab re-tap.
   useEffect(() => {
@@ -100,6 +119,9 @@ export function BarListScreen({ componentId }: ScreenProps) {
           if (hintTimer || hintShown.current) return;
           hintTimer = setTimeout(() => {
             hintTimer = null;
+            // Not used up when it cannot point at a row now; the next filtered load offers it again.
+            const now = selectBarListInputs(store.getState());
+            if (panelsOpen.current || now.isLoading || now.bars.length === 0) return;
             markShown();
             void analytics.track(events.onboarding.venueShown);
             hintShown.current = true;
@@ -108,12 +130,13 @@ export function BarListScreen({ componentId }: ScreenProps) {
           }, HINT_DELAY_MS);
         },
       }, place);
+      if (hintShown.current && !state.bars.isLoading && selectBarListInputs(state).bars.length === 0) dropVenueHint();
     });
     return () => {
       unsubscribe();
       if (hintTimer) clearTimeout(hintTimer);
     };
-  }, [store, dispatch, services, analytics, hintOpacity, place]);
+  }, [store, dispatch, services, analytics, hintOpacity, place, dropVenueHint]);
 
   const openVenue = (bar: Bar) => {
     if (!guard()) return;
@@ -148,7 +171,7 @@ export function BarListScreen({ componentId }: ScreenProps) {
         style={[styles.layer, { top: topBarHeight, bottom: bottomAdjusted(TAB_BAR_HEIGHT), opacity: Animated.subtract(1, hintOpacity) }]}
         pointerEvents={showVenueOnboarding ? 'none' : 'box-none'}
       >
-        <FilterLayer buttonStyle="map" onButtonPress={openMap} hintPlace={place} />
+        <FilterLayer buttonStyle="map" onButtonPress={openMap} hintPlace={place} onPanelsChange={onPanelsChange} refocus={refocus} />
       </Animated.View>
       <View style={[styles.content, { paddingTop: topBarHeight }]}>
         {inputs.bars.length > 0 ? (

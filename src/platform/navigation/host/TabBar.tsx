@@ -77,7 +77,8 @@ export function TabBar({ tabs, options, height }: TabBarProps) {
               ) : null}
             </View>
             {showTitle ? (
-              <Text style={[styles.title, { color, fontSize: tab.fontSize ?? 10, fontFamily: tab.fontFamily }]} numberOfLines={1}>
+              // A title too wide for its tab (a zoomed phone) wraps to a second line instead of being cut.
+              <Text style={[styles.title, titleSize(tab.fontSize ?? 10), { color, fontFamily: tab.fontFamily }]} numberOfLines={2}>
                 {tab.text}
               </Text>
             ) : null}
@@ -88,11 +89,14 @@ export function TabBar({ tabs, options, height }: TabBarProps) {
   );
 }
 
+// Two lines under the icon still fit the bar's height.
+const titleSize = (fontSize: number) => ({ fontSize, lineHeight: Math.floor(fontSize * 1.1) });
+
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row' },
   button: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 25, height: 25 },
-  title: { marginTop: 3 },
+  title: { marginTop: 2, textAlign: 'center' },
   badge: {
     position: 'absolute',
     top: -4,

@@ -20,6 +20,7 @@ import { bottomAdjusted, isNotchedIPhone, notchConditional, screenPaddingTop, sc
 import { EmptyState } from '../../../ui/EmptyState';
 import { images } from '../../../ui/images';
 import { listenToScreen, NAVIGATION_GUARD_MS } from '../../../ui/navigationGuard';
+import { isNarrowWindow } from '../../../ui/narrowWindow';
 import { COPIED_TEXT, Notice, useNotice } from '../../../ui/Notice';
 import { colors, fonts } from '../../../ui/theme';
 import { BarDistanceLabel } from '../BarDistanceLabel';
@@ -127,7 +128,7 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const [focusValues, setFocusValues] = useState<readonly Animated.Value[]>([]);
   const [flight, setFlight] = useState<Frame | null>(null);
-  // The buttons take two rows on a narrow screen (the page zoomed); the page scrolls clear of them.
+  // The page scrolls clear of the buttons, however tall their labels make them.
   const [claimsHeight, setClaimsHeight] = useState(0);
   // The first drawing holds only the media and the name, so that it is short; the rest of the
   // page, the buttons over the media among it, follows in the next task.
@@ -282,6 +283,9 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
   };
 
   const claims = isLoggedIn ? claimButtonsFor(bar) : [];
+  // On a narrow screen (a zoomed phone) the buttons keep to one low row, their labels on as many
+  // lines as they need, so that they cover a small part of the page and none of their words.
+  const narrow = isNarrowWindow();
   const bottomInset = Math.max(bottomAdjusted(CLAIM_BAR_HEIGHT), claimsHeight);
 
   return (
@@ -387,7 +391,7 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
 
       {complete && claims.length > 0 ? (
         <View
-          style={[styles.claims, { paddingBottom: 12 + (isNotchedIPhone() ? 34 : 0) }]}
+          style={[styles.claims, narrow && styles.narrowClaims, { paddingBottom: (narrow ? 6 : 12) + (isNotchedIPhone() ? 34 : 0) }]}
           onLayout={(e: LayoutChangeEvent) => setClaimsHeight(Math.ceil(e.nativeEvent.layout.height))}
           testID="bar-detail-claims"
         >
@@ -397,8 +401,9 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
               type={button.type}
               disabled={button.disabled}
               backgroundColor={button.runOut ? colors.runOutRed.rgb() : undefined}
-              style={styles.claimButton}
-              bodyStyle={button.runOut ? styles.noBorder : undefined}
+              style={narrow ? styles.narrowClaimButton : styles.claimButton}
+              bodyStyle={[narrow && styles.narrowClaimBody, button.runOut && styles.noBorder]}
+              numberOfLines={narrow ? 0 : undefined}
               onPress={() => onClaim(button)}
               testID={`bar-detail-claim-${button.kind}`}
             >
@@ -459,5 +464,8 @@ const styles = StyleSheet.create({
   claims: { position: 'absolute', left: 0, right: 0, bottom: 0, flexDirection: 'row', flexWrap: 'wrap', rowGap: 8, paddingHorizontal: 12, paddingTop: 12, backgroundColor: 'rgba(0,0,0,0.85)' },
   // Side by side while each has room for its label, else one above the other.
   claimButton: { flexGrow: 1, flexBasis: 150, marginHorizontal: 4 },
+  narrowClaims: { flexWrap: 'nowrap', paddingHorizontal: 5, paddingTop: 6 },
+  narrowClaimButton: { flexGrow: 1, flexShrink: 1, flexBasis: 0, marginHorizontal: 3 },
+  narrowClaimBody: { flexGrow: 1, minHeight: 40, paddingLeft: 6, paddingRight: 6, paddingTop: 4, paddingBottom: 4 },
   noBorder: { borderWidth: 0 },
 });

@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import { useCallback, type Ref } from 'react';
+import type { View } from 'react-native';
 import { useAppDispatch, useAppSelector, useServices } from '../../../state/hooks';
 import { selectCategoryFilters, selectFilterableCategories } from '../../../state/bars/selectors';
 import { events } from '../../../services/analytics';
@@ -8,10 +9,12 @@ import { ALL_CATEGORIES, CategoryToggles } from './CategoryToggles';
 export interface CategoryPanelProps {
   /** Called after the selection changed; the layer closes and commits. */
   onPicked: () => void;
+  /** Given the first toggle, which takes the focus when the panel opens. */
+  firstRef?: Ref<View>;
 }
 
 /** One category at a time: a tap replaces the selection and commits at once. */
-export function CategoryPanel({ onPicked }: CategoryPanelProps) {
+export function CategoryPanel({ onPicked, firstRef }: CategoryPanelProps) {
   const dispatch = useAppDispatch();
   const { analytics } = useServices();
   const categories = useAppSelector(selectFilterableCategories);
@@ -28,5 +31,5 @@ export function CategoryPanel({ onPicked }: CategoryPanelProps) {
   const onAllChange = useCallback((_title: string, on: boolean) => pick([], on ? ALL_CATEGORIES : null), [pick]);
   const onCategoryChange = useCallback((name: string, on: boolean) => pick(on ? [name] : [], on ? name : null), [pick]);
 
-  return <CategoryToggles categories={categories} selected={selected} onAllChange={onAllChange} onCategoryChange={onCategoryChange} />;
+  return <CategoryToggles categories={categories} selected={selected} onAllChange={onAllChange} onCategoryChange={onCategoryChange} firstRef={firstRef} />;
 }

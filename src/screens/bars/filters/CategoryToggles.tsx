@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import type { Animated } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import { FilterToggle } from './FilterToggle';
@@ -11,13 +12,15 @@ export interface CategoryTogglesProps {
   onCategoryChange: (name: string, next: boolean) => void;
   /** Offset given to the toggles that are on (the filter modal's refusal bounce). */
   selectedOffset?: Animated.Value;
+  /** Given the first toggle ("All"), where an opened panel puts the focus. */
+  firstRef?: Ref<View>;
 }
 
 /** "All", on while no category is selected, then one toggle per filterable category. */
-export function CategoryToggles({ categories, selected, onAllChange, onCategoryChange, selectedOffset }: CategoryTogglesProps) {
+export function CategoryToggles({ categories, selected, onAllChange, onCategoryChange, selectedOffset, firstRef }: CategoryTogglesProps) {
   return (
     <View style={styles.row} testID="category-toggles">
-      <FilterToggle title={ALL_CATEGORIES} value={selected.length === 0} onChange={onAllChange} testID="category-toggle-All" />
+      <FilterToggle ref={firstRef} title={ALL_CATEGORIES} value={selected.length === 0} onChange={onAllChange} testID="category-toggle-All" />
       {categories.map((name) => {
         const on = selected.includes(name);
         return (

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COUNT_FILTER_TAP, TEMP_COUNT_FILTER_ONBOARDING, type CounterStore } from '../../../services/counters';
 import type { AppStore } from '../../../state/store';
 import { appOf } from '../../../testing/testApp';
-import { FILTER_HINT_DELAY_MS, FilterLayer } from './FilterLayer';
+import { FILTER_HINT_DELAY_MS, FilterLayer, type FilterField } from './FilterLayer';
 import { renderWithStore, signedInStore, trackedEvents } from './filterFixtures';
 import { fakePlatform, installFakePlatform } from '../../../platform/fake';
 import { BAR_LIST } from '../../../navigation/screenIds';
@@ -106,6 +106,62 @@ describe('FilterLayer', () => {
   });
 });
 
+describe('the drop-downs from a keyboard', () => {
+  const pressBack = () => act(() => fakePlatform().backHandler.pressBack());
+  const focused = () => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid');
+
+  it.each<[string, string, string]>([
+    ['filter-what', 'category-panel', 'category-toggle-All'],
+    ['filter-where', 'area-panel', 'area-toggle-All'],
+  ])('%s says whether its panel is open, moves the focus in, and Escape closes it with the focus back', async (trigger, panel, first) => {
+    const store = renderLayer();
+    expect(screen.getByTestId(trigger).getAttribute('aria-expanded')).toBe('false');
+    // Nothing open: the back press is not the layer's.
+    expect(fakePlatform().backHandler.pressBack()).toBe(false);
+
+    tap(trigger);
+    await animationEnded();
+    expect(screen.getByTestId(trigger).getAttribute('aria-expanded')).toBe('true');
+    expect(screen.getByTestId(trigger).getAttribute('aria-controls')).toBe(screen.getByTestId(panel).id);
+    expect(focused()).toBe(first);
+
+    pressBack();
+    await waitFor(() => expect(screen.queryByTestId(panel)).toBeNull());
+    expect(screen.getByTestId(trigger).getAttribute('aria-expanded')).toBe('false');
+    expect(focused()).toBe(trigger);
+    // Closed as a tap outside closes it: nothing committed.
+    expect(store.getState().bars.needsLoad).toBe(false);
+  });
+
+  it('gives the focus back to "What" on the layer drawn anew after its panel committed', async () => {
+    const refocus = { current: null as FilterField | null };
+    const store = signedInStore();
+    const { unmount } = renderWithStore(<FilterLayer buttonStyle="map" onButtonPress={vi.fn()} refocus={refocus} />, store);
+    tap('filter-what');
+    await animationEnded();
+    tap('category-toggle-Pubs');
+    await waitFor(() => expect(store.getState().bars.activeFilters.categoryFilters).toEqual(['Pubs']));
+    expect(refocus.current).toBe('what');
+
+    // The host draws a fresh layer once the list has reloaded.
+    unmount();
+    renderWithStore(<FilterLayer buttonStyle="map" onButtonPress={vi.fn()} refocus={refocus} />, store);
+    expect(focused()).toBe('filter-what');
+    expect(refocus.current).toBeNull();
+  });
+
+  it('tells its host as panels open and once they have closed', async () => {
+    const onPanelsChange = vi.fn();
+    renderWithStore(<FilterLayer buttonStyle="map" onButtonPress={vi.fn()} onPanelsChange={onPanelsChange} />, signedInStore());
+    expect(onPanelsChange.mock.calls).toEqual([[false]]);
+    tap('filter-where');
+    await waitFor(() => expect(onPanelsChange.mock.calls.at(-1)).toEqual([true]));
+    await animationEnded();
+    tap('filter-tint');
+    await waitFor(() => expect(onPanelsChange.mock.calls.at(-1)).toEqual([false]));
+  });
+});
+
 describe('first-use hint', () => {
   // One app for the whole case: the hint is once per run.
   let store: AppStore;
@@ -170,6 +226,22 @@ describe('first-use hint', () => {
     await act(() => navigation.dismissModal(sheet));
     await waitFor(() => expect(screen.queryByTestId('filter-onboarding')).not.toBeNull());
     await waitFor(() => expect(trackedEvents('Onboarding - Filter Prompt Shown')).toHaveLength(1));
+  });
+
+  it('goes with Escape as with its own button', async () => {
+    counters.set(COUNT_FILTER_TAP, 0);
+    counters.tempSet(TEMP_COUNT_FILTER_ONBOARDING, 0);
+    await afterHintDelay();
+    await waitFor(() => expect(trackedEvents('Onboarding - Filter Prompt Shown')).toHaveLength(1));
+    await animationEnded();
+    let taken = false;
+    act(() => {
+      taken = fakePlatform().backHandler.pressBack();
+    });
+    expect(taken).toBe(true);
+    await waitFor(() => expect(screen.queryByTestId('filter-onboarding')).toBeNull());
+    expect(trackedEvents('Onboarding - Filter Prompt Dismissed')).toHaveLength(1);
+    expect(fakePlatform().backHandler.pressBack()).toBe(false);
   });
 
   it('never shows once a filter field was tapped on this device', async () => {

@@ -1,5 +1,5 @@
-import { memo } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { memo, type Ref } from 'react';
+import { Animated, Pressable, StyleSheet, Text, type View } from 'react-native';
 import { palette } from './palette';
 
 export interface FilterToggleProps {
@@ -12,12 +12,15 @@ export interface FilterToggleProps {
   /** A vertical offset the owner animates (the refusal bounce). */
   offset?: Animated.Value;
   testID?: string;
+  /** The pill itself, for an owner that moves the focus to it. */
+  ref?: Ref<View>;
 }
 
-function Toggle({ title, value, onChange, large, offset, testID }: FilterToggleProps) {
+function Toggle({ title, value, onChange, large, offset, testID, ref }: FilterToggleProps) {
   return (
     <Animated.View style={offset ? { transform: [{ translateY: offset }] } : undefined}>
       <Pressable
+        ref={ref}
         onPress={() => onChange(title, !value)}
         role="switch"
         aria-checked={value}

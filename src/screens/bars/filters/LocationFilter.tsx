@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAppDispatch, useAppSelector, useServices } from '../../../state/hooks';
 import { selectAreaFilters, selectCityAreas } from '../../../state/bars/selectors';
@@ -25,8 +25,13 @@ export function openAreaSections(areas: readonly Area[], selected: readonly stri
   return [...ordered, ...active.filter((area) => !order.includes(area.name))];
 }
 
+export interface LocationFilterProps {
+  /** Given the first toggle ("All"), where an opened panel puts the focus. */
+  firstRef?: Ref<View>;
+}
+
 /** The area row and one section of sub-areas per open area. */
-export function LocationFilter() {
+export function LocationFilter({ firstRef }: LocationFilterProps = {}) {
   const dispatch = useAppDispatch();
   const { analytics } = useServices();
   const areas = useAppSelector(selectCityAreas);
@@ -94,7 +99,7 @@ export function LocationFilter() {
   return (
     <View testID="location-filter">
       <View style={styles.row}>
-        <FilterToggle large title={ALL} value={selected.length === 0} onChange={onAllToggle} testID="area-toggle-All" />
+        <FilterToggle ref={firstRef} large title={ALL} value={selected.length === 0} onChange={onAllToggle} testID="area-toggle-All" />
         {areas.map((area) => (
           <FilterToggle
             key={area.name}
