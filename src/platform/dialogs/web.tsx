@@ -1,14 +1,32 @@
 import { useId, useRef, useSyncExternalStore } from 'react';
 import { useDialogFocus } from '../navigation/host/dialogFocus';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { BackHandler } from '../backHandler/types';
 import type { AlertButton, Dialogs } from '../types';
 import type { ShownAlert } from './fake';
 
-/** Alert dialogs drawn by the app itself, above every screen, one at a time. */
-export function createWebDialogs(): Dialogs & { AlertHost: () => React.JSX.Element | null } {
+/**
+ * Alert dialogs drawn by the app itself, above every screen, one at a time. While one is open it
+ * takes the back button (the browser's back, Escape) as a phone's dialog does: a cancelable alert
+ * closes, and the press goes no further, so the screen under it stays.
+ */
+export function createWebDialogs(backHandler?: BackHandler): Dialogs & { AlertHost: () => React.JSX.Element | null } {
   let queue: ShownAlert[] = [];
   const listeners = new Set<() => void>();
-  const emit = () => listeners.forEach((l) => l());
+  let releaseBack: (() => void) | null = null;
+  const onBack = () => {
+    const alert = queue[queue.length - 1];
+    if (alert && alert.options.cancelable !== false) close(alert);
+    return true;
+  };
+  const emit = () => {
+    if (queue.length > 0 && !releaseBack && backHandler) releaseBack = backHandler.addEventListener(onBack);
+    if (queue.length === 0 && releaseBack) {
+      releaseBack();
+      releaseBack = null;
+    }
+    listeners.forEach((l) => l());
+  };
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
     return () => listeners.delete(listener);
@@ -71,6 +89,7 @@ export function createWebDialogs(): Dialogs & { AlertHost: () => React.JSX.Eleme
                 testID={`alert-button-${button.text}`}
                 accessibilityRole="button"
                 style={[styles.button, !stacked && styles.rowButton]}
+                {...INSET_RING}
                 onPress={() => press(alert, button)}
               >
                 <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancel, button.style === 'destructive' && styles.destructive]}>
@@ -94,6 +113,10 @@ export function createWebDialogs(): Dialogs & { AlertHost: () => React.JSX.Eleme
 }
 
 const SIDE_BY_SIDE_CHARS = 11;
+
+// The buttons fill the card edge to edge and the card clips what lies outside it: a ring drawn
+// around a button would show only as bars on its separators, so it is drawn inside the button.
+const INSET_RING = { dataSet: { focusRing: 'inset' } } as object;
 
 const styles = StyleSheet.create({
   backdrop: {
