@@ -88,7 +88,7 @@ export function createWebDialogs(backHandler?: BackHandler): Dialogs & { AlertHo
                 ref={index === 0 ? firstButton : undefined}
                 testID={`alert-button-${button.text}`}
                 accessibilityRole="button"
-                style={[styles.button, !stacked && styles.rowButton]}
+                style={[styles.button, !stacked && styles.rowButton, cornerOf(index, alert.buttons.length, stacked)]}
                 {...INSET_RING}
                 onPress={() => press(alert, button)}
               >
@@ -114,6 +114,13 @@ export function createWebDialogs(backHandler?: BackHandler): Dialogs & { AlertHo
 
 const SIDE_BY_SIDE_CHARS = 11;
 
+/** The card's rounded corners a button sits in, so that its focus ring follows them. */
+function cornerOf(index: number, count: number, stacked: boolean) {
+  const last = index === count - 1;
+  if (stacked) return last ? styles.bottomCorners : undefined;
+  return { ...(index === 0 ? styles.bottomLeft : undefined), ...(last ? styles.bottomRight : undefined) };
+}
+
 // The buttons fill the card edge to edge and the card clips what lies outside it: a ring drawn
 // around a button would show only as bars on its separators, so it is drawn inside the button.
 const INSET_RING = { dataSet: { focusRing: 'inset' } } as object;
@@ -127,7 +134,8 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   // The app's faces and its modal-card grey, on which the button blue reads at 5:1.
-  card: { width: 270, borderRadius: 14, backgroundColor: 'rgb(23,23,23)', borderWidth: 1, borderColor: 'rgb(44,44,44)', paddingTop: 18, overflow: 'hidden' },
+  // A phone's alert width, narrower on a narrow (zoomed) screen so that it never leaves it.
+  card: { width: 270, maxWidth: '90%', borderRadius: 14, backgroundColor: 'rgb(23,23,23)', borderWidth: 1, borderColor: 'rgb(44,44,44)', paddingTop: 18, overflow: 'hidden' },
   title: { color: 'white', fontFamily: 'Gotham-Bold', fontSize: 17, textAlign: 'center', paddingHorizontal: 16 },
   message: { color: 'rgb(220,220,220)', fontFamily: 'Gotham-Book', fontSize: 13, lineHeight: 18, textAlign: 'center', paddingHorizontal: 16, marginTop: 6 },
   buttons: { flexDirection: 'row', marginTop: 18, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgb(80,80,84)' },
@@ -136,5 +144,8 @@ const styles = StyleSheet.create({
   rowButton: { flex: 1, borderTopWidth: 0, borderLeftWidth: StyleSheet.hairlineWidth },
   buttonText: { color: 'rgb(10,132,255)', fontFamily: 'Gotham-Medium', fontSize: 17, textAlign: 'center', paddingHorizontal: 8 },
   cancel: { fontFamily: 'Gotham-Bold' },
+  bottomCorners: { borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
+  bottomLeft: { borderBottomLeftRadius: 14 },
+  bottomRight: { borderBottomRightRadius: 14 },
   destructive: { color: 'rgb(255,69,58)' },
 });
