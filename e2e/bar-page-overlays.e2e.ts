@@ -72,8 +72,11 @@ describe('the bar page', () => {
     await context.close();
   });
 
-  it('closes the directions sheet alone on one browser back, and the page on the next', async () => {
-    const { page, errors, context } = await onSundayDrinkPage(running, 'directions@example.com', 'ios');
+  it.for([
+    ['ios', PHONE],
+    ['zoom', ZOOMED],
+  ] as const)('closes the directions sheet alone on one browser back, and the page on the next (%s)', async ([look, phone]) => {
+    const { page, errors, context } = await onSundayDrinkPage(running, `directions-${look}@example.com`, 'ios', phone);
     expect(await historyIndex(page)).toBe(1);
     const directions = byTestID(page, 'bar-detail-directions');
     await directions.scrollIntoViewIfNeeded();
@@ -81,7 +84,7 @@ describe('the bar page', () => {
     const sheet = byTestID(page, 'alert');
     await sheet.waitFor({ state: 'visible' });
     expect((await byTestID(page, 'alert-title').innerText()).trim()).toBe('Get directions');
-    await shot(page, 'directions-ios');
+    await shot(page, `directions-${look}`);
 
     await page.goBack();
     await sheet.waitFor({ state: 'detached', timeout: 5000 });
@@ -96,8 +99,12 @@ describe('the bar page', () => {
     await context.close();
   });
 
-  it.for(['ios', 'android'] as const)('puts the shareable card\'s one close cross on the page\'s own (%s)', async (os) => {
-    const { page, errors, context } = await onSundayDrinkPage(running, `card-close-${os}@example.com`, os);
+  it.for([
+    ['ios', 'ios', PHONE],
+    ['android', 'android', PHONE],
+    ['zoom', 'ios', ZOOMED],
+  ] as const)('puts the shareable card\'s one close cross on the page\'s own (%s)', async ([look, os, phone]) => {
+    const { page, errors, context } = await onSundayDrinkPage(running, `card-close-${look}@example.com`, os, phone);
     const pageClose = (await byTestID(page, 'bar-detail-close').boundingBox())!;
     // The web's screenshot event.
     await page.keyboard.press('PrintScreen');
@@ -117,7 +124,7 @@ describe('the bar page', () => {
     const topmost = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'), [pageClose.x + pageClose.width / 2, pageClose.y + pageClose.height / 2]);
     expect(topmost).toBe('bar-screenshot-close');
     await page.waitForTimeout(400);
-    await shot(page, `card-${os}`);
+    await shot(page, `card-${look}`);
     await close.click();
     await byTestID(page, 'bar-screenshot-captured').waitFor({ state: 'detached' });
     expect(await byTestID(page, 'bar-detail-screen').isVisible()).toBe(true);
