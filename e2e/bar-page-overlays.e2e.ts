@@ -99,6 +99,27 @@ describe('the bar page', () => {
     await context.close();
   });
 
+  it('on Android opens Google Maps at once, with no sheet, and leaves the page where it was', async () => {
+    const { page, errors, context, venue } = await onSundayDrinkPage(running, 'directions-android@example.com', 'android');
+    // The provider lies outside this machine: its page is answered here.
+    await context.route('https://maps.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<title>Maps</title>' }));
+    const directions = byTestID(page, 'bar-detail-directions');
+    await directions.scrollIntoViewIfNeeded();
+    const opened = context.waitForEvent('page');
+    await directions.click();
+    const maps = await opened;
+    await maps.waitForURL(/^https:\/\/maps\.google\.com\/maps\?daddr=/);
+    expect(new URL(maps.url()).searchParams.get('daddr')).toBe(`${venue.geo_location_lat},${venue.geo_location_lng}`);
+    await maps.close();
+    expect(await byTestID(page, 'alert').count()).toBe(0);
+    expect(await historyIndex(page)).toBe(1);
+    await page.goBack();
+    await byTestID(page, 'bar-detail-screen').waitFor({ state: 'detached', timeout: 5000 });
+    expect(await byTestID(page, 'bar-list-screen').isVisible()).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it.for([
     ['ios', 'ios', PHONE],
     ['android', 'android', PHONE],
