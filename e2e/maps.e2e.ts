@@ -204,7 +204,7 @@ describe.each(['ios', 'android'])('the single-bar map (%s)', (os) => {
     await expectOwnTiles(page, 'bar-map-canvas', running.server.url);
     const boxes = async () => [
       (await byTestID(page, `bar-map-pin-${venue.bar_id}`).boundingBox())!,
-      (await page.locator('[data-testid="bar-map-canvas"] path.leaflet-interactive, [data-testid="bar-map-canvas"] .leaflet-overlay-pane path').first().boundingBox())!,
+      (await page.locator('[data-testid="bar-map-canvas"] path.kivo-map-user-dot').first().boundingBox())!,
     ];
     const inView = (box: { x: number; y: number; width: number; height: number }) => box.x >= 0 && box.y >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844;
     // The map may still be gliding into its frame when the tiles are in: wait for it to settle there.

@@ -242,7 +242,9 @@ export function buildVenues(city: CitySeed, count: number, rnd: Random, pictureI
       openingTimes: kind.hours,
       imageURL: picture(0),
       media,
-      station: rnd.chance(0.9) ? rnd.pick(subArea.stations) : null,
+      // Every venue has a station, so a row beyond walking distance still says where it is. The chance draw
+      // is kept so the other venues' random picks stay as they were; the venues it passes over take one in turn.
+      station: rnd.chance(0.9) ? rnd.pick(subArea.stations) : subArea.stations[i % subArea.stations.length],
       freeDrink: drink && {
         name: drink.name,
         description: drink.description,

@@ -27,13 +27,15 @@ describe('seed world', () => {
     expect(new Set(world.venues.map((v) => v.name)).size).toBe(world.venues.length);
   });
 
-  it('places every venue in a sub-area of its city, near that sub-area', () => {
+  it('places every venue in a sub-area of its city, near that sub-area, with one of its stations', () => {
     for (const v of world.venues) {
       const city = world.cities.find((c) => c.name === v.city)!;
       const sub = city.areas.find((a) => a.name === v.area)!.subAreas.find((s) => s.name === v.subArea)!;
       const metres = Math.hypot((v.latitude - sub.latitude) * 111_320, (v.longitude - sub.longitude) * 111_320 * Math.cos((sub.latitude * Math.PI) / 180));
       expect(metres).toBeLessThanOrEqual(sub.radius + 1);
       expect(sub.empty).toBeUndefined();
+      // A row beyond walking distance names the venue's station: every venue has one of its sub-area's.
+      expect(sub.stations).toContain(v.station);
     }
   });
 

@@ -33,9 +33,9 @@ export { osFromLocation };
 
 export function createWebPlatform() {
   const os = osFromLocation(window.location.search);
-  const dialogs = createWebDialogs();
-  const deepLinks = createWebDeepLinks();
   const backHandler = createWebBackHandler();
+  const dialogs = createWebDialogs(backHandler);
+  const deepLinks = createWebDeepLinks();
   const navigation = createWebNavigation({ pressBack: backHandler.press });
   const platform = {
     os,

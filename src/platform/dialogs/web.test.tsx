@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { createWebBackHandler } from '../backHandler/web';
 import { createWebDialogs } from './web';
 
 afterEach(cleanup);
@@ -30,5 +31,25 @@ describe('web alert', () => {
     expect(document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Want to know about new bars?');
     expect(document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent).toBe('Tap allow when asked.');
     expect(screen.getByRole('alertdialog', { name: 'Want to know about new bars?' })).toBe(dialog);
+  });
+
+  it.each([
+    // The browser's back over an alert closes the alert alone; one that cannot be cancelled stays.
+    [{}, 0],
+    [{ cancelable: false }, 1],
+  ])('takes the back button while open (options %j), leaving %i alert', (options, left) => {
+    const back = createWebBackHandler();
+    const dialogs = createWebDialogs(back);
+    render(<dialogs.AlertHost />);
+    const behind: string[] = [];
+    back.addEventListener(() => behind.push('screen') > 0);
+    act(() => dialogs.alert('Get directions', undefined, [{ text: 'Cancel', style: 'cancel' }, { text: 'Citymapper' }], options));
+    act(() => void expect(back.press()).toBe(true));
+    expect(screen.queryAllByTestId('alert')).toHaveLength(left);
+    expect(behind).toEqual([]);
+    // Once the alerts are gone the press reaches the screen again.
+    if (left) act(() => screen.getByTestId('alert-button-Cancel').click());
+    expect(back.press()).toBe(true);
+    expect(behind).toEqual(['screen']);
   });
 });

@@ -1,14 +1,32 @@
 import { useId, useRef, useSyncExternalStore } from 'react';
 import { useDialogFocus } from '../navigation/host/dialogFocus';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { BackHandler } from '../backHandler/types';
 import type { AlertButton, Dialogs } from '../types';
 import type { ShownAlert } from './fake';
 
-/** Alert dialogs drawn by the app itself, above every screen, one at a time. */
-export function createWebDialogs(): Dialogs & { AlertHost: () => React.JSX.Element | null } {
+/**
+ * Alert dialogs drawn by the app itself, above every screen, one at a time. While one is open it
+ * takes the back button (the browser's back, Escape) as a phone's dialog does: a cancelable alert
+ * closes, and the press goes no further, so the screen under it stays.
+ */
+export function createWebDialogs(backHandler?: BackHandler): Dialogs & { AlertHost: () => React.JSX.Element | null } {
   let queue: ShownAlert[] = [];
   const listeners = new Set<() => void>();
-  const emit = () => listeners.forEach((l) => l());
+  let releaseBack: (() => void) | null = null;
+  const onBack = () => {
+    const alert = queue[queue.length - 1];
+    if (alert && alert.options.cancelable !== false) close(alert);
+    return true;
+  };
+  const emit = () => {
+    if (queue.length > 0 && !releaseBack && backHandler) releaseBack = backHandler.addEventListener(onBack);
+    if (queue.length === 0 && releaseBack) {
+      releaseBack();
+      releaseBack = null;
+    }
+    listeners.forEach((l) => l());
+  };
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
     return () => listeners.delete(listener);
@@ -70,7 +88,8 @@ export function createWebDialogs(): Dialogs & { AlertHost: () => React.JSX.Eleme
                 ref={index === 0 ? firstButton : undefined}
                 testID={`alert-button-${button.text}`}
                 accessibilityRole="button"
-                style={[styles.button, !stacked && styles.rowButton]}
+                style={[styles.button, !stacked && styles.rowButton, cornerOf(index, alert.buttons.length, stacked)]}
+                {...INSET_RING}
                 onPress={() => press(alert, button)}
               >
                 <Text style={[styles.buttonText, button.style === 'cancel' && styles.cancel, button.style === 'destructive' && styles.destructive]}>
@@ -95,6 +114,17 @@ export function createWebDialogs(): Dialogs & { AlertHost: () => React.JSX.Eleme
 
 const SIDE_BY_SIDE_CHARS = 11;
 
+/** The card's rounded corners a button sits in, so that its focus ring follows them. */
+function cornerOf(index: number, count: number, stacked: boolean) {
+  const last = index === count - 1;
+  if (stacked) return last ? styles.bottomCorners : undefined;
+  return { ...(index === 0 ? styles.bottomLeft : undefined), ...(last ? styles.bottomRight : undefined) };
+}
+
+// The buttons fill the card edge to edge and the card clips what lies outside it: a ring drawn
+// around a button would show only as bars on its separators, so it is drawn inside the button.
+const INSET_RING = { dataSet: { focusRing: 'inset' } } as object;
+
 const styles = StyleSheet.create({
   backdrop: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
@@ -104,7 +134,8 @@ const styles = StyleSheet.create({
     zIndex: 1000,
   },
   // The app's faces and its modal-card grey, on which the button blue reads at 5:1.
-  card: { width: 270, borderRadius: 14, backgroundColor: 'rgb(23,23,23)', borderWidth: 1, borderColor: 'rgb(44,44,44)', paddingTop: 18, overflow: 'hidden' },
+  // A phone's alert width, narrower on a narrow (zoomed) screen so that it never leaves it.
+  card: { width: 270, maxWidth: '90%', borderRadius: 14, backgroundColor: 'rgb(23,23,23)', borderWidth: 1, borderColor: 'rgb(44,44,44)', paddingTop: 18, overflow: 'hidden' },
   title: { color: 'white', fontFamily: 'Gotham-Bold', fontSize: 17, textAlign: 'center', paddingHorizontal: 16 },
   message: { color: 'rgb(220,220,220)', fontFamily: 'Gotham-Book', fontSize: 13, lineHeight: 18, textAlign: 'center', paddingHorizontal: 16, marginTop: 6 },
   buttons: { flexDirection: 'row', marginTop: 18, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: 'rgb(80,80,84)' },
@@ -113,5 +144,8 @@ const styles = StyleSheet.create({
   rowButton: { flex: 1, borderTopWidth: 0, borderLeftWidth: StyleSheet.hairlineWidth },
   buttonText: { color: 'rgb(10,132,255)', fontFamily: 'Gotham-Medium', fontSize: 17, textAlign: 'center', paddingHorizontal: 8 },
   cancel: { fontFamily: 'Gotham-Bold' },
+  bottomCorners: { borderBottomLeftRadius: 14, borderBottomRightRadius: 14 },
+  bottomLeft: { borderBottomLeftRadius: 14 },
+  bottomRight: { borderBottomRightRadius: 14 },
   destructive: { color: 'rgb(255,69,58)' },
 });

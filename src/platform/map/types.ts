@@ -46,9 +46,18 @@ export interface MapViewProps {
   onRegionChangeComplete?: (region: Region) => void;
   /** A press on the map itself, not on a marker. */
   onPress?: (coordinate: Coordinate) => void;
+  /** Room in points at each edge kept clear of the map's own controls (its credit), for what lies over the map. */
+  mapPadding?: Partial<EdgeInsets>;
   style?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
   testID?: string;
+}
+
+export interface EdgeInsets {
+  top: number;
+  right: number;
+  bottom: number;
+  left: number;
 }
 
 export interface FitOptions {

@@ -1,10 +1,10 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, type CSSProperties, type Ref } from 'react';
 import { View } from 'react-native';
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './map.css';
 import { boundsOfRegion, regionOfBounds } from './region';
-import type { Coordinate, MapMarker, MapViewHandle, MapViewProps, MapViews, Region } from './types';
+import type { Coordinate, EdgeInsets, MapMarker, MapViewHandle, MapViewProps, MapViews, Region } from './types';
 
 export interface TileSource {
   /** An XYZ address with {z}, {x} and {y} (and optionally {s} and {r}). */
@@ -52,9 +52,22 @@ function markerIcon(marker: MapMarker): L.DivIcon {
 
 const iconKey = (m: MapMarker) => [m.image.uri, m.image.width, m.image.height, m.anchor?.x, m.anchor?.y, m.label, m.testID, m.accessibilityLabel, Boolean(m.onPress)].join('|');
 
+const USER_PANE = 'kivoUser';
+
+/** The controls' corners moved in by the padding (see map.css). */
+const paddingStyle = (padding: Partial<EdgeInsets> | undefined): CSSProperties | undefined =>
+  padding
+    ? ({
+        '--kivo-map-pad-top': `${padding.top ?? 0}px`,
+        '--kivo-map-pad-right': `${padding.right ?? 0}px`,
+        '--kivo-map-pad-bottom': `${padding.bottom ?? 0}px`,
+        '--kivo-map-pad-left': `${padding.left ?? 0}px`,
+      } as CSSProperties)
+    : undefined;
+
 function createLeafletMapView(tiles: TileSource) {
   return function WebMapView(allProps: MapViewProps & { ref?: Ref<MapViewHandle> }) {
-    const { ref, initialRegion, region, markers, static: isStatic = false, userLocation, style, accessibilityLabel, testID } = allProps;
+    const { ref, initialRegion, region, markers, static: isStatic = false, userLocation, mapPadding, style, accessibilityLabel, testID } = allProps;
     const node = useRef<HTMLDivElement>(null);
     const mapRef = useRef<L.Map | null>(null);
     const latest = useRef(allProps);
@@ -84,6 +97,8 @@ function createLeafletMapView(tiles: TileSource) {
       // A still map is often a panel with its own text along the bottom; its credit goes to the top.
       L.control.attribution({ prefix: false, position: fixed ? 'topright' : 'bottomright' }).addTo(map);
       L.tileLayer(tiles.url, { attribution: tiles.attribution, maxZoom: tiles.maxZoom, tileSize: 256, keepBuffer: fixed ? 0 : 2 }).addTo(map);
+      // The user's dot has a pane of its own that lightens what is under it, so the tiles' names stay readable through it.
+      map.createPane(USER_PANE).classList.add('kivo-map-user-pane');
       map.fitBounds(toLatLngBounds(initialRegion), { animate: false });
       map.on('move', () => latest.current.onRegionChange?.(regionOf(map)));
       map.on('moveend', () => latest.current.onRegionChangeComplete?.(regionOf(map)));
@@ -156,7 +171,17 @@ function createLeafletMapView(tiles: TileSource) {
       }
       const at = L.latLng(userLat, userLng);
       if (userDot.current) userDot.current.setLatLng(at);
-      else userDot.current = L.circleMarker(at, { radius: 7, color: '#ffffff', weight: 2, fillColor: 'rgb(0,122,255)', fillOpacity: 1, interactive: false }).addTo(map);
+      else
+        userDot.current = L.circleMarker(at, {
+          pane: USER_PANE,
+          radius: 7,
+          color: 'rgb(120,180,255)',
+          weight: 2,
+          fillColor: 'rgb(0,122,255)',
+          fillOpacity: 1,
+          interactive: false,
+          className: 'kivo-map-user-dot',
+        }).addTo(map);
     }, [userLat, userLng]);
 
     useImperativeHandle(
@@ -180,7 +205,7 @@ function createLeafletMapView(tiles: TileSource) {
     return (
       <View style={style} testID={testID} accessibilityLabel={accessibilityLabel}>
         {/* A still map lets taps through to whatever holds it. */}
-        <div ref={node} className={isStatic ? 'kivo-map kivo-map-static' : 'kivo-map'} data-testid={testID ? `${testID}-canvas` : undefined} />
+        <div ref={node} className={isStatic ? 'kivo-map kivo-map-static' : 'kivo-map'} style={paddingStyle(mapPadding)} data-testid={testID ? `${testID}-canvas` : undefined} />
       </View>
     );
   };

@@ -7,6 +7,7 @@ import { logger } from '../../platform/logger';
 import { CloseButton } from '../../ui/CloseButton';
 import { screenPaddingTop } from '../../ui/deviceLayout';
 import { images } from '../../ui/images';
+import { creditClearance } from './creditClearance';
 import { barMapRegion, positionOf } from './mapRules';
 
 export interface BarMapProps extends ScreenProps {
@@ -42,7 +43,7 @@ export function BarMapScreen({ componentId, bar, userLocation }: BarMapProps) {
       <Text role="heading" style={styles.hidden}>
         {bar.name} on the map
       </Text>
-      {region ? <MapView initialRegion={region} region={region} markers={markers} userLocation={user} style={StyleSheet.absoluteFill} accessibilityLabel={`Map of ${bar.name}`} testID="bar-map" /> : null}
+      {region ? <MapView initialRegion={region} region={region} markers={markers} userLocation={user} mapPadding={creditClearance()} style={StyleSheet.absoluteFill} accessibilityLabel={`Map of ${bar.name}`} testID="bar-map" /> : null}
       <CloseButton onPress={close} style={[styles.close, { top: screenPaddingTop() + 8 }]} backgroundStyle={styles.closeBackground} testID="bar-map-close" />
     </View>
   );

@@ -15,6 +15,7 @@ import { LoaderAnimation } from '../../ui/LoaderAnimation';
 import { LoaderImage } from '../../ui/LoaderImage';
 import { useNavigationGuard } from '../../ui/navigationGuard';
 import { FilterLayer } from '../bars/filters/FilterLayer';
+import { creditClearance } from './creditClearance';
 import { MapBarCard } from './MapBarCard';
 import { districtTable, initialRegion, markersInView, positionOf, shouldRefit, zoomIntoGroup, zoomLevelFor, type BarGroup, type ZoomLevel } from './mapRules';
 
@@ -209,6 +210,8 @@ export function BarsMap({ componentId, body }: ScreenProps & { body: MapBody }) 
   };
 
   const cardHeight = CARD_HEIGHT + (isNotchedIPhone() ? NOTCH_EXTRA : 0);
+  // Under the status bar the map would show above the filter bar: that strip is the bar's black.
+  const layerTop = body === 'android' || isNotchedIPhone() ? screenPaddingTop() : 0;
   return (
     <View style={styles.screen} testID="map-screen">
       <MapView
@@ -220,6 +223,7 @@ export function BarsMap({ componentId, body }: ScreenProps & { body: MapBody }) 
         onRegionChange={onRegionChange}
         onRegionChangeComplete={onRegionChangeComplete}
         onPress={clearSelection}
+        mapPadding={creditClearance()}
         style={StyleSheet.absoluteFill}
         accessibilityLabel="Map of bars"
         testID="bars-map"
@@ -231,7 +235,8 @@ export function BarsMap({ componentId, body }: ScreenProps & { body: MapBody }) 
       <View style={styles.hidden} testID={`map-zoom-${zoomLevel}`} />
       {lastSelectedBar && selectedBar ? <MapBarCard bar={lastSelectedBar} height={cardHeight} onPress={openCard} /> : null}
       {selectedBar ? <MapBarCard key={String(selectedBar.id)} bar={selectedBar} height={cardHeight} position={position} onPress={openCard} /> : null}
-      <View style={[styles.layer, { top: body === 'android' ? screenPaddingTop() : isNotchedIPhone() ? screenPaddingTop() : 0 }]} pointerEvents="box-none">
+      {layerTop > 0 ? <View style={[styles.statusBand, { height: layerTop }]} testID="map-status-band" /> : null}
+      <View style={[styles.layer, { top: layerTop }]} pointerEvents="box-none">
         <FilterLayer buttonStyle="list" onButtonPress={close} />
       </View>
       {isLoading ? (
@@ -247,6 +252,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'black', overflow: 'hidden' },
   hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   layer: { position: 'absolute', left: 0, right: 0, bottom: 0, zIndex: 1 },
+  statusBand: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1, backgroundColor: 'black' },
   loading: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 2, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   loader: { width: 184, height: 50 },
 });

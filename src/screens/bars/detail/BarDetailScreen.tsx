@@ -16,7 +16,7 @@ import { toggleFavourite } from '../../../state/hitlist/actions';
 import type { RootState } from '../../../state/store';
 import { AppButton } from '../../../ui/AppButton';
 import { CloseButton } from '../../../ui/CloseButton';
-import { bottomAdjusted, isNotchedIPhone, notchConditional, screenPaddingTop, screenSize } from '../../../ui/deviceLayout';
+import { bottomAdjusted, isNotchedIPhone, screenPaddingTop, screenSize } from '../../../ui/deviceLayout';
 import { EmptyState } from '../../../ui/EmptyState';
 import { images } from '../../../ui/images';
 import { listenToScreen, NAVIGATION_GUARD_MS } from '../../../ui/navigationGuard';
@@ -26,6 +26,7 @@ import { colors, fonts } from '../../../ui/theme';
 import { BarDistanceLabel } from '../BarDistanceLabel';
 import { BarMediaCarousel, type BarMediaCarouselHandle } from './BarMediaCarousel';
 import { carouselHeightFor, claimButtonsFor, collapseWindow, directionLinks, shareMessage, shouldAskForPushAfterClose, type ClaimButton } from './detailRules';
+import { floatingOffset as floatingOffsetFor, headerOffset as headerOffsetFor } from './floatingLayout';
 import type { HourRibbonHandle } from './HourRibbon';
 import { Categories, Description, FreeDrinkSection, LocationSection, OpeningHours } from './sections';
 import { StarFlight, type Frame } from './StarFlight';
@@ -113,8 +114,8 @@ function BarPage({ componentId, bar }: { componentId: string; bar: Bar }) {
 
   const { width, height } = screenSize();
   const carouselHeight = carouselHeightFor(height);
-  const headerOffset = notchConditional(46, 26);
-  const floatingOffset = 13 + screenPaddingTop() - notchConditional(36, 27);
+  const headerOffset = headerOffsetFor();
+  const floatingOffset = floatingOffsetFor();
   const [collapseFrom, collapseTo] = collapseWindow(carouselHeight);
 
   const carousel = useRef<BarMediaCarouselHandle>(null);

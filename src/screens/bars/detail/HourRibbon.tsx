@@ -13,6 +13,8 @@ export interface HourRibbonHandle {
 
 const NARROW = 54;
 const WIDE = 134;
+const GAP = 6;
+const INSET = 16;
 const SELECT_MS = 300;
 const BOUNCE_WAIT_MS = 500;
 const JUMP_MS = 200;
@@ -29,13 +31,26 @@ export function HourRibbon({ hours, ref }: { hours: OpeningTimes; ref?: Ref<Hour
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const current = useRef(selected);
   current.current = selected;
+  const strip = useRef<ScrollView>(null);
+  const view = useRef({ width: 0, x: 0 });
 
   useEffect(() => () => timers.current.forEach(clearTimeout), []);
+
+  // The week is wider than a phone: the chosen day is scrolled into view whole, hours and all.
+  const reveal = (idx: number | null, animated: boolean) => {
+    const { width, x } = view.current;
+    if (idx === null || width === 0) return;
+    const to = scrollToShow(idx, width, x);
+    if (to === x) return;
+    view.current.x = to;
+    strip.current?.scrollTo({ x: to, y: 0, animated: animated && !reducedMotion() });
+  };
 
   const select = (idx: number) => {
     const previous = current.current;
     if (previous === idx) return;
     setSelected(idx);
+    reveal(idx, true);
     const duration = reducedMotion() ? 0 : SELECT_MS;
     selecting.current = true;
     Animated.parallel([
@@ -73,7 +88,22 @@ export function HourRibbon({ hours, ref }: { hours: OpeningTimes; ref?: Ref<Hour
   }));
 
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip} testID="hour-ribbon">
+    <ScrollView
+      ref={strip}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.strip}
+      scrollEventThrottle={16}
+      onScroll={(event) => {
+        view.current.x = event.nativeEvent.contentOffset.x;
+      }}
+      onLayout={(event) => {
+        const first = view.current.width === 0;
+        view.current.width = event.nativeEvent.layout.width;
+        if (first) reveal(current.current, false);
+      }}
+      testID="hour-ribbon"
+    >
       {hours.days.map((day, i) => {
         const isSelected = i === selected;
         return (
@@ -103,11 +133,21 @@ export function HourRibbon({ hours, ref }: { hours: OpeningTimes; ref?: Ref<Hour
   );
 }
 
+/** The strip's scroll offset that shows day `idx`, widened, whole within `width`; `x` when it already does. */
+export function scrollToShow(idx: number, width: number, x: number): number {
+  // Only the chosen day is wide, so every day before it is narrow.
+  const left = INSET + idx * (NARROW + GAP);
+  const right = left + WIDE;
+  if (right + INSET > x + width) return Math.max(0, right + INSET - width);
+  if (left - INSET < x) return Math.max(0, left - INSET);
+  return x;
+}
+
 const styles = StyleSheet.create({
-  strip: { paddingHorizontal: 16, paddingTop: JUMP + 4, paddingBottom: 4 },
+  strip: { paddingHorizontal: INSET, paddingTop: JUMP + 4, paddingBottom: 4 },
   cell: {
     height: 54,
-    marginRight: 6,
+    marginRight: GAP,
     borderRadius: 6,
     borderWidth: 1,
     borderColor: colors.offerGrey.rgb(),

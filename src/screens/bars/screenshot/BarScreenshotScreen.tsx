@@ -15,6 +15,7 @@ import { EmptyState } from '../../../ui/EmptyState';
 import { fadeDuration } from '../../../ui/motion';
 import { statusBarHeight } from '../../../ui/statusBarHeight';
 import { fonts } from '../../../ui/theme';
+import { restingClose } from '../detail/floatingLayout';
 import { BarCard } from './BarCard';
 import { createCaptureGate, picturesToWaitFor } from './captureGate';
 
@@ -117,7 +118,8 @@ function Screenshot({ componentId, bar }: { componentId: string; bar: Bar }) {
           Share
         </AppButton>
       </Animated.View>
-      <CloseButton onPress={() => void dismiss(componentId)} style={[styles.close, { top: statusBarHeight() + 8 }]} testID="bar-screenshot-close" />
+      {/* On the page's own close, whose cross the dimming would show beside this one; the disc covers it. */}
+      <CloseButton onPress={() => void dismiss(componentId)} style={[styles.close, restingClose()]} backgroundStyle={styles.closeDisc} testID="bar-screenshot-close" />
     </View>
   );
 }
@@ -132,4 +134,5 @@ const styles = StyleSheet.create({
   subtitle: { ...fonts.mediumMedium, color: 'rgba(161,160,161,1)', textAlign: 'center', marginTop: 4, marginBottom: 16 },
   button: { alignSelf: 'stretch' },
   close: { position: 'absolute', left: 12 },
+  closeDisc: { backgroundColor: 'black' },
 });
