@@ -8,6 +8,7 @@ import * as venueTextsKeyed from './0006_venue_texts_keyed';
 import * as devicePushTokens from './0008_device_push_tokens';
 import * as venuePlaces from './0007_venue_places';
 import * as venuePlacesVersion from './0009_venue_places_version';
+import * as customerDeletedAt from './0010_customer_deleted_at';
 
 /** Every migration in the order it runs; append new ones, never edit or reorder a released one. */
 export const migrations: Record<string, Migration> = {
@@ -20,4 +21,5 @@ export const migrations: Record<string, Migration> = {
   '0007_venue_places': venuePlaces,
   '0008_device_push_tokens': devicePushTokens,
   '0009_venue_places_version': venuePlacesVersion,
+  '0010_customer_deleted_at': customerDeletedAt,
 };
