@@ -1,0 +1,66 @@
+import type { AppThunk } from '../store';
+import { internetConnectivityModal, requestFailedBecauseOfInternet } from '../../navigation/connectivity';
+import { platform } from '../../platform';
+import { logger } from '../../platform/logger';
+import type { Services } from '../../services';
+import { STORAGE_SAVED_REDEMPTION, STORAGE_USER_ID } from '../../services/storage';
+import { SIGN_OUT } from './actionTypes';
+import { failureMessage } from './failure';
+import { fetchMixpanelID } from './mixpanelActions';
+
+/** What the device keeps of the signed-in customer: their id and a drink waiting for its rating. */
+export const CUSTOMER_STORAGE_KEYS = [STORAGE_USER_ID, STORAGE_SAVED_REDEMPTION];
+
+export const DELETE_ACCOUNT_TITLE = 'Delete your account?';
+export const DELETE_ACCOUNT_MESSAGE =
+  'Your profile, your Hitlist and your sign-in details are deleted for good. The bars keep only an anonymous count of the drinks you claimed.';
+
+/** The device forgets the customer: stored keys, the analytics identity and every slice's data. */
+const forgetCustomer = (): AppThunk<Promise<void>> => async (dispatch, _getState, { storage, analytics }: Services) => {
+  await Promise.all(CUSTOMER_STORAGE_KEYS.map((key) => storage.remove(key).catch((error: unknown) => logger.storageError(error))));
+  dispatch({ type: SIGN_OUT });
+  // The next sign-up on this device starts from a new anonymous id.
+  void analytics.forgetUser().then(() => dispatch(fetchMixpanelID()));
+};
+
+/**
+ * Asks the service to end the session (or delete the account) and, once it has, forgets the customer
+ * here. Without a connection the user may retry or stay signed in; a refusal is shown and changes
+ * nothing, so the device never drops a customer whose session still works. Answers whether it is done.
+ */
+const leave =
+  (path: 'logout' | 'delete_account', failureTitle: string): AppThunk<Promise<boolean>> =>
+  async (dispatch, _getState, { api }) => {
+    try {
+      await api.post(path);
+    } catch (error) {
+      if (requestFailedBecauseOfInternet(error)) {
+        return new Promise<boolean>((resolve) =>
+          internetConnectivityModal(
+            () => resolve(dispatch(leave(path, failureTitle))),
+            () => resolve(false),
+          ),
+        );
+      }
+      const message = failureMessage(error);
+      platform.dialogs.alert(failureTitle, message === 'Unknown error' ? 'Please try again in a moment.' : message, [{ text: 'OK' }]);
+      return false;
+    }
+    await dispatch(forgetCustomer());
+    return true;
+  };
+
+/** Signs out on this device: the session ends at the service and the device keeps nothing of the customer. */
+export const signOut = (): AppThunk<Promise<boolean>> => leave('logout', 'Could not sign out');
+
+/** Deletes the customer's account at the service, then signs out here. */
+export const deleteAccount = (): AppThunk<Promise<boolean>> => leave('delete_account', 'Could not delete your account');
+
+/** Asks for confirmation in the alert dialog, then deletes; `onDeleted` runs once the account is gone. */
+export const confirmDeleteAccount =
+  (onDeleted: () => void): AppThunk =>
+  (dispatch) =>
+    platform.dialogs.alert(DELETE_ACCOUNT_TITLE, DELETE_ACCOUNT_MESSAGE, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Delete', style: 'destructive', onPress: () => void dispatch(deleteAccount()).then((deleted) => deleted && onDeleted()) },
+    ]);
