@@ -29,10 +29,16 @@ describe('signing out', () => {
     await settle();
     expect(rootName(fake.navigation.root)).toBe('tabs');
 
-    expect(await store.dispatch(signOut())).toBe(true);
-    app.navigate.visitorRoot();
+    // The customer is forgotten in the same step as the root changes: no drawing of the tabs sees the store without them.
+    const tabsSawSignedOut: boolean[] = [];
+    store.subscribe(() => {
+      if (rootName(fake.navigation.root) === 'tabs') tabsSawSignedOut.push(!store.getState().auth.isLoggedIn);
+    });
+    expect(await store.dispatch(signOut(app.navigate.visitorRoot))).toBe(true);
     await settle();
     expect(rootName(fake.navigation.root)).toBe(SPLASH);
+    expect(store.getState().auth.isLoggedIn).toBe(false);
+    expect(tabsSawSignedOut.filter(Boolean)).toEqual([]);
 
     // What the splash fetches for a visitor.
     store.dispatch({ type: FETCH_FEATURED_BARS_SUCCESS, data: { venues: [venue(2)] } });

@@ -17,15 +17,15 @@ export function AccountFoot() {
     if (busy.current) return;
     busy.current = true;
     setSigningOut(true);
-    void dispatch(signOut()).then((done) => {
+    void dispatch(signOut(navigate.visitorRoot)).then((done) => {
+      if (done) return;
       busy.current = false;
       setSigningOut(false);
-      if (done) navigate.visitorRoot();
     });
   };
   const deleteAccount = () => {
     if (busy.current) return;
-    dispatch(confirmDeleteAccount(() => navigate.visitorRoot()));
+    dispatch(confirmDeleteAccount(navigate.visitorRoot));
   };
 
   return (

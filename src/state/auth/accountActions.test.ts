@@ -99,8 +99,8 @@ describe('signOut', () => {
 describe('confirmDeleteAccount', () => {
   it('asks first: Cancel sends nothing and keeps everything', async () => {
     const { store, backend } = await signedIn({ 'POST delete_account': { status: 200, data: { success: true } } });
-    const onDeleted = vi.fn();
-    store.dispatch(confirmDeleteAccount(onDeleted));
+    const leave = vi.fn(async (forget: () => void) => forget());
+    store.dispatch(confirmDeleteAccount(leave));
     const [alert] = fake.dialogs.open();
     expect(alert.title).toBe(DELETE_ACCOUNT_TITLE);
     expect(alert.buttons.map((b) => [b.text, b.style])).toEqual([
@@ -110,30 +110,35 @@ describe('confirmDeleteAccount', () => {
     fake.dialogs.press('Cancel');
     await settle();
     expect(backend.sent).toEqual([]);
-    expect(onDeleted).not.toHaveBeenCalled();
+    expect(leave).not.toHaveBeenCalled();
     expect(store.getState().auth.isLoggedIn).toBe(true);
   });
 
-  it('Delete removes the account at the service, forgets the customer here and hands over', async () => {
+  it('Delete removes the account at the service, then forgets the customer as the screens change', async () => {
     const { store, backend } = await signedIn({ 'POST delete_account': { status: 200, data: { success: true } } });
-    const onDeleted = vi.fn();
-    store.dispatch(confirmDeleteAccount(onDeleted));
+    // The customer is still there until the root change runs the forgetting.
+    const seenBefore: unknown[] = [];
+    const leave = vi.fn(async (forget: () => void) => {
+      seenBefore.push(store.getState().auth.customerID);
+      forget();
+    });
+    store.dispatch(confirmDeleteAccount(leave));
     fake.dialogs.press('Delete');
     await settle();
     expect(backend.to('POST', 'delete_account')[0].query).toMatchObject({ customer_id: '42' });
-    expect(onDeleted).toHaveBeenCalledTimes(1);
+    expect(seenBefore).toEqual([42]);
     expect(store.getState().auth).toMatchObject({ isLoggedIn: false, customerID: false });
     expect((await stored(store)).userID).toBeNull();
   });
 
   it('a refused deletion is shown and nothing is forgotten', async () => {
     const { store } = await signedIn({ 'POST delete_account': { status: 403, data: { fail: 'You are not signed in as this customer' } } });
-    const onDeleted = vi.fn();
-    store.dispatch(confirmDeleteAccount(onDeleted));
+    const leave = vi.fn(async (forget: () => void) => forget());
+    store.dispatch(confirmDeleteAccount(leave));
     fake.dialogs.press('Delete');
     await settle();
     expect(fake.dialogs.open()).toEqual([expect.objectContaining({ title: 'Could not delete your account', message: 'You are not signed in as this customer' })]);
-    expect(onDeleted).not.toHaveBeenCalled();
+    expect(leave).not.toHaveBeenCalled();
     expect(store.getState().auth.isLoggedIn).toBe(true);
   });
 });

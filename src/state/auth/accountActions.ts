@@ -15,21 +15,30 @@ export const DELETE_ACCOUNT_TITLE = 'Delete your account?';
 export const DELETE_ACCOUNT_MESSAGE =
   'Your profile, your Hitlist and your sign-in details are deleted for good. The bars keep only an anonymous count of the drinks you claimed.';
 
-/** The device forgets the customer: stored keys, the analytics identity and every slice's data. */
-const forgetCustomer = (): AppThunk<Promise<void>> => async (dispatch, _getState, { storage, analytics }: Services) => {
-  await Promise.all(CUSTOMER_STORAGE_KEYS.map((key) => storage.remove(key).catch((error: unknown) => logger.storageError(error))));
-  dispatch({ type: SIGN_OUT });
-  // The next sign-up on this device starts from a new anonymous id.
-  void analytics.forgetUser().then(() => dispatch(fetchMixpanelID()));
-};
+/**
+ * Hands the forgetting to `leave`, which runs it as the screens change (the visitor's root), so that no
+ * screen of the customer draws without them. Without one, it runs at once.
+ */
+export type Leave = (forget: () => void) => Promise<void>;
+const atOnce: Leave = async (forget) => forget();
+
+/** The device forgets the customer: stored keys, every slice's data, the analytics identity. */
+const forgetCustomer =
+  (leave: Leave): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { storage, analytics }: Services) => {
+    await Promise.all(CUSTOMER_STORAGE_KEYS.map((key) => storage.remove(key).catch((error: unknown) => logger.storageError(error))));
+    await leave(() => dispatch({ type: SIGN_OUT }));
+    // The next sign-up on this device starts from a new anonymous id.
+    void analytics.forgetUser().then(() => dispatch(fetchMixpanelID()));
+  };
 
 /**
  * Asks the service to end the session (or delete the account) and, once it has, forgets the customer
  * here. Without a connection the user may retry or stay signed in; a refusal is shown and changes
  * nothing, so the device never drops a customer whose session still works. Answers whether it is done.
  */
-const leave =
-  (path: 'logout' | 'delete_account', failureTitle: string): AppThunk<Promise<boolean>> =>
+const signOutThrough =
+  (path: 'logout' | 'delete_account', failureTitle: string, leave: Leave): AppThunk<Promise<boolean>> =>
   async (dispatch, _getState, { api }) => {
     try {
       await api.post(path);
@@ -37,7 +46,7 @@ const leave =
       if (requestFailedBecauseOfInternet(error)) {
         return new Promise<boolean>((resolve) =>
           internetConnectivityModal(
-            () => resolve(dispatch(leave(path, failureTitle))),
+            () => resolve(dispatch(signOutThrough(path, failureTitle, leave))),
             () => resolve(false),
           ),
         );
@@ -46,21 +55,21 @@ const leave =
       platform.dialogs.alert(failureTitle, message === 'Unknown error' ? 'Please try again in a moment.' : message, [{ text: 'OK' }]);
       return false;
     }
-    await dispatch(forgetCustomer());
+    await dispatch(forgetCustomer(leave));
     return true;
   };
 
 /** Signs out on this device: the session ends at the service and the device keeps nothing of the customer. */
-export const signOut = (): AppThunk<Promise<boolean>> => leave('logout', 'Could not sign out');
+export const signOut = (leave: Leave = atOnce): AppThunk<Promise<boolean>> => signOutThrough('logout', 'Could not sign out', leave);
 
 /** Deletes the customer's account at the service, then signs out here. */
-export const deleteAccount = (): AppThunk<Promise<boolean>> => leave('delete_account', 'Could not delete your account');
+export const deleteAccount = (leave: Leave = atOnce): AppThunk<Promise<boolean>> => signOutThrough('delete_account', 'Could not delete your account', leave);
 
-/** Asks for confirmation in the alert dialog, then deletes; `onDeleted` runs once the account is gone. */
+/** Asks for confirmation in the alert dialog, then deletes. */
 export const confirmDeleteAccount =
-  (onDeleted: () => void): AppThunk =>
+  (leave: Leave = atOnce): AppThunk =>
   (dispatch) =>
     platform.dialogs.alert(DELETE_ACCOUNT_TITLE, DELETE_ACCOUNT_MESSAGE, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => void dispatch(deleteAccount()).then((deleted) => deleted && onDeleted()) },
+      { text: 'Delete', style: 'destructive', onPress: () => void dispatch(deleteAccount(leave)) },
     ]);
