@@ -122,7 +122,7 @@ export interface MessageFieldsProps {
 export function MessageFields({ state, fields, accessoryID, emoji, emojiLabel, onSubmit }: MessageFieldsProps) {
   return (
     <>
-      <Image source={emoji} style={styles.emoji} resizeMode="contain" aria-label={emojiLabel} />
+      <Image source={emoji} style={styles.emoji} resizeMode="contain" role="img" aria-label={emojiLabel} />
       <Form ref={state.form} fields={fields} values={state.values} onChangeText={state.setValues} onSubmit={onSubmit} inputAccessoryViewID={accessoryID} />
     </>
   );
