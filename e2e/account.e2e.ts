@@ -40,17 +40,19 @@ async function sessionOf(context: BrowserContext, page: Page) {
   return { cookie: `kivo_session=${cookie!.value}`, customerId: customerId! };
 }
 
-/** The Profile tab with its foot in view, once the list's one-time sheets are out of the way. */
-async function openProfileFoot(page: Page) {
-  await page.waitForTimeout(2500);
+/** The one-time sheets close themselves whenever they stand in the way of a tap. */
+async function closeOneTimeSheets(page: Page) {
   for (const close of ['edit-announcement-close', 'edit-tooltip-later', 'whats-new-go', 'campaign-modal-close']) {
-    const control = byTestID(page, close);
-    if (await control.isVisible()) await control.click();
+    await page.addLocatorHandler(byTestID(page, close), (control) => control.click());
   }
+}
+
+/** The Profile tab with its foot in view. */
+async function openProfileFoot(page: Page) {
+  await closeOneTimeSheets(page);
   await byTestID(page, PROFILE_TAB).click();
   await byTestID(page, 'profile-screen').waitFor({ state: 'visible', timeout: 20_000 });
   await byTestID(page, 'profile-delete-account').scrollIntoViewIfNeeded();
-  await page.waitForTimeout(400);
 }
 
 /** The foot's two controls lie above the tab bar, whole, and can be hit where they are drawn. */
@@ -91,18 +93,11 @@ describe('the account', () => {
     await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
 
     // No reload: the Hitlist of this sign-in, straight away.
-    await page.waitForTimeout(2500);
-    for (const close of ['edit-announcement-close', 'edit-tooltip-later']) {
-      const control = byTestID(page, close);
-      if (await control.isVisible()) await control.click();
-    }
+    await closeOneTimeSheets(page);
     await byTestID(page, EDITS_TAB).click();
     await byTestID(page, 'edit-tile-hitlist').waitFor({ state: 'visible', timeout: 20_000 });
+    // The tab's screen takes one tap a second (its navigation guard).
     await page.waitForTimeout(1100);
-    for (const close of ['edit-announcement-close', 'edit-tooltip-later']) {
-      const control = byTestID(page, close);
-      if (await control.isVisible()) await control.click();
-    }
     await byTestID(page, 'edit-tile-hitlist').click();
     await byTestID(page, 'hitlist-screen').waitFor({ state: 'visible', timeout: 10_000 });
     await expect.poll(() => rowsOf(page, 'hitlist-screen'), { timeout: 10_000 }).toHaveLength(2);
