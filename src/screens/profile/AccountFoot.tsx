@@ -25,7 +25,8 @@ export function AccountFoot() {
   };
   const deleteAccount = () => {
     if (busy.current) return;
-    dispatch(confirmDeleteAccount(navigate.visitorRoot));
+    // Once confirmed, the foot takes no other tap until the deletion has failed (or the screen is gone).
+    dispatch(confirmDeleteAccount(navigate.visitorRoot, (underWay) => (busy.current = underWay)));
   };
 
   return (

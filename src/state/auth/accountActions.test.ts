@@ -134,11 +134,13 @@ describe('confirmDeleteAccount', () => {
   it('a refused deletion is shown and nothing is forgotten', async () => {
     const { store } = await signedIn({ 'POST delete_account': { status: 403, data: { fail: 'You are not signed in as this customer' } } });
     const leave = vi.fn(async (forget: () => void) => forget());
-    store.dispatch(confirmDeleteAccount(leave));
+    const deleting = vi.fn();
+    store.dispatch(confirmDeleteAccount(leave, deleting));
     fake.dialogs.press('Delete');
     await settle();
     expect(fake.dialogs.open()).toEqual([expect.objectContaining({ title: 'Could not delete your account', message: 'You are not signed in as this customer' })]);
     expect(leave).not.toHaveBeenCalled();
+    expect(deleting.mock.calls).toEqual([[true], [false]]);
     expect(store.getState().auth.isLoggedIn).toBe(true);
   });
 });

@@ -65,11 +65,18 @@ export const signOut = (leave: Leave = atOnce): AppThunk<Promise<boolean>> => si
 /** Deletes the customer's account at the service, then signs out here. */
 export const deleteAccount = (leave: Leave = atOnce): AppThunk<Promise<boolean>> => signOutThrough('delete_account', 'Could not delete your account', leave);
 
-/** Asks for confirmation in the alert dialog, then deletes. */
+/** Asks for confirmation in the alert dialog, then deletes; `deleting` hears when a deletion starts and when one fails. */
 export const confirmDeleteAccount =
-  (leave: Leave = atOnce): AppThunk =>
+  (leave: Leave = atOnce, deleting: (underWay: boolean) => void = () => {}): AppThunk =>
   (dispatch) =>
     platform.dialogs.alert(DELETE_ACCOUNT_TITLE, DELETE_ACCOUNT_MESSAGE, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Delete', style: 'destructive', onPress: () => void dispatch(deleteAccount(leave)) },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () => {
+          deleting(true);
+          void dispatch(deleteAccount(leave)).then((done) => done || deleting(false));
+        },
+      },
     ]);
