@@ -155,7 +155,7 @@ export const sha512 = (text: string) => createHash('sha512').update(text).digest
 
 /** Registers an e-mail account directly with the backend and returns its customer JSON. */
 export async function registerAccount(server: RunningServer, email: string, password = 'correct horse') {
-  const res = await api(server, 'PUT', 'login', { email, ph: sha512(password), first_name: 'Test', last_name: 'Drinker', dob: '01/02/1990', gender: 'female', is_login: 0 });
+  const res = await api(server, 'PUT', 'login', { email, ph: sha512(password), password_length: password.length, first_name: 'Test', last_name: 'Drinker', dob: '01/02/1990', gender: 'female', is_login: 0 });
   if (res.status !== 200) throw new Error(`registration failed: ${JSON.stringify(res.json)}`);
   return res.json.customer;
 }
@@ -211,7 +211,7 @@ export interface CustomerSession {
 export async function signUpCustomer(server: RunningServer, email: string, password = 'correct horse'): Promise<CustomerSession> {
   const deviceID = `e2e-${email}`;
   const query = new URLSearchParams({ secret_key: SECRET_KEY, device_id: deviceID });
-  const form = new URLSearchParams({ email, ph: sha512(password), first_name: 'Other', last_name: 'Drinker', dob: '01/02/1990', gender: 'male', is_login: '0' });
+  const form = new URLSearchParams({ email, ph: sha512(password), password_length: String(password.length), first_name: 'Other', last_name: 'Drinker', dob: '01/02/1990', gender: 'male', is_login: '0' });
   const res = await fetch(`${server.url}/api/3/login?${query}`, {
     method: 'PUT',
     headers: { 'content-type': 'application/x-www-form-urlencoded', os: 'ios' },

@@ -18,6 +18,7 @@ import { installErrorHandler } from './plugins/errors';
 import { registerLimits } from './plugins/limits';
 import { registerSecurityHeaders } from './plugins/security';
 import { registerCompression, registerWebApp } from './plugins/webApp';
+import { accountRoutes } from './routes/account';
 import { claimRoutes } from './routes/claims';
 import { collector } from './routes/collector';
 import { contentRoutes } from './routes/content';
@@ -95,6 +96,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       await api.register(loginRoutes);
       await api.register(venueRoutes);
       await api.register(customerRoutes);
+      await api.register(accountRoutes);
       await api.register(claimRoutes);
       await api.register(contentRoutes);
     },

@@ -70,7 +70,7 @@ async function main(): Promise<void> {
     method: 'PUT',
     url: `/api/3/login?${key}&${position}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded', os: 'ios' },
-    payload: new URLSearchParams({ email: BENCH_EMAIL, ph, is_login: '0', first_name: 'Bench' }).toString(),
+    payload: new URLSearchParams({ email: BENCH_EMAIL, ph, password_length: String(BENCH_PASSWORD.length), is_login: '0', first_name: 'Bench' }).toString(),
   });
   if (login.statusCode !== 200) throw new Error(`sign-up failed: ${login.statusCode} ${login.body}`);
   const customerID = String(login.json().customer.user_id);

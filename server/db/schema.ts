@@ -191,6 +191,8 @@ export interface CustomerTable {
   last_latitude: number | null;
   last_longitude: number | null;
   created_at: Millis;
+  /** Set when the account was deleted: the row then holds nothing personal. */
+  deleted_at: ColumnType<Millis | null, Millis | null | undefined, Millis | null>;
 }
 
 export interface SessionTable {

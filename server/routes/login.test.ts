@@ -17,7 +17,7 @@ async function outbox() {
 
 describe('PUT /login: e-mail registration and sign-in', () => {
   it('registers, answers every field the app reads and opens a session cookie', async () => {
-    const res = await call(t.app, { method: 'PUT', path: '/login', query: { ios_id: 'platform-uuid' }, body: { ...device, email: 'Ada@Example.com', ph: digest('secret'), first_name: 'Ada', last_name: 'L', dob: '01/02/1990', gender: 'female', is_login: 0, mixpanel_distinct_id: 'mp-1' } });
+    const res = await call(t.app, { method: 'PUT', path: '/login', query: { ios_id: 'platform-uuid' }, body: { ...device, email: 'Ada@Example.com', ph: digest('secret words'), password_length: 12, first_name: 'Ada', last_name: 'L', dob: '01/02/1990', gender: 'female', is_login: 0, mixpanel_distinct_id: 'mp-1' } });
     expect(res.statusCode).toBe(200);
     const body = res.json();
     expect(body.created).toBe(true);
@@ -38,7 +38,7 @@ describe('PUT /login: e-mail registration and sign-in', () => {
     expect(cookie.secure).toBeFalsy();
     const stored = await t.db.selectFrom('customers').selectAll().executeTakeFirstOrThrow();
     expect(stored.password_hash).toMatch(/^scrypt\$/);
-    expect(stored.password_hash).not.toContain(digest('secret'));
+    expect(stored.password_hash).not.toContain(digest('secret words'));
     expect(stored.platform_id).toBe('platform-uuid');
     expect(JSON.parse(stored.device_info)).toMatchObject({ hardware_name: 'iPhone15,2', app_version: '3.0.1' });
     const session = await t.db.selectFrom('sessions').selectAll().executeTakeFirstOrThrow();
@@ -48,7 +48,7 @@ describe('PUT /login: e-mail registration and sign-in', () => {
   it('marks the cookie Secure when the service runs on https', async () => {
     const secure = await createTestApp({ PUBLIC_ORIGIN: 'https://kivo.example' });
     try {
-      const res = await call(secure.app, { method: 'PUT', path: '/login', body: { email: 'a@b.co', ph: digest('x'), is_login: 0 } });
+      const res = await call(secure.app, { method: 'PUT', path: '/login', body: { email: 'a@b.co', ph: digest('long enough'), password_length: 11, is_login: 0 } });
       expect(res.cookies.find((c) => c.name === 'kivo_session')!.secure).toBe(true);
     } finally {
       await secure.close();
@@ -71,7 +71,7 @@ describe('PUT /login: e-mail registration and sign-in', () => {
 
   it('refuses a second account for the same address', async () => {
     await register(t.app, { email: 'cy@example.com' });
-    const res = await call(t.app, { method: 'PUT', path: '/login', body: { email: 'cy@example.com', ph: digest('other'), is_login: 0 } });
+    const res = await call(t.app, { method: 'PUT', path: '/login', body: { email: 'cy@example.com', ph: digest('other words'), password_length: 11, is_login: 0 } });
     expect(res.statusCode).toBe(409);
     expect(res.json().fail).toMatch(/already exists/);
     expect(await t.db.selectFrom('customers').select('id').execute()).toHaveLength(1);
@@ -91,7 +91,7 @@ describe('PUT /login: e-mail registration and sign-in', () => {
 });
 
 describe('PUT /login: the date of birth at sign-up', () => {
-  const signUp = (dob: string) => call(t.app, { method: 'PUT', path: '/login', body: { email: 'dee@example.com', ph: digest('pa55word'), first_name: 'Dee', dob, is_login: 0 } });
+  const signUp = (dob: string) => call(t.app, { method: 'PUT', path: '/login', body: { email: 'dee@example.com', ph: digest('pa55word'), password_length: 8, first_name: 'Dee', dob, is_login: 0 } });
   const NOT_A_DATE = { fail: 'dob must be a date of birth as MM/DD/YYYY' };
   const UNDER_AGE = { fail: 'You must be 18 or over to sign up' };
 

@@ -6,9 +6,10 @@ import { customerByEmail, customerByFacebookId, customerById, insertCustomer, up
 import { consumeMagicCode, createMagicCode } from '../db/repos/magicCodes';
 import type { Customer } from '../db/schema';
 import { customerJson } from '../domain/customerJson';
+import { checkNewPasswordLength } from '../domain/passwordRule';
 import { hashPassword, verifyPassword } from '../domain/secrets';
 import { HttpError, badRequest, conflict } from '../http/errors';
-import { Email, Fields, Flag, isSet, positionOf, SessionQuery, Text } from '../http/fields';
+import { Email, Fields, Flag, Int, isSet, positionOf, SessionQuery, Text } from '../http/fields';
 import { replies, SignedIn } from '../http/replies';
 import { escapeHtml } from '../mail';
 import { mailboxKey } from '../domain/mailbox';
@@ -27,6 +28,7 @@ const SignInFields = Fields({
   app_version: Type.Optional(Text({ max: 100 })),
   email: Type.Optional(Email()),
   ph: Type.Optional(Text({ max: 200, format: 'sha512-hex', fail: 'ph must be the SHA-512 digest of the password (128 hex digits)' })),
+  password_length: Type.Optional(Int(0, 1000)),
   is_login: Type.Optional(Flag()),
   first_name: Type.Optional(Text({ max: 100 })),
   last_name: Type.Optional(Text({ max: 100 })),
@@ -107,6 +109,7 @@ async function emailSignIn(request: FastifyRequest, f: SignInFields, isLogin: bo
     await attempt.refund();
     return { customer, created: false };
   }
+  checkNewPasswordLength(f.password_length);
   checkBirthDate(f.dob, now());
   const profile = profileFields(f);
   if (await customerByEmail(db, email)) throw conflict('An account with this e-mail already exists. Sign in instead.');

@@ -18,7 +18,7 @@ const address = (local: string) => `${local}@example.com`;
 const signUp = (fields: Record<string, string>): Call => ({
   method: 'PUT',
   path: '/login',
-  body: { email: address(`new-${unique()}`), ph: digest('pa55word'), is_login: '0', first_name: 'Ada', ...fields },
+  body: { email: address(`new-${unique()}`), ph: digest('pa55word'), password_length: '8', is_login: '0', first_name: 'Ada', ...fields },
 });
 
 /**

@@ -126,7 +126,7 @@ export function sessionCookie(res: LightMyRequestResponse): string {
 let counter = 0;
 export async function register(app: FastifyInstance, fields: Record<string, string> = {}): Promise<Account> {
   const email = fields.email ?? `drinker${++counter}-${randomBytes(3).toString('hex')}@example.com`;
-  const res = await call(app, { method: 'PUT', path: '/login', body: { email, ph: digest('pa55word'), first_name: 'Ada', last_name: 'Lovelace', dob: '01/02/1990', gender: 'female', is_login: 0, ...fields } });
+  const res = await call(app, { method: 'PUT', path: '/login', body: { email, ph: digest('pa55word'), password_length: 8, first_name: 'Ada', last_name: 'Lovelace', dob: '01/02/1990', gender: 'female', is_login: 0, ...fields } });
   if (res.statusCode !== 200) throw new Error(`register failed: ${res.statusCode} ${res.body}`);
   const body = res.json();
   return { id: body.customer.user_id, cookie: sessionCookie(res), email, referralCode: body.customer.user_referral_code };

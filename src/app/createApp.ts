@@ -68,7 +68,7 @@ export function createApp(device: Platform, options: AppOptions = {}): App {
   const { api } = services;
   if (options.earlySignIn) adoptEarlyRequest(api.http, options.earlySignIn);
 
-  const navigate = createNavigate(store, services.analytics);
+  const navigate = createNavigate(store, services.analytics, { visitorRoot: (forget) => returnToVisitorRoot(forget) });
   const wiring: StartupWiring = { ...createWiring(navigate), ...options.wiring };
   // Work the first list does not need waits until it is drawn.
   const firstList = createFirstListSignal();
@@ -92,7 +92,16 @@ export function createApp(device: Platform, options: AppOptions = {}): App {
   apiSubscription(store, api);
   // Ahead of the routing listener: the pictures are on their way before the root change starts.
   if (options.deferUntilFirstList) prefetchFirstRows(store, firstList.picturesAhead);
-  routingSubscription(store, () => void roots.showLoggedOutRoot(), () => void roots.showLoggedInRoot(), routeDeepLink);
+  const followSession = () => routingSubscription(store, () => void roots.showLoggedOutRoot(), () => void roots.showLoggedInRoot(), routeDeepLink);
+  let stopFollowing = followSession();
+  // A sign-out starts over as a launch without a customer: the splash fetches the featured bars, then
+  // the visitor's root follows, and a later sign-in moves on to the tabs again. The customer is forgotten
+  // in the same step as the root changes, so no screen of theirs draws, or fetches, without them.
+  function returnToVisitorRoot(forget: () => void): Promise<void> {
+    stopFollowing();
+    stopFollowing = followSession();
+    return roots.showSplashRoot(forget);
+  }
   platform.deepLinks.subscribe(createDeepLinkHandler(store, wiring, routeDeepLink));
   let previousAppState: AppStateStatus = 'active';
   let started = false;

@@ -61,12 +61,15 @@ export function createRoots(store: AppStore, w: StartupWiring, onListRoot: (set:
       }
       return listRoot(set);
     },
-    showSplashRoot: (): Promise<void> =>
+    /** `alongside` runs as the new root is set, before anything is drawn again (a sign-out forgets the customer there). */
+    showSplashRoot: (alongside?: () => void): Promise<void> =>
       change(async () => {
         await dismissAll();
-        await platform.navigation.setRoot({
+        const set = platform.navigation.setRoot({
           component: { name: SPLASH, options: { statusBar: { visible: true, style: 'light' } } },
         });
+        alongside?.();
+        await set;
       }),
     /** Runs `work` once the root change under way (if any) has finished. */
     whenRootSet(work: () => void): Promise<void> {

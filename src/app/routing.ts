@@ -11,14 +11,15 @@ const isLoaded = (list: unknown[] | false) => list !== false;
  * Moves the root forward as the session and the first bar list become known,
  * routes a deep link saved before the root was ready, then stops listening.
  * `routeDeepLink` is expected to wait for the root change started here: the
- * link's tab or screen only exists once the new root is on screen.
+ * link's tab or screen only exists once the new root is on screen. Answers the
+ * way to stop it early.
  */
 export function routingSubscription(
   store: AppStore,
   showLoggedOutRoot: () => void,
   showLoggedInRoot: () => void,
   routeDeepLink: (params: DeepLinkParams) => void,
-): void {
+): () => void {
   let routing: RoutingState = 'SPLASH';
   const unsubscribe = store.subscribe(() => {
     const { auth, bars } = store.getState();
@@ -50,4 +51,5 @@ export function routingSubscription(
     const latest = store.getState().auth;
     if (routing === 'LOGGED_IN' && latest.isLoggedIn && latest.savedDeepLink === false) unsubscribe();
   });
+  return unsubscribe;
 }

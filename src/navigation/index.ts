@@ -8,11 +8,24 @@ export { navScreen, navStack } from './layouts';
 export type { DeepLink } from './parseDeepLink';
 export { TAB_ALERTS, TAB_BARS, TAB_EDITS, TAB_FREE_DRINKS, TAB_PROFILE } from './tabs';
 
+/** Root changes the app itself makes, beyond those that follow the session at start. */
+export interface RootOperations {
+  /**
+   * After a sign-out: back to the visitor's root, as a launch without a customer would show it;
+   * `forget` runs as the root changes.
+   */
+  visitorRoot(forget: () => void): Promise<void>;
+}
+
+const noRoots: RootOperations = {
+  visitorRoot: async (forget) => forget(),
+};
+
 /** The navigation operations of one run, acting on its store. */
-export function createNavigate(store: AppStore, analytics: Analytics) {
+export function createNavigate(store: AppStore, analytics: Analytics, roots: RootOperations = noRoots) {
   const tabs = createTabs(store, analytics);
   const openers = createOpeners(store, analytics);
-  return { ...openers, tabs, parseDeepLink: createParseDeepLink(store, analytics, tabs, openers) };
+  return { ...openers, tabs, parseDeepLink: createParseDeepLink(store, analytics, tabs, openers), visitorRoot: (forget: () => void) => roots.visitorRoot(forget) };
 }
 
 export type Navigate = ReturnType<typeof createNavigate>;

@@ -6,9 +6,12 @@ import { profileReducer } from './profile/reducer';
 import { settingsReducer } from './settings/reducer';
 import { hitlistReducer } from './hitlist/reducer';
 import { editsReducer } from './edits/reducer';
+import { SIGN_OUT } from './auth/actionTypes';
+import { signedOutState } from './signOut';
+import type { AnyAction } from './types';
 
 /** The seven slices, in their order. */
-export const rootReducer = combineReducers({
+const slices = combineReducers({
   auth: authReducer,
   bars: barsReducer,
   notifications: notificationsReducer,
@@ -18,4 +21,9 @@ export const rootReducer = combineReducers({
   edits: editsReducer,
 });
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof slices>;
+
+/** The slices; a sign-out first sets each back to what a visitor has (the missing ones to their start). */
+export function rootReducer(state: RootState | undefined, action: AnyAction): RootState {
+  return slices(state && action.type === SIGN_OUT ? (signedOutState(state) as RootState) : state, action);
+}

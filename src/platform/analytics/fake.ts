@@ -7,6 +7,7 @@ export type AnalyticsCall =
   | { op: 'alias'; id: string }
   | { op: 'identify'; id: string }
   | { op: 'getDistinctId' }
+  | { op: 'resetIdentity' }
   | { op: 'setPeopleProperties'; properties: AnalyticsProperties }
   | { op: 'initPushHandling'; senderID: string }
   | { op: 'setPushRegistrationId'; token: string }
@@ -74,6 +75,10 @@ export function createFakeAnalyticsClient(): FakeAnalyticsClient {
     async getDistinctId() {
       record({ op: 'getDistinctId' });
       return fake.distinctId;
+    },
+    resetIdentity: () => {
+      record({ op: 'resetIdentity' });
+      fake.distinctId = `anonymous-${fake.calls.length}`;
     },
     setPeopleProperties: (properties) => record({ op: 'setPeopleProperties', properties: { ...properties } }),
     initPushHandling: (senderID) => record({ op: 'initPushHandling', senderID }),

@@ -19,6 +19,8 @@ export interface AnalyticsClient {
   alias(id: string): void;
   identify(id: string): void;
   getDistinctId(): Promise<string>;
+  /** Forgets the identified user: the next events carry a new anonymous id. */
+  resetIdentity(): void;
   setPeopleProperties(properties: AnalyticsProperties): void;
   /** Android: starts push handling with the push sender id. */
   initPushHandling(senderID: string): void;

@@ -75,6 +75,7 @@ export function createWebAnalyticsClient(apiHost: string = config.mixpanelApiHos
       const mp = await (ready ?? Promise.reject(new Error('analytics client used before init')));
       return String(mp.get_distinct_id() ?? '');
     },
+    resetIdentity: () => withClient((mp) => mp.reset()),
     setPeopleProperties: (properties) => withClient((mp) => mp.people.set(properties)),
     // Push goes through the phone's native client; a browser has none.
     initPushHandling: () => undefined,

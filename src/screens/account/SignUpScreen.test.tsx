@@ -53,6 +53,7 @@ describe('SignUpScreen', () => {
       gender: '',
       is_login: '0',
       ph: await device.crypto.sha512('analytical engine'),
+      password_length: '17',
     });
     expect(login.body).not.toHaveProperty('password');
     expect(store.getState().auth.isLoggedIn).toBe(true);
@@ -82,6 +83,26 @@ describe('SignUpScreen', () => {
       'This field is required',
     ]);
     expect(backend.sent).toEqual([]);
+  });
+
+  it('shows the password rule beside the field and refuses a shorter password before sending', async () => {
+    const backend = fakeBackend(apiOf(store), { 'PUT login': signedInReply });
+    draw();
+    const hint = screen.getByTestId('field-password-hint');
+    expect(hint.textContent).toBe('At least 8 characters');
+    expect(screen.getByTestId('field-password').getAttribute('aria-describedby')).toBe(hint.id);
+    await fillIn();
+    type('password', 'seven77');
+    tap('sign-up-submit');
+    await settle();
+    expect(errorOf('password')).toBe('Must be a minimum of 8 characters');
+    expect(screen.queryByTestId('field-password-hint')).toBeNull();
+    expect(backend.sent).toEqual([]);
+    type('password', 'eight888');
+    expect(errorOf('password')).toBeNull();
+    tap('sign-up-submit');
+    await settle();
+    expect(backend.to('PUT', 'login')[0].body).toMatchObject({ password_length: '8' });
   });
 
   it('offers birth dates up to 18 years before the start of the app', () => {

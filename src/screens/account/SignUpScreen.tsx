@@ -17,6 +17,8 @@ import { useSubmitOnce } from './useSubmitOnce';
 import { useVisitTracking } from './useVisitTracking';
 
 export const SIGN_UP_ACCESSORY = 'sign-up-accessory';
+/** A new account's password; the service holds the same rule. Existing accounts sign in with theirs. */
+export const MIN_PASSWORD_LENGTH = 8;
 
 export const signUpFields = (): FieldDescription[] => [
   { id: 'firstName', type: 'text', placeholder: 'First name' },
@@ -33,7 +35,7 @@ export const signUpFields = (): FieldDescription[] => [
     ],
   },
   { id: 'email', type: 'email', placeholder: 'Email address' },
-  { id: 'password', type: 'password', placeholder: 'Password', preventDismiss: true },
+  { id: 'password', type: 'password', placeholder: 'Password', preventDismiss: true, minLength: MIN_PASSWORD_LENGTH, hint: `At least ${MIN_PASSWORD_LENGTH} characters` },
 ];
 
 const text = (value: string | null | undefined) => (value ?? '').trim();

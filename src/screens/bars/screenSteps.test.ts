@@ -50,6 +50,16 @@ describe('bar list creation steps: the first that applies', () => {
     expect(fakePlatform().navigation.modals).toHaveLength(0);
   });
 
+  it('fetches when no list was ever loaded, even after the featured bars took the due flag', async () => {
+    store.dispatch({ type: REQUEST_LOCATION_SUCCESS });
+    store.dispatch({ type: 'QUERY_LOCATION_SUCCESS', location: { longitude: -0.1, latitude: 51.5 } });
+    store.dispatch({ type: 'FETCH_FEATURED_BARS' });
+    store.dispatch({ type: 'FETCH_FEATURED_BARS_SUCCESS', data: { venues: [venueJSON()] } });
+    expect(store.getState().bars).toMatchObject({ needsLoad: false, nearby: false });
+    create();
+    await vi.waitFor(() => expect(backend.to('GET', 'venues')).toHaveLength(1));
+  });
+
   it('otherwise shows a due campaign', async () => {
     store.dispatch({ type: REQUEST_LOCATION_SUCCESS });
     withCampaign();

@@ -31,7 +31,8 @@ export function runCreationSteps(
     dispatch(demandLocation());
     return;
   }
-  if (bars.needsLoad) {
+  // No list at all counts too: the featured bars' fetch clears the flag a position set before a sign-in.
+  if (bars.needsLoad || (bars.nearby === false && !bars.isLoading)) {
     void dispatch(fetchNearbyBars());
     return;
   }

@@ -19,6 +19,7 @@ import { useNavigationGuard } from '../../ui/navigationGuard';
 import { Separator } from '../../ui/Separator';
 import { statusBarHeight } from '../../ui/statusBarHeight';
 import { BUTTON_HEIGHT, colors, fonts } from '../../ui/theme';
+import { AccountFoot } from './AccountFoot';
 import { pickGreeting } from './greeting';
 
 const NAV_BAR_HEIGHT = 44;
@@ -181,6 +182,7 @@ export function ProfileScreen({ componentId }: ScreenProps) {
             <Text style={[fonts.mediumMedium, styles.entryLabel]}>Contact us</Text>
           </Entry>
         </View>
+        <AccountFoot />
       </ScrollView>
       <NavBar title="Profile" style={styles.navBar} />
       {showCodeButton ? (

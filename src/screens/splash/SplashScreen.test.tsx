@@ -44,7 +44,7 @@ describe('SplashScreen', () => {
     expect(fetched()).toEqual(expected);
   });
 
-  it('fetches once the session becomes known, and the signed-in lists when a sign-in finishes meanwhile', async () => {
+  it('fetches once the session becomes known, and the nearby bars when a sign-in finishes meanwhile (the sign-in fetched its saved bars)', async () => {
     const { store, fetched } = renderSplash({ initialised: false, isLoggedIn: false });
     act(() => store.set({ auth: { initialised: true } }));
     await settle();
@@ -54,7 +54,7 @@ describe('SplashScreen', () => {
     expect(fetched()).toEqual(['featured_venues']);
     act(() => store.set({ auth: { isLoggedIn: true } }));
     await settle();
-    expect(fetched()).toEqual(['featured_venues', 'venues', 'favourites']);
+    expect(fetched()).toEqual(['featured_venues', 'venues']);
   });
 
   it('asks for the signed-in lists once the launch position is in, when the page may read it', async () => {

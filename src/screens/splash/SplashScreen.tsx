@@ -41,7 +41,8 @@ export function SplashScreen() {
       if (isLoggedIn) {
         void dispatch(whenLocated()).then(() => {
           void dispatch(fetchNearbyBars());
-          void dispatch(fetchFavourites());
+          // A sign-in during the splash has fetched the saved bars itself.
+          if (!signedInMeanwhile) void dispatch(fetchFavourites());
         });
       } else {
         void dispatch(fetchFeaturedBars());

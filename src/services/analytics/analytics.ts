@@ -26,6 +26,8 @@ export interface Analytics {
   setDeviceProperties(): Promise<void>;
   setPeopleProperties(properties: AnalyticsProperties): Promise<void>;
   sendPushToken(token: string): Promise<void>;
+  /** Forgets the signed-in user on this device (a sign-out). */
+  forgetUser(): Promise<void>;
   /** The client's distinct id; the one call whose failure reaches its caller. */
   getDistinctID(): Promise<string>;
   /** Loads the client if it was held back, and sends what waited for it. */
@@ -154,6 +156,8 @@ export function createAnalytics(store: AnalyticsStore, options: AnalyticsOptions
         if (platform.os === 'android') client.setPushRegistrationId(token);
         else client.addPushDeviceToken(token);
       }),
+
+    forgetUser: () => safely('forgetUser', (client) => client.resetIdentity()),
 
     getDistinctID: () => withClient((client) => client.getDistinctId()),
 

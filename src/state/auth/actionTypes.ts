@@ -39,6 +39,8 @@ export const SET_REVIEW_LAST_ASKED = 'SET_REVIEW_LAST_ASKED';
 export const UPDATE_CITY = 'UPDATE_CITY';
 export const UPDATE_CITY_SUCCESS = 'UPDATE_CITY_SUCCESS';
 export const UPDATE_CITY_FAILURE = 'UPDATE_CITY_FAILURE';
+/** The customer signed out or deleted their account: every slice forgets them. */
+export const SIGN_OUT = 'SIGN_OUT';
 
 export const AUTH_TYPE_FB = 'AUTH_TYPE_FB';
 export const AUTH_TYPE_EMAIL_LOGIN = 'AUTH_TYPE_EMAIL_LOGIN';

@@ -16,3 +16,4 @@ export { fetchMixpanelID } from './mixpanelActions';
 export { getReviewLastAsked, setReviewLastAsked, NEVER_ASKED_FOR_REVIEW } from './reviewActions';
 export { checkForLocationPermission, requestLocation, demandLocation, registerLocation } from './locationActions';
 export { checkForPushPermission, softRequestPushPermission, nativeRequestPushPermission, receivedPushToken } from './pushActions';
+export { signOut, deleteAccount, confirmDeleteAccount, CUSTOMER_STORAGE_KEYS } from './accountActions';

@@ -122,7 +122,7 @@ describe('createSession', () => {
   });
 
   it.each([
-    ['registration', () => emailRegister('kim@example.com', 'pw', 'Kim', 'Lee', '01/02/1990', 'female'), false, 'user_accountCreateEnd', { is_login: '0', first_name: 'Kim', last_name: 'Lee', dob: '01/02/1990', gender: 'female' }],
+    ['registration', () => emailRegister('kim@example.com', 'pw', 'Kim', 'Lee', '01/02/1990', 'female'), false, 'user_accountCreateEnd', { is_login: '0', password_length: '2', first_name: 'Kim', last_name: 'Lee', dob: '01/02/1990', gender: 'female' }],
     ['sign-in of a new account', () => emailLogin('kim@example.com', 'pw'), true, 'user_accountCreateEnd', { is_login: '1' }],
     ['sign-in of an old account', () => emailLogin('kim@example.com', 'pw'), false, 'user_accountLoginEnd', { is_login: '1' }],
   ])('%s tracks %s', async (_name, action, created, event, body) => {
@@ -183,6 +183,32 @@ describe('createSession', () => {
     expect(logins).toHaveLength(2);
     expect(logins[1].body).toEqual(logins[0].body);
     expect(store.getState().auth).toMatchObject({ isLoggedIn: true, isLoading: false, authType: types.AUTH_TYPE_MAGIC_CODE });
+  });
+});
+
+describe('the saved bars after a sign-in', () => {
+  const saved = { status: 200, data: { venues: [{ bar_id: 7 }, { bar_id: 3 }] } };
+
+  it.each([
+    ['e-mail and password', () => emailLogin('kim@example.com', 'password1')],
+    ['sign-up', () => emailRegister('kim@example.com', 'password1', 'Kim', 'Lee', '01/02/1990', '')],
+    ['magic link', () => magicCodeLogin('code-1')],
+    ['Facebook', () => createSession(types.AUTH_TYPE_FB, { facebook_id: 'fb-1', access_token: 'token' })],
+  ])('%s replaces the Hitlist with the customer\'s, even over another customer\'s', async (_name, signIn) => {
+    const { store, backend } = setup({ 'PUT login': signedIn, 'GET venues': saved }, { customerID: false });
+    store.set({ hitlist: { favourites: [99] } });
+    await store.dispatch(signIn());
+    await settle();
+    expect(backend.to('GET', 'venues').map((r) => r.query.only_favourites)).toEqual(['true']);
+    expect(store.getState().hitlist.favourites).toEqual([7, 3]);
+  });
+
+  it('leaves the silent sign-in at start to the splash, which fetches them itself', async () => {
+    const { store, backend } = setup({ 'PUT login': signedIn, 'GET venues': saved }, { customerID: '42' });
+    await store.dispatch(createSession(types.AUTH_TYPE_SOFT));
+    await settle();
+    expect(store.getState().auth.isLoggedIn).toBe(true);
+    expect(backend.to('GET', 'venues')).toEqual([]);
   });
 });
 

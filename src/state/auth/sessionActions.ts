@@ -25,6 +25,7 @@ import { registerLocation } from './locationActions';
 import { offerNewMagicLink } from './magicLinkActions';
 import { PLATFORM_ID_USER, announcePlatformID, platformIDKnown, readOrMakePlatformID } from './platformID';
 import { fetchMixpanelID } from './mixpanelActions';
+import { fetchFavourites } from '../hitlist/actions';
 
 export type AuthType =
   | typeof AUTH_TYPE_FB
@@ -148,6 +149,8 @@ export const createSession =
     void analytics.track(events.session.created, { [ANALYTICS_ATTR_USER]: user });
 
     dispatch({ type: LOGIN_SUCCESS, data, authType });
+    // The saved bars are this customer's, whoever was here before; the splash fetches them for the silent sign-in at start.
+    if (authType !== AUTH_TYPE_SOFT) void dispatch(fetchFavourites());
     const { location } = getState().auth;
     if (location) void dispatch(registerLocation(location.latitude, location.longitude));
   };
@@ -180,8 +183,9 @@ export const emailRegister =
   (email: string, password: string, firstName: string, lastName: string, dob: string, gender: string): AppThunk<Promise<void>> =>
   async (dispatch) => {
     const ph = await passwordDigest(password);
+    // The service sees only the digest, so the length of the password goes beside it for the sign-up rule.
     await dispatch(
-      createSession(AUTH_TYPE_EMAIL_REGISTER, { email, ph, first_name: firstName, last_name: lastName, dob, gender }),
+      createSession(AUTH_TYPE_EMAIL_REGISTER, { email, ph, password_length: password.length, first_name: firstName, last_name: lastName, dob, gender }),
     );
   };
 

@@ -35,6 +35,7 @@ export function Form({ fields = NO_FIELDS, values = NO_VALUES, spaceBetween = 10
   // The line under a field that holds its error, which the field points to; unique per form on the page.
   const formID = useId();
   const errorID = (id: string) => `${formID}-error-${id}`;
+  const hintID = (id: string) => `${formID}-hint-${id}`;
   const [errors, setErrorsState] = useState<FormErrors>({});
   // Handlers run between drawings (a blur right after typing), so they read the latest of each.
   const errorsNow = useRef<FormErrors>({});
@@ -101,6 +102,7 @@ export function Form({ fields = NO_FIELDS, values = NO_VALUES, spaceBetween = 10
         const type = field.type ?? 'text';
         const border = { borderColor: error ? colors.alertRed.rgb() : colors.offerGrey.rgb() };
         const value = values[field.id];
+        const describedBy = error ? errorID(field.id) : field.hint ? hintID(field.id) : undefined;
         return (
           <View key={field.id} style={{ marginBottom: last ? 0 : spaceBetween }} testID={`form-row-${field.id}`}>
             {isPickerField(field) ? (
@@ -110,7 +112,7 @@ export function Form({ fields = NO_FIELDS, values = NO_VALUES, spaceBetween = 10
                 aria-label={value ? `${field.placeholder ?? ''}: ${shownValue(field, value)}` : field.placeholder}
                 aria-haspopup="dialog"
                 aria-invalid={error ? true : undefined}
-                aria-describedby={error ? errorID(field.id) : undefined}
+                aria-describedby={describedBy}
                 onPress={() => void openPicker(field)}
                 style={[sharedStyles.selectField, border]}
               >
@@ -129,7 +131,7 @@ export function Form({ fields = NO_FIELDS, values = NO_VALUES, spaceBetween = 10
                 placeholderTextColor={colors.lightGrey.rgb()}
                 aria-label={field.placeholder}
                 aria-invalid={error ? true : undefined}
-                aria-describedby={error ? errorID(field.id) : undefined}
+                aria-describedby={describedBy}
                 onChangeText={(text) => change(field, text)}
                 onBlur={() => leave(field)}
                 returnKeyType={last ? 'done' : 'next'}
@@ -147,6 +149,10 @@ export function Form({ fields = NO_FIELDS, values = NO_VALUES, spaceBetween = 10
             {error ? (
               <Text testID={`field-${field.id}-error`} nativeID={errorID(field.id)} style={[fonts.smallRegular, { color: colors.alertRed.rgb(), marginTop: 4 }]}>
                 {error}
+              </Text>
+            ) : field.hint ? (
+              <Text testID={`field-${field.id}-hint`} nativeID={hintID(field.id)} style={[fonts.smallRegular, { color: colors.lightGrey.rgb(), marginTop: 4 }]}>
+                {field.hint}
               </Text>
             ) : null}
           </View>

@@ -26,6 +26,8 @@ export interface FieldDescription {
   maxLength?: number;
   regExp?: RegExp | string;
   validationMessage?: string;
+  /** The field's rule in a line under it (for example a password's length), shown while no error is. */
+  hint?: string;
   /** Submitting from this field leaves the keyboard up. */
   preventDismiss?: boolean;
   /** Masks the text. */
