@@ -1,6 +1,7 @@
 import { PostgresAdapter, sql } from 'kysely';
 import type { Customer } from '../schema';
 import type { Db } from '../types';
+import { mailboxKey } from '../../domain/mailbox';
 import { randomToken, tokenHash } from '../../domain/secrets';
 
 /**
@@ -46,13 +47,17 @@ export async function deleteAccount(db: Db, customerId: number, now: number): Pr
 
     if (customer.email) {
       const email = customer.email;
+      const like = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
       // Mails to them, and the operators' copies of their messages, which quote the address.
-      const quoted = `%${email.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+      const quoted = `%${like(email)}%`;
       await tx.deleteFrom('outbox').where((eb) => eb.or([eb('to_address', '=', email), sql<boolean>`${sql.ref('text')} like ${quoted} escape '\\'`])).execute();
-      // Limits on the address are kept under "<limit>:<address>".
-      const suffix = `:${email}`;
+      // Limits name the address (or the mailbox it counts as) between colons: "<limit>:<address>[:<client>]".
       const key = sql.ref('key');
-      await tx.deleteFrom('rate_limits').where(sql<boolean>`substr(${key}, length(${key}) - ${[...suffix].length - 1}) = ${suffix}`).execute();
+      const named = [...new Set([email, mailboxKey(email)])].flatMap((address) => [`%:${like(address)}`, `%:${like(address)}:%`]);
+      await tx
+        .deleteFrom('rate_limits')
+        .where((eb) => eb.or(named.map((pattern) => sql<boolean>`${key} like ${pattern} escape '\\'`)))
+        .execute();
     }
     if (customer.facebook_id) await tx.deleteFrom('dev_facebook_tokens').where('facebook_id', '=', customer.facebook_id).execute();
 
