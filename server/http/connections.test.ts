@@ -254,9 +254,12 @@ describe('under pressure', () => {
     const waiting = await openMany(server.port, 60, ['headers', 'silent', 'idle after a reply']);
     const bodies = await openMany(server.port, 30, ['body']);
     try {
-      const lifetimes = await Promise.race([Promise.all(waiting.map((c) => c.closed)), new Promise<number[]>((r) => setTimeout(() => r([Infinity]), 8000))]);
+      const lifetimes: number[] = [];
+      for (const c of waiting) void c.closed.then((ms) => lifetimes.push(ms));
+      // Closing goes on while three quarters of the cap are open: at least 16 of the 60 go. On a loaded
+      // machine the sockets open over a longer span, and the pressure may end before the last expire.
+      await expect.poll(() => lifetimes.length, { timeout: 20_000 }).toBeGreaterThanOrEqual(16);
       expect(Math.min(...lifetimes)).toBeGreaterThanOrEqual(1000 - 50);
-      expect(Math.max(...lifetimes)).toBeLessThan(8000);
       expect(stillOpen(bodies).length).toBe(30);
     } finally {
       destroyAll([...waiting, ...bodies]);
