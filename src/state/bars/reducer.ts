@@ -167,7 +167,7 @@ function barsPart(state: BarsState, action: AppAction): BarsState {
         redeemableOnly: state.activeFilters.redeemableOnly,
       };
     case types.VIEW_BAR: {
-      const id = isUsableID(action.bar.bar_id) ? (action.bar.bar_id as BarID) : undefined;
+      const id = isObject(action.bar) ? (action.bar.bar_id as BarID) : undefined;
       if (id === undefined || state.viewedBars.includes(id)) return state;
       return { ...state, viewedBars: [...state.viewedBars, id] };
     }
