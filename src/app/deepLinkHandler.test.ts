@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { looseAction } from '../testing/looseAction';
 import { scriptedStore } from '../testing/scriptedStore';
 import { createDeepLinkHandler } from './deepLinkHandler';
 import type { StartupWiring } from './wiring';
@@ -9,7 +10,7 @@ function setup(auth: Record<string, unknown>, nearby: unknown) {
     launchActions: [],
     afterLoggedOutRoot: [],
     afterLoggedInRoot: [],
-    magicCodeLogin: vi.fn((code: string) => ({ type: 'TEST_MAGIC', code })),
+    magicCodeLogin: vi.fn((code: string) => looseAction({ type: 'TEST_MAGIC', code })),
   };
   const route = vi.fn();
   return { store, w, route, handle: createDeepLinkHandler(store, w, route) };

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, installFakePlatform } from '../platform/fake';
 import { COUNT_APP_LAUNCH, CounterStore, VARS_TO_COUNT } from '../services/counters';
 import { STORAGE_USER_ID, createStorage } from '../services/storage';
+import { looseAction } from '../testing/looseAction';
 import { scriptedStore } from '../testing/scriptedStore';
 import { createAppLaunchedHandler } from './launch';
 import { createRoots } from './roots';
@@ -17,7 +18,7 @@ function setup(auth: Record<string, unknown> = {}, stored: Record<string, string
   Object.entries(stored).forEach(([k, v]) => fake.keyValue.data.set(k, v));
   const store = scriptedStore({ auth: auth as never });
   const counters = new CounterStore(VARS_TO_COUNT, vi.fn(), createStorage());
-  const launchAction = vi.fn(() => ({ type: 'TEST_LAUNCH_ACTION' }));
+  const launchAction = vi.fn(() => looseAction({ type: 'TEST_LAUNCH_ACTION' }));
   const w: StartupWiring = {
     launchActions: [launchAction],
     afterLoggedOutRoot: [clearAuthError],

@@ -1,4 +1,4 @@
-import type { AnyAction } from '../state/types';
+import type { AppAction } from '../state/types';
 import type { Services } from './index';
 import { createAnalytics, type AnalyticsOptions, type AnalyticsStore } from './analytics';
 import { createApiClient } from './api';
@@ -7,7 +7,7 @@ import { createStorage } from './storage';
 
 /** What the services need of the store: dispatch (counts, tweaks) and the current state (the city). */
 export interface StoreAccess {
-  dispatch(action: AnyAction): unknown;
+  dispatch(action: AppAction): unknown;
   getState(): ReturnType<AnalyticsStore['getState']>;
 }
 

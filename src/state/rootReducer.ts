@@ -8,7 +8,7 @@ import { hitlistReducer } from './hitlist/reducer';
 import { editsReducer } from './edits/reducer';
 import { SIGN_OUT } from './auth/actionTypes';
 import { signedOutState } from './signOut';
-import type { AnyAction } from './types';
+import type { AppAction } from './types';
 
 /** The seven slices, in their order. */
 const slices = combineReducers({
@@ -24,6 +24,6 @@ const slices = combineReducers({
 export type RootState = ReturnType<typeof slices>;
 
 /** The slices; a sign-out first sets each back to what a visitor has (the missing ones to their start). */
-export function rootReducer(state: RootState | undefined, action: AnyAction): RootState {
+export function rootReducer(state: RootState | undefined, action: AppAction): RootState {
   return slices(state && action.type === SIGN_OUT ? (signedOutState(state) as RootState) : state, action);
 }

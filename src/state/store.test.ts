@@ -1,3 +1,4 @@
+import { looseAction } from '../testing/looseAction';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UPDATE_COUNTS } from './settings/actionTypes';
 import { createAppStore, type AppThunk } from './store';
@@ -9,7 +10,7 @@ describe('store', () => {
     const store = createAppStore(undefined, { logActions: false });
     expect(Object.keys(store.getState())).toEqual(['auth', 'bars', 'notifications', 'profile', 'settings', 'hitlist', 'edits']);
     const before = store.getState();
-    store.dispatch({ type: 'SOMETHING_UNKNOWN', data: 1 });
+    store.dispatch(looseAction({ type: 'SOMETHING_UNKNOWN', data: 1 }));
     expect(store.getState().profile).toEqual({});
     expect(store.getState().auth).toBe(before.auth);
   });
@@ -27,9 +28,9 @@ describe('store', () => {
 
   it('logs actions only when the debugging setting is on', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    createAppStore(undefined, { logActions: false }).dispatch({ type: 'QUIET' });
+    createAppStore(undefined, { logActions: false }).dispatch(looseAction({ type: 'QUIET' }));
     expect(log).not.toHaveBeenCalled();
-    createAppStore(undefined, { logActions: true }).dispatch({ type: 'LOUD' });
+    createAppStore(undefined, { logActions: true }).dispatch(looseAction({ type: 'LOUD' }));
     expect(log).toHaveBeenCalledWith('action', 'LOUD', expect.anything(), expect.anything());
   });
 });

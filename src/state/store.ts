@@ -3,22 +3,22 @@ import { thunk, withExtraArgument, type ThunkAction, type ThunkDispatch } from '
 import { config } from '../config';
 import { logger } from '../platform/logger';
 import type { Services } from '../services';
-import type { AnyAction } from './types';
+import type { AppAction } from './types';
 import { rootReducer, type RootState } from './rootReducer';
 
 export type { RootState };
-export type AppDispatch = ThunkDispatch<RootState, Services, AnyAction>;
+export type AppDispatch = ThunkDispatch<RootState, Services, AppAction>;
 export type GetState = () => RootState;
 /** An asynchronous action: called with dispatch, the state reader and the run's services. */
-export type AppThunk<R = void> = ThunkAction<R, RootState, Services, AnyAction>;
+export type AppThunk<R = void> = ThunkAction<R, RootState, Services, AppAction>;
 /** What start-up and the navigation dispatch: a plain action or an asynchronous one. */
-export type Dispatchable = AnyAction | AppThunk<unknown>;
-export type AppStore = Omit<Store<RootState, AnyAction>, 'dispatch'> & { dispatch: AppDispatch };
+export type Dispatchable = AppAction | AppThunk<unknown>;
+export type AppStore = Omit<Store<RootState, AppAction>, 'dispatch'> & { dispatch: AppDispatch };
 
 /** Logs each action and the state after it; a development aid only. */
 export const actionLogger: Middleware = (api) => (next) => (action) => {
   const result = next(action);
-  logger.line('action', (action as AnyAction).type, action, api.getState());
+  logger.line('action', (action as AppAction).type, action, api.getState());
   return result;
 };
 

@@ -5,6 +5,7 @@ import { createCounters, type CounterStore } from '../services/counters';
 import { createStorage } from '../services/storage';
 import { rootReducer, type RootState } from '../state/rootReducer';
 import type { AppStore } from '../state/store';
+import { looseAction } from './looseAction';
 
 type SliceChanges = { [K in keyof RootState]?: Partial<RootState[K]> };
 
@@ -23,7 +24,7 @@ function merge(base: RootState, changes: SliceChanges): RootState {
  * platform), and listeners run re-entrantly inside each dispatch as with redux.
  */
 export function scriptedStore(initial: SliceChanges = {}) {
-  let state = merge(rootReducer(undefined, { type: '@@init' }), initial);
+  let state = merge(rootReducer(undefined, looseAction({ type: '@@init' })), initial);
   let listeners: Array<() => void> = [];
   const dispatched: Array<{ type: string; [field: string]: unknown }> = [];
   const notify = () => [...listeners].forEach((listener) => listeners.includes(listener) && listener());

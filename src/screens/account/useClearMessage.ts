@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useAppDispatch } from '../../state/hooks';
-import type { AnyAction } from '../../state/types';
+import type { AppAction } from '../../state/types';
 
 /** How long an action button shows a sign-in message. */
 export const MESSAGE_MS = 2000;
@@ -10,7 +10,7 @@ export const MESSAGE_MS = 2000;
  * action button shows it for two seconds. The clear still runs when the screen has closed
  * meanwhile, so the message does not greet the next form.
  */
-export function useClearMessage(message: string | false | null | undefined, clear: () => AnyAction): void {
+export function useClearMessage(message: string | false | null | undefined, clear: () => AppAction): void {
   const dispatch = useAppDispatch();
   const shown = useRef(Boolean(message));
   const latestClear = useRef(clear);

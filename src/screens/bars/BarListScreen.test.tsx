@@ -16,7 +16,7 @@ import { AppProviders } from '../../testing/render';
 import { appOf, testApp } from '../../testing/testApp';
 
 const SCREEN_ID = 'bar-list-under-test';
-const locationFix = { type: 'QUERY_LOCATION_SUCCESS', location: { longitude: -0.1, latitude: 51.5 } };
+const locationFix = { type: 'QUERY_LOCATION_SUCCESS', location: { longitude: -0.1, latitude: 51.5 } } as const;
 
 const venues = (count: number, overrides: Record<string, unknown> = {}) =>
   Array.from({ length: count }, (_, i) => venueJSON({ bar_id: i + 1, bar_name: `Bar ${i + 1}`, ...overrides }));

@@ -58,13 +58,13 @@ describe('NotificationsScreen', () => {
     draw();
     expect(screen.queryAllByTestId('alert-new-tag')).toHaveLength(0);
     expect(badge()).toBeUndefined();
-    act(() => void store.dispatch({ type: 'GET_NOTIFICATIONS_SEEN_FAILURE' }));
+    act(() => void store.dispatch({ type: 'GET_NOTIFICATIONS_SEEN_FAILURE', error: null }));
     await waitFor(() => expect(badge()).toBe('2'));
     expect(screen.getAllByTestId('alert-new-tag')).toHaveLength(2);
   });
 
   it('on leaving, takes the first alert as seen and clears the badge; an empty list leaves the time alone', async () => {
-    store.dispatch({ type: 'GET_NOTIFICATIONS_SEEN_FAILURE' });
+    store.dispatch({ type: 'GET_NOTIFICATIONS_SEEN_FAILURE', error: null });
     draw();
     await leave();
     expect(store.getState().notifications.lastSeen).toBe(NEVER_SEEN);
@@ -83,7 +83,7 @@ describe('NotificationsScreen', () => {
     const reply = { status: 200, data: { notifications: [alert(1, '2026-12-01T00:00:00')] } };
     backend.routes['GET notifications'] = reply;
     backend.routes['GET /notifications'] = reply;
-    store.dispatch({ type: LOGIN_SUCCESS, data: { customer: { user_id: 5, first_name: '' } } });
+    store.dispatch({ type: LOGIN_SUCCESS, data: { customer: { user_id: 5, first_name: '' } }, authType: 'AUTH_TYPE_EMAIL_LOGIN' });
     draw();
     expect(screen.getByTestId('alerts-loading')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('alert-1')).toBeTruthy());
@@ -95,7 +95,7 @@ describe('NotificationsScreen', () => {
     { name: '"Hey" without one', user: { user_id: 5, first_name: '' }, greeting: 'Hey' },
   ])('invites to push notifications by $name and asks the device', async ({ user, greeting }) => {
     store.dispatch({ type: 'CHECK_PUSH_PERMISSION', exact: 'undetermined', allowed: false });
-    store.dispatch({ type: LOGIN_SUCCESS, data: { customer: user } });
+    store.dispatch({ type: LOGIN_SUCCESS, data: { customer: user }, authType: 'AUTH_TYPE_EMAIL_LOGIN' });
     draw();
     expect(screen.getByTestId('alerts-push-banner').textContent).toContain(`${greeting}, stay in the loop and be the first to know about new bars.`);
     fireEvent.click(screen.getByTestId('alerts-enable-notifications'));
@@ -133,7 +133,7 @@ describe('NotificationsScreen', () => {
   });
 
   it('redraws for a longer list, not for other slices or a list of the same length', () => {
-    store.dispatch({ type: 'GET_NOTIFICATIONS_SEEN_FAILURE' });
+    store.dispatch({ type: 'GET_NOTIFICATIONS_SEEN_FAILURE', error: null });
     received([alert(1, '2026-12-01T00:00:00')]);
     let renders = 0;
     draw(() => void renders++);

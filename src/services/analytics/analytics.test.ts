@@ -9,6 +9,7 @@ import { User } from '../../models/User';
 import { campaignJSON, customerJSON, editEntryJSON, venueJSON } from '../../models/fixtures';
 import { fakePlatform, installFakePlatform } from '../../platform/fake';
 import type { AnyAction } from '../../state/types';
+import { looseAction } from '../../testing/looseAction';
 import { deviceConstants } from '../device/constants';
 import { createAnalytics } from './analytics';
 import {
@@ -23,7 +24,7 @@ import {
 const SIGNED_IN = 'TEST_SIGNED_IN';
 function signInStore(currentCity: string | false = false) {
   const reducer = (state: RootState | undefined, action: AnyAction): RootState => {
-    const next = rootReducer(state, action);
+    const next = rootReducer(state, looseAction(action));
     return action.type === SIGNED_IN ? { ...next, auth: { ...next.auth, currentCity: action.city as string } } : next;
   };
   const store = createStore(reducer);

@@ -3,7 +3,7 @@ import { isSet } from '../../models/json';
 import type { User } from '../../models/User';
 import { platform } from '../../platform';
 import type { AnalyticsClient, AnalyticsProperties } from '../../platform/analytics/types';
-import type { AnyAction } from '../../state/types';
+import type { AppAction } from '../../state/types';
 import { deviceConstants } from '../device/constants';
 import { buildEventProperties, type AnalyticsRecords } from './attributes';
 import { startTweaks } from './tweaks';
@@ -12,7 +12,7 @@ import { createSendQueue } from './sendQueue';
 
 /** What the service needs of the store: the current city and somewhere to send tweak updates. */
 export interface AnalyticsStore {
-  dispatch(action: AnyAction): unknown;
+  dispatch(action: AppAction): unknown;
   getState(): { auth: { currentCity: string | false } };
 }
 

@@ -2,14 +2,14 @@ import { platform } from '../../platform';
 import type { AnalyticsClient, AnalyticsProperties, TweakValues } from '../../platform/analytics/types';
 import { deviceConstants } from '../device/constants';
 import { UPDATE_TWEAK_VALUES } from '../../state/settings/actionTypes';
-import type { AnyAction } from '../../state/types';
+import type { AppAction } from '../../state/types';
 import { logger } from '../../platform/logger';
 
 interface TweakTarget {
   setPeopleProperties(properties: AnalyticsProperties): Promise<void>;
 }
 
-export function updateTweakValues(values: TweakValues): AnyAction {
+export function updateTweakValues(values: TweakValues): AppAction {
   return { type: UPDATE_TWEAK_VALUES, payload: values };
 }
 
@@ -30,7 +30,7 @@ function isTweakValues(value: unknown): value is TweakValues {
  */
 export function startTweaks(
   analytics: TweakTarget,
-  getStore: () => { dispatch(action: AnyAction): unknown },
+  getStore: () => { dispatch(action: AppAction): unknown },
   ready: () => Promise<AnalyticsClient>,
 ): void {
   const tweaks = platform.analytics.tweaks;

@@ -49,3 +49,55 @@ export const AUTH_TYPE_MAGIC_CODE = 'AUTH_TYPE_MAGIC_CODE';
 export const AUTH_TYPE_SOFT = 'AUTH_TYPE_SOFT';
 /** A city suggestion turned down; handled here as well as where it is dispatched. */
 export const REJECT_CITY_SUGGESTION = 'REJECT_CITY_SUGGESTION';
+
+/** A position as the device reports it. */
+interface Position {
+  longitude: number;
+  latitude: number;
+}
+
+/** The session, sign-in, permission, city and deep-link actions. */
+export type AuthAction =
+  | { type: typeof USER_SESSION_FOUND; platformID: string; customerID: string }
+  | { type: typeof USER_SESSION_MISSING; platformID: string }
+  | { type: typeof DELETE_USER_SESSION }
+  | { type: typeof SIGN_OUT }
+  | { type: typeof FETCH_MIXPANEL_ID }
+  | { type: typeof FETCH_MIXPANEL_ID_SUCCESS; mixpanelID: string }
+  | { type: typeof FETCH_MIXPANEL_ID_FAILURE }
+  | { type: typeof FACEBOOK_AUTH }
+  | { type: typeof FACEBOOK_AUTH_SUCCESS; userID: string; accessToken: string; permissions: string[] }
+  | { type: typeof FACEBOOK_AUTH_FAILURE }
+  | { type: typeof LOGIN; authType: string }
+  | { type: typeof LOGIN_SUCCESS; data: unknown; authType: string }
+  | { type: typeof LOGIN_FAILURE; error: string }
+  | { type: typeof SEND_MAGIC_LINK; email: string }
+  | { type: typeof SEND_MAGIC_LINK_SUCCESS; data: unknown }
+  /** `error` is the refusal's body, whose `fail` is shown. */
+  | { type: typeof SEND_MAGIC_LINK_FAILURE; error: unknown }
+  | { type: typeof CLEAR_MAGIC_LINK_STATE }
+  | { type: typeof CHECK_LOCATION_PERMISSION; allowed: boolean; exact: string }
+  | { type: typeof QUERY_LOCATION }
+  | { type: typeof QUERY_LOCATION_SUCCESS; location: Position }
+  | { type: typeof QUERY_LOCATION_FAILURE; error: unknown }
+  | { type: typeof REGISTER_LOCATION; latitude: number; longitude: number }
+  | { type: typeof REGISTER_LOCATION_SUCCESS; data: unknown }
+  | { type: typeof REGISTER_LOCATION_FAILURE; error: unknown }
+  | { type: typeof REQUEST_LOCATION }
+  | { type: typeof REQUEST_LOCATION_SUCCESS }
+  | { type: typeof REQUEST_LOCATION_FAILURE; error: unknown }
+  | { type: typeof CHECK_PUSH_PERMISSION; allowed: boolean; exact: string }
+  | { type: typeof REQUEST_PUSH }
+  | { type: typeof REQUEST_PUSH_SUCCESS }
+  | { type: typeof REQUEST_PUSH_FAILURE }
+  | { type: typeof RECEIVED_PUSH_TOKEN; token: string }
+  | { type: typeof SOFT_REQUEST_PUSH }
+  | { type: typeof CLEAR_AUTH_ERROR }
+  | { type: typeof SAVE_DEEP_LINK; payload: Record<string, string> }
+  | { type: typeof CLEAR_DEEP_LINK }
+  | { type: typeof GET_REVIEW_LAST_ASKED; date: string }
+  | { type: typeof SET_REVIEW_LAST_ASKED; date: string }
+  | { type: typeof UPDATE_CITY; city: string }
+  | { type: typeof UPDATE_CITY_SUCCESS; data: unknown }
+  | { type: typeof UPDATE_CITY_FAILURE; error: unknown }
+  | { type: typeof REJECT_CITY_SUGGESTION };

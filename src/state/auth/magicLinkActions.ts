@@ -2,7 +2,7 @@ import { FORGOT_PASSWORD } from '../../navigation/screenIds';
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 import type { AppThunk } from '../store';
-import { CLEAR_MAGIC_LINK_STATE, SEND_MAGIC_LINK, SEND_MAGIC_LINK_FAILURE, SEND_MAGIC_LINK_SUCCESS } from './actionTypes';
+import { CLEAR_MAGIC_LINK_STATE, SEND_MAGIC_LINK, SEND_MAGIC_LINK_FAILURE, SEND_MAGIC_LINK_SUCCESS, type AuthAction } from './actionTypes';
 import type { RequestFailure } from './failure';
 
 /** Asks the backend to e-mail a sign-in link; `sendingMagicLink` ends either way. */
@@ -18,7 +18,7 @@ export const sendMagicLink =
     }
   };
 
-export const clearMagicLinkState = () => ({ type: CLEAR_MAGIC_LINK_STATE });
+export const clearMagicLinkState = (): AuthAction => ({ type: CLEAR_MAGIC_LINK_STATE });
 
 export const MAGIC_LINK_REFUSED_TITLE = 'Sign-in link';
 export const MAGIC_LINK_REFUSED_MESSAGE = 'This sign-in link has expired or was already used.';

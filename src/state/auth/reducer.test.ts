@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { looseAction } from '../../testing/looseAction';
 import * as types from './actionTypes';
 import { authReducer, defaultShareStrings, initialAuthState, type AuthState } from './reducer';
 
 const reduce = (action: Record<string, unknown> & { type: string }, state: Partial<AuthState> = {}) =>
-  authReducer({ ...initialAuthState, ...state }, action);
+  authReducer({ ...initialAuthState, ...state }, looseAction(action));
 
 const loginReply = (extra: Record<string, unknown> = {}, customer: Record<string, unknown> = {}) => ({
   customer: { user_id: 7, email: 'kim@example.com', current_city: 'london', ...customer },
@@ -49,7 +50,7 @@ describe('auth reducer', () => {
     ['CLEAR_AUTH_ERROR', { type: types.CLEAR_AUTH_ERROR }, { error: 'x' }, { error: false }],
   ])('%s changes only its fields', (_name, action, before, expected) => {
     const state = { ...initialAuthState, ...(before as Partial<AuthState>) };
-    const next = authReducer(state, action);
+    const next = authReducer(state, looseAction(action));
     expect(next).toEqual({ ...state, ...expected });
     expect(state).toEqual({ ...initialAuthState, ...(before as Partial<AuthState>) });
   });
@@ -105,7 +106,7 @@ describe('auth reducer', () => {
     '%s leaves the slice as it was',
     (type) => {
       const state = { ...initialAuthState };
-      expect(authReducer(state, { type })).toBe(state);
+      expect(authReducer(state, looseAction({ type }))).toBe(state);
     },
   );
 });

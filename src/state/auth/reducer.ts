@@ -1,4 +1,4 @@
-import type { AnyAction } from '../types';
+import type { ActionOf, AppAction } from '../types';
 import {
   CHECK_LOCATION_PERMISSION,
   CHECK_PUSH_PERMISSION,
@@ -116,7 +116,7 @@ type Json = Record<string, any>;
 
 const isSet = (value: unknown) => value !== undefined && value !== null && value !== false && value !== '';
 
-function signedIn(state: AuthState, action: AnyAction): AuthState {
+function signedIn(state: AuthState, action: ActionOf<typeof LOGIN_SUCCESS>): AuthState {
   const data = (action.data ?? {}) as Json;
   const customer = (data.customer ?? {}) as Json;
   const share = data.strings && typeof data.strings === 'object' ? data.strings.share : undefined;
@@ -130,27 +130,27 @@ function signedIn(state: AuthState, action: AnyAction): AuthState {
     initialised: true,
     isLoggedIn: true,
     isLoading: false,
-    authType: action.authType as string,
+    authType: action.authType,
     // The server's texts replace the defaults; none at all means none.
     strings: share && typeof share === 'object' ? { ...share } : ({} as ShareStrings),
     mixpanelID: isSet(customer.mixpanel_distinct_id) ? customer.mixpanel_distinct_id : state.mixpanelID,
   };
 }
 
-export function authReducer(state: AuthState = initialAuthState, action: AnyAction): AuthState {
+export function authReducer(state: AuthState = initialAuthState, action: AppAction): AuthState {
   switch (action.type) {
     case LOGIN:
       return { ...state, error: false, isLoading: true };
     case LOGIN_FAILURE:
-      return { ...state, error: action.error as string, isLoading: false };
+      return { ...state, error: action.error, isLoading: false };
     case LOGIN_SUCCESS:
       return signedIn(state, action);
     case REGISTER_LOCATION_SUCCESS:
       return { ...state, suggestedCity: ((action.data as Json | undefined)?.suggested_city ?? false) as AuthState['suggestedCity'] };
     case FETCH_MIXPANEL_ID_SUCCESS:
-      return { ...state, mixpanelID: action.mixpanelID as string };
+      return { ...state, mixpanelID: action.mixpanelID };
     case UPDATE_CITY:
-      return { ...state, changingCity: action.city as string };
+      return { ...state, changingCity: action.city };
     case UPDATE_CITY_FAILURE:
       return { ...state, changingCity: false };
     case UPDATE_CITY_SUCCESS: {
@@ -164,7 +164,7 @@ export function authReducer(state: AuthState = initialAuthState, action: AnyActi
     case REQUEST_LOCATION_FAILURE:
       return { ...state, shouldRequestLocation: false, waitingForLocation: true };
     case QUERY_LOCATION_SUCCESS: {
-      const { longitude, latitude } = action.location as Location;
+      const { longitude, latitude } = action.location;
       return { ...state, location: { longitude, latitude } };
     }
     case CHECK_LOCATION_PERMISSION: {
@@ -177,9 +177,9 @@ export function authReducer(state: AuthState = initialAuthState, action: AnyActi
       };
     }
     case USER_SESSION_FOUND:
-      return { ...state, platformID: action.platformID as string, customerID: action.customerID as string };
+      return { ...state, platformID: action.platformID, customerID: action.customerID };
     case USER_SESSION_MISSING:
-      return { ...state, platformID: action.platformID as string, initialised: true };
+      return { ...state, platformID: action.platformID, initialised: true };
     case DELETE_USER_SESSION:
       return { ...state, customerID: false, customerEmail: false, isLoading: false, isLoggedIn: false, initialised: true };
     case SEND_MAGIC_LINK:
@@ -209,9 +209,9 @@ export function authReducer(state: AuthState = initialAuthState, action: AnyActi
       return { ...state, canRequestNotifications: false, shouldRequestNotifications: false };
     case GET_REVIEW_LAST_ASKED:
     case SET_REVIEW_LAST_ASKED:
-      return { ...state, lastAskedForReview: action.date as string };
+      return { ...state, lastAskedForReview: action.date };
     case SAVE_DEEP_LINK:
-      return { ...state, savedDeepLink: action.payload as Record<string, string> };
+      return { ...state, savedDeepLink: action.payload };
     case CLEAR_DEEP_LINK:
       return { ...state, savedDeepLink: false };
     case CLEAR_AUTH_ERROR:

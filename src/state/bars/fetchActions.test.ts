@@ -67,13 +67,13 @@ describe('fetchFeaturedBars', () => {
     expect(loadEvents()).toEqual([expect.objectContaining({ type: 'featured', count: 0 }), expect.objectContaining({ type: 'featured', count: 1 })]);
   });
 
-  it('keeps a failure and stops loading', async () => {
+  it('keeps a failure as its status and message, and stops loading', async () => {
     replies = [{ status: 500, data: {} }];
     const store = answered();
     await store.dispatch(fetchFeaturedBars());
     expect(types(store)).toEqual(['FETCH_FEATURED_BARS', 'FETCH_FEATURED_BARS_FAILURE']);
     expect(store.getState().bars.isLoading).toBe(false);
-    expect(store.getState().bars.error).toBeInstanceOf(AxiosError);
+    expect(store.getState().bars.error).toEqual({ status: 500, message: 'failed' });
   });
 });
 

@@ -3,7 +3,7 @@ import { LOCATION_FILTER_MODAL } from '../../navigation/screenIds';
 import type { AppThunk } from '../store';
 import { events } from '../../services/analytics';
 import { deviceConstants } from '../../services/device/constants';
-import type { AnyAction } from '../types';
+import type { BarsAction } from './actionTypes';
 import { areasOfCurrentCity } from './areas';
 import {
   CANCEL_FILTER_SELECTION,
@@ -20,14 +20,14 @@ function merged(names: string[], current: string[]): string[] {
 
 const without = (current: string[], names: string[]) => current.filter((name) => !names.includes(name));
 
-export const updateCategoryFilters = (categoryFilters: string[]): AnyAction => ({
+export const updateCategoryFilters = (categoryFilters: string[]): BarsAction => ({
   type: UPDATE_CATEGORY_FILTERS,
   categoryFilters,
 });
 
-export const setRedeemableFilter = (value: boolean): AnyAction => ({ type: SET_REDEEMABLE_FILTER, value });
+export const setRedeemableFilter = (value: boolean): BarsAction => ({ type: SET_REDEEMABLE_FILTER, value });
 
-export const updateAreaFilters = (areaFilters: string[]): AnyAction => ({ type: UPDATE_AREA_FILTERS, areaFilters });
+export const updateAreaFilters = (areaFilters: string[]): BarsAction => ({ type: UPDATE_AREA_FILTERS, areaFilters });
 
 export const addCategoryFilters =
   (names: string[]): AppThunk =>
@@ -87,9 +87,9 @@ export const clearAllFilters = (): AppThunk => (dispatch, _getState, { analytics
   void analytics.track(events.filter.clearAllFilters);
 };
 
-export const finishFilterSelection = (): AnyAction => ({ type: FINISH_FILTER_SELECTION });
+export const finishFilterSelection = (): BarsAction => ({ type: FINISH_FILTER_SELECTION });
 
-export const cancelFilterSelection = (): AnyAction => ({ type: CANCEL_FILTER_SELECTION });
+export const cancelFilterSelection = (): BarsAction => ({ type: CANCEL_FILTER_SELECTION });
 
 export const showLocationFilterModal = (): AppThunk => () => {
   void platform.navigation

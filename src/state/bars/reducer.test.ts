@@ -1,28 +1,31 @@
 import { describe, expect, it } from 'vitest';
 import { LOGIN_SUCCESS, QUERY_LOCATION_SUCCESS, REQUEST_LOCATION_FAILURE, UPDATE_CITY_SUCCESS } from '../auth/actionTypes';
-import type { AnyAction } from '../types';
+import { looseAction } from '../../testing/looseAction';
 import * as types from './actionTypes';
 import { barsReducer, initialBarsState, type BarsState } from './reducer';
 
-const reduce = (actions: AnyAction[], from: BarsState = initialBarsState) => actions.reduce(barsReducer, from);
+type Loose = Parameters<typeof looseAction>[0];
+const reduce = (actions: Loose[], from: BarsState = initialBarsState) => actions.map(looseAction).reduce(barsReducer, from);
 const reply = (...venues: Array<Record<string, unknown>>) => ({ venues });
 
 describe('bars reducer', () => {
   it('leaves the slice as it was for actions it does not know', () => {
-    expect(barsReducer(initialBarsState, { type: 'SOMETHING_ELSE' })).toBe(initialBarsState);
+    expect(barsReducer(initialBarsState, looseAction({ type: 'SOMETHING_ELSE' }))).toBe(initialBarsState);
   });
 
   it.each([
     [types.FETCH_FEATURED_BARS],
     [types.FETCH_NEARBY_BARS],
   ])('%s starts a visible load and clears the last error', (type) => {
-    const state = reduce([{ type }], { ...initialBarsState, needsLoad: true, error: 'old' });
+    const state = reduce([{ type }], { ...initialBarsState, needsLoad: true, error: { status: 500, message: 'old' } });
     expect(state).toMatchObject({ isLoading: true, needsLoad: false, error: false });
   });
 
-  it.each([[types.FETCH_FEATURED_BARS_FAILURE], [types.FETCH_NEARBY_BARS_FAILURE]])('%s keeps the failure', (type) => {
-    const error = { response: { status: 500 } };
-    expect(reduce([{ type: types.FETCH_NEARBY_BARS }, { type, error }])).toMatchObject({ isLoading: false, error });
+  it.each([[types.FETCH_FEATURED_BARS_FAILURE], [types.FETCH_NEARBY_BARS_FAILURE]])('%s keeps the failure as its status and message', (type) => {
+    const error = Object.assign(new Error('Request failed with status code 500'), { response: { status: 500, data: { fail: 'Down for a moment' } } });
+    const state = reduce([{ type: types.FETCH_NEARBY_BARS }, { type, error }]);
+    expect(state).toMatchObject({ isLoading: false });
+    expect(state.error).toEqual({ status: 500, message: 'Down for a moment' });
   });
 
   it('stores each venue once, keeping the JSON of the later reply, and keeps each list in reply order', () => {

@@ -5,7 +5,8 @@ import {
   REQUEST_LOCATION_FAILURE,
   UPDATE_CITY_SUCCESS,
 } from '../auth/actionTypes';
-import type { AnyAction } from '../types';
+import type { AppAction } from '../types';
+import { storedError, type StoredError } from '../storedError';
 import { FETCH_FAVOURITE_BARS_SUCCESS } from '../hitlist/actionTypes';
 import * as types from './actionTypes';
 import { initialRedemptionState, redemptionReducer, type RedemptionState } from './redemption/reducer';
@@ -29,7 +30,8 @@ export interface BarsState {
   redeemableOnly: boolean;
   isLoading: boolean;
   isLoadingPourly: boolean;
-  error: unknown;
+  /** The last featured or nearby fetch's failure; false while none. */
+  error: StoredError | false;
   needsLoad: boolean;
   needsFreeLoad: boolean;
   silentLoad: boolean;
@@ -93,14 +95,14 @@ function merge(state: BarsState, data: unknown, list: ListName): BarsState {
 
 const reloadAll = { needsLoad: true, needsFreeLoad: true, silentLoad: true, silentFreeLoad: true };
 
-function barsPart(state: BarsState, action: AnyAction): BarsState {
+function barsPart(state: BarsState, action: AppAction): BarsState {
   switch (action.type) {
     case types.FETCH_FEATURED_BARS:
     case types.FETCH_NEARBY_BARS:
       return { ...state, isLoading: true, needsLoad: false, error: false };
     case types.FETCH_FEATURED_BARS_FAILURE:
     case types.FETCH_NEARBY_BARS_FAILURE:
-      return { ...state, isLoading: false, error: action.error };
+      return { ...state, isLoading: false, error: storedError(action.error) };
     case types.FETCH_FEATURED_BARS_SUCCESS:
       return { ...merge(state, action.data, 'featured'), isLoading: false };
     case FETCH_FAVOURITE_BARS_SUCCESS:
@@ -179,7 +181,7 @@ function listOf(value: unknown): string[] {
 }
 
 /** The bars slice, with the claim state nested under `redemption`. */
-export function barsReducer(state: BarsState = initialBarsState, action: AnyAction): BarsState {
+export function barsReducer(state: BarsState = initialBarsState, action: AppAction): BarsState {
   const next = barsPart(state, action);
   const redemption = redemptionReducer(next.redemption, action);
   return redemption === next.redemption ? next : { ...next, redemption };

@@ -21,7 +21,7 @@ describe('the edits slice', () => {
     expect(state).toMatchObject({ isLoading: false, edits: [4, 3], newIn: { id: 1 }, hitlist: { id: 2 } });
     expect(Object.keys(state.byID).sort()).toEqual(['1', '3', '4']);
 
-    state = editsReducer(state, { type: UPDATE_CITY_SUCCESS });
+    state = editsReducer(state, { type: UPDATE_CITY_SUCCESS, data: {} });
     expect(state).toMatchObject({ needsLoad: true, newIn: null, edits: null });
     // The map only grows: the other city's edits stay reachable by id.
     state = editsReducer(state, { type: 'FETCH_EDITS_SUCCESS', payload: { new_in: null, hitlist: null, curated: [edit(9, { title: 'Later' })] } });

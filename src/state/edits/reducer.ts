@@ -1,5 +1,5 @@
 import { UPDATE_CITY_SUCCESS } from '../auth/actionTypes';
-import type { AnyAction } from '../types';
+import type { AppAction } from '../types';
 import { FETCH_EDITS, FETCH_EDITS_FAILURE, FETCH_EDITS_SUCCESS } from './actionTypes';
 
 type EditJSON = Record<string, unknown>;
@@ -43,7 +43,7 @@ function received(state: EditsState, body: unknown): EditsState {
   };
 }
 
-export function editsReducer(state: EditsState = initialEditsState, action: AnyAction): EditsState {
+export function editsReducer(state: EditsState = initialEditsState, action: AppAction): EditsState {
   switch (action.type) {
     case FETCH_EDITS:
       return { ...state, isLoading: true, needsLoad: false };

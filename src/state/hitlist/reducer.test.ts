@@ -1,8 +1,9 @@
+import { looseAction } from '../../testing/looseAction';
 import { describe, expect, it } from 'vitest';
 import { ADD_FAVOURITE, FETCH_FAVOURITE_BARS, FETCH_FAVOURITE_BARS_FAILURE, FETCH_FAVOURITE_BARS_SUCCESS, REMOVE_FAVOURITE } from './actionTypes';
 import { hitlistReducer, initialHitlistState } from './reducer';
 
-const run = (actions: Array<Record<string, unknown> & { type: string }>, state = initialHitlistState) => actions.reduce(hitlistReducer, state);
+const run = (actions: Array<Record<string, unknown> & { type: string }>, state = initialHitlistState) => actions.map(looseAction).reduce(hitlistReducer, state);
 
 describe('hitlist reducer', () => {
   it('replaces the list with the reply in its order, appends additions and removes every copy', () => {

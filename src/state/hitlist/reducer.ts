@@ -1,4 +1,4 @@
-import type { AnyAction } from '../types';
+import type { AppAction } from '../types';
 import type { BarID } from '../bars/reducer';
 import { ADD_FAVOURITE, FETCH_FAVOURITE_BARS, FETCH_FAVOURITE_BARS_FAILURE, FETCH_FAVOURITE_BARS_SUCCESS, REMOVE_FAVOURITE } from './actionTypes';
 
@@ -17,7 +17,7 @@ function venueIDs(data: unknown): BarID[] {
     .filter((id): id is BarID => typeof id === 'string' || typeof id === 'number');
 }
 
-export function hitlistReducer(state: HitlistState = initialHitlistState, action: AnyAction): HitlistState {
+export function hitlistReducer(state: HitlistState = initialHitlistState, action: AppAction): HitlistState {
   switch (action.type) {
     case FETCH_FAVOURITE_BARS:
       return { ...state, isLoading: true };
@@ -26,7 +26,7 @@ export function hitlistReducer(state: HitlistState = initialHitlistState, action
     case FETCH_FAVOURITE_BARS_FAILURE:
       return { ...state, isLoading: false };
     case ADD_FAVOURITE:
-      return { ...state, favourites: [...state.favourites, action.barID as BarID] };
+      return { ...state, favourites: [...state.favourites, action.barID] };
     case REMOVE_FAVOURITE:
       return { ...state, favourites: state.favourites.filter((id) => id !== action.barID) };
     default:

@@ -58,7 +58,7 @@ describe('"New" marks and the tab badge', () => {
 
 describe('the notifications slice', () => {
   it('marks a load as needed at login, loads, and keeps the old list after a failure', () => {
-    let state = notificationsReducer(undefined, { type: LOGIN_SUCCESS });
+    let state = notificationsReducer(undefined, { type: LOGIN_SUCCESS, data: {}, authType: 'AUTH_TYPE_EMAIL_LOGIN' });
     expect(state).toMatchObject({ needsLoad: true, isLoading: false, lastSeen: false, notifications: [] });
     state = notificationsReducer(state, { type: 'FETCH_NOTIFICATIONS' });
     expect(state).toMatchObject({ needsLoad: false, isLoading: true });
@@ -66,11 +66,11 @@ describe('the notifications slice', () => {
     expect(state.notifications).toHaveLength(1);
     state = notificationsReducer(state, { type: 'FETCH_NOTIFICATIONS' });
     state = notificationsReducer(state, { type: 'FETCH_NOTIFICATIONS_FAILURE', error: 'down' });
-    expect(state).toMatchObject({ isLoading: false, error: 'down' });
+    expect(state).toMatchObject({ isLoading: false, error: { status: null, message: 'down' } });
     expect(state.notifications).toHaveLength(1);
     // A later success does not clear the error.
     state = notificationsReducer(state, { type: 'FETCH_NOTIFICATIONS_SUCCESS', data: { notifications: [] } });
-    expect(state).toMatchObject({ error: 'down', notifications: [] });
+    expect(state).toMatchObject({ error: { status: null, message: 'down' }, notifications: [] });
   });
 
   it('a reply without a list reads as an empty one', () => {

@@ -1,5 +1,6 @@
 import { LOGIN_SUCCESS } from '../auth/actionTypes';
-import type { AnyAction } from '../types';
+import type { AppAction } from '../types';
+import { storedError, type StoredError } from '../storedError';
 import {
   FETCH_NOTIFICATIONS,
   FETCH_NOTIFICATIONS_FAILURE,
@@ -12,7 +13,8 @@ import {
 
 export interface NotificationsState {
   isLoading: boolean;
-  error: unknown;
+  /** The last failed fetch's failure (a later success keeps it); false while none. */
+  error: StoredError | false;
   needsLoad: boolean;
   lastSeen: string | false;
   notifications: Array<Record<string, unknown>>;
@@ -32,20 +34,20 @@ function listOf(data: unknown): Array<Record<string, unknown>> {
   return Array.isArray(list) ? (list as Array<Record<string, unknown>>) : [];
 }
 
-export function notificationsReducer(state: NotificationsState = initialNotificationsState, action: AnyAction): NotificationsState {
+export function notificationsReducer(state: NotificationsState = initialNotificationsState, action: AppAction): NotificationsState {
   switch (action.type) {
     case FETCH_NOTIFICATIONS:
       return { ...state, isLoading: true, needsLoad: false };
     case FETCH_NOTIFICATIONS_SUCCESS:
       return { ...state, isLoading: false, notifications: listOf(action.data) };
     case FETCH_NOTIFICATIONS_FAILURE:
-      return { ...state, isLoading: false, error: action.error };
+      return { ...state, isLoading: false, error: storedError(action.error) };
     case GET_NOTIFICATIONS_SEEN_SUCCESS:
-      return { ...state, lastSeen: action.lastSeen as string };
+      return { ...state, lastSeen: action.lastSeen };
     case GET_NOTIFICATIONS_SEEN_FAILURE:
       return { ...state, lastSeen: NEVER_SEEN };
     case SET_NOTIFICATIONS_SEEN:
-      return { ...state, lastSeen: action.lastSeen as string };
+      return { ...state, lastSeen: action.lastSeen };
     case LOGIN_SUCCESS:
       return { ...state, needsLoad: true };
     default:

@@ -3,7 +3,7 @@ import { LOGIN_SUCCESS } from '../auth/actionTypes';
 import { UPDATE_COUNTS, UPDATE_TWEAK_VALUES } from './actionTypes';
 import { defaultTweaks, initialSettingsState, settingsReducer } from './reducer';
 
-const login = (data: unknown) => settingsReducer(initialSettingsState, { type: LOGIN_SUCCESS, data });
+const login = (data: unknown) => settingsReducer(initialSettingsState, { type: LOGIN_SUCCESS, data, authType: 'AUTH_TYPE_EMAIL_LOGIN' });
 
 describe('settings reducer', () => {
   it('overlays a tweak payload key by key, adding unknown keys', () => {

@@ -1,5 +1,5 @@
 import { LOGIN_SUCCESS } from '../auth/actionTypes';
-import type { AnyAction } from '../types';
+import type { AppAction } from '../types';
 import { UPDATE_COUNTS, UPDATE_TWEAK_VALUES } from './actionTypes';
 
 export interface Tweaks {
@@ -63,16 +63,16 @@ export function experimentValues(data: unknown): Partial<Pick<SettingsState, 'ma
   return values;
 }
 
-export function settingsReducer(state: SettingsState = initialSettingsState, action: AnyAction): SettingsState {
+export function settingsReducer(state: SettingsState = initialSettingsState, action: AppAction): SettingsState {
   switch (action.type) {
     case LOGIN_SUCCESS: {
       const values = experimentValues(action.data);
       return Object.keys(values).length ? { ...state, ...values } : state;
     }
     case UPDATE_TWEAK_VALUES:
-      return { ...state, tweaks: { ...state.tweaks, ...(action.payload as Partial<Tweaks>) } };
+      return { ...state, tweaks: { ...state.tweaks, ...action.payload } };
     case UPDATE_COUNTS:
-      return { ...state, counts: { ...state.counts, ...(action.payload as Record<string, number>) } };
+      return { ...state, counts: { ...state.counts, ...action.payload } };
     default:
       return state;
   }

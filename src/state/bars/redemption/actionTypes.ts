@@ -21,3 +21,32 @@ export const UNCONFIRMED_REDEMPTION_FOUND = 'UNCONFIRMED_REDEMPTION_FOUND';
 
 /** What is being claimed; the confirmation screen is told which. */
 export type RedemptionType = 'pourly' | 'offer';
+
+type ClaimBarID = string | number;
+
+/**
+ * The claim actions. A failure's `error` is what the claim saw: the reply's status and body,
+ * or a text for one that never reached the service.
+ */
+export type RedemptionAction =
+  | { type: typeof ATTEMPT_POURLY_REDEMPTION; barID: ClaimBarID }
+  | { type: typeof ATTEMPT_POURLY_TOO_FAR; barID: ClaimBarID }
+  | { type: typeof PREPARE_POURLY_REDEMPTION; barID: ClaimBarID }
+  | { type: typeof REDEEM_POURLY; barID: ClaimBarID }
+  | { type: typeof REDEEM_POURLY_SUCCESS; barID: ClaimBarID; data: unknown }
+  | { type: typeof REDEEM_POURLY_FAILURE; barID: ClaimBarID; error: unknown }
+  | { type: typeof POURLY_BARTENDER_CONFIRMED; barID: ClaimBarID }
+  | { type: typeof REQUEST_RATE_POURLY; barID: ClaimBarID }
+  | { type: typeof RATE_POURLY; barID: ClaimBarID }
+  | { type: typeof RATE_POURLY_SUCCESS; barID: ClaimBarID; data: unknown }
+  | { type: typeof RATE_POURLY_FAILURE; barID: ClaimBarID; error: unknown }
+  | { type: typeof ATTEMPT_POST_POURLY_OFFER; barID: ClaimBarID }
+  | { type: typeof ATTEMPT_OFFER_REDEMPTION; barID: ClaimBarID }
+  | { type: typeof PREPARE_OFFER_REDEMPTION; barID: ClaimBarID }
+  | { type: typeof REDEEM_OFFER; barID: ClaimBarID }
+  | { type: typeof REDEEM_OFFER_SUCCESS; barID: ClaimBarID; data: unknown }
+  | { type: typeof REDEEM_OFFER_FAILURE; barID: ClaimBarID; error: unknown }
+  | { type: typeof OFFER_BARTENDER_CONFIRMED; barID: ClaimBarID }
+  /** `payload` is the drink waiting for its rating as stored on the device. */
+  | { type: typeof PENDING_RATING_FOUND; payload: object }
+  | { type: typeof UNCONFIRMED_REDEMPTION_FOUND; barID: ClaimBarID; payload: object };

@@ -1,3 +1,4 @@
+import { looseAction } from '../../../testing/looseAction';
 import { describe, expect, it } from 'vitest';
 import { barsReducer, initialBarsState } from '../reducer';
 import * as types from './actionTypes';
@@ -31,7 +32,7 @@ describe('the redemption sub-state', () => {
     },
   ])('$action.type', ({ action, from, changes }) => {
     const before = structuredClone(from);
-    expect(redemptionReducer(from, action)).toEqual({ ...from, ...changes });
+    expect(redemptionReducer(from, looseAction(action))).toEqual({ ...from, ...changes });
     expect(from).toEqual(before);
   });
 
@@ -49,7 +50,7 @@ describe('the redemption sub-state', () => {
     types.OFFER_BARTENDER_CONFIRMED,
     'FETCH_NEARBY_BARS_SUCCESS',
   ])('%s leaves it as it was', (type) => {
-    expect(redemptionReducer(holding, { type, barID: 12 })).toBe(holding);
+    expect(redemptionReducer(holding, looseAction({ type, barID: 12 }))).toBe(holding);
   });
 
   it('lives in the bars slice, which hands it every action and keeps its own fields', () => {

@@ -1,5 +1,5 @@
 import { isObject } from '../../../models/json';
-import type { AnyAction } from '../../types';
+import type { AppAction } from '../../types';
 import * as types from './actionTypes';
 
 export interface RedemptionState {
@@ -22,7 +22,7 @@ const idOrFalse = (value: unknown): string | number | false =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '') ? value : false;
 
 /** The claim in progress and the drink waiting for its rating. */
-export function redemptionReducer(state: RedemptionState = initialRedemptionState, action: AnyAction): RedemptionState {
+export function redemptionReducer(state: RedemptionState = initialRedemptionState, action: AppAction): RedemptionState {
   switch (action.type) {
     case types.REDEEM_POURLY:
     case types.REDEEM_OFFER:
