@@ -19,7 +19,8 @@ export interface ActiveFilters {
   redeemableOnly: boolean;
 }
 
-export type BarID = string | number;
+export type { BarID } from '../../models/ids';
+import type { BarID } from '../../models/ids';
 export type VenueJSON = Record<string, unknown>;
 
 export interface BarsState {
