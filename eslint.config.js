@@ -15,6 +15,7 @@ const SERVER_IMPORT = { regex: '(^|/)server(/|$)', message: 'App code does not i
 // Each layer imports only the layers before it in its list. Paths are resolved, so a folder named
 // like a layer inside another (platform/navigation, media/routes.ts) is not mistaken for it.
 const APP_LAYERS = [
+  ['config', ['src/config.ts', 'src/assets']],
   ['platform', ['src/platform']],
   ['models', ['src/models']],
   ['services', ['src/services']],
@@ -24,14 +25,14 @@ const APP_LAYERS = [
   ['screens', ['src/screens']],
   ['app', ['src/app', 'src/index.web.tsx']],
 ];
-// src/config.ts and src/assets sit below every layer.
 
 // The server's spine is http < domain < db < routes < app; the other folders sit where their imports put them:
-// config and logging below all; world (the generated cities and the seeded random) beside http, shared by
+// config (with logging) below all; world (the generated cities and the seeded random) above http, shared by
 // seed, media and tiles; mail (mail.ts, facebook.ts: outside services that keep records) above db;
 // plugins (request context, auth, limits) above mail; media and tiles (drawn pictures, map tiles, their
 // own routes) above plugins; seed (writes the world through db and media) above them; routes; then app.
 const SERVER_LAYERS = [
+  ['config', ['server/config.ts', 'server/logging.ts']],
   ['http', ['server/http']],
   ['world', ['server/world']],
   ['domain', ['server/domain']],

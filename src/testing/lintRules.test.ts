@@ -26,6 +26,7 @@ function importing(from: string, target: string): string {
 
 // Each layer, lowest first: where a probe of the layer sits, and a real module of it to import.
 const APP_LAYERS: Array<[layer: string, probe: string, module: string]> = [
+  ['config', 'src/config.ts', 'src/assets/fonts/index'],
   ['platform', 'src/platform/device/probe.ts', 'src/platform/index'],
   ['models', 'src/models/probe.ts', 'src/models/Bar'],
   ['services', 'src/services/api/probe.ts', 'src/services/createServices'],
@@ -36,6 +37,7 @@ const APP_LAYERS: Array<[layer: string, probe: string, module: string]> = [
   ['app', 'src/app/probe.ts', 'src/app/createApp'],
 ];
 const SERVER_LAYERS: Array<[layer: string, probe: string, module: string]> = [
+  ['config', 'server/logging.ts', 'server/config'],
   ['http', 'server/http/probe.ts', 'server/http/fields'],
   ['world', 'server/world/probe.ts', 'server/world/random'],
   ['domain', 'server/domain/probe.ts', 'server/domain/hours'],
@@ -101,8 +103,6 @@ describe('lint rules that hold the layers', () => {
     ['a services folder named like a layer', 'src/state/bars/probe.ts', importing('src/state/bars/probe.ts', 'src/services/createServices')],
     ['ui importing the platform navigation', 'src/ui/probe.tsx', importing('src/ui/probe.tsx', 'src/platform/navigation/types')],
     ['tiles importing the media routes', 'server/tiles/probe.ts', importing('server/tiles/probe.ts', 'server/media/routes')],
-    ['anything importing the app config', 'src/platform/device/probe.ts', importing('src/platform/device/probe.ts', 'src/config')],
-    ['the server http importing its config', 'server/http/probe.ts', importing('server/http/probe.ts', 'server/config')],
   ])('allows %s', async (_case, path, code) => {
     expect(await problems(path, code)).toEqual([]);
   });
