@@ -1,8 +1,9 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 
-const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/*.test-d.ts', 'src/testing/**', 'server/test/**'];
 
 const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'navigator', 'fetch'].map((name) => ({
   name,
@@ -10,10 +11,57 @@ const BROWSER_GLOBALS = ['window', 'document', 'localStorage', 'navigator', 'fet
 }));
 
 const SERVER_IMPORT = { regex: '(^|/)server(/|$)', message: 'App code does not import the server.' };
-const UPWARD_IMPORT = {
-  regex: '(^|/)(app|screens)(/|$)',
-  message: 'state, services, models and platform do not import screens or the start-up (src/app).',
-};
+
+// Each layer imports only the layers before it in its list. Paths are resolved, so a folder named
+// like a layer inside another (platform/navigation, media/routes.ts) is not mistaken for it.
+const APP_LAYERS = [
+  ['config', ['src/config.ts', 'src/assets']],
+  ['platform', ['src/platform']],
+  ['models', ['src/models']],
+  ['services', ['src/services']],
+  ['ui', ['src/ui']],
+  ['navigation', ['src/navigation']],
+  ['state', ['src/state']],
+  ['screens', ['src/screens']],
+  ['app', ['src/app', 'src/index.web.tsx']],
+];
+
+// The server's spine is http < domain < db < routes < app; the other folders sit where their imports put them:
+// config (with logging) below all; world (the generated cities and the seeded random) above http, shared by
+// seed, media and tiles; mail (mail.ts, facebook.ts: outside services that keep records) above db;
+// plugins (request context, auth, limits) above mail; media and tiles (drawn pictures, map tiles, their
+// own routes) above plugins; seed (writes the world through db and media) above them; routes; then app.
+const SERVER_LAYERS = [
+  ['config', ['server/config.ts', 'server/logging.ts']],
+  ['http', ['server/http']],
+  ['world', ['server/world']],
+  ['domain', ['server/domain']],
+  ['db', ['server/db']],
+  ['mail', ['server/mail.ts', 'server/facebook.ts']],
+  ['plugins', ['server/plugins']],
+  ['media', ['server/media']],
+  ['tiles', ['server/tiles']],
+  ['seed', ['server/seed']],
+  ['routes', ['server/routes']],
+  ['app', ['server/app.ts', 'server/server.ts', 'server/build.ts']],
+];
+
+const above = (layers, side) =>
+  layers.slice(0, -1).flatMap(([name, targets], index) => {
+    const higher = layers.slice(index + 1);
+    return targets.map((target) => ({
+      target: `./${target}${target.endsWith('.ts') || target.endsWith('.tsx') ? '' : '/**'}`,
+      from: higher.flatMap(([, paths]) => paths.map((path) => `./${path}`)),
+      message: `${side} ${name} imports only layers below it (${higher.map(([n]) => n).join(', ')} are above).`,
+    }));
+  });
+
+const LAYER_ZONES = [
+  ...above(APP_LAYERS, 'App layer'),
+  ...above(SERVER_LAYERS, 'Server layer'),
+  { target: './src/**', from: './src/testing', message: 'Test helpers (src/testing/) are for tests only.' },
+  { target: './server/**', from: './server/test', message: 'Test helpers (server/test/) are for tests only.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist/', 'build/', 'node_modules/', 'data/', 'coverage/', 'e2e/artifacts/'] },
@@ -45,10 +93,19 @@ export default tseslint.config(
     ignores: TESTS,
     rules: { 'no-restricted-imports': ['error', { patterns: [SERVER_IMPORT] }] },
   },
-  // Layers import downward only: nothing below the screens reaches the screens or the start-up.
+  // Layers import downward only, type imports included; tests may reach any layer.
   {
-    files: ['src/{state,services,models,platform}/**/*.{ts,tsx}'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
     ignores: TESTS,
-    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER_IMPORT, UPWARD_IMPORT] }] },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+    },
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+    },
   },
 );

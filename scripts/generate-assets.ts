@@ -21,7 +21,7 @@ function sourceStamp(): string {
     ...readdirSync(join(root, 'server/media/scenes')).map((f) => join('server/media/scenes', f)),
     'server/media/scene.ts',
     'server/media/encode.ts',
-    'server/seed/random.ts',
+    'server/world/random.ts',
   ].sort();
   for (const file of sources) hash.update(file).update(readFileSync(join(root, file)));
   return hash.digest('hex');

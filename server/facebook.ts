@@ -1,6 +1,6 @@
 import type { Config } from './config';
 import type { Db } from './db/types';
-import { devFacebookProfile } from './db/repos/misc';
+import { devFacebookProfile } from './db/repos/devFacebookTokens';
 
 /** A Facebook identity confirmed by the provider. */
 export interface FacebookProfile {

@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import type nodemailer from 'nodemailer';
 import type { Config } from './config';
 import type { Db } from './db/types';
-import { addToOutbox, type OutgoingMail } from './db/repos/misc';
+import { addToOutbox, type OutgoingMail } from './db/repos/outbox';
 
 export interface Mailer {
   send(mail: OutgoingMail): Promise<void>;

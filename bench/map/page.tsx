@@ -7,7 +7,7 @@ import { createWebPlatform } from '../../src/platform/web';
 const web = createWebPlatform();
 setPlatform(web);
 
-const [{ createServices }, { createAppStore }, { createNavigate }, { bindToStore }, { BarsMap }, { venueJSON }, bars, auth] = await Promise.all([
+const [{ createServices }, { createAppStore }, { createNavigate }, { bindToStore }, { BarsMap }, { venueJSON }, bars, auth, { serviceHostOf }, { navigationHostOf }] = await Promise.all([
   import('../../src/services/createServices'),
   import('../../src/state/store'),
   import('../../src/navigation'),
@@ -16,6 +16,8 @@ const [{ createServices }, { createAppStore }, { createNavigate }, { bindToStore
   import('../../src/models/fixtures'),
   import('../../src/state/bars/actionTypes'),
   import('../../src/state/auth/actionTypes'),
+  import('../../src/state/serviceHost'),
+  import('../../src/app/navigationHost'),
 ]);
 
 const count = Number(new URLSearchParams(location.search).get('venues') ?? 100);
@@ -28,7 +30,7 @@ let seed = 7;
 const random = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
 
 const made: { store?: ReturnType<typeof createAppStore> } = {};
-const services = createServices({ dispatch: (action) => made.store!.dispatch(action), getState: () => made.store!.getState() });
+const services = createServices(serviceHostOf({ dispatch: (action) => made.store!.dispatch(action), getState: () => made.store!.getState() }));
 const store = createAppStore(services, { logActions: false });
 made.store = store;
 const cities = [{ name: 'London', image_url: '/x.jpg', areas: Object.fromEntries(Object.keys(AREAS).map((a) => [a, districts.filter((d) => d.area === a).map((d) => d.name)])) }];
@@ -39,5 +41,5 @@ const venues = Array.from({ length: count }, (_, i) => {
 });
 store.dispatch({ type: bars.FETCH_NEARBY_BARS_SUCCESS, data: { venues } });
 
-const Screen = bindToStore(BarsMap, { store, services, navigate: createNavigate(store, services.analytics) });
+const Screen = bindToStore(BarsMap, { store, services, navigate: createNavigate(navigationHostOf(store), services.analytics) });
 createRoot(document.getElementById('root')!).render(<Screen componentId="bench-map" body={web.os} />);

@@ -1,5 +1,5 @@
 import type { ColumnType, Generated, Insertable, Selectable } from 'kysely';
-import type { CollectorTables } from '../routes/collector';
+import type { CollectorTables } from './collectorTables';
 
 /** A serial key: the database assigns it; numbers in and out. */
 type Serial = Generated<number>;

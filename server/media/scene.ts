@@ -1,5 +1,5 @@
 // Deterministic night scenes: the same kind, seed and size always give the same pixels.
-import { createRandom, hashText } from '../seed/random';
+import { createRandom, hashText } from '../world/random';
 import type { Raw } from './encode';
 import { hsl, shade, Stage, stemGlassPath, type Palette } from './scenes/kit';
 import { SCENE_KINDS, SEEDS_PER_VENUE, type SceneKind } from './sceneKinds';

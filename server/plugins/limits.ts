@@ -1,7 +1,7 @@
 import rateLimit, { normalizeIP, type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Bucket } from '../config';
-import { countHit, deleteExpiredHits, refundHit } from '../db/repos/misc';
+import { countHit, deleteExpiredHits, refundHit } from '../db/repos/rateLimits';
 import type { Db } from '../db/types';
 import { TooManyRequests } from '../http/errors';
 

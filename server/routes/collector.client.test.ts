@@ -6,7 +6,8 @@ import { JSDOM } from 'jsdom';
 import { Kysely, SqliteDialect } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { up } from '../db/migrations/analytics_collector';
-import { collector, type CollectorTables } from './collector';
+import type { CollectorTables } from '../db/collectorTables';
+import { collector } from './collector';
 
 // The real browser client, run in a DOM against a listening collector: proves the routes,
 // encodings and replies match what the client actually sends and expects.

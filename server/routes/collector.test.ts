@@ -2,7 +2,8 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshDatabase } from '../test/helpers';
-import { collector, type CollectorPluginOptions, type CollectorTables } from './collector';
+import type { CollectorTables } from '../db/collectorTables';
+import { collector, type CollectorPluginOptions } from './collector';
 
 let db: Kysely<CollectorTables>;
 let cleanup: () => Promise<void>;

@@ -3,9 +3,10 @@ import { Type } from '@sinclair/typebox';
 import { Value } from '@sinclair/typebox/value';
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest, FastifySchema } from 'fastify';
 import { normalizeIP } from '@fastify/rate-limit';
-import { sql, type Generated, type Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Bucket } from '../config';
-import { countHit } from '../db/repos/misc';
+import type { CollectorTables } from '../db/collectorTables';
+import { countHit } from '../db/repos/rateLimits';
 import type { Db as AppDb } from '../db/types';
 import { Text } from '../http/fields';
 import { validationWords } from '../plugins/errors';
@@ -14,35 +15,6 @@ import { validationWords } from '../plugins/errors';
 // POST (or GET without XHR) to <api_host>/track/, /engage/, /groups/ with a `data` field holding one
 // record or a batch, as JSON or base64 of JSON, in a form body (a text/plain body for sendBeacon),
 // plus `verbose`, `ip` and `_` in the query. Batches want {status, error}; single sends want 1 or 0.
-
-export interface CollectorTables {
-  analytics_events: {
-    id: Generated<number>;
-    event: string;
-    distinct_id: string | null;
-    insert_id: string | null;
-    time_ms: number;
-    properties: string;
-    received_ms: number;
-  };
-  analytics_people: {
-    id: Generated<number>;
-    kind: 'people' | 'group';
-    distinct_id: string;
-    operation: string;
-    payload: string;
-    time_ms: number;
-    received_ms: number;
-  };
-  analytics_identities: {
-    id: Generated<number>;
-    kind: 'identify' | 'alias';
-    distinct_id: string;
-    other_id: string;
-    time_ms: number;
-    received_ms: number;
-  };
-}
 
 type Db = Kysely<CollectorTables>;
 

@@ -5,7 +5,7 @@ import { categoriesJson, cityAt, citiesJson, experimentsJson, listCities, shareS
 import { customerByEmail, customerByFacebookId, customerById, insertCustomer, updateCustomer, type CustomerChanges } from '../db/repos/customers';
 import { consumeMagicCode, createMagicCode } from '../db/repos/magicCodes';
 import type { Customer } from '../db/schema';
-import { customerJson } from '../domain/customerJson';
+import { customerJson } from './customerJson';
 import { checkNewPasswordLength } from '../domain/passwordRule';
 import { hashPassword, verifyPassword } from '../domain/secrets';
 import { HttpError, badRequest, conflict } from '../http/errors';
@@ -13,7 +13,7 @@ import { Email, Fields, Flag, Int, isSet, positionOf, SessionQuery, Text } from 
 import { replies, SignedIn } from '../http/replies';
 import { escapeHtml } from '../mail';
 import { mailboxKey } from '../domain/mailbox';
-import { givePushTokensTo } from '../db/repos/misc';
+import { givePushTokensTo } from '../db/repos/pushTokens';
 import { issueSession, renewSessionCookie, sessionCustomer } from '../plugins/auth';
 
 const DEVICE_FIELDS = ['platform', 'hardware_name', 'screen_width', 'screen_height', 'pixel_ratio', 'os_version', 'app_version'] as const;

@@ -1,6 +1,6 @@
 import { imagePath } from '../media/images';
-import type { CitySeed } from './places';
-import type { Random } from './random';
+import type { CitySeed } from '../world/places';
+import type { Random } from '../world/random';
 import type { VenueSeed } from './venues';
 
 export interface CampaignSeed {

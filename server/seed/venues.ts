@@ -1,8 +1,8 @@
 import { imagePath, MAX_SEED } from '../media/images';
 import { SEEDS_PER_VENUE, type VenueScene } from '../media/sceneKinds';
 import { VIDEO_NAMES, videoPath } from '../media/videos';
-import { offsetPosition, type CitySeed, type SubAreaSeed } from './places';
-import type { Random } from './random';
+import { offsetPosition, type CitySeed, type SubAreaSeed } from '../world/places';
+import type { Random } from '../world/random';
 
 export type DayKey = 'mon' | 'tue' | 'wed' | 'thur' | 'fri' | 'sat' | 'sun';
 export const DAY_KEYS: DayKey[] = ['mon', 'tue', 'wed', 'thur', 'fri', 'sat', 'sun'];

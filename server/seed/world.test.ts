@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { parseImageName } from '../media/images';
 import { VIDEO_NAMES } from '../media/videos';
-import { MAIN_CITY } from './places';
+import { MAIN_CITY } from '../world/places';
 import { DAY_KEYS, sceneOf } from './venues';
 import { buildWorld } from './world';
 

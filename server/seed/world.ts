@@ -1,6 +1,6 @@
 import { buildCampaigns, buildEdits, buildNotifications, EXPERIMENTS, SHARE_STRINGS, type CampaignSeed, type EditSeed, type NotificationSeed } from './content';
-import { CITIES, type CitySeed } from './places';
-import { createRandom } from './random';
+import { CITIES, type CitySeed } from '../world/places';
+import { createRandom } from '../world/random';
 import { buildVenues, CATEGORIES, type VenueSeed } from './venues';
 
 /** Everything the seed writes, built in memory first so it can be checked and inserted in one go. */

@@ -1,7 +1,7 @@
 // The seeded cities as map features in Web Mercator units (the whole world is the square [0, 1) x [0, 1)),
 // and the labels placed for each zoom level. Everything is deterministic, so tiles drawn apart stitch.
-import { CITIES, type CitySeed } from '../seed/places';
-import { createRandom, hashText } from '../seed/random';
+import { CITIES, type CitySeed } from '../world/places';
+import { createRandom, hashText } from '../world/random';
 
 export type Point = [x: number, y: number];
 

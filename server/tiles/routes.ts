@@ -6,7 +6,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { Int } from '../http/fields';
 import { Failure } from '../http/replies';
 import { removeHalfWritten } from '../media/images';
-import { hashText } from '../seed/random';
+import { hashText } from '../world/random';
 import { MARGIN_TILES, MAX_ZOOM, MIN_ZOOM, TILE_STYLE } from './style';
 import { createTileDrawer, QueueFull, type TileDrawer } from './drawer';
 import { geographyKey, tileNearACity } from './geography';

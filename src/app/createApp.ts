@@ -4,7 +4,9 @@ import type { Services } from '../services';
 import { registerNavigationEvents } from '../services/analytics';
 import { apiSubscription } from '../services/api';
 import { createServices } from '../services/createServices';
+import { navigationHostOf } from './navigationHost';
 import { createAppStore, type AppStore } from '../state/store';
+import { serviceHostOf } from '../state/serviceHost';
 import { adoptEarlyRequest } from './adoptEarlyReply';
 import { createDeepLinkHandler } from './deepLinkHandler';
 import type { EarlyRequest } from './earlySignIn';
@@ -60,7 +62,7 @@ export function createApp(device: Platform, options: AppOptions = {}): App {
     return made.store;
   };
   const services = createServices(
-    { dispatch: (action) => reachStore().dispatch(action), getState: () => reachStore().getState() },
+    serviceHostOf({ dispatch: (action) => reachStore().dispatch(action), getState: () => reachStore().getState() }),
     { analytics: { deferred: options.deferUntilFirstList } },
   );
   const store = createAppStore(services, { logActions: options.logActions });
@@ -68,7 +70,7 @@ export function createApp(device: Platform, options: AppOptions = {}): App {
   const { api } = services;
   if (options.earlySignIn) adoptEarlyRequest(api.http, options.earlySignIn);
 
-  const navigate = createNavigate(store, services.analytics, { visitorRoot: (forget) => returnToVisitorRoot(forget) });
+  const navigate = createNavigate(navigationHostOf(store), services.analytics, { visitorRoot: (forget) => returnToVisitorRoot(forget) });
   const wiring: StartupWiring = { ...createWiring(navigate), ...options.wiring };
   // Work the first list does not need waits until it is drawn.
   const firstList = createFirstListSignal();

@@ -1,11 +1,12 @@
 import type { Analytics } from '../services/analytics';
-import type { AppStore } from '../state/store';
+import type { NavigationHost } from './host';
 import { createOpeners } from './openers';
 import { createParseDeepLink } from './parseDeepLink';
 import { createTabs } from './tabs';
 
 export { navScreen, navStack } from './layouts';
 export type { DeepLink } from './parseDeepLink';
+export type { NavigationHost } from './host';
 export { TAB_ALERTS, TAB_BARS, TAB_EDITS, TAB_FREE_DRINKS, TAB_PROFILE } from './tabs';
 
 /** Root changes the app itself makes, beyond those that follow the session at start. */
@@ -21,11 +22,11 @@ const noRoots: RootOperations = {
   visitorRoot: async (forget) => forget(),
 };
 
-/** The navigation operations of one run, acting on its store. */
-export function createNavigate(store: AppStore, analytics: Analytics, roots: RootOperations = noRoots) {
-  const tabs = createTabs(store, analytics);
-  const openers = createOpeners(store, analytics);
-  return { ...openers, tabs, parseDeepLink: createParseDeepLink(store, analytics, tabs, openers), visitorRoot: (forget: () => void) => roots.visitorRoot(forget) };
+/** The navigation operations of one run, acting on its state through `host`. */
+export function createNavigate(host: NavigationHost, analytics: Analytics, roots: RootOperations = noRoots) {
+  const tabs = createTabs(host, analytics);
+  const openers = createOpeners(host, analytics);
+  return { ...openers, tabs, parseDeepLink: createParseDeepLink(host, analytics, tabs, openers), visitorRoot: (forget: () => void) => roots.visitorRoot(forget) };
 }
 
 export type Navigate = ReturnType<typeof createNavigate>;

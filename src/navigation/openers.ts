@@ -1,18 +1,16 @@
 import { platform } from '../platform';
 import { events, type Analytics } from '../services/analytics';
 import { deviceConstants } from '../services/device/constants';
-import { showTagFilterModal } from '../state/bars/actions';
-import { finishFilterSelection, updateAreaFilters, updateCategoryFilters } from '../state/bars/filterActions';
-import type { BarID } from '../state/bars/reducer';
+import type { BarID } from '../models/ids';
 import { CITY_SWITCH, CONTACT_US, HOW_IT_WORKS, MAP, NAV_BARLIST, NAV_EDITS, NAV_PROFILE, REFERRAL_MODAL } from './screenIds';
-import type { AppStore } from '../state/store';
+import type { NavigationHost } from './host';
 import { navScreen, navStack } from './layouts';
 import { attempt } from './report';
 import { selectTab, TAB_BARS, TAB_PROFILE } from './tabs';
 
 const transparent = { backgroundColor: 'transparent', componentBackgroundColor: 'transparent' };
 
-export function createOpeners(store: AppStore, analytics: Analytics) {
+export function createOpeners(host: NavigationHost, analytics: Analytics) {
   return {
     /** `from`: "Deeplink" or "Bar List". */
     barMap(from: string): void {
@@ -33,13 +31,11 @@ export function createOpeners(store: AppStore, analytics: Analytics) {
     filter(categories?: string[], city?: string, areas?: string[]): void {
       selectTab(NAV_BARLIST, TAB_BARS);
       if (categories === undefined && areas === undefined) {
-        store.dispatch(showTagFilterModal());
+        host.showTagFilter();
         return;
       }
-      if (city !== undefined && city !== store.getState().auth.currentCity) return;
-      store.dispatch(updateCategoryFilters(categories ?? []));
-      store.dispatch(updateAreaFilters(areas ?? []));
-      store.dispatch(finishFilterSelection());
+      if (city !== undefined && city !== host.currentCity()) return;
+      host.applyFilters(categories ?? [], areas ?? []);
     },
 
     contactUs(): void {

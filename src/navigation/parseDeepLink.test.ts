@@ -3,6 +3,7 @@ import { Campaign } from '../models/Campaign';
 import { venueJSON } from '../models/fixtures';
 import { fakePlatform, installFakePlatform } from '../platform/fake';
 import { scriptedStore } from '../testing/scriptedStore';
+import { navigationHostOf } from '../app/navigationHost';
 import { navigationTabs } from './tabLayouts';
 import {
   BAR_DETAIL,
@@ -33,7 +34,7 @@ async function signedIn(state: Parameters<typeof scriptedStore>[0] = {}) {
     bars: { nearby: [12, 13], byID: { '12': venueJSON({ bar_id: 12 }), '13': venueJSON({ bar_id: 13 }) } },
     ...state,
   });
-  return { nav, store, navigate: createNavigate(store, store.services.analytics) };
+  return { nav, store, navigate: createNavigate(navigationHostOf(store), store.services.analytics) };
 }
 
 const tracked = () => fakePlatform().analytics.callsOf('track').map(({ event, properties }) => ({ event, properties }));
@@ -211,7 +212,7 @@ describe('parseDeepLink', () => {
 
   it('a link while no tabs are on screen is ignored without throwing', async () => {
     const store = scriptedStore();
-    const navigate = createNavigate(store, store.services.analytics);
+    const navigate = createNavigate(navigationHostOf(store), store.services.analytics);
     expect(() => navigate.parseDeepLink({ action: 'main' })).not.toThrow();
     expect(() => navigate.parseDeepLink({ action: 'contact_us' })).not.toThrow();
     await flush();

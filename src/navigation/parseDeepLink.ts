@@ -1,8 +1,8 @@
 import { Campaign } from '../models/Campaign';
 import { platform } from '../platform';
 import { events, type Analytics } from '../services/analytics';
-import type { BarID } from '../state/bars/reducer';
-import type { AppStore } from '../state/store';
+import type { BarID } from '../models/ids';
+import type { NavigationHost } from './host';
 import type { Openers } from './openers';
 import { logFailure } from './report';
 import type { Tabs } from './tabs';
@@ -47,7 +47,7 @@ function namesOf(value: unknown): string[] | undefined {
 const textOf = (value: unknown): string | undefined => (isPresent(value) ? String(value) : undefined);
 
 /** Routes a deep link's parameters; links it does not know are ignored, and it never throws. */
-export function createParseDeepLink(store: AppStore, analytics: Analytics, tabs: Tabs, openers: Openers) {
+export function createParseDeepLink(host: NavigationHost, analytics: Analytics, tabs: Tabs, openers: Openers) {
   const routes: Record<string, (link: DeepLink) => void> = {
     main: () => tabs.bars(),
     campaign: (link) => {
@@ -55,7 +55,7 @@ export function createParseDeepLink(store: AppStore, analytics: Analytics, tabs:
       if (campaign) tabs.barCampaign(campaign);
     },
     active_campaign: () => {
-      const campaign = campaignOf(store.getState().bars.campaign || undefined);
+      const campaign = campaignOf(host.activeCampaign() || undefined);
       if (campaign) tabs.barCampaign(campaign);
     },
     venue: (link) => tabs.bars(isPresent(link.venue_id) ? (link.venue_id as BarID) : undefined),

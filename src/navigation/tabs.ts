@@ -1,10 +1,9 @@
 import type { Campaign } from '../models/Campaign';
 import { platform } from '../platform';
 import { events, type Analytics } from '../services/analytics';
-import { viewBar } from '../state/bars/actions';
-import type { BarID } from '../state/bars/reducer';
+import type { BarID } from '../models/ids';
 import { CAMPAIGN_BAR_LIST, NAV_BARLIST, NAV_EDITS, NAV_FREEDRINKS } from './screenIds';
-import type { AppStore } from '../state/store';
+import type { NavigationHost } from './host';
 import { navScreen } from './layouts';
 import { attempt } from './report';
 
@@ -19,7 +18,7 @@ export function selectTab(insideID: string, index: number): void {
   attempt(() => platform.navigation.mergeOptions(insideID, { bottomTabs: { currentTabIndex: index } }));
 }
 
-export function createTabs(store: AppStore, analytics: Analytics) {
+export function createTabs(host: NavigationHost, analytics: Analytics) {
   return {
     /** Selects "Bars"; with a bar id (or "nearest", the first nearby bar) opens that bar. */
     bars(bar?: BarID | 'nearest'): void {
@@ -27,12 +26,12 @@ export function createTabs(store: AppStore, analytics: Analytics) {
       if (bar === undefined || bar === null || bar === '') return;
       let barID: BarID = bar;
       if (bar === 'nearest') {
-        const { nearby } = store.getState().bars;
+        const nearby = host.nearbyBars();
         if (nearby === false || nearby.length === 0) return;
         barID = nearby[0];
       }
       void analytics.track(events.barDetail.viewed, null, { from: 'deeplink', barID });
-      void store.dispatch(viewBar(NAV_BARLIST, barID));
+      host.viewBar(NAV_BARLIST, barID);
     },
 
     freeDrinks(): void {

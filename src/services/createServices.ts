@@ -1,25 +1,23 @@
-import type { AppAction } from '../state/types';
 import type { Services } from './index';
-import { createAnalytics, type AnalyticsOptions, type AnalyticsStore } from './analytics';
+import { createAnalytics, type AnalyticsHost, type AnalyticsOptions } from './analytics';
 import { createApiClient } from './api';
-import { createCounters } from './counters';
+import { createCounters, type CountsDispatcher } from './counters';
 import { createStorage } from './storage';
 
-/** What the services need of the store: dispatch (counts, tweaks) and the current state (the city). */
-export interface StoreAccess {
-  dispatch(action: AppAction): unknown;
-  getState(): ReturnType<AnalyticsStore['getState']>;
+/** What the services report to the app (the counts as they change, tweaks) and read from it (the city). */
+export interface ServiceHost extends AnalyticsHost {
+  countsChanged: CountsDispatcher;
 }
 
 /**
  * The services of one run, in start-up order: storage, the backend client, the
  * counter store (which starts reading the stored counts at once) and analytics.
- * `store` may be bound late: the services only reach it once something happens.
+ * `host` may reach a store bound late: the services only call it once something happens.
  */
-export function createServices(store: StoreAccess, options: { analytics?: AnalyticsOptions } = {}): Services {
+export function createServices(host: ServiceHost, options: { analytics?: AnalyticsOptions } = {}): Services {
   const storage = createStorage();
   const api = createApiClient();
-  const counters = createCounters((action) => store.dispatch(action), storage);
-  const analytics = createAnalytics({ dispatch: (action) => store.dispatch(action), getState: () => store.getState() }, options.analytics);
+  const counters = createCounters((counts) => host.countsChanged(counts), storage);
+  const analytics = createAnalytics(host, options.analytics);
   return { storage, api, counters, analytics };
 }

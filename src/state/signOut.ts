@@ -1,12 +1,20 @@
 import type { AuthState } from './auth/reducer';
 import { initialAuthState } from './auth/reducer';
-import type { RootState } from './rootReducer';
+import type { NotificationsState } from './notifications/reducer';
+import type { SettingsState } from './settings/reducer';
+
+/** The slices a sign-out keeps something of; the others start again. */
+export interface SignedOutSlices {
+  auth: AuthState;
+  notifications: NotificationsState;
+  settings: SettingsState;
+}
 
 /**
  * What is left after a sign-out: the installation and the device's permissions and position stay,
  * everything of the customer goes, and the slices that hold only their data start again.
  */
-export function signedOutState(state: RootState): Partial<RootState> {
+export function signedOutState(state: SignedOutSlices): SignedOutSlices {
   const { auth } = state;
   const kept: Partial<AuthState> = {
     platformID: auth.platformID,

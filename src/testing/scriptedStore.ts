@@ -6,6 +6,7 @@ import { createStorage } from '../services/storage';
 import { rootReducer, type RootState } from '../state/rootReducer';
 import type { AppStore } from '../state/store';
 import { looseAction } from './looseAction';
+import { serviceHostOf } from '../state/serviceHost';
 
 type SliceChanges = { [K in keyof RootState]?: Partial<RootState[K]> };
 
@@ -57,9 +58,9 @@ export function scriptedStore(initial: SliceChanges = {}) {
   const services: Services = {
     storage,
     api: createApiClient(),
-    analytics: createAnalytics(store),
+    analytics: createAnalytics(serviceHostOf(store)),
     get counters() {
-      counters ??= createCounters(store.dispatch, storage);
+      counters ??= createCounters(serviceHostOf(store).countsChanged, storage);
       return counters;
     },
   };

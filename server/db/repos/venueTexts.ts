@@ -2,7 +2,7 @@ import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../types';
 import { asText, joinedBytes, joinedRows, splitByteRows, splitRows } from '../joinedRows';
 import { activeFreeDrinks, activeOffers, type FreeDrink, type Offer } from './venues';
-import { venueTemplate, type StoredVenueText } from '../../domain/venueText';
+import { venueTemplate, type StoredVenueText } from '../feed/venueText';
 
 /** A venue's stored text with the asking customer's facts for one city day. */
 export interface VenueTextRow {

@@ -1,6 +1,6 @@
 // Drawing helpers shared by the scenes: a canvas in pixels, a seeded random source and a palette.
 import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';
-import type { Random } from '../../seed/random';
+import type { Random } from '../../world/random';
 
 /** Hue 0–360, saturation and lightness 0–100. */
 export type Hsl = readonly [number, number, number];

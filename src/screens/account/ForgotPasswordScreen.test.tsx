@@ -6,7 +6,7 @@ import type { AppStore } from '../../state/store';
 import { fakePlatform, installFakePlatform } from '../../platform/fake';
 import { colors } from '../../ui/theme';
 import { fakeBackend } from '../../testing/fakeBackend';
-import { buttonText, byID, renderWithStore, settle, tap, type } from './accountFixtures';
+import { buttonText, byID, renderWithStore, settle, tap, type } from '../../testing/accountFixtures';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { testApp, apiOf } from '../../testing/testApp';
 

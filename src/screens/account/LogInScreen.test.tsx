@@ -5,7 +5,7 @@ import { FORGOT_PASSWORD, LOG_IN, SIGN_UP } from '../../navigation/screenIds';
 import type { AppStore } from '../../state/store';
 import { fakePlatform, installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { fakeBackend } from '../../testing/fakeBackend';
-import { buttonText, byID, errorOf, renderWithStore, settle, signedInReply, tap, trackedEvents, type, visitor } from './accountFixtures';
+import { buttonText, byID, errorOf, renderWithStore, settle, signedInReply, tap, trackedEvents, type, visitor } from '../../testing/accountFixtures';
 import { LogInScreen } from './LogInScreen';
 import { testApp, apiOf } from '../../testing/testApp';
 

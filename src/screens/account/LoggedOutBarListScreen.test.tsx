@@ -8,7 +8,7 @@ import { venueJSON } from '../../models/fixtures';
 import type { FakePlatform } from '../../platform/fake';
 import { LOGIN } from '../../state/auth/actionTypes';
 import { FETCH_FEATURED_BARS_SUCCESS } from '../../state/bars/actionTypes';
-import { renderWithStore, settle, tap, trackedEvents } from './accountFixtures';
+import { renderWithStore, settle, tap, trackedEvents } from '../../testing/accountFixtures';
 import { LoggedOutBarListScreen } from './LoggedOutBarListScreen';
 import { testApp } from '../../testing/testApp';
 

@@ -7,7 +7,7 @@ import { fakePlatform, installFakePlatform, type FakePlatform } from '../../plat
 import { LOGIN_FAILURE } from '../../state/auth/actionTypes';
 import { fakeBackend } from '../../testing/fakeBackend';
 import { latestBirthDate } from './birthDate';
-import { buttonText, errorOf, renderWithStore, settle, signedInReply, tap, trackedEvents, type, visitor } from './accountFixtures';
+import { buttonText, errorOf, renderWithStore, settle, signedInReply, tap, trackedEvents, type, visitor } from '../../testing/accountFixtures';
 import { SignUpScreen } from './SignUpScreen';
 import { testApp, apiOf } from '../../testing/testApp';
 

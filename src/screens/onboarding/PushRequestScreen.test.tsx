@@ -6,7 +6,7 @@ import { fakePlatform, installFakePlatform } from '../../platform/fake';
 import { LOGIN_SUCCESS } from '../../state/auth/actionTypes';
 import type { AppStore } from '../../state/store';
 import { testApp } from '../../testing/testApp';
-import { renderWithStore, tap } from '../account/accountFixtures';
+import { renderWithStore, tap } from '../../testing/accountFixtures';
 import { PushRequestScreen } from './PushRequestScreen';
 
 let store: AppStore;

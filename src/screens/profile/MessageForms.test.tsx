@@ -9,7 +9,7 @@ import type { AppStore } from '../../state/store';
 import { fakeBackend, type Reply } from '../../testing/fakeBackend';
 import { apiOf, testApp } from '../../testing/testApp';
 import { colors } from '../../ui/theme';
-import { buttonText, byID, renderWithStore, settle, tap, type } from '../account/accountFixtures';
+import { buttonText, byID, renderWithStore, settle, tap, type } from '../../testing/accountFixtures';
 import { ContactUsScreen } from './ContactUsScreen';
 import { SuggestAnEditScreen } from './SuggestAnEditScreen';
 

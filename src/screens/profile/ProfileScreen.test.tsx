@@ -7,7 +7,7 @@ import { LOGIN_SUCCESS } from '../../state/auth/actionTypes';
 import type { AppStore } from '../../state/store';
 import type { Reply } from '../../testing/fakeBackend';
 import { testApp } from '../../testing/testApp';
-import { renderWithStore, settle, tap } from '../account/accountFixtures';
+import { renderWithStore, settle, tap } from '../../testing/accountFixtures';
 import { ProfileScreen } from './ProfileScreen';
 
 let store: AppStore;

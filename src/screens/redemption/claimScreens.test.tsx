@@ -13,7 +13,7 @@ import { testApp } from '../../testing/testApp';
 import { hadWhatsNew } from '../../testing/announcements';
 import { ConfirmModal } from './ConfirmModal';
 import { RateModal } from './RateModal';
-import { showSheet } from './showSheet';
+import { showSheet } from '../../testing/showSheet';
 
 let fake: FakePlatform;
 let store: AppStore;

@@ -13,7 +13,7 @@ import { hadWhatsNew } from '../../testing/announcements';
 import { OfferLaterModal, OfferTakenModal, PourlyRunOutModal, PourlyTakenModal } from './NoticeModal';
 import { OfferModal } from './OfferModal';
 import { PostOfferModal } from './PostOfferModal';
-import { showSheet } from './showSheet';
+import { showSheet } from '../../testing/showSheet';
 import { TooFarModal } from './TooFarModal';
 import { UserPrepModal } from './UserPrepModal';
 

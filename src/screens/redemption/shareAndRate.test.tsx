@@ -14,7 +14,7 @@ import { testApp } from '../../testing/testApp';
 import { hadWhatsNew } from '../../testing/announcements';
 import { AppStoreRateModal, storeRateBody } from './AppStoreRateModal';
 import { ReferralModal } from './ReferralModal';
-import { showSheet } from './showSheet';
+import { showSheet } from '../../testing/showSheet';
 
 let fake: FakePlatform;
 let store: AppStore;

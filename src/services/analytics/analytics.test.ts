@@ -1,6 +1,7 @@
 import { legacy_createStore as createStore } from 'redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAppStore } from '../../state/store';
+import { serviceHostOf } from '../../state/serviceHost';
 import { rootReducer, type RootState } from '../../state/rootReducer';
 import { Bar } from '../../models/Bar';
 import { Campaign } from '../../models/Campaign';
@@ -46,7 +47,7 @@ describe('track', () => {
   const bar = new Bar(venueJSON());
 
   it('sets the client up with the project token, then sends the bar attributes', async () => {
-    await createAnalytics(signInStore()).track('Venue viewed', { [ANALYTICS_ATTR_BAR]: bar });
+    await createAnalytics(serviceHostOf(signInStore())).track('Venue viewed', { [ANALYTICS_ATTR_BAR]: bar });
     expect(client().calls[0]).toEqual({ op: 'init', token: deviceConstants.mixpanelToken });
     expect(tracked()).toEqual([
       {
@@ -72,7 +73,7 @@ describe('track', () => {
 
   it('a bar without offer and free drink reports both as false', async () => {
     const plain = new Bar(venueJSON({ offer: null, active_pourly: null, media: undefined }));
-    await createAnalytics(signInStore()).track('Venue viewed', { [ANALYTICS_ATTR_BAR]: plain });
+    await createAnalytics(serviceHostOf(signInStore())).track('Venue viewed', { [ANALYTICS_ATTR_BAR]: plain });
     expect(tracked()[0].properties).toMatchObject({
       barHasOffer: false,
       barOfferStatus: false,
@@ -93,24 +94,24 @@ describe('track', () => {
       { pourlyID: 7, pourlyName: 'Negroni', pourlySpirit: 'Gin', pourlyStatus: 'available', offerName: '20% off', offerRedeemable: true, offerStatus: 'available', campaignID: 'N/A', campaignTitle: 'Rooftops' },
     ],
   ])('%s', async (_name, records, properties, expected) => {
-    await createAnalytics(signInStore()).track('e', records, properties);
+    await createAnalytics(serviceHostOf(signInStore())).track('e', records, properties);
     expect(tracked()[0].properties).toMatchObject(expected);
   });
 
   it('false, null and unknown keys add nothing', async () => {
-    await createAnalytics(signInStore()).track('e', { [ANALYTICS_ATTR_BAR]: false, [ANALYTICS_ATTR_CAMPAIGN]: null, SOMETHING_ELSE: bar }, { a: 1 });
+    await createAnalytics(serviceHostOf(signInStore())).track('e', { [ANALYTICS_ATTR_BAR]: false, [ANALYTICS_ATTR_CAMPAIGN]: null, SOMETHING_ELSE: bar }, { a: 1 });
     expect(tracked()[0].properties).toEqual({ a: 1 });
   });
 
   it('keeps the order in which the caller gave the records', async () => {
     const entry = new EditEntry({ ...editEntryJSON, bar_id: 99 });
-    await createAnalytics(signInStore()).track('e', { [ANALYTICS_ATTR_EDIT_ENTRY]: entry, [ANALYTICS_ATTR_BAR]: bar });
+    await createAnalytics(serviceHostOf(signInStore())).track('e', { [ANALYTICS_ATTR_EDIT_ENTRY]: entry, [ANALYTICS_ATTR_BAR]: bar });
     expect(tracked()[0].properties.barID).toBe(12);
   });
 
   it('waits for the client set-up before sending', async () => {
     client().holdInit = true;
-    const done = createAnalytics(signInStore()).track('e');
+    const done = createAnalytics(serviceHostOf(signInStore())).track('e');
     await Promise.resolve();
     expect(tracked()).toHaveLength(0);
     client().finishInit();
@@ -120,7 +121,7 @@ describe('track', () => {
 
   it('never raises to its caller when the client fails', async () => {
     client().failing = true;
-    const analytics = createAnalytics(signInStore());
+    const analytics = createAnalytics(serviceHostOf(signInStore()));
     await expect(analytics.track('e', { [ANALYTICS_ATTR_BAR]: bar })).resolves.toBeUndefined();
     await expect(analytics.time('e')).resolves.toBeUndefined();
     await expect(analytics.registerUser(new User(customerJSON))).resolves.toBeUndefined();
@@ -130,7 +131,7 @@ describe('track', () => {
   });
 
   it('time starts the event timer and getDistinctID yields the client id', async () => {
-    const analytics = createAnalytics(signInStore());
+    const analytics = createAnalytics(serviceHostOf(signInStore()));
     await analytics.time('Venue closed');
     expect(client().callsOf('timeEvent')).toEqual([{ op: 'timeEvent', event: 'Venue closed' }]);
     client().distinctId = 'd-1';
@@ -146,7 +147,7 @@ describe('registerUser', () => {
     ['a new account without an analytics id', undefined, true, ['alias', 'identify'], '501'],
   ])('%s', async (_name, mixpanelID, justCreated, identityOps, analyticsID) => {
     const user = new User({ ...customerJSON, mixpanel_distinct_id: mixpanelID });
-    await createAnalytics(signInStore()).registerUser(user, {}, justCreated);
+    await createAnalytics(serviceHostOf(signInStore())).registerUser(user, {}, justCreated);
     const identity = client().calls.filter((c) => c.op === 'alias' || c.op === 'identify');
     expect(identity).toEqual(identityOps.map((op) => ({ op, id: analyticsID })));
   });
@@ -154,7 +155,7 @@ describe('registerUser', () => {
   it('sets the people properties in order, then the device properties, then flushes', async () => {
     const user = new User(customerJSON);
     const extra = { 'Location Enabled': true, 'Notifications Enabled': false, 'Can Ask For Notifications': true };
-    await createAnalytics(signInStore('London')).registerUser(user, extra, false);
+    await createAnalytics(serviceHostOf(signInStore('London'))).registerUser(user, extra, false);
 
     const [people, device] = client().callsOf('setPeopleProperties').map((c) => c.properties);
     expect(Object.entries(people)).toEqual([
@@ -185,14 +186,14 @@ describe('registerUser', () => {
 
   it('leaves out the fields that are not set and the city when there is none', async () => {
     const user = new User({ user_id: 7, email: '', first_name: 'Bo' });
-    await createAnalytics(signInStore()).registerUser(user);
+    await createAnalytics(serviceHostOf(signInStore())).registerUser(user);
     expect(client().callsOf('setPeopleProperties')[0].properties).toEqual({ 'Pourly User Id': 7, $first_name: 'Bo' });
   });
 
   it('reads "Current City" once the client is ready, after the sign-in result is stored', async () => {
     const store = signInStore('Leeds');
     client().holdInit = true;
-    const done = createAnalytics(store).registerUser(new User(customerJSON));
+    const done = createAnalytics(serviceHostOf(store)).registerUser(new User(customerJSON));
     store.dispatch({ type: SIGNED_IN, city: 'London' });
     client().finishInit();
     await done;
@@ -201,7 +202,7 @@ describe('registerUser', () => {
 
   it('starts push handling with the sender id on Android', async () => {
     installFakePlatform('android');
-    await createAnalytics(signInStore()).registerUser(new User(customerJSON));
+    await createAnalytics(serviceHostOf(signInStore())).registerUser(new User(customerJSON));
     expect(client().callsOf('initPushHandling')).toHaveLength(1);
     expect(ops().indexOf('initPushHandling')).toBeGreaterThan(ops().indexOf('identify'));
   });
@@ -213,12 +214,12 @@ describe('sendPushToken and setPeopleProperties', () => {
     ['android', 'setPushRegistrationId'],
   ] as const)('on %s registers the token as %s', async (os, op) => {
     installFakePlatform(os);
-    await createAnalytics(signInStore()).sendPushToken('tok');
+    await createAnalytics(serviceHostOf(signInStore())).sendPushToken('tok');
     expect(client().calls.slice(1)).toEqual([{ op, token: 'tok' }]);
   });
 
   it('setPeopleProperties and setDeviceProperties reach the client', async () => {
-    const analytics = createAnalytics(signInStore());
+    const analytics = createAnalytics(serviceHostOf(signInStore()));
     await analytics.setPeopleProperties({ a: 1 });
     await analytics.setDeviceProperties();
     const sets = client().callsOf('setPeopleProperties').map((c) => Object.keys(c.properties));
@@ -232,7 +233,7 @@ describe('tweaks', () => {
   it('registers with the project token, sets the tweak people properties, then updates the settings slice', async () => {
     const tweaks = client().enableTweaks({ appStoreRateTitle: 'Rate us?' });
     const store = createAppStore(undefined, { logActions: false });
-    createAnalytics(store);
+    createAnalytics(serviceHostOf(store));
     await flush();
     expect(client().callsOf('registerForTweaks')).toEqual([{ op: 'registerForTweaks', token: deviceConstants.mixpanelToken }]);
     expect(client().callsOf('setPeopleProperties')[0].properties).toEqual({ 'Tweaks - appStoreRateTitle': 'Rate us?' });
@@ -248,7 +249,7 @@ describe('tweaks', () => {
   it('without a tweaks module the defaults stand', async () => {
     const store = createAppStore(undefined, { logActions: false });
     const before = store.getState().settings.tweaks;
-    createAnalytics(store);
+    createAnalytics(serviceHostOf(store));
     await flush();
     expect(client().callsOf('registerForTweaks')).toHaveLength(0);
     expect(store.getState().settings.tweaks).toBe(before);
@@ -257,7 +258,7 @@ describe('tweaks', () => {
 
 describe('a client held back until startSending', () => {
   it('loads nothing before, then sends every earlier call in order, each once', async () => {
-    const analytics = createAnalytics(signInStore(), { deferred: true });
+    const analytics = createAnalytics(serviceHostOf(signInStore()), { deferred: true });
     const calls = [analytics.track('first'), analytics.time('second'), analytics.track('third', null, { n: 3 })];
     const distinct = analytics.getDistinctID();
     await new Promise((resolve) => setTimeout(resolve, 0));

@@ -2,18 +2,17 @@ import { config } from '../../config';
 import { isSet } from '../../models/json';
 import type { User } from '../../models/User';
 import { platform } from '../../platform';
-import type { AnalyticsClient, AnalyticsProperties } from '../../platform/analytics/types';
-import type { AppAction } from '../../state/types';
+import type { AnalyticsClient, AnalyticsProperties, TweakValues } from '../../platform/analytics/types';
 import { deviceConstants } from '../device/constants';
 import { buildEventProperties, type AnalyticsRecords } from './attributes';
 import { startTweaks } from './tweaks';
 import { logger } from '../../platform/logger';
 import { createSendQueue } from './sendQueue';
 
-/** What the service needs of the store: the current city and somewhere to send tweak updates. */
-export interface AnalyticsStore {
-  dispatch(action: AppAction): unknown;
-  getState(): { auth: { currentCity: string | false } };
+/** What the service needs of the app: the current city, and where remotely tuned values go. */
+export interface AnalyticsHost {
+  currentCity(): string | false;
+  tweaksReceived(values: TweakValues): void;
 }
 
 export interface Analytics {
@@ -64,9 +63,8 @@ function deviceProperties(): AnalyticsProperties {
   };
 }
 
-/** The run's analytics service; `store` is read for the current city and receives the tweak updates. */
-export function createAnalytics(store: AnalyticsStore, options: AnalyticsOptions = {}): Analytics {
-  const getStore = (): AnalyticsStore => store;
+/** The run's analytics service; `host` is read for the current city and receives the tweak updates. */
+export function createAnalytics(host: AnalyticsHost, options: AnalyticsOptions = {}): Analytics {
   const queue = createSendQueue<AnalyticsClient>();
   let allowed = !options.deferred;
   let loading = false;
@@ -140,7 +138,7 @@ export function createAnalytics(store: AnalyticsStore, options: AnalyticsOptions
           if (isSet(user[field])) people[property] = user[field];
         }
         // Read now: the sign-in has stored its result by the time the client is ready.
-        const currentCity = getStore().getState().auth.currentCity;
+        const currentCity = host.currentCity();
         if (isSet(currentCity)) people['Current City'] = currentCity;
         client.setPeopleProperties(people);
         client.setPeopleProperties(deviceProperties());
@@ -167,6 +165,6 @@ export function createAnalytics(store: AnalyticsStore, options: AnalyticsOptions
     },
   };
 
-  startTweaks(service, () => getStore(), ready);
+  startTweaks(service, (values) => host.tweaksReceived(values), ready);
   return service;
 }

@@ -12,6 +12,7 @@ import { setPlatform } from '../../platform';
 import { createWebAnalyticsClient } from '../../platform/analytics/web';
 import { createFakePlatform } from '../../platform/fake';
 import { createAppStore } from '../../state/store';
+import { serviceHostOf } from '../../state/serviceHost';
 import { createAnalytics } from './analytics';
 import { ANALYTICS_ATTR_BAR } from './attributes';
 
@@ -59,7 +60,7 @@ async function eventsNamed(name: string): Promise<Array<{ distinct_id: string; p
 }
 
 it('an event tracked by the app arrives at the collector with its properties and the user identity', async () => {
-  const analytics = createAnalytics(createAppStore());
+  const analytics = createAnalytics(serviceHostOf(createAppStore()));
   await analytics.registerUser(new User(customerJSON), { 'Location Enabled': true }, false);
   await analytics.track('Venue viewed', { [ANALYTICS_ATTR_BAR]: new Bar(venueJSON()) }, { from: 'list' });
 
@@ -83,7 +84,7 @@ it('an event tracked by the app arrives at the collector with its properties and
 
 // Runs after the sign-in above, so the alias links the new id to "mp-501".
 it('a just-created account sends an alias for its analytics id', async () => {
-  await createAnalytics(createAppStore()).registerUser(new User({ ...customerJSON, user_id: 777, mixpanel_distinct_id: '' }), {}, true);
+  await createAnalytics(serviceHostOf(createAppStore())).registerUser(new User({ ...customerJSON, user_id: 777, mixpanel_distinct_id: '' }), {}, true);
   let aliases: Array<Record<string, unknown>> = [];
   for (let attempt = 0; attempt < 200 && aliases.length === 0; attempt += 1) {
     aliases = await db.selectFrom('analytics_identities').selectAll().where('kind', '=', 'alias').execute();

@@ -10,5 +10,5 @@ export {
   ANALYTICS_ATTR_EDIT_ENTRY,
   type AnalyticsRecords,
 } from './attributes';
-export { createAnalytics, type Analytics, type AnalyticsOptions, type AnalyticsStore } from './analytics';
+export { createAnalytics, type Analytics, type AnalyticsOptions, type AnalyticsHost } from './analytics';
 export { registerNavigationEvents, type NamedTab } from './navigationEvents';

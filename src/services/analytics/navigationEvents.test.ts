@@ -2,6 +2,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { fakePlatform, installFakePlatform } from '../../platform/fake';
 import type { Layout } from '../../platform/navigation/types';
 import { createAppStore } from '../../state/store';
+import { serviceHostOf } from '../../state/serviceHost';
 import { createAnalytics } from './analytics';
 import { registerNavigationEvents } from './navigationEvents';
 
@@ -15,7 +16,7 @@ it('selecting "Alerts" from "Bars" tracks the tab change with the tab that was l
   const nav = fakePlatform().navigation;
   const stacks: Layout[] = TABS.map(({ name }) => ({ stack: { children: [{ component: { name: `Screen.${name}` } }] } }));
   await nav.setRoot({ bottomTabs: { id: 'tabs', children: stacks, options: { bottomTabs: { currentTabIndex: 2 } } } });
-  registerNavigationEvents(createAnalytics(createAppStore()), () => TABS);
+  registerNavigationEvents(createAnalytics(serviceHostOf(createAppStore())), () => TABS);
 
   nav.tapTab(1);
   await new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,16 +1,10 @@
 import { platform } from '../../platform';
 import type { AnalyticsClient, AnalyticsProperties, TweakValues } from '../../platform/analytics/types';
 import { deviceConstants } from '../device/constants';
-import { UPDATE_TWEAK_VALUES } from '../../state/settings/actionTypes';
-import type { AppAction } from '../../state/types';
 import { logger } from '../../platform/logger';
 
 interface TweakTarget {
   setPeopleProperties(properties: AnalyticsProperties): Promise<void>;
-}
-
-export function updateTweakValues(values: TweakValues): AppAction {
-  return { type: UPDATE_TWEAK_VALUES, payload: values };
 }
 
 /** "Tweaks - <name>" people properties for the received values. */
@@ -30,7 +24,7 @@ function isTweakValues(value: unknown): value is TweakValues {
  */
 export function startTweaks(
   analytics: TweakTarget,
-  getStore: () => { dispatch(action: AppAction): unknown },
+  received: (values: TweakValues) => void,
   ready: () => Promise<AnalyticsClient>,
 ): void {
   const tweaks = platform.analytics.tweaks;
@@ -39,7 +33,7 @@ export function startTweaks(
   tweaks.addListener('MPTweaksUpdate', (values) => {
     if (!isTweakValues(values)) return;
     try {
-      getStore().dispatch(updateTweakValues(values));
+      received(values);
     } catch (error) {
       logger.serviceWarning('analytics tweaks update failed:', error);
     }
@@ -52,7 +46,7 @@ export function startTweaks(
       const values = await tweaks.registerForTweaks(deviceConstants.mixpanelToken);
       if (!isTweakValues(values)) return;
       await analytics.setPeopleProperties(tweakPeopleProperties(values));
-      getStore().dispatch(updateTweakValues(values));
+      received(values);
     } catch (error) {
       logger.serviceWarning('analytics tweaks failed:', error);
     }

@@ -1,3 +1,4 @@
+import type { BarID } from '../../models/ids';
 import { isObject, isUsableID } from '../../models/json';
 import {
   LOGIN_SUCCESS,
@@ -20,7 +21,7 @@ export interface ActiveFilters {
   redeemableOnly: boolean;
 }
 
-export type BarID = string | number;
+export type { BarID };
 export type VenueJSON = Record<string, unknown>;
 
 export interface BarsState {

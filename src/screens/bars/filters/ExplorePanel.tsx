@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../../ui/images';
 import { isNarrowWindow } from '../../../ui/narrowWindow';
-import type { FilterButtonStyle } from './FilterLayer';
+import type { FilterButtonStyle } from './filterButtonStyle';
 import { palette } from './palette';
 
 /** One drop-down trigger of the bar: its panel's state and the element it opens. */

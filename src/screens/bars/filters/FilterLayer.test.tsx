@@ -5,7 +5,7 @@ import { COUNT_FILTER_TAP, TEMP_COUNT_FILTER_ONBOARDING, type CounterStore } fro
 import type { AppStore } from '../../../state/store';
 import { appOf } from '../../../testing/testApp';
 import { FILTER_HINT_DELAY_MS, FilterLayer, type FilterField } from './FilterLayer';
-import { renderWithStore, signedInStore, trackedEvents } from './filterFixtures';
+import { renderWithStore, signedInStore, trackedEvents } from '../../../testing/filterFixtures';
 import { fakePlatform, installFakePlatform } from '../../../platform/fake';
 import { BAR_LIST } from '../../../navigation/screenIds';
 

@@ -12,12 +12,12 @@ import { locationStringFrom } from '../../../state/bars/locationStringFrom';
 import { AreaPanel } from './AreaPanel';
 import { CategoryPanel } from './CategoryPanel';
 import { ExplorePanel } from './ExplorePanel';
+import type { FilterButtonStyle } from './filterButtonStyle';
 import { FilterOnboarding } from './FilterOnboarding';
 import { CLOSED, useLayerTransition } from './useLayerTransition';
 import { useLatest } from './useLatest';
 import { oneTimeSheets, onFrontScreen, type OpenedSheet, type SheetPlace } from '../../../navigation/oneTimeSheets';
 
-export type FilterButtonStyle = 'map' | 'list';
 export type FilterField = 'where' | 'what';
 
 export interface FilterLayerProps {

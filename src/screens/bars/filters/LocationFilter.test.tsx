@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LOCATION_FILTER_MODAL } from '../../../navigation/screenIds';
 import type { AppStore } from '../../../state/store';
 import { installFakePlatform } from '../../../platform/fake';
-import { renderWithStore, signedInStore, trackedEvents } from './filterFixtures';
+import { renderWithStore, signedInStore, trackedEvents } from '../../../testing/filterFixtures';
 import { LocationFilter } from './LocationFilter';
 import { LocationFilterModal } from './LocationFilterModal';
 

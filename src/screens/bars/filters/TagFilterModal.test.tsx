@@ -7,7 +7,7 @@ import { fakePlatform, installFakePlatform } from '../../../platform/fake';
 import type { OS } from '../../../platform/types';
 import { CHECK_PUSH_PERMISSION } from '../../../state/auth/actionTypes';
 import { addAreaFilter } from '../../../state/bars/filterActions';
-import { renderWithStore, signedInStore, trackedEvents } from './filterFixtures';
+import { renderWithStore, signedInStore, trackedEvents } from '../../../testing/filterFixtures';
 import { TagFilterModal } from './TagFilterModal';
 
 const tap = (testID: string) => fireEvent.click(screen.getByTestId(testID));

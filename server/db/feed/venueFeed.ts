@@ -1,7 +1,7 @@
-import type { Db } from '../db/types';
-import { takenCounts } from '../db/repos/claims';
-import { buildVenueTexts, venueTextRows, type VenueTextRow } from '../db/repos/venueTexts';
-import { localTime, type LocalTime, type Week } from './hours';
+import type { Db } from '../types';
+import { takenCounts } from '../repos/claims';
+import { buildVenueTexts, venueTextRows, type VenueTextRow } from '../repos/venueTexts';
+import { localTime, type LocalTime, type Week } from '../../domain/hours';
 import { parseFacts, spliceVenue, venueEnd, type MomentOfVenue, type StoredFacts } from './venueText';
 import { badgeStates, roundedDistance } from './venueReplies';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { renderInApp } from '../../testing/render';
-import { appOf } from '../../testing/testApp';
+import { renderInApp } from './render';
+import { appOf } from './testApp';
 import { vi } from 'vitest';
-import type { AppStore } from '../../state/store';
-import { fakePlatform } from '../../platform/fake';
-import { USER_SESSION_MISSING } from '../../state/auth/actionTypes';
+import type { AppStore } from '../state/store';
+import { fakePlatform } from '../platform/fake';
+import { USER_SESSION_MISSING } from '../state/auth/actionTypes';
 
 export const signedInReply = {
   status: 200,

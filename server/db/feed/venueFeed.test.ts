@@ -1,9 +1,9 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { favouriteVenueIds } from '../db/repos/venues';
-import { buildVenueTexts } from '../db/repos/venueTexts';
-import { DRINK, SOHO, V } from '../test/fixture';
-import { as, call, createTestApp, register, type Account, type TestApp } from '../test/helpers';
-import { distanceMetres } from './geo';
+import { favouriteVenueIds } from '../repos/venues';
+import { buildVenueTexts } from '../repos/venueTexts';
+import { DRINK, SOHO, V } from '../../test/fixture';
+import { as, call, createTestApp, register, type Account, type TestApp } from '../../test/helpers';
+import { distanceMetres } from '../../domain/geo';
 import { venueReplies } from './venueReplies';
 
 let t: TestApp;
@@ -153,7 +153,7 @@ describe('nearby ranking over the standard seed', () => {
   let fresh: TestApp;
   let account: Account;
   beforeAll(async () => {
-    const { seed } = await import('../seed/index');
+    const { seed } = await import('../../seed/index');
     fresh = await createTestApp({}, false);
     await seed(fresh.db);
     account = await register(fresh.app);

@@ -1,8 +1,8 @@
 import { sql } from 'kysely';
-import { mapPoint } from '../db/repos/venues';
-import { joinedRows, asText, splitRows } from '../db/joinedRows';
-import type { Db } from '../db/types';
-import { distanceMetres } from './geo';
+import { mapPoint } from '../repos/venues';
+import { joinedRows, asText, splitRows } from '../joinedRows';
+import type { Db } from '../types';
+import { distanceMetres } from '../../domain/geo';
 
 /** An active venue's place, as the nearest-venue search needs it. */
 interface Place {

@@ -1,6 +1,6 @@
-import { nearestPlaces, venueCandidates, venuesWithClaims, type VenueCandidate } from '../db/repos/venues';
-import type { Db } from '../db/types';
-import { distanceMetres } from './geo';
+import { nearestPlaces, venueCandidates, venuesWithClaims, type VenueCandidate } from '../repos/venues';
+import type { Db } from '../types';
+import { distanceMetres } from '../../domain/geo';
 import { byDistance, cityGrid, nearestInGrid, type Ranked } from './places';
 
 export interface Filters {

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
-import { renderInApp } from '../../../testing/render';
-import { appOf } from '../../../testing/testApp';
-import type { AppStore } from '../../../state/store';
-import { testApp } from '../../../testing/testApp';
-import { LOGIN_SUCCESS } from '../../../state/auth/actionTypes';
-import { fakePlatform } from '../../../platform/fake';
+import { renderInApp } from './render';
+import { appOf } from './testApp';
+import type { AppStore } from '../state/store';
+import { testApp } from './testApp';
+import { LOGIN_SUCCESS } from '../state/auth/actionTypes';
+import { fakePlatform } from '../platform/fake';
 
 /** A signed-in user in a small city: two areas, one of three sub-areas and one of two. */
 export const CITY = {

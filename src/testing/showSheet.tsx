@@ -1,10 +1,10 @@
 // Shows a claim sheet in a unit test the way the claim flow opens it.
 import { act, render } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { bindToStore } from '../../app/bindToStore';
-import type { FakePlatform } from '../../platform/fake';
-import type { AppStore } from '../../state/store';
-import { appOf } from '../../testing/testApp';
+import { bindToStore } from '../app/bindToStore';
+import type { FakePlatform } from '../platform/fake';
+import type { AppStore } from '../state/store';
+import { appOf } from './testApp';
 
 /**
  * Shows `Screen` as the top modal over a bar page and lets it slide in; bound to `store`'s app

@@ -1,10 +1,10 @@
-import type { Venue } from '../db/schema';
-import type { Db } from '../db/types';
-import { claimsOnDays, takenCounts } from '../db/repos/claims';
-import { activeFreeDrinks, activeOffers, type FreeDrink, type Offer } from '../db/repos/venues';
-import { offerCta, offerState, pourlyCta, pourlyState, type OfferState, type PourlyState } from './badges';
-import { distanceMetres } from './geo';
-import { localTime, parseHours, weekOf, type LocalTime, type Week } from './hours';
+import type { Venue } from '../schema';
+import type { Db } from '../types';
+import { claimsOnDays, takenCounts } from '../repos/claims';
+import { activeFreeDrinks, activeOffers, type FreeDrink, type Offer } from '../repos/venues';
+import { offerCta, offerState, pourlyCta, pourlyState, type OfferState, type PourlyState } from '../../domain/badges';
+import { distanceMetres } from '../../domain/geo';
+import { localTime, parseHours, weekOf, type LocalTime, type Week } from '../../domain/hours';
 
 export interface ReplyContext {
   db: Db;

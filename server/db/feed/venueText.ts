@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import type { Venue } from '../db/schema';
-import type { FreeDrink, Offer } from '../db/repos/venues';
-import { offerCta, pourlyCta, type OfferState, type PourlyState } from './badges';
-import type { Week } from './hours';
+import type { Venue } from '../schema';
+import type { FreeDrink, Offer } from '../repos/venues';
+import { offerCta, pourlyCta, type OfferState, type PourlyState } from '../../domain/badges';
+import type { Week } from '../../domain/hours';
 import { badgeFactsOf, badgeStates, shareUrlOf, venueJson, type CustomerMoment, type MomentFields, type StateFacts } from './venueReplies';
 
 /**

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, type TestApp } from '../test/helpers';
-import { distanceMetres } from './geo';
+import { createTestApp, type TestApp } from '../../test/helpers';
+import { distanceMetres } from '../../domain/geo';
 import { nearest, type Filters } from './nearest';
 
 // A city of clustered venues (dense centres, sparse edges), a few at one spot so names break ties,
