@@ -73,7 +73,7 @@ describe('fetchFeaturedBars', () => {
     await store.dispatch(fetchFeaturedBars());
     expect(types(store)).toEqual(['FETCH_FEATURED_BARS', 'FETCH_FEATURED_BARS_FAILURE']);
     expect(store.getState().bars.isLoading).toBe(false);
-    expect(store.getState().bars.error).toBeInstanceOf(AxiosError);
+    expect(store.getState().bars.error).toMatchObject({ kind: 'status', status: 500 });
   });
 });
 

@@ -12,7 +12,7 @@ export const updateCity =
     dispatch({ type: UPDATE_CITY, city });
     let data: unknown;
     try {
-      ({ data } = await api.put('update_customer', { current_city: city }));
+      data = await api.updateCustomer({ current_city: city });
     } catch (error) {
       logger.error(error);
       dispatch({ type: UPDATE_CITY_FAILURE, error });
