@@ -37,7 +37,7 @@ export const isRedeemOfferReply = (data: unknown): data is RedeemOfferReply => i
 export const isMagicLinkReply = (data: unknown): data is MagicLinkReply => isObj(data);
 export const isRedeemPourlyReply = (data: unknown): data is RedeemPourlyReply => isObj(data);
 
-export const isUpdateCustomerReply = (data: unknown): data is UpdateCustomerReply => isObj(data);
+export const isUpdateCustomerReply = (data: unknown): data is UpdateCustomerReply => isObj(data) && isObj(data.customer);
 
 export const isSuggestedCityReply = (data: unknown): data is SuggestedCityReply => isObj(data);
 
