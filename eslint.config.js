@@ -56,7 +56,19 @@ const above = (layers, side) =>
     }));
   });
 
+// The contract lies under both sides and imports neither; the app takes its types only, so TypeBox stays
+// out of the app's bundle.
+const CONTRACT_ZONES = [
+  { target: './contract/**', from: ['./src', './server'], message: 'The contract imports neither the app nor the server.' },
+  {
+    target: './src/**',
+    from: ['./contract/fields.ts', './contract/replies.ts', './contract/routes.ts'],
+    message: 'The app takes the contract through contract/types.ts (types only).',
+  },
+];
+
 const LAYER_ZONES = [
+  ...CONTRACT_ZONES,
   ...above(APP_LAYERS, 'App layer'),
   ...above(SERVER_LAYERS, 'Server layer'),
   { target: './src/**', from: './src/testing', message: 'Test helpers (src/testing/) are for tests only.' },
@@ -95,7 +107,7 @@ export default tseslint.config(
   },
   // Layers import downward only, type imports included; tests may reach any layer.
   {
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'contract/**/*.ts'],
     ignores: TESTS,
     plugins: { 'import-x': importX },
     settings: {

@@ -1,11 +1,11 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { deleteAccount, endSession } from '../db/repos/accounts';
-import { Fields, SessionQuery } from '../http/fields';
+import { SessionQuery } from '../http/fields';
+import { AccountFields } from '../../contract/routes';
 import { replies, Success } from '../http/replies';
 import { requireCustomer, SESSION_COOKIE } from '../plugins/auth';
 
-const AccountFields = Fields({});
 
 function dropCookie(reply: FastifyReply): void {
   const { config } = reply.server.services;

@@ -1,11 +1,11 @@
-import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { claimOffer, claimPourly, drinkForClaim, pourlyClaimById, rateClaim, tookPourlyOn } from '../db/repos/claims';
 import { activeOfferOfVenue, timeZoneOf, venueById } from '../db/repos/venues';
 import { isOpenAt, localTime, opensEver, parseHours } from '../domain/hours';
 import { conflict, forbidden, notFound } from '../http/errors';
-import { Fields, Flag, Id, Int, isSet, positionOf, SessionQuery } from '../http/fields';
+import { isSet, positionOf, SessionQuery } from '../http/fields';
+import { PourlyFields, PourlyTaken, OfferFields, OfferTaken, RateFields } from '../../contract/routes';
 import { replies, Success } from '../http/replies';
 import { requireCustomerId } from '../plugins/auth';
 
@@ -15,14 +15,10 @@ const STATUS_WORDS = {
   later: "This free drink isn't available right now.",
 } as const;
 
-const PourlyFields = Fields({ pourly_id: Id(), location_verified: Type.Optional(Flag()), was_planned: Type.Optional(Flag()) });
-const OfferFields = Fields({ venue_id: Id(), location_verified: Type.Optional(Flag()) });
-const RateFields = Fields({ pourly_taken_id: Id(), venue_rating: Int(1, 5), pourly_rating: Int(1, 5) });
 
 export async function claimRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
-  const pourlyTaken = Type.Object({ success: Type.Boolean(), pourly_taken_id: Type.Integer(), status: Type.String() });
-  app.put('/redeem_pourly', { schema: { querystring: SessionQuery, body: PourlyFields, response: replies(pourlyTaken) } }, async (request) => {
+  app.put('/redeem_pourly', { schema: { querystring: SessionQuery, body: PourlyFields, response: replies(PourlyTaken) } }, async (request) => {
     const f = request.body;
     const customerId = await requireCustomerId(request, f);
     const drinkId = f.pourly_id;
@@ -55,8 +51,7 @@ export async function claimRoutes(plain: FastifyInstance): Promise<void> {
     return { success: true, pourly_taken_id: outcome.id, status: 'taken' };
   });
 
-  const offerTaken = Type.Object({ success: Type.Boolean(), offer_taken_id: Type.Integer(), status: Type.String() });
-  app.put('/redeem_offer', { schema: { querystring: SessionQuery, body: OfferFields, response: replies(offerTaken) } }, async (request) => {
+  app.put('/redeem_offer', { schema: { querystring: SessionQuery, body: OfferFields, response: replies(OfferTaken) } }, async (request) => {
     const f = request.body;
     const customerId = await requireCustomerId(request, f);
     const venueId = f.venue_id;

@@ -1,11 +1,11 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { editsOf, notificationsOf, type EditRow } from '../db/repos/content';
 import { favouriteVenueIds, venuesByIds } from '../db/repos/venues';
 import type { Venue } from '../db/schema';
-import { Fields, Int } from '../http/fields';
-import { Edit, Notification, replies } from '../http/replies';
+import { NotificationFields, Notifications, EditsFields, Edits } from '../../contract/routes';
+import { Edit, replies } from '../http/replies';
 import { requireCustomer } from '../plugins/auth';
 import { cityOf } from './venues';
 
@@ -38,12 +38,10 @@ function editJson(edit: EditRow, venues: Map<number, Venue>): Static<typeof Edit
   };
 }
 
-const NotificationFields = Fields({ limit: Type.Optional(Int(1, 200)), offset: Type.Optional(Int(0, 1_000_000)) });
-const Edits = Type.Object({ new_in: Type.Union([Edit, Type.Null()]), hitlist: Type.Union([Edit, Type.Null()]), curated: Type.Array(Edit) });
 
 export async function contentRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
-  app.get('/notifications', { schema: { querystring: NotificationFields, response: replies(Type.Object({ notifications: Type.Array(Notification) })) } }, async (request) => {
+  app.get('/notifications', { schema: { querystring: NotificationFields, response: replies(Notifications) } }, async (request) => {
     const f = request.query;
     const customer = await requireCustomer(request, f);
     const limit = f.limit ?? 100;
@@ -52,7 +50,7 @@ export async function contentRoutes(plain: FastifyInstance): Promise<void> {
     return { notifications: city ? await notificationsOf(app.services.db, city.name, limit, offset) : [] };
   });
 
-  app.get('/edits', { schema: { querystring: Fields({}), response: replies(Edits) } }, async (request) => {
+  app.get('/edits', { schema: { querystring: EditsFields, response: replies(Edits) } }, async (request) => {
     const customer = await requireCustomer(request, request.query);
     const { db } = app.services;
     const city = await cityOf(request, customer);

@@ -1,4 +1,3 @@
-import { Type } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { cityAt, cityByName, listCities } from '../db/repos/catalog';
@@ -9,18 +8,13 @@ import { saveDevicePushToken, savePushToken } from '../db/repos/pushTokens';
 import { toggleFavourite, venueById } from '../db/repos/venues';
 import { customerJson } from './customerJson';
 import { badRequest, conflict, HttpError, notFound } from '../http/errors';
-import { Email, Fields, Id, positionOf, SessionQuery, Text } from '../http/fields';
-import { Customer, replies, Success } from '../http/replies';
+import { positionOf, SessionQuery } from '../http/fields';
+import { UpdateFields, Updated, LocationFields, SuggestedCity, PushTokenFields, ContactFields, CodeFields, CodeRedeemed } from '../../contract/routes';
+import { replies, Success } from '../http/replies';
 import { escapeHtml } from '../mail';
 import { requireCustomer } from '../plugins/auth';
 
-const UpdateFields = Fields({ favourite_venue: Type.Optional(Id()), current_city: Type.Optional(Text({ max: 100 })) });
-const Updated = Type.Object({ success: Type.Boolean(), favourite: Type.Optional(Type.Boolean()), customer: Customer });
-const LocationFields = Fields({});
 // Real tokens are a few hundred characters at most; the token is its table's key, and PostgreSQL cannot index ~2,700 bytes.
-const PushTokenFields = Fields({ token: Text({ max: 512 }) });
-const ContactFields = Fields({ email: Type.Optional(Email()), message: Text({ max: 5000 }) });
-const CodeFields = Fields({ referral_code: Type.Optional(Text({ max: 40 })) });
 
 export async function customerRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
@@ -39,7 +33,7 @@ export async function customerRoutes(plain: FastifyInstance): Promise<void> {
     return { ...reply, customer: customerJson(updated, config.publicOrigin) };
   });
 
-  app.get('/register_location', { schema: { querystring: LocationFields, response: replies(Type.Object({ suggested_city: Type.Union([Type.String(), Type.Literal(false)]) })) } }, async (request) => {
+  app.get('/register_location', { schema: { querystring: LocationFields, response: replies(SuggestedCity) } }, async (request) => {
     const f = request.query;
     const customer = await requireCustomer(request, f);
     const position = positionOf(f);
@@ -93,7 +87,7 @@ export async function customerRoutes(plain: FastifyInstance): Promise<void> {
     return { success: true };
   });
 
-  app.put('/redeem_user_code', { config: { errorKey: 'message' }, schema: { querystring: SessionQuery, body: CodeFields, response: replies(Type.Object({ success: Type.String(), refresh: Type.Boolean() })) } }, async (request) => {
+  app.put('/redeem_user_code', { config: { errorKey: 'message' }, schema: { querystring: SessionQuery, body: CodeFields, response: replies(CodeRedeemed) } }, async (request) => {
     const f = request.body;
     const customer = await requireCustomer(request, f);
     const code = f.referral_code;

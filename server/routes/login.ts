@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { categoriesJson, cityAt, citiesJson, experimentsJson, listCities, shareStrings } from '../db/repos/catalog';
@@ -9,7 +9,8 @@ import { customerJson } from './customerJson';
 import { checkNewPasswordLength } from '../domain/passwordRule';
 import { hashPassword, verifyPassword } from '../domain/secrets';
 import { HttpError, badRequest, conflict } from '../http/errors';
-import { Email, Fields, Flag, Int, isSet, positionOf, SessionQuery, Text } from '../http/fields';
+import { isSet, positionOf, SessionQuery } from '../http/fields';
+import { SignInFields, MagicLinkFields, MagicLinkSent } from '../../contract/routes';
 import { replies, SignedIn } from '../http/replies';
 import { escapeHtml } from '../mail';
 import { mailboxKey } from '../domain/mailbox';
@@ -18,31 +19,8 @@ import { issueSession, renewSessionCookie, sessionCustomer } from '../plugins/au
 
 const DEVICE_FIELDS = ['platform', 'hardware_name', 'screen_width', 'screen_height', 'pixel_ratio', 'os_version', 'app_version'] as const;
 
-const SignInFields = Fields({
-  platform: Type.Optional(Text({ max: 100 })),
-  hardware_name: Type.Optional(Text({ max: 100 })),
-  screen_width: Type.Optional(Text({ max: 100 })),
-  screen_height: Type.Optional(Text({ max: 100 })),
-  pixel_ratio: Type.Optional(Text({ max: 100 })),
-  os_version: Type.Optional(Text({ max: 100 })),
-  app_version: Type.Optional(Text({ max: 100 })),
-  email: Type.Optional(Email()),
-  ph: Type.Optional(Text({ max: 200, format: 'sha512-hex', fail: 'ph must be the SHA-512 digest of the password (128 hex digits)' })),
-  password_length: Type.Optional(Int(0, 1000)),
-  is_login: Type.Optional(Flag()),
-  first_name: Type.Optional(Text({ max: 100 })),
-  last_name: Type.Optional(Text({ max: 100 })),
-  dob: Type.Optional(Text({ max: 20 })),
-  gender: Type.Optional(Text({ max: 20 })),
-  phone: Type.Optional(Text({ max: 40 })),
-  magic_code: Type.Optional(Text({ max: 200 })),
-  access_token: Type.Optional(Text({ max: 4096 })),
-  facebook_id: Type.Optional(Text({ max: 100 })),
-  mixpanel_distinct_id: Type.Optional(Text({ max: 255 })),
-});
 type SignInFields = Static<typeof SignInFields>;
 
-const MagicLinkFields = Fields({ email: Email() });
 
 const refused = (message: string) => new HttpError(401, message);
 
@@ -217,7 +195,7 @@ export async function loginRoutes(plain: FastifyInstance): Promise<void> {
     return { customer: customerJson(customer, config.publicOrigin), created: signIn.created, cities: citiesReply, strings: { share }, categories, experiments };
   });
 
-  app.post('/magic_link', { schema: { querystring: SessionQuery, body: MagicLinkFields, response: replies(Type.Object({ success: Type.Boolean(), message: Type.String() })) } }, async (request) => {
+  app.post('/magic_link', { schema: { querystring: SessionQuery, body: MagicLinkFields, response: replies(MagicLinkSent) } }, async (request) => {
     const email = request.body.email.toLowerCase();
     await app.limits.magicLinkPerAddress(request, '');
     await app.limits.mailsPerAddress(request, mailboxKey(email));

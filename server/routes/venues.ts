@@ -1,4 +1,4 @@
-import { Type, type Static } from '@sinclair/typebox';
+import type { Static } from '@sinclair/typebox';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { cityAt, cityByName, listCities } from '../db/repos/catalog';
@@ -9,7 +9,8 @@ import type { Customer } from '../db/schema';
 import { nearest, type Filters } from '../db/feed/nearest';
 import { venueTexts } from '../db/feed/venueFeed';
 import { originBytes } from '../db/feed/venueText';
-import { Fields, Flag, Int, isSet, List, listOf, positionOf } from '../http/fields';
+import { isSet, listOf, positionOf } from '../http/fields';
+import { FeaturedFields, VenuesFields } from '../../contract/routes';
 import { replies, VenueFeed } from '../http/replies';
 import { requireCustomer, sessionCustomer } from '../plugins/auth';
 
@@ -37,14 +38,6 @@ function sendJson(reply: FastifyReply, json: Buffer) {
   return reply.type('application/json; charset=utf-8').send(json);
 }
 
-const FeaturedFields = Fields({});
-const VenuesFields = Fields({
-  categories: Type.Optional(List()),
-  areas: Type.Optional(List()),
-  only_pourly: Type.Optional(Flag()),
-  only_favourites: Type.Optional(Flag()),
-  limit: Type.Optional(Int(1, 500)),
-});
 
 async function nearby(request: FastifyRequest, f: Static<typeof VenuesFields>, customer: Customer): Promise<Buffer> {
   const { db, config, now } = request.server.services;

@@ -86,7 +86,7 @@ describe('Bar badges', () => {
     [{ pourly_state: 'unavailable', action_title: 'Get it', status_title: 'Not now' }, { actionTitle: 'Get it', title: 'Not now', state: 'unavailable' }],
     [{ pourly_state: 'available', action_title: 'Get it', status_title: '' }, { actionTitle: 'Get it', title: 'Get it', state: 'available' }],
     [{ pourly_state: 'taken', status_title: 'Had it' }, { actionTitle: 'Had it', title: 'Had it', state: 'taken' }],
-    [{ action_title: 'Get it' }, { actionTitle: 'Get it', title: 'Get it', state: undefined }],
+    [{ action_title: 'Get it' }, { actionTitle: 'Get it', title: 'Get it', state: '' }],
   ])('free-drink cta %o gives %o', (pourly, badge) => {
     expect(new Bar(venueJSON(ctas(pourly))).pourlyBadge).toEqual(badge);
   });

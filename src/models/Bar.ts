@@ -2,7 +2,8 @@ import { GeoLocation } from './GeoLocation';
 import { FreeDrink } from './FreeDrink';
 import { Offer } from './Offer';
 import { OpeningTimes } from './OpeningTimes';
-import { asObject, isObject, isSet, isText, isUsableID, jsonText, type JSONObject } from './json';
+import type { VenueJson } from '../../contract/types';
+import { fieldsOf, idOf, isObject, isSet, isText, isUsableID, jsonText, textOf, textsOf, type JSONObject } from './json';
 import { logger } from '../platform/logger';
 
 /** Metres walked in a minute. */
@@ -23,7 +24,7 @@ export interface OfferBadge {
 
 /** The first of the texts that is set. */
 function firstSet(...texts: unknown[]): string {
-  return texts.find(isSet) as string;
+  return textOf(texts.find(isSet));
 }
 
 function pourlyBadgeOf(cta: JSONObject): PourlyBadge | null {
@@ -31,7 +32,7 @@ function pourlyBadgeOf(cta: JSONObject): PourlyBadge | null {
   return {
     actionTitle: firstSet(cta.action_title, cta.status_title),
     title: firstSet(cta.status_title, cta.action_title),
-    state: cta.pourly_state as string,
+    state: textOf(cta.pourly_state),
   };
 }
 
@@ -41,7 +42,7 @@ function offerBadgeOf(cta: JSONObject): OfferBadge | null {
   return {
     listTitle: firstSet(cta.list_title, cta.status_title, cta.action_title),
     detailTitle: firstSet(cta.detail_title, cta.action_title, cta.status_title),
-    state: cta.offer_state as string,
+    state: textOf(cta.offer_state),
   };
 }
 
@@ -84,41 +85,44 @@ export class Bar {
   readonly station: string | false;
 
   constructor(json: unknown) {
-    const data = asObject(json);
-    if (!isUsableID(data.bar_id) || !isUsableID(data.bar_name) || !isUsableID(data.image_url)) invalidBar(json);
+    const data = fieldsOf<VenueJson>(json);
+    const id = idOf(data.bar_id);
+    if (id === undefined || !isUsableID(id) || !isUsableID(data.bar_name) || !isUsableID(data.image_url)) invalidBar(json);
 
     const hasPourly = data.active_pourly !== undefined && data.active_pourly !== null && data.active_pourly !== false;
     const pourly = hasPourly ? new FreeDrink(data.active_pourly) : null;
     const hasOffer = data.offer !== undefined && data.offer !== null && data.offer !== false;
     const offer = hasOffer ? new Offer(data.offer) : null;
     const openingTimes = new OpeningTimes(data.opening_times);
-    if (!Array.isArray(data.category)) invalidBar(json);
+    const categories = data.category;
+    if (!Array.isArray(categories)) invalidBar(json);
     const ctas = data.ctas;
     if (!isObject(ctas) || !isObject(ctas.pourly) || !isObject(ctas.offer)) invalidBar(json);
 
-    this.id = data.bar_id as string | number;
-    this.name = data.bar_name as string;
-    this.description = data.description as string;
-    this.district = data.city_district as string;
-    this.imageURL = data.image_url as string;
-    this.media = Array.isArray(data.media) ? (data.media as string[]) : [];
+    this.id = id;
+    this.name = textOf(data.bar_name);
+    this.description = textOf(data.description);
+    this.district = textOf(data.city_district);
+    this.imageURL = textOf(data.image_url);
+    this.media = textsOf(data.media);
     this.location = new GeoLocation(data.geo_location_lng, data.geo_location_lat);
     this.pourly = pourly;
     this.offer = offer;
     this.distance = distanceOf(data.distance);
     this.openingTimes = openingTimes;
-    this.city = data.town as string;
-    this.addressLine1 = data.address_1 as string;
-    this.addressLine2 = data.address_2 as string;
-    this.postCode = data.post_code as string;
-    this.shareURL = data.share_url as string;
+    this.city = textOf(data.town);
+    this.addressLine1 = textOf(data.address_1);
+    this.addressLine2 = textOf(data.address_2);
+    this.postCode = textOf(data.post_code);
+    this.shareURL = textOf(data.share_url);
     this.isKivo = !hasPourly;
-    this.inHitlist = (data.favourite ?? false) as boolean;
-    this.categories = data.category as string[];
+    this.inHitlist = data.favourite === true;
+    this.categories = textsOf(categories);
     this.pourlyBadge = pourlyBadgeOf(ctas.pourly);
     this.offerBadge = offerBadgeOf(ctas.offer);
     const stations = data.nearest_station;
-    this.station = Array.isArray(stations) && stations.length > 0 ? (stations[0] as string) : false;
+    const station: unknown = Array.isArray(stations) ? stations[0] : undefined;
+    this.station = typeof station === 'string' ? station : false;
   }
 
   /** Minutes on foot, rounded up; null without a distance. */

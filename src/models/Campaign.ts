@@ -1,5 +1,6 @@
 import { Bar } from './Bar';
-import { asObject, isSet, isText, jsonText } from './json';
+import type { CampaignJson } from '../../contract/types';
+import { fieldsOf, idOf, idsOf, isSet, isText, jsonText, textOf } from './json';
 import { logger } from '../platform/logger';
 
 export type CampaignTab = 'main' | 'freedrinks' | 'both' | string;
@@ -20,21 +21,21 @@ export class Campaign {
   readonly tab: CampaignTab;
 
   constructor(json: unknown) {
-    const data = asObject(json);
+    const data = fieldsOf<CampaignJson>(json);
     if (!isSet(data.name) || !isSet(data.message)) {
       logger.invalidRecordLine('Invalid Campaign JSON:', jsonText(json));
       throw new Error('Invalid Campaign JSON');
     }
-    this.id = isSet(data.campaign_id) ? (data.campaign_id as string | number) : 'N/A';
-    this.title = data.name as string;
-    this.message = data.message as string;
-    this.venueIDs = Array.isArray(data.venue_ids) ? (data.venue_ids as Array<string | number>) : [];
+    this.id = isSet(data.campaign_id) ? (idOf(data.campaign_id) ?? 'N/A') : 'N/A';
+    this.title = textOf(data.name);
+    this.message = textOf(data.message);
+    this.venueIDs = idsOf(data.venue_ids);
     // The backend writes this one key in camel case.
-    this.imageURL = isSet(data.imageURL) ? (data.imageURL as string) : false;
-    this.actionTitle = isSet(data.action_title) ? (data.action_title as string) : false;
+    this.imageURL = isSet(data.imageURL) ? textOf(data.imageURL) : false;
+    this.actionTitle = isSet(data.action_title) ? textOf(data.action_title) : false;
     const frequency = isText(data.frequency) ? Number(data.frequency) : Number.NaN;
     this.frequency = Number.isFinite(frequency) && frequency !== 0 ? frequency : DEFAULT_FREQUENCY_DAYS;
-    this.tab = isSet(data.tab) ? (data.tab as string) : 'main';
+    this.tab = isSet(data.tab) ? textOf(data.tab) : 'main';
   }
 
   /** The campaign's venues held in `byID`, in the campaign's order; venues that cannot be built are left out. */

@@ -1,4 +1,5 @@
-import { asObject, isObject, isSet, jsonText } from './json';
+import type { CityJson } from '../../contract/types';
+import { fieldsOf, isObject, isSet, jsonText, textOf } from './json';
 import { logger } from '../platform/logger';
 
 /** A city the app serves. */
@@ -8,11 +9,11 @@ export class City {
   readonly imageURL: string;
 
   constructor(json: unknown) {
-    const data = asObject(json);
+    const data = fieldsOf<CityJson>(json);
     if (!isSet(data.name) || !isSet(data.image_url)) logger.incompleteRecord('City data invalid:', jsonText(json));
     // Something that is not an object at all cannot be listed.
     if (!isObject(json)) throw new Error('City data invalid');
-    this.name = data.name as string;
-    this.imageURL = data.image_url as string;
+    this.name = textOf(data.name);
+    this.imageURL = textOf(data.image_url);
   }
 }

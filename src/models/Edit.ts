@@ -1,5 +1,6 @@
 import { EditEntry } from './EditEntry';
-import { asObject, isSet, jsonText } from './json';
+import type { EditJson } from '../../contract/types';
+import { fieldsOf, idOf, isSet, jsonText, textOf } from './json';
 import { logger } from '../platform/logger';
 
 /** A curated list of bars. */
@@ -12,18 +13,20 @@ export class Edit {
   readonly entries: readonly EditEntry[];
 
   constructor(json: unknown) {
-    const data = asObject(json);
+    const data = fieldsOf<EditJson>(json);
+    const id = idOf(data.id);
+    const list = data.entries;
     // Without an entry list there is nothing to show, so it fails like a missing title.
-    if (!isSet(data.id) || !isSet(data.title) || !isSet(data.summary) || !isSet(data.image_url) || !Array.isArray(data.entries)) {
+    if (id === undefined || !isSet(id) || !isSet(data.title) || !isSet(data.summary) || !isSet(data.image_url) || !Array.isArray(list)) {
       logger.invalidRecordLine('Invalid Edit JSON:', jsonText(json));
       throw new Error('Invalid Edit JSON');
     }
-    this.id = data.id as string | number;
-    this.title = data.title as string;
-    this.summary = data.summary as string;
-    this.imageURL = data.image_url as string;
+    this.id = id;
+    this.title = textOf(data.title);
+    this.summary = textOf(data.summary);
+    this.imageURL = textOf(data.image_url);
     const entries: EditEntry[] = [];
-    for (const entry of data.entries as unknown[]) {
+    for (const entry of list) {
       try {
         entries.push(new EditEntry(entry));
       } catch {

@@ -1,4 +1,5 @@
-import { asObject, isSet, jsonText } from './json';
+import type { EditEntryJson } from '../../contract/types';
+import { fieldsOf, idOf, isSet, jsonText, textOf, textsOf } from './json';
 import { logger } from '../platform/logger';
 
 /** One bar of an edit. */
@@ -14,17 +15,18 @@ export class EditEntry {
   readonly station: string | undefined;
 
   constructor(json: unknown) {
-    const data = asObject(json);
-    if (!isSet(data.bar_id) || !isSet(data.summary) || !isSet(data.name) || !isSet(data.image_url)) {
+    const data = fieldsOf<EditEntryJson>(json);
+    const venueID = idOf(data.bar_id);
+    if (venueID === undefined || !isSet(venueID) || !isSet(data.summary) || !isSet(data.name) || !isSet(data.image_url)) {
       logger.invalidRecordLine('Invalid Edit Entry JSON:', jsonText(json));
       throw new Error('Invalid Edit Entry JSON');
     }
-    this.venueID = data.bar_id as string | number;
-    this.name = data.name as string;
-    this.imageURL = data.image_url as string;
-    this.summary = data.summary as string;
+    this.venueID = venueID;
+    this.name = textOf(data.name);
+    this.imageURL = textOf(data.image_url);
+    this.summary = textOf(data.summary);
     this.priceLevel = typeof data.price_level === 'number' ? data.price_level : undefined;
-    this.tags = Array.isArray(data.tags) ? (data.tags as string[]) : [];
-    this.station = isSet(data.station) ? (data.station as string) : undefined;
+    this.tags = textsOf(data.tags);
+    this.station = isSet(data.station) ? textOf(data.station) : undefined;
   }
 }

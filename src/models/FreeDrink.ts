@@ -1,4 +1,5 @@
-import { asObject, isUsableID, jsonText } from './json';
+import type { FreeDrinkJson } from '../../contract/types';
+import { fieldsOf, idOf, isUsableID, jsonText, textOf } from './json';
 import { OpeningTimes } from './OpeningTimes';
 import { logger } from '../platform/logger';
 
@@ -17,19 +18,20 @@ export class FreeDrink {
   readonly status: FreeDrinkStatus;
 
   constructor(json: unknown) {
-    const data = asObject(json);
-    if (!isUsableID(data.id) || !isUsableID(data.name) || !isUsableID(data.image_url)) {
+    const data = fieldsOf<FreeDrinkJson>(json);
+    const id = idOf(data.id);
+    if (id === undefined || !isUsableID(id) || !isUsableID(data.name) || !isUsableID(data.image_url)) {
       logger.invalidRecord('Invalid Pourly', jsonText(json));
       throw new Error('Invalid Pourly!');
     }
-    this.id = data.id as string | number;
-    this.name = data.name as string;
-    this.description = data.description as string;
-    this.ingredients = data.ingredients as string;
-    this.imageURL = data.image_url as string;
-    this.spirit = data.base_spirit as string;
+    this.id = id;
+    this.name = textOf(data.name);
+    this.description = textOf(data.description);
+    this.ingredients = textOf(data.ingredients);
+    this.imageURL = textOf(data.image_url);
+    this.spirit = textOf(data.base_spirit);
     this.hours = new OpeningTimes(data.times);
-    this.status = data.status as FreeDrinkStatus;
+    this.status = textOf(data.status);
   }
 
   get redeemable(): boolean {

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import { platform } from '../platform';
-import type { DeepLinkParams } from '../platform';
-import { asObject, isObject, isSet, jsonText } from './json';
+import type { NotificationJson } from '../../contract/types';
+import { fieldsOf, idOf, isObject, isSet, jsonText, textOf } from './json';
 import { logger } from '../platform/logger';
 
 dayjs.extend(relativeTime);
@@ -15,20 +15,21 @@ export class Notification {
   readonly imageURL: string | false;
   /** Date-time text; alerts are ordered and compared by this text. */
   readonly timestamp: string;
-  readonly deepLink: DeepLinkParams | false;
+  /** What the alert opens, as sent (a link from an alert carries its values as they are). */
+  readonly deepLink: Readonly<Record<string, unknown>> | false;
 
   constructor(json: unknown) {
-    const data = asObject(json);
+    const data = fieldsOf<NotificationJson>(json);
     if (!isSet(data.title) || !isSet(data.message) || !isSet(data.time)) {
       logger.invalidRecord('Invalid Notification JSON', jsonText(json));
       throw new Error('Invalid Notification JSON');
     }
-    this.id = data.id as string | number | undefined;
-    this.title = data.title as string;
-    this.message = data.message as string;
-    this.imageURL = isSet(data.image_url) ? (data.image_url as string) : false;
+    this.id = idOf(data.id);
+    this.title = textOf(data.title);
+    this.message = textOf(data.message);
+    this.imageURL = isSet(data.image_url) ? textOf(data.image_url) : false;
     this.timestamp = typeof data.time === 'string' ? data.time : jsonText(data.time);
-    this.deepLink = isObject(data.deep_link_info) ? (data.deep_link_info as DeepLinkParams) : false;
+    this.deepLink = isObject(data.deep_link_info) ? data.deep_link_info : false;
   }
 
   /** "2 hours ago", "Yesterday", "5 days ago": measured from the device's clock now. */

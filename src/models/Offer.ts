@@ -1,4 +1,5 @@
-import { asObject, isSet } from './json';
+import type { OfferJson } from '../../contract/types';
+import { fieldsOf, isSet, textOf } from './json';
 import { OpeningTimes } from './OpeningTimes';
 
 export type OfferStatus = 'available' | 'taken' | 'later' | string;
@@ -17,16 +18,16 @@ export class Offer {
   readonly hours: OpeningTimes;
 
   constructor(json: unknown) {
-    const data = asObject(json);
+    const data = fieldsOf<OfferJson>(json);
     if (!isSet(data.title) || !isSet(data.bartender_message)) throw new Error('Invalid Offer!');
-    this.title = data.title as string;
-    this.detailTitle = data.detail_title as string;
-    this.bartenderMessage = data.bartender_message as string;
-    this.redeemable = data.can_redeem as boolean;
-    this.percentage = data.percentage as number;
-    this.terms = data.terms as string;
-    this.message = data.message as string;
-    this.status = data.status as OfferStatus;
+    this.title = textOf(data.title);
+    this.detailTitle = textOf(data.detail_title);
+    this.bartenderMessage = textOf(data.bartender_message);
+    this.redeemable = data.can_redeem === true;
+    this.percentage = typeof data.percentage === 'number' ? data.percentage : Number.NaN;
+    this.terms = textOf(data.terms);
+    this.message = textOf(data.message);
+    this.status = textOf(data.status);
     this.hours = new OpeningTimes(data.times);
   }
 }

@@ -1,11 +1,16 @@
 import dayjs from 'dayjs';
 import { platform } from '../platform';
-import { isObject, type JSONObject } from './json';
+import { isObject, textOf, type JSONObject } from './json';
 
 export const DAY_KEYS = ['mon', 'tue', 'wed', 'thur', 'fri', 'sat', 'sun'] as const;
 export const DAY_NAMES = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'] as const;
 
 export type DayKey = (typeof DAY_KEYS)[number];
+
+const isDayKey = (value: unknown): value is DayKey => DAY_KEYS.some((key) => key === value);
+
+/** The keys of a day that hold times, kept only as texts. */
+const TIME_KEYS = ['start_time', 'end_time', 'start_time_friendly', 'end_time_friendly'] as const;
 
 /** One weekday: the keys of its entry (when one counted) plus these. */
 export interface OpeningDay {
@@ -70,23 +75,26 @@ export class OpeningTimes {
     const byDay = new Map<DayKey, JSONObject>();
     for (const entry of entries) {
       if (!isObject(entry)) continue;
-      const key = entry.day as DayKey;
-      if (!DAY_KEYS.includes(key)) continue;
+      const key = entry.day;
+      if (!isDayKey(key)) continue;
       const start = minutesOf(entry.start_time);
       const end = minutesOf(entry.end_time);
       const both = start !== null && end !== null;
       // An empty period (00:00 to 00:00 included) is no opening at all.
       if (both && start === end) continue;
-      const copy: JSONObject = { ...entry, closed: false };
+      const copy: JSONObject = { ...entry };
       if (both) {
-        copy.start_time_friendly = friendlyTime(entry.start_time as string);
-        copy.end_time_friendly = friendlyTime(entry.end_time as string);
+        copy.start_time_friendly = friendlyTime(textOf(entry.start_time));
+        copy.end_time_friendly = friendlyTime(textOf(entry.end_time));
       }
       byDay.set(key, copy);
     }
-    this.days = DAY_KEYS.map((day, idx) => {
+    this.days = DAY_KEYS.map((day, idx): OpeningDay => {
       const entry = byDay.get(day);
-      return { ...(entry ?? { closed: true }), day, dayName: DAY_NAMES[idx] } as OpeningDay;
+      const named = { day, dayName: DAY_NAMES[idx] };
+      if (!entry) return { closed: true, ...named };
+      const texts = Object.fromEntries(TIME_KEYS.map((k) => [k, typeof entry[k] === 'string' ? textOf(entry[k]) : undefined]));
+      return { ...entry, closed: false, ...texts, ...named };
     });
     Object.freeze(this.days);
   }
@@ -139,7 +147,7 @@ export class OpeningTimes {
     if (nextIdx === null) return null;
     const day = this.days[nextIdx];
     // A day with a start but no end has no friendly texts of its own.
-    const start = day.start_time_friendly ?? friendlyTime(day.start_time as string);
+    const start = day.start_time_friendly ?? friendlyTime(day.start_time ?? '');
     if (nextIdx === todayIdx) return `at ${start}`;
     if (nextIdx === (todayIdx + 1) % 7) return `tomorrow at ${start}`;
     return `on ${day.dayName} at ${start}`;

@@ -50,7 +50,7 @@ describe('City', () => {
   });
 
   it('a city without a picture logs the error line and is still built', () => {
-    expect(new City({ name: 'Leeds' })).toMatchObject({ name: 'Leeds', imageURL: undefined });
+    expect(new City({ name: 'Leeds' })).toMatchObject({ name: 'Leeds', imageURL: '' });
     expect(error).toHaveBeenCalledWith('City data invalid: {"name":"Leeds"}');
   });
 

@@ -1,4 +1,5 @@
-import { asObject, isSet, isUsableID, jsonText } from './json';
+import type { CustomerJson } from '../../contract/types';
+import { fieldsOf, idOf, isSet, isUsableID, jsonText, textOf } from './json';
 import { logger } from '../platform/logger';
 
 /** The signed-in customer. */
@@ -16,20 +17,21 @@ export class User {
   readonly created: string;
 
   constructor(json: unknown) {
-    const data = asObject(json);
-    if (!isUsableID(data.user_id)) {
+    const data = fieldsOf<CustomerJson>(json);
+    const id = idOf(data.user_id);
+    if (id === undefined || !isUsableID(id)) {
       logger.invalidRecord('Invalid User', jsonText(json));
       throw new Error('Invalid User!');
     }
-    this.id = data.user_id as string | number;
-    this.mixpanelID = isSet(data.mixpanel_distinct_id) ? (data.mixpanel_distinct_id as string) : null;
-    this.email = data.email as string;
-    this.firstName = data.first_name as string;
-    this.lastName = data.last_name as string;
-    this.gender = data.gender as string;
-    this.birthDate = data.dob as string;
-    this.phone = data.phone as string;
-    this.imageURL = data.image_url as string;
-    this.created = data.created_date as string;
+    this.id = id;
+    this.mixpanelID = isSet(data.mixpanel_distinct_id) ? textOf(data.mixpanel_distinct_id) : null;
+    this.email = textOf(data.email);
+    this.firstName = textOf(data.first_name);
+    this.lastName = textOf(data.last_name);
+    this.gender = textOf(data.gender);
+    this.birthDate = textOf(data.dob);
+    this.phone = textOf(data.phone);
+    this.imageURL = textOf(data.image_url);
+    this.created = textOf(data.created_date);
   }
 }

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fakePlatform } from '../platform/fake';
 import { createApiClient } from '../services/api/client';
+import { failureOf as clientFailureOf } from '../services/api/failure';
 import { internetConnectivityModal, requestFailedBecauseOfInternet } from './connectivity';
 
 function listen(server: Server): Promise<number> {
@@ -52,15 +53,14 @@ describe('requestFailedBecauseOfInternet', () => {
   });
 
   it('is true for a refused connection', async () => {
-    const error = await failureOf(createApiClient(`http://127.0.0.1:${closedPort}/api/3`).get('venues'));
+    const error = await failureOf(createApiClient(`http://127.0.0.1:${closedPort}/api/3`).featuredVenues());
+    expect(error).toMatchObject({ kind: 'connection' });
     expect(requestFailedBecauseOfInternet(error)).toBe(true);
   });
 
   it('is false for a server error, which has a response', async () => {
-    const error = (await failureOf(createApiClient(`http://127.0.0.1:${answeringPort}/api/3`).get('venues'))) as {
-      response?: { status: number };
-    };
-    expect(error.response?.status).toBe(500);
+    const error = await failureOf(createApiClient(`http://127.0.0.1:${answeringPort}/api/3`).featuredVenues());
+    expect(error).toMatchObject({ kind: 'status', status: 500 });
     expect(requestFailedBecauseOfInternet(error)).toBe(false);
   });
 
@@ -71,7 +71,10 @@ describe('requestFailedBecauseOfInternet', () => {
     controller.abort();
     const error = (await pending) as { request?: { status: number } };
     expect(error.request?.status).toBe(0);
-    expect(requestFailedBecauseOfInternet(error)).toBe(false);
+    // The client turns what axios threw into its one failure.
+    const failure = clientFailureOf(error, {});
+    expect(failure.kind).toBe('aborted');
+    expect(requestFailedBecauseOfInternet(failure)).toBe(false);
   });
 
   it.each([undefined, null, 'offline', new Error('plain')])('is false for %s', (error) => {

@@ -108,6 +108,23 @@ describe('lint rules that hold the layers', () => {
   });
 });
 
+describe('lint rules that hold the contract between the app and the service', () => {
+  it.each([
+    ['the contract importing the app', 'contract/probe.ts', 'src/models/Bar', /neither the app nor the server/],
+    ['the contract importing the server', 'contract/probe.ts', 'server/http/fields', /neither the app nor the server/],
+    ['the app importing the contract\'s schemas', 'src/services/api/probe.ts', 'contract/routes', /contract\/types\.ts \(types only\)/],
+  ])('fails on %s', async (_case, path, module, message) => {
+    expect(await problems(path, importing(path, module))).toEqual([expect.stringMatching(new RegExp(`^import-x/no-restricted-paths: .*${message.source}`))]);
+  });
+
+  it.each([
+    ['the app taking the contract\'s types', 'src/services/api/probe.ts', 'contract/types'],
+    ['a server route taking the schemas', 'server/routes/probe.ts', 'contract/routes'],
+  ])('allows %s', async (_case, path, module) => {
+    expect(await problems(path, importing(path, module))).toEqual([]);
+  });
+});
+
 describe('lint rule that forbids import cycles', () => {
   // Each source is linted in place of a file that the named module already imports.
   it.each([

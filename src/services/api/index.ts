@@ -1,3 +1,5 @@
-export { apiConstants, createApiClient, encodeForm } from './client';
-export type { ApiClient, Params } from './client';
-export { apiSubscription } from './subscription';
+export { apiConstants, createApiClient, encodeForm, requestOf } from './client';
+export type { ApiClient, CallRequest, Params, SessionParams } from './client';
+export { ApiFailure, isApiFailure, refusalText } from './failure';
+export type { FailureKind } from './failure';
+export { apiSubscription, sessionParamsOf } from './subscription';

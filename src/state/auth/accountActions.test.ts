@@ -60,7 +60,7 @@ describe('signOut', () => {
     expect(state.auth.mixpanelID).toBe(fake.analytics.distinctId);
     expect(state.auth.mixpanelID).not.toBe('42');
     // Later calls go without the customer.
-    await store.services.api.get('featured_venues').catch(() => {});
+    await store.services.api.featuredVenues().catch(() => {});
     expect(backend.sent[backend.sent.length - 1].query.customer_id).toBeUndefined();
   });
 

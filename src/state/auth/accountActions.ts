@@ -41,7 +41,7 @@ const signOutThrough =
   (path: 'logout' | 'delete_account', failureTitle: string, leave: Leave): AppThunk<Promise<boolean>> =>
   async (dispatch, _getState, { api }) => {
     try {
-      await api.post(path);
+      await (path === 'logout' ? api.logout() : api.deleteAccount());
     } catch (error) {
       if (requestFailedBecauseOfInternet(error)) {
         return new Promise<boolean>((resolve) =>

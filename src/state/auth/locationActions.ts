@@ -154,7 +154,7 @@ export const registerLocation =
   async (dispatch, _getState, { api }) => {
     dispatch({ type: REGISTER_LOCATION, latitude, longitude });
     try {
-      const { data } = await api.get('register_location', { latitude, longitude });
+      const data = await api.registerLocation({ latitude, longitude });
       dispatch({ type: REGISTER_LOCATION_SUCCESS, data });
     } catch (error) {
       dispatch({ type: REGISTER_LOCATION_FAILURE, error });

@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 import type { AppThunk } from '../store';
 import { CLEAR_MAGIC_LINK_STATE, SEND_MAGIC_LINK, SEND_MAGIC_LINK_FAILURE, SEND_MAGIC_LINK_SUCCESS, type AuthAction } from './actionTypes';
-import type { RequestFailure } from './failure';
+import { isApiFailure } from '../../services/api';
 
 /** Asks the backend to e-mail a sign-in link; `sendingMagicLink` ends either way. */
 export const sendMagicLink =
@@ -11,10 +11,10 @@ export const sendMagicLink =
   async (dispatch, _getState, { api }) => {
     dispatch({ type: SEND_MAGIC_LINK, email });
     try {
-      const { data } = await api.post('magic_link', { email });
+      const data = await api.magicLink({ email });
       dispatch({ type: SEND_MAGIC_LINK_SUCCESS, data });
     } catch (error) {
-      dispatch({ type: SEND_MAGIC_LINK_FAILURE, error: (error as RequestFailure | undefined)?.response?.data });
+      dispatch({ type: SEND_MAGIC_LINK_FAILURE, error: isApiFailure(error) ? error.body : undefined });
     }
   };
 

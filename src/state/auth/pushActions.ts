@@ -108,5 +108,5 @@ export const receivedPushToken =
     dispatch({ type: RECEIVED_PUSH_TOKEN, token });
     void analytics.sendPushToken(token);
     await platformIDKnown(getState);
-    await api.put('push_token', { token }).catch(() => {});
+    await api.pushToken(token).catch(() => {});
   };

@@ -106,7 +106,7 @@ export const createSession =
 
     let data: Record<string, any>;
     try {
-      ({ data } = await api.put('/login', body));
+      data = await api.login(body);
     } catch (error) {
       if (requestFailedBecauseOfInternet(error)) {
         platform.dialogs.alert(

@@ -17,7 +17,7 @@ export const fetchFeaturedBars = (): AppThunk<Promise<void>> => async (dispatch,
   dispatch({ type: types.FETCH_FEATURED_BARS });
   let data: unknown;
   try {
-    ({ data } = await api.get('/featured_venues'));
+    data = await api.featuredVenues();
   } catch (error) {
     dispatch({ type: types.FETCH_FEATURED_BARS_FAILURE, error });
     return;
@@ -56,7 +56,7 @@ export const fetchNearbyBars = (): AppThunk<Promise<void>> => async (dispatch, g
   if (!filtered) dispatch({ type: types.FETCH_NEARBY_POURLY_BARS });
   let data: unknown;
   try {
-    ({ data } = await api.get('/venues', params));
+    data = await api.venues(params);
   } catch (error) {
     if (requestFailedBecauseOfInternet(error)) {
       // Both lists stay loading until a retry gets through.

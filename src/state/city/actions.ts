@@ -1,6 +1,7 @@
 import type { AppThunk } from '../store';
 import { UPDATE_CITY, UPDATE_CITY_FAILURE, UPDATE_CITY_SUCCESS } from '../auth/actionTypes';
 import { logger } from '../../platform/logger';
+import type { UpdateCustomerReply } from '../../../contract/types';
 
 /**
  * Makes `city` the customer's current city on the backend. The slices reload
@@ -10,17 +11,16 @@ export const updateCity =
   (city: string): AppThunk<Promise<void>> =>
   async (dispatch, _getState, { api }) => {
     dispatch({ type: UPDATE_CITY, city });
-    let data: unknown;
+    let data: UpdateCustomerReply;
     try {
-      ({ data } = await api.put('update_customer', { current_city: city }));
+      data = await api.updateCustomer({ current_city: city });
     } catch (error) {
       logger.error(error);
       dispatch({ type: UPDATE_CITY_FAILURE, error });
       return;
     }
-    const customer = (data as { customer?: { current_city?: unknown } } | null)?.customer;
     // A reply without the customer's city cannot say where the user now is.
-    if (!customer || typeof customer.current_city !== 'string' || customer.current_city === '') {
+    if (typeof data.customer.current_city !== 'string' || data.customer.current_city === '') {
       dispatch({ type: UPDATE_CITY_FAILURE, error: new Error('The city update reply has no current city') });
       return;
     }

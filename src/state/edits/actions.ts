@@ -6,8 +6,8 @@ export const fetchEdits = (): AppThunk<Promise<void>> => async (dispatch, getSta
   if (getState().edits.isLoading) return;
   dispatch({ type: FETCH_EDITS });
   try {
-    const response = await api.get('edits');
-    dispatch({ type: FETCH_EDITS_SUCCESS, payload: response.data });
+    const payload = await api.edits();
+    dispatch({ type: FETCH_EDITS_SUCCESS, payload });
   } catch (error) {
     dispatch({ type: FETCH_EDITS_FAILURE, payload: { error } });
   }

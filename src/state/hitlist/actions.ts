@@ -7,15 +7,16 @@ import { ANALYTICS_ATTR_BAR, events } from '../../services/analytics';
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 import type { ShareResult } from '../../platform/types';
+import { isApiFailure } from '../../services/api';
 
 /** Replaces the saved bars with the backend's list; a failure keeps the old list and shows nothing. */
 export const fetchFavourites = (): AppThunk<Promise<void>> => async (dispatch, _getState, { api }) => {
   dispatch({ type: FETCH_FAVOURITE_BARS });
   try {
-    const response = await api.get('venues', { only_favourites: true });
-    dispatch({ type: FETCH_FAVOURITE_BARS_SUCCESS, data: response.data });
+    const data = await api.venues({ only_favourites: true });
+    dispatch({ type: FETCH_FAVOURITE_BARS_SUCCESS, data });
   } catch (error) {
-    dispatch({ type: FETCH_FAVOURITE_BARS_FAILURE, error: (error as { response?: unknown }).response });
+    dispatch({ type: FETCH_FAVOURITE_BARS_FAILURE, error: isApiFailure(error) && error.kind === 'status' ? { status: error.status, data: error.body } : undefined });
   }
 };
 
@@ -31,7 +32,7 @@ export const toggleFavourite =
     dispatch({ type: removing ? REMOVE_FAVOURITE : ADD_FAVOURITE, barID });
     const bar = selectBar(state, barID);
     if (bar) void analytics.track(removing ? events.hitlist.removeBar : events.hitlist.saveBar, { [ANALYTICS_ATTR_BAR]: bar });
-    await api.put('update_customer', { favourite_venue: barID }).catch((error: unknown) => logger.error(error));
+    await api.toggleFavourite(barID).catch((error: unknown) => logger.error(error));
   };
 
 /**

@@ -18,8 +18,8 @@ export const fetchNotifications =
     if (!state.auth.isLoggedIn || state.notifications.isLoading) return;
     dispatch({ type: FETCH_NOTIFICATIONS });
     try {
-      const response = await api.get('notifications', { limit, offset });
-      dispatch({ type: FETCH_NOTIFICATIONS_SUCCESS, data: response.data });
+      const data = await api.notifications({ limit, offset });
+      dispatch({ type: FETCH_NOTIFICATIONS_SUCCESS, data });
     } catch (error) {
       dispatch({ type: FETCH_NOTIFICATIONS_FAILURE, error });
     }

@@ -2,6 +2,7 @@ import { requestFailedBecauseOfInternet } from '../../navigation/connectivity';
 import { ANALYTICS_ATTR_BAR, events } from '../../services/analytics';
 import type { Bar } from '../../models/Bar';
 import { fetchNearbyBars } from '../bars/fetchActions';
+import { isApiFailure } from '../../services/api';
 import type { AppThunk } from '../store';
 
 export const INVALID_CODE_TEXT = 'Invalid code.';
@@ -18,7 +19,7 @@ const isObject = (value: unknown): value is Record<string, unknown> => typeof va
 /** The error text for a refused or unanswered code. */
 export function codeErrorText(error: unknown): string {
   if (requestFailedBecauseOfInternet(error)) return NO_CONNECTION_TEXT;
-  const body = isObject(error) && isObject(error.response) ? error.response.data : undefined;
+  const body = isApiFailure(error) ? error.body : undefined;
   if (isObject(body) && typeof body.message === 'string' && body.message !== '') return body.message;
   return INVALID_CODE_TEXT;
 }
@@ -29,7 +30,7 @@ export const redeemUserCode =
   async (dispatch, _getState, { api, analytics }) => {
     let body: unknown;
     try {
-      ({ data: body } = await api.put('/redeem_user_code', { referral_code: code }));
+      body = await api.redeemUserCode({ referral_code: code });
     } catch (error) {
       void analytics.track(events.promo.promoInvalid, null, { code });
       return { ok: false, errorText: codeErrorText(error) };
@@ -44,14 +45,14 @@ export const redeemUserCode =
 /** True once a message is stored; otherwise the words the send button shows. */
 export type SendOutcome = true | string;
 
-const statusOf = (error: unknown) => (isObject(error) && isObject(error.response) ? error.response.status : undefined);
+const statusOf = (error: unknown) => (isApiFailure(error) ? error.status : undefined);
 
 /** A message to the operators; `email` only when the customer typed one. */
 export const sendContactMessage =
   (message: string, email?: string): AppThunk<Promise<SendOutcome>> =>
   async (_dispatch, _getState, { api }) => {
     try {
-      await api.post('contact', email === undefined ? { message } : { email, message });
+      await api.contact(email === undefined ? { message } : { email, message });
       return true;
     } catch (error) {
       // Sending again at once would only be refused again.

@@ -2,6 +2,7 @@ import { platform } from '../../../platform';
 import { logger } from '../../../platform/logger';
 import type { Bar } from '../../../models/Bar';
 import { internetConnectivityModal, requestFailedBecauseOfInternet } from '../../../navigation/connectivity';
+import { isApiFailure } from '../../../services/api';
 import {
   APPSTORE_RATE_MODAL,
   BAR_DETAIL,
@@ -56,15 +57,12 @@ const positionParams = (getState: GetState) => {
 
 const distanceTo = (bar: Bar, getState: GetState) => claimDistance(bar, getState().auth.location);
 
-const errorOf = (error: unknown): unknown => {
-  const response = (error as { response?: { status?: number; data?: unknown } } | null)?.response;
-  return response ? { status: response.status, data: response.data } : String(error);
-};
+const errorOf = (error: unknown): unknown => (isApiFailure(error) && error.kind === 'status' ? { status: error.status, data: error.body } : String(error));
 
 /** The drink's state as the server gave it when refusing a claim ("allgone", "taken"), if it did. */
 const refusedAs = (error: unknown): string | null => {
-  const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
-  const status = typeof data === 'object' && data !== null ? (data as { status?: unknown }).status : undefined;
+  const data = isApiFailure(error) && error.kind === 'status' ? error.body : undefined;
+  const status: unknown = typeof data === 'object' && data !== null ? Reflect.get(data, 'status') : undefined;
   return typeof status === 'string' && status !== '' ? status : null;
 };
 
@@ -171,7 +169,7 @@ export const redeemPourly =
     };
     let data: unknown;
     try {
-      ({ data } = await api.put('redeem_pourly', body));
+      data = await api.redeemPourly(body);
     } catch (error) {
       if (requestFailedBecauseOfInternet(error)) {
         void analytics.track(events.redemption.pourlyFailed, attrs, { connectionError: true });
@@ -259,7 +257,7 @@ export const ratePourly =
     // Gone before the request: whatever its outcome, the drink is not offered for rating again.
     await storage.remove(STORAGE_SAVED_REDEMPTION).catch(() => {});
     try {
-      const { data } = await api.put('rate', { venue_rating: serviceRating, pourly_rating: drinkRating, pourly_taken_id: takenID === false ? '' : takenID });
+      const data = await api.rate({ venue_rating: serviceRating, pourly_rating: drinkRating, pourly_taken_id: takenID === false ? '' : takenID });
       counters.increment(COUNT_DRINK_REDEEM);
       dispatch({ type: types.RATE_POURLY_SUCCESS, barID, data });
     } catch (error) {
@@ -336,7 +334,7 @@ export const redeemOffer =
     const body = { venue_id: barID, location_verified: isLocationVerified(distanceTo(bar, getState)), ...positionParams(getState) };
     let data: unknown;
     try {
-      ({ data } = await api.put('redeem_offer', body));
+      data = await api.redeemOffer(body);
     } catch (error) {
       if (requestFailedBecauseOfInternet(error)) {
         internetConnectivityModal(
