@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { announcementsSeen, byTestID, magicLinkFor, openApp, registerAccount, SOHO, useServerAndBrowser, type Position, type RunningServer } from './harness';
-import { nextFeed, type NearbyFeed } from './signedInBars';
+import { announcementsSeen, byTestID, magicLinkFor, openApp, recordFeeds, registerAccount, SOHO, still, tapsCount, useServerAndBrowser, type Position, type RunningServer } from './harness';
+import { nextFeed } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
 const MANCHESTER = { latitude: 53.4808, longitude: -2.2426 };
@@ -25,14 +25,7 @@ async function rowIDs(page: Page, testID: string): Promise<number[]> {
 async function signIn(browser: Browser, server: RunningServer, email: string, os: string, { position = SOHO, seen = false }: { position?: Position; seen?: boolean } = {}) {
   const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 2, hasTouch: true, geolocation: position, permissions: ['geolocation'] });
   if (seen) await announcementsSeen(context);
-  const feeds: NearbyFeed[] = [];
-  context.on('response', (response) => {
-    const url = new URL(response.url());
-    if (response.request().method() !== 'GET' || url.pathname !== '/api/3/venues' || url.searchParams.has('only_favourites')) return;
-    const venues = response.json().then((body: any) => body.venues as any[]);
-    venues.catch(() => {});
-    feeds.push({ params: url.searchParams, venues });
-  });
+  const feeds = recordFeeds(context);
   await registerAccount(server, email);
   const link = await magicLinkFor(server, email);
   const path = link.slice(link.indexOf('/?')) + (os === 'android' ? '&os=android' : '');

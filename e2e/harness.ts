@@ -131,11 +131,61 @@ export async function openApp(browser: Browser, server: RunningServer, options: 
 
 export const byTestID = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+/** Waits until no layer slides and no navigation guard holds taps: a tap now counts. */
+export async function tapsCount(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const root = document.documentElement;
+      return !root.hasAttribute('data-animating') && !root.hasAttribute('data-navigation-held') && !document.querySelector('[aria-busy="true"]');
+    },
+    undefined,
+    { timeout, polling: 50 },
+  );
+}
+
+/**
+ * Waits until nothing on screen moves: no layer slides, and every test-id'd view keeps its box,
+ * opacity and scroll position over several frames (springs, fades and snapping lists have rested).
+ */
+export async function still(page: Page, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const rested = await page.evaluate(
+      (frames) =>
+        new Promise<boolean>((resolve) => {
+          const look = () => {
+            if (document.documentElement.hasAttribute('data-animating')) return null;
+            const parts: string[] = [];
+            for (const el of Array.from(document.querySelectorAll('[data-testid]'))) {
+              const r = el.getBoundingClientRect();
+              parts.push(`${r.x},${r.y},${r.width},${r.height},${getComputedStyle(el).opacity},${el.scrollTop},${el.scrollLeft}`);
+            }
+            return parts.join(';');
+          };
+          let last = look();
+          let same = 0;
+          const step = () => {
+            const now = look();
+            same = now !== null && now === last ? same + 1 : 0;
+            last = now;
+            if (same >= frames) resolve(true);
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+          setTimeout(() => resolve(false), 1000);
+        }),
+      6,
+    );
+    if (rested) return;
+    if (Date.now() > deadline) throw new Error(`the screen was still moving after ${timeout} ms`);
+  }
+}
+
 /** Waits for a slide-up sheet to be on screen and to have finished sliding in. */
 export async function sheet(page: Page, id: string) {
   const view = byTestID(page, id);
   await view.waitFor({ state: 'visible', timeout: 10_000 });
-  await page.waitForTimeout(700);
+  await tapsCount(page);
   return view;
 }
 
@@ -246,4 +296,23 @@ export async function setPermission(context: BrowserContext, origin: string, nam
   // The setting lasts as long as the session that made it, so the session is left open.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Browser.setPermission', { permission: { name }, setting, origin });
+}
+
+/** One GET /venues of the nearby list: what the app asked and what it got back. */
+export interface NearbyFeed {
+  params: URLSearchParams;
+  venues: Promise<any[]>;
+}
+
+/** Records every nearby feed (not the Hitlist's) the pages of `context` ask for, as they are answered. */
+export function recordFeeds(context: BrowserContext): NearbyFeed[] {
+  const feeds: NearbyFeed[] = [];
+  context.on('response', (response) => {
+    const url = new URL(response.url());
+    if (response.request().method() !== 'GET' || url.pathname !== '/api/3/venues' || url.searchParams.has('only_favourites')) return;
+    const venues = response.json().then((body: any) => body.venues as any[]);
+    venues.catch(() => {}); // read by the tests that care
+    feeds.push({ params: url.searchParams, venues });
+  });
+  return feeds;
 }

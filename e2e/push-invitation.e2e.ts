@@ -5,8 +5,8 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { announcementsSeen, byTestID, launchProfileContext, magicLinkFor, openApp, registerAccount, setPermission, SOHO, useServerAndBrowser, type RunningServer } from './harness';
-import { positionedFeedDrawn, rowOf, type NearbyFeed } from './signedInBars';
+import { announcementsSeen, byTestID, launchProfileContext, magicLinkFor, openApp, recordFeeds, registerAccount, setPermission, SOHO, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
+import { positionedFeedDrawn, rowOf } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
 
@@ -34,14 +34,7 @@ async function signIn(running: { server: RunningServer; browser: Browser }, emai
   const context = await launchProfileContext({ ...PHONE, geolocation: SOHO });
   await setPermission(context, running.server.url, 'geolocation', 'granted');
   await announcementsSeen(context);
-  const feeds: NearbyFeed[] = [];
-  context.on('response', (response) => {
-    const url = new URL(response.url());
-    if (response.request().method() !== 'GET' || url.pathname !== '/api/3/venues' || url.searchParams.has('only_favourites')) return;
-    const venues = response.json().then((body: any) => body.venues as any[]);
-    venues.catch(() => {});
-    feeds.push({ params: url.searchParams, venues });
-  });
+  const feeds = recordFeeds(context);
   await registerAccount(running.server, email);
   const link = await magicLinkFor(running.server, email);
   const { page, errors } = await openApp(running.browser, running.server, { context, path: link.slice(link.indexOf('/?')) });
