@@ -156,7 +156,8 @@ export async function still(page: Page, timeout = 10_000): Promise<void> {
           const look = () => {
             if (document.documentElement.hasAttribute('data-animating')) return null;
             const parts: string[] = [];
-            for (const el of Array.from(document.querySelectorAll('[data-testid]'))) {
+            // The golden sheen sweeps for as long as it is shown.
+            for (const el of Array.from(document.querySelectorAll('[data-testid]:not([data-testid="golden-sheen"])'))) {
               const r = el.getBoundingClientRect();
               parts.push(`${r.x},${r.y},${r.width},${r.height},${getComputedStyle(el).opacity},${el.scrollTop},${el.scrollLeft}`);
             }
@@ -315,4 +316,12 @@ export function recordFeeds(context: BrowserContext): NearbyFeed[] {
     feeds.push({ params: url.searchParams, venues });
   });
   return feeds;
+}
+
+/** The next nearby feed the page asks for, once answered: call it before the step that asks. */
+export function nextFeedAnswer(page: Page) {
+  return page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return response.request().method() === 'GET' && url.pathname === '/api/3/venues' && !url.searchParams.has('only_favourites');
+  }, { timeout: 20_000 });
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { byTestID, registerAccount, type RunningServer, useServerAndBrowser } from './harness';
+import { byTestID, registerAccount, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
 import { drawnRowIDs, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
@@ -38,7 +38,7 @@ async function closeAnnouncements(page: Page) {
       if (usable) await control.click();
     }
     if (!open) return;
-    await page.waitForTimeout(700);
+    await tapsCount(page);
   }
   throw new Error('an announcement stayed over the app');
 }

@@ -44,7 +44,7 @@ async function signIn(running: { server: RunningServer; browser: Browser }, emai
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await still(page);
   await page.screenshot({ path: path.join('e2e', 'artifacts', `push-invitation-${name}.png`) });
 }
 
@@ -58,7 +58,7 @@ async function visitBar(page: Page, barID: number) {
   }
   await rowOf(page, barID).click({ force: true });
   await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible', timeout: 10_000 });
-  await page.waitForTimeout(700);
+  await tapsCount(page);
   await byTestID(page, 'bar-detail-close').click({ force: true });
   await byTestID(page, 'bar-detail-screen').waitFor({ state: 'detached', timeout: 10_000 });
 }
@@ -89,6 +89,7 @@ describe('the invitation to allow notifications', () => {
     // Two bars: not yet, and nothing recorded as shown.
     await visitBar(page, ids[0]);
     await visitBar(page, ids[1]);
+    // Proves no invitation comes after two bars: it would have by now.
     await page.waitForTimeout(1500);
     expect(await byTestID(page, 'alert').count()).toBe(0);
     expect((await pushEvents(running.server)).map(([name]) => name)).not.toContain('perm_pushSoftRequested');
@@ -144,6 +145,7 @@ describe('the invitation to allow notifications', () => {
 
     // A fourth bar in the same launch: no second invitation.
     await visitBar(page, barIDs[3]);
+    // Proves no second invitation comes: it would have by now.
     await page.waitForTimeout(2000);
     expect(await byTestID(page, 'alert').count()).toBe(0);
     await expect

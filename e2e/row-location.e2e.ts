@@ -3,7 +3,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byTestID, useServerAndBrowser } from './harness';
+import { byTestID, still, useServerAndBrowser } from './harness';
 import { drawnRowIDs, expectedLabel, positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -54,7 +54,7 @@ describe('the bar list rows', () => {
         checked.add(id);
       }
       await page.mouse.wheel(0, box.height);
-      await page.waitForTimeout(120);
+      await still(page);
     }
     expect(checked.size).toBe(venues.length);
     // The rows that needed their station are among those checked.

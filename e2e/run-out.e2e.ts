@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { apiAs, byTestID, sheet, signUpCustomer, SOHO, startServer, useServerAndBrowser, type RunningServer } from './harness';
+import { apiAs, byTestID, sheet, signUpCustomer, SOHO, startServer, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
 import { positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -58,7 +58,7 @@ async function drinkAllOf(server: RunningServer, venue: any, prefix: string) {
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await still(page);
   await page.evaluate(() => window.getSelection()?.removeAllRanges());
   await page.screenshot({ path: path.join('e2e', 'artifacts', `run-out-${name}.png`) });
 }
@@ -110,7 +110,7 @@ describe('free drinks run out', () => {
     await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible' });
     const button = byTestID(page, 'bar-detail-claim-pourly');
     await button.waitFor({ state: 'visible' });
-    await page.waitForTimeout(700);
+    await tapsCount(page);
     await shot(page, `bar-${os}`);
     await expectAccessible(page, 'bar page with its drinks run out');
 
@@ -175,7 +175,7 @@ async function runsOutMeanwhile(running: { server: RunningServer; browser: Brows
       await tooFar.click();
       await prep.waitFor({ state: 'visible', timeout: 10_000 });
     }
-    await page.waitForTimeout(700);
+    await tapsCount(page);
     await prep.click();
     const refused = await sheet(page, 'redemption-error');
     await expectAccessible(page, 'refused claim notice');

@@ -1,7 +1,7 @@
 // A walk through every screen a link or a tap can open, on the real server, with no console error on the way.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SOHO, byTestID, magicLinkFor, openApp, registerAccount, useServerAndBrowser } from './harness';
+import { byTestID, magicLinkFor, nextFeedAnswer, openApp, registerAccount, SOHO, tapsCount, useServerAndBrowser } from './harness';
 import { haversineMetres, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 // Inside the seeded second city.
@@ -134,7 +134,7 @@ describe('every screen opens without a console error', () => {
     await shown(page, 'suggest-an-edit');
     await link(`action=venue&venue_id=${barID}`, 'bar-detail-screen');
     // The web's screenshot event.
-    await page.waitForTimeout(600);
+    await tapsCount(page);
     await page.keyboard.press('PrintScreen');
     await shown(page, 'bar-screenshot-captured');
 
@@ -177,12 +177,15 @@ describe('the claim sheets open without a console error', () => {
     await shown(page, 'offer-modal');
     await byTestID(page, 'offer-modal-ready').click();
     await shown(page, 'confirm-ready');
+    // A claim the server took fetches the list again.
+    const refetched = nextFeedAnswer(page);
     await byTestID(page, 'confirm-button').click();
     await byTestID(page, 'confirm-button').click();
     await shown(page, 'post-offer');
     await byTestID(page, 'post-offer-no').click();
     await byTestID(page, 'confirm-ready').waitFor({ state: 'detached', timeout: 10_000 });
-    await page.waitForTimeout(1500);
+    await refetched;
+    await tapsCount(page);
     await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
     await shown(page, 'offer-taken');
     await byTestID(page, 'offer-taken-button').click();
