@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { byTestID, still, tapsCount, useServerAndBrowser } from './harness';
+import { byTestID, sheetsSettled, still, tapsCount, useServerAndBrowser } from './harness';
 import { signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -32,7 +32,7 @@ async function lastReply(bodies: Array<Promise<any>>): Promise<any> {
 async function relaunch(page: Page, url: string, os: string) {
   await page.goto(os === 'android' ? `${url}/?os=android` : `${url}/`);
   await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
-  await page.waitForTimeout(1500);
+  await sheetsSettled(page);
   const skip = byTestID(page, 'filter-onboarding-skip');
   if (await skip.isVisible()) await skip.click();
   // A third launch introduces Edits to a user who has not seen them yet.

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { announcementsSeen, byTestID, magicLinkFor, openApp, recordFeeds, registerAccount, SOHO, still, useServerAndBrowser, type Position, type RunningServer } from './harness';
+import { announcementsSeen, byTestID, magicLinkFor, openApp, recordFeeds, registerAccount, sheetsSettled, SOHO, still, useServerAndBrowser, type Position, type RunningServer } from './harness';
 import { nextFeed } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -60,8 +60,8 @@ describe('campaigns, announcements and the Free Drinks tab', () => {
     const whatsNew = byTestID(page, 'whats-new');
     const campaign = byTestID(page, 'campaign-modal');
     await campaign.waitFor({ state: 'visible', timeout: 10_000 });
-    // Proves what's new stays away while the campaign is up: it would have come by now.
-    await page.waitForTimeout(2500);
+    // What's new, due 2 s after the root, stays away while the campaign is up.
+    await sheetsSettled(page);
     expect(await whatsNew.count()).toBe(0);
     await shot(page, `campaign-modal-${os}`);
     await expectAccessible(page, `the campaign modal (${os})`);
@@ -82,8 +82,8 @@ describe('campaigns, announcements and the Free Drinks tab', () => {
 
     // Back on the list, what's new comes; the filter hint waits for it to close.
     await whatsNew.waitFor({ state: 'visible', timeout: 10_000 });
-    // Proves the filter hint waits for what's new.
-    await page.waitForTimeout(800);
+    // The filter hint waits for what's new.
+    await sheetsSettled(page);
     expect(await byTestID(page, 'filter-onboarding').count()).toBe(0);
     await shot(page, `whats-new-${os}`);
     await expectAccessible(page, `the what's-new modal (${os})`);
@@ -118,8 +118,8 @@ describe('campaigns, announcements and the Free Drinks tab', () => {
     // A reload: neither announcement comes back, and the badge hint stays away once dismissed.
     await page.goto(`${running.server.url}/${os === 'android' ? '?os=android' : ''}`);
     await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
-    // Proves neither announcement comes back: both would have by now.
-    await page.waitForTimeout(3500);
+    // Neither announcement comes back.
+    await sheetsSettled(page);
     expect(await whatsNew.count()).toBe(0);
     expect(await campaign.count()).toBe(0);
     await skipHints(page);
@@ -146,7 +146,7 @@ describe("the what's-new modal after a first start signed out", () => {
     await visit.page.goto(running.server.url + link.slice(link.indexOf('/?')));
     await byTestID(visit.page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
     // The check runs 2 s after the signed-in root; the campaign modal may come, the what's-new one may not.
-    await visit.page.waitForTimeout(3500); // a fixed wait: proves nothing appears
+    await sheetsSettled(visit.page);
     expect(await byTestID(visit.page, 'whats-new').count()).toBe(0);
     expect(visit.errors).toEqual([]);
     await context.close();
@@ -159,7 +159,7 @@ describe('city switching', () => {
   it.each(['ios', 'android'])('the switcher marks London and switching to Manchester reloads the bars, areas and Edits (%s)', async (os) => {
     const session = await signIn(running.browser, running.server, `switch-${os}@example.com`, os, { seen: true });
     const { page, errors, feeds } = session;
-    await page.waitForTimeout(1500);
+    await sheetsSettled(page);
     await skipHints(page);
 
     // The switcher through its link, as the profile's "Switch city" opens it too.

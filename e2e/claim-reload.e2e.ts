@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { byTestID, sheet, SOHO, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
+import { byTestID, sheet, sheetsSettled, SOHO, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
 import { haversineMetres, positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -106,7 +106,7 @@ async function rate(page: Page, service: number, drink: number) {
 /** A later launch may introduce Edits in an overlay above every modal: put it away. */
 async function putAwayEditsAnnouncement(page: Page) {
   const close = byTestID(page, 'edit-announcement-close');
-  await page.waitForTimeout(1500);
+  await sheetsSettled(page);
   if (await close.isVisible()) await close.click();
   await byTestID(page, 'edit-announcement').waitFor({ state: 'detached', timeout: 5_000 });
 }

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { byTestID, nextFeedAnswer, sheet, SOHO, startServer, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
+import { byTestID, nextFeedAnswer, sheet, sheetsSettled, SOHO, startServer, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
 import { haversineMetres, positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -296,7 +296,7 @@ describe('claiming a free drink', () => {
     const rate = await sheet(page, 'rate');
     // This third launch also introduces Edits, in an overlay above every modal: put it away first.
     const close = byTestID(page, 'edit-announcement-close');
-    await page.waitForTimeout(1500);
+    await sheetsSettled(page);
     if (await close.isVisible()) await close.click();
     await byTestID(page, 'edit-announcement').waitFor({ state: 'detached', timeout: 5_000 });
     await expectAccessible(page, 'rating after a restart');

@@ -144,6 +144,18 @@ export async function tapsCount(page: Page, timeout = 10_000): Promise<void> {
 }
 
 /**
+ * Waits until no one-time sheet or hint is still to come or coming in (nor any layer sliding): what
+ * will cover the screen now has, and a sheet waiting for another screen stays away.
+ */
+export async function sheetsSettled(page: Page, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    () => !document.documentElement.hasAttribute('data-sheets-due') && !document.documentElement.hasAttribute('data-animating'),
+    undefined,
+    { timeout, polling: 50 },
+  );
+}
+
+/**
  * Waits until nothing on screen moves: no layer slides, and every test-id'd view keeps its box,
  * opacity and scroll position over several frames (springs, fades and snapping lists have rested).
  */

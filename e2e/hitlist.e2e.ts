@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { byTestID, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
+import { byTestID, sheetsSettled, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
 import { positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
@@ -40,7 +40,7 @@ async function openHitlist(page: Page, server: RunningServer, os: 'ios' | 'andro
   // The pushed screen at rest.
   await expect.poll(async () => (await byTestID(page, 'hitlist-screen').boundingBox())?.x, { timeout: 5000 }).toBe(0);
   // The Edits introductions come once, over everything: out of the way.
-  await page.waitForTimeout(1500);
+  await sheetsSettled(page);
   for (const close of ['edit-announcement-close', 'edit-tooltip-later']) {
     const control = byTestID(page, close);
     if (await control.isVisible()) await control.click();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { byTestID, SOHO, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
+import { byTestID, sheetsSettled, SOHO, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
 import { expectAccessible } from './axe';
 import { drawnRowIDs, expectRowsOf, nextFeed, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
@@ -23,7 +23,7 @@ const level = (page: Page) =>
 
 /** The first-run sheets and hints that may come over the list, out of the way (the campaign, then what's new 2 s after the root). */
 async function clearFirstRun(page: Page) {
-  await page.waitForTimeout(2500);
+  await sheetsSettled(page);
   const controls = [
     ['whats-new', 'whats-new-go'],
     ['campaign-modal', 'campaign-modal-close'],
@@ -39,6 +39,7 @@ async function clearFirstRun(page: Page) {
       if (!(await control.isVisible()) || (await control.evaluate((el) => el.closest('[inert]') !== null))) continue;
       await control.click();
       await byTestID(page, sheet).waitFor({ state: 'detached', timeout: 5000 }).catch(() => {});
+      await sheetsSettled(page);
       closed = true;
     }
     if (!closed) break;

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { byTestID, nextFeedAnswer, sheet, SOHO, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
+import { byTestID, nextFeedAnswer, sheet, sheetsSettled, SOHO, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
 import { haversineMetres, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -25,7 +25,7 @@ const near = (v: any) => haversineMetres(SOHO, { latitude: Number(v.geo_location
 
 /** The first-run sheets that come over the list (the campaign, what's new 2 s after the root, the hints), out of the way. */
 async function clearFirstRun(page: Page) {
-  await page.waitForTimeout(2500);
+  await sheetsSettled(page);
   for (const [sheet, close] of [
     ['campaign-modal', 'campaign-modal-close'],
     ['whats-new', 'whats-new-go'],
@@ -36,6 +36,7 @@ async function clearFirstRun(page: Page) {
     const control = byTestID(page, close);
     if (await control.isVisible()) await control.click();
     await byTestID(page, sheet).waitFor({ state: 'detached', timeout: 5000 }).catch(() => {});
+    await sheetsSettled(page);
   }
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { byTestID, registerAccount, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
+import { byTestID, registerAccount, sheetsSettled, useServerAndBrowser, type RunningServer } from './harness';
 import { drawnRowIDs, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
@@ -27,7 +27,7 @@ const ANNOUNCEMENTS: Array<[sheet: string, close: string]> = [
 
 /** The one-time announcements that may come over the first list, out of the way, topmost first. */
 async function closeAnnouncements(page: Page) {
-  await page.waitForTimeout(2500);
+  await sheetsSettled(page);
   for (let round = 0; round < 8; round++) {
     let open = false;
     for (const [sheet, close] of ANNOUNCEMENTS) {
@@ -38,7 +38,7 @@ async function closeAnnouncements(page: Page) {
       if (usable) await control.click();
     }
     if (!open) return;
-    await tapsCount(page);
+    await sheetsSettled(page);
   }
   throw new Error('an announcement stayed over the app');
 }
