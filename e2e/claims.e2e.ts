@@ -91,13 +91,13 @@ async function offerJourney(running: { server: RunningServer; browser: import('p
   await openBarPage(page, Number(venue.bar_id), 'offer');
   await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
   await sheet(page, 'offer-modal');
+  // The claim the server takes fetches the list again.
+  const refetched = nextFeedAnswer(page);
   await byTestID(page, 'offer-modal-ready').dblclick();
   const ready = await sheet(page, 'confirm-ready');
   expect(await ready.innerText()).toContain(`${venue.bar_name},\n${venue.offer.bartender_message}`);
   expect(await byTestID(page, 'confirm-countdown').count()).toBe(0);
   await shot(page, 'confirm-offer');
-  // A claim the server took fetches the list again.
-  const refetched = nextFeedAnswer(page);
   await byTestID(page, 'confirm-button').click();
   await byTestID(page, 'confirm-button').click();
   await sheet(page, 'post-offer');

@@ -89,12 +89,12 @@ describe('the sheets around a claim', () => {
     expect(await byTestID(page, 'offer-modal-title').innerText()).toBe(venue.offer.title);
     await expectAccessible(page, 'offer sheet');
     await shot(page, `offer-${os}`);
+    // The claim the server takes fetches the list again.
+    const refetched = nextFeedAnswer(page);
     await byTestID(page, 'offer-modal-ready').click();
     await offer.waitFor({ state: 'detached' });
 
     await sheet(page, 'confirm-ready');
-    // A claim the server took fetches the list again.
-    const refetched = nextFeedAnswer(page);
     await byTestID(page, 'confirm-button').click();
     await sheet(page, 'post-offer');
     expect(offerClaims(running.server, email)).toBe(1);

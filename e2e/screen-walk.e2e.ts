@@ -176,10 +176,10 @@ describe('the claim sheets open without a console error', () => {
     // The buttons shimmer while a deal is on; a tap does not wait for them to hold still.
     await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
     await shown(page, 'offer-modal');
+    // The claim the server takes fetches the list again.
+    const refetched = nextFeedAnswer(page);
     await byTestID(page, 'offer-modal-ready').click();
     await shown(page, 'confirm-ready');
-    // A claim the server took fetches the list again.
-    const refetched = nextFeedAnswer(page);
     await byTestID(page, 'confirm-button').click();
     await byTestID(page, 'confirm-button').click();
     await shown(page, 'post-offer');
