@@ -155,6 +155,8 @@ describe('the bar page', () => {
     expect(await carouselIndex(page)).toBe(0);
     await page.mouse.click(350, 300);
     await expect.poll(() => carouselIndex(page), { timeout: 1500 }).toBe(1);
+    // The media's cross-fade and the page's lock over before the next tap.
+    await still(page);
     await tapsCount(page);
     await page.mouse.click(195, 300);
     // Proves the middle tap does not step: a step would have shown by now.

@@ -157,13 +157,14 @@ export async function sheetsSettled(page: Page, timeout = 20_000): Promise<void>
 
 /**
  * Waits until nothing on screen moves: no layer slides, and every test-id'd view keeps its box,
- * opacity and scroll position over several frames (springs, fades and snapping lists have rested).
+ * opacity and scroll position over several frames and a quarter of a second (springs, fades and
+ * lists that snap once scrolling has rested have all come to rest).
  */
 export async function still(page: Page, timeout = 10_000): Promise<void> {
   const deadline = Date.now() + timeout;
   for (;;) {
     const rested = await page.evaluate(
-      (frames) =>
+      ({ frames, quietMs }) =>
         new Promise<boolean>((resolve) => {
           const look = () => {
             if (document.documentElement.hasAttribute('data-animating')) return null;
@@ -177,17 +178,19 @@ export async function still(page: Page, timeout = 10_000): Promise<void> {
           };
           let last = look();
           let same = 0;
+          let since = performance.now();
           const step = () => {
             const now = look();
-            same = now !== null && now === last ? same + 1 : 0;
+            if (now !== null && now === last) same += 1;
+            else [same, since] = [0, performance.now()];
             last = now;
-            if (same >= frames) resolve(true);
+            if (same >= frames && performance.now() - since >= quietMs) resolve(true);
             else requestAnimationFrame(step);
           };
           requestAnimationFrame(step);
-          setTimeout(() => resolve(false), 1000);
+          setTimeout(() => resolve(false), 1500);
         }),
-      6,
+      { frames: 6, quietMs: 250 },
     );
     if (rested) return;
     if (Date.now() > deadline) throw new Error(`the screen was still moving after ${timeout} ms`);

@@ -35,7 +35,16 @@ async function closeAnnouncements(page: Page) {
       open = true;
       const control = byTestID(page, close);
       const usable = await control.evaluate((el) => !el.closest('[inert]')).catch(() => false);
-      if (usable) await control.click();
+      if (!usable) continue;
+      await control.click();
+      // The next one down takes taps once this one has gone.
+      await sheetsSettled(page);
+    }
+    // The filter hint, due 5 s after the list: a tap before then only raced it. Escape puts it away.
+    if (await byTestID(page, 'filter-onboarding').isVisible()) {
+      open = true;
+      await page.keyboard.press('Escape');
+      await byTestID(page, 'filter-onboarding').waitFor({ state: 'detached', timeout: 5000 });
     }
     if (!open) return;
     await sheetsSettled(page);
