@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { byTestID, openApp, SOHO, useServerAndBrowser } from './harness';
+import { byTestID, openApp, SOHO, still, tapsCount, useServerAndBrowser } from './harness';
 import sharp from 'sharp';
 import { clippedRowParts, coveredRowParts, longMotion, textOverPictures, watchMotion } from './layoutChecks';
 import { signInAtSoho } from './signedInBars';
@@ -199,7 +199,7 @@ describe('text over the bar pictures', () => {
     await context.route((url) => url.pathname.startsWith('/media/img/'), (route) => route.fulfill({ body: white, contentType: 'image/jpeg' }));
     const { page } = await openApp(running.browser, running.server, { context });
     await page.locator('[data-testid="logged-out-bar-list"] [data-testid="venue-name"]').first().waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForTimeout(1500);
+    await still(page);
     const measured = [
       ...(await textOverPictures(page, 'logged-out-bar-list', '[data-testid="venue-name"]', 8)),
       ...(await textOverPictures(page, 'logged-out-bar-list', '[data-testid^="distance-label-"] [dir]', 8)),
@@ -226,7 +226,7 @@ describe('the bar lists at 200 % zoom and with reduced motion', () => {
     if (reduced) await watchMotion(visitor);
     const { page } = await openApp(running.browser, running.server, { context: visitor });
     await page.locator('[data-testid="logged-out-bar-list"] [data-testid="venue-name"]').first().waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForTimeout(3000);
+    await still(page);
     const root = await clippedRowParts(page, 'logged-out-bar-list');
     expect(root.rows).toBeGreaterThan(0);
     expect(root.clipped, `visitor root ${label}`).toEqual([]);
@@ -246,7 +246,7 @@ describe('the bar lists at 200 % zoom and with reduced motion', () => {
     await byTestID(bars, 'filter-what').click();
     await byTestID(bars, 'category-panel').waitFor({ state: 'visible' });
     // Taps are ignored while the layer animates.
-    await bars.waitForTimeout(600);
+    await tapsCount(bars);
     await byTestID(bars, 'filter-what').click();
     await expect
       .poll(() => bars.evaluate(() => {
@@ -254,7 +254,7 @@ describe('the bar lists at 200 % zoom and with reduced motion', () => {
         return !panel || getComputedStyle(panel).opacity === '0';
       }))
       .toBe(true);
-    await bars.waitForTimeout(3000);
+    await still(bars);
     const list = await clippedRowParts(bars, 'bar-list-screen');
     expect(list.rows).toBeGreaterThan(0);
     expect(list.clipped, `bar list ${label}`).toEqual([]);
@@ -274,7 +274,7 @@ describe('the visitor root at 200 % zoom on Android', () => {
     const context = await running.browser.newContext({ ...ZOOMED, hasTouch: true, geolocation: SOHO, permissions: ['geolocation'] });
     const { page, errors } = await openApp(running.browser, running.server, { context, path: '/?os=android' });
     await page.locator('[data-testid="logged-out-bar-list"] [data-testid="venue-name"]').first().waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForTimeout(1500);
+    await still(page);
     const covered = await coveredRowParts(page, 'logged-out-bar-list', ['logged-out-header', 'logged-out-sign-up']);
     expect(covered.rows).toBeGreaterThan(0);
     expect(covered.covered).toEqual([]);
@@ -295,11 +295,11 @@ describe('the bar page at 200 % zoom', () => {
     const row = page.locator('[data-testid="bar-list-screen"] [data-testid^="bar-row-"]').filter({ has: page.locator('[data-testid="badge-offer"]') }).filter({ has: page.locator('[data-testid="badge-pourly"]') }).first();
     await row.waitFor({ state: 'attached', timeout: 30_000 });
     await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(800);
+    await still(page);
     await row.click();
     const claims = byTestID(page, 'bar-detail-claims');
     await claims.waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(1500);
+    await still(page);
     const labels = await claims.locator('[dir]').evaluateAll((texts) =>
       texts.map((t) => ({ text: t.textContent, cut: t.scrollWidth > t.clientWidth + 1 || t.scrollHeight > t.clientHeight + 1 })),
     );
@@ -309,7 +309,7 @@ describe('the bar page at 200 % zoom', () => {
     // At the end of the page, its last text lies above the buttons.
     await page.mouse.move(97, 150);
     for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(1000);
+    await still(page);
     const [last, bar] = await Promise.all([
       byTestID(page, 'bar-detail-scroll').evaluate((el) => {
         // Texts on show: drawn, inside the screen's width, not in a hidden part of the page.

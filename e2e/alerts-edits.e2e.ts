@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { byTestID, useServerAndBrowser } from './harness';
+import { byTestID, sheetsSettled, still, tapsCount, useServerAndBrowser } from './harness';
 import { signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -32,7 +32,7 @@ async function lastReply(bodies: Array<Promise<any>>): Promise<any> {
 async function relaunch(page: Page, url: string, os: string) {
   await page.goto(os === 'android' ? `${url}/?os=android` : `${url}/`);
   await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
-  await page.waitForTimeout(1500);
+  await sheetsSettled(page);
   const skip = byTestID(page, 'filter-onboarding-skip');
   if (await skip.isVisible()) await skip.click();
   // A third launch introduces Edits to a user who has not seen them yet.
@@ -110,7 +110,7 @@ describe('the Edits tab', () => {
     // A new user gets the tooltip over the first edit, once.
     const tooltip = byTestID(page, 'edit-tooltip');
     await tooltip.waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(400);
+    await still(page);
     await shot(page, `edits-tooltip-${os}`);
     await expectAccessible(page, `the Edits tooltip (${os})`);
     await byTestID(page, 'edit-tooltip-later').click();
@@ -131,7 +131,7 @@ describe('the Edits tab', () => {
     await expect.poll(() => rows.count()).toBe(first.entries.length);
     const names = await rows.evaluateAll((els) => els.map((el) => el.textContent ?? ''));
     first.entries.forEach((entry: any, i: number) => expect(names[i]).toContain(entry.name));
-    await page.waitForTimeout(600);
+    await still(page);
     await shot(page, `edit-screen-${os}`);
     await expectAccessible(page, `an edit (${os})`);
 
@@ -142,12 +142,12 @@ describe('the Edits tab', () => {
     expect(await detail.getAttribute('data-bar-id')).toBe(String(known.bar_id));
     await page.goBack();
     await editScreen.waitFor({ state: 'visible' });
-    await page.waitForTimeout(1100);
+    await tapsCount(page);
     await byTestID(page, 'edit-back').click();
     await byTestID(page, 'edit-tile-hitlist').waitFor({ state: 'visible' });
 
     // The Hitlist tile opens the saved bars on this tab.
-    await page.waitForTimeout(1100);
+    await tapsCount(page);
     await byTestID(page, 'edit-tile-hitlist').click();
     await byTestID(page, 'hitlist-screen').waitFor({ state: 'visible', timeout: 10_000 });
     await byTestID(page, 'hitlist-back').click();
@@ -156,6 +156,7 @@ describe('the Edits tab', () => {
     await relaunch(page, running.server.url, os);
     await byTestID(page, 'tab-3').click();
     await byTestID(page, 'edit-tile-hitlist').waitFor({ state: 'visible', timeout: 20_000 });
+    // Proves the tooltip stays away: it would have come by now.
     await page.waitForTimeout(1000);
     expect(await tooltip.count()).toBe(0);
     expect(errors).toEqual([]);
@@ -175,7 +176,7 @@ describe('the Edits tab', () => {
     expect(await page.evaluate(() => localStorage.getItem('COUNT_APP_LAUNCH'))).toBe('3');
     await announcement.waitFor({ state: 'visible', timeout: 10_000 });
     await byTestID(page, 'edit-announcement-spotlight').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await still(page);
     await shot(page, 'edits-announcement');
     await expectAccessible(page, 'the Edits announcement');
     await byTestID(page, 'edit-announcement-screenshot').click();
@@ -184,11 +185,13 @@ describe('the Edits tab', () => {
 
     await page.reload();
     await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    // Proves the announcement stays away: it would have come by now.
     await page.waitForTimeout(1500);
     expect(await announcement.count()).toBe(0);
     // Nor does the new-user tooltip follow it.
     await byTestID(page, 'tab-3').click();
     await byTestID(page, 'edit-tile-hitlist').waitFor({ state: 'visible', timeout: 20_000 });
+    // Proves the tooltip stays away: it would have come by now.
     await page.waitForTimeout(1000);
     expect(await byTestID(page, 'edit-tooltip').count()).toBe(0);
     expect(errors).toEqual([]);

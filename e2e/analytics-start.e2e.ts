@@ -52,6 +52,7 @@ describe('analytics at start', () => {
     release();
     await expect.poll(async () => (await events()).map((e) => e.event), { timeout: 15_000 }).toEqual(expect.arrayContaining(EARLY_EVENTS));
     // Anything still on its way after the first batch.
+    // Proves no event comes twice: a late copy would have arrived by now.
     await page.waitForTimeout(500);
     const arrived = await events();
     for (const name of EARLY_EVENTS) expect(arrived.filter((e) => e.event === name), name).toHaveLength(1);

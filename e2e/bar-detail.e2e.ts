@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { OpeningTimes } from '../src/models/OpeningTimes';
 import { setPlatform, type Platform } from '../src/platform';
 import { expectAccessible } from './axe';
-import { byTestID, openApp, useServerAndBrowser } from './harness';
+import { byTestID, openApp, still, tapsCount, useServerAndBrowser } from './harness';
 import { positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -23,7 +23,7 @@ async function pageAtRest(page: Page) {
   const detail = byTestID(page, 'bar-detail-screen');
   await detail.waitFor({ state: 'visible' });
   await expect.poll(async () => (await detail.boundingBox())?.x, { timeout: 5000 }).toBe(0);
-  await page.waitForTimeout(200);
+  await tapsCount(page);
 }
 
 const carouselIndex = (page: Page) => byTestID(page, 'bar-media-carousel').getAttribute('data-index').then(Number);
@@ -42,10 +42,10 @@ async function scrollUntilShown(page: Page, row: Locator) {
   };
   for (let i = 0; i < 40 && !(await inView()); i++) {
     await page.mouse.wheel(0, 250);
-    await page.waitForTimeout(150);
+    await still(page);
   }
   // Rows snap once scrolling rests; the row may move a little, but stays on screen.
-  await page.waitForTimeout(900);
+  await still(page);
   const r = await row.boundingBox();
   expect(r).not.toBeNull();
   const top = Math.max(r!.y, box.y + 100);
@@ -116,17 +116,16 @@ describe('the bar page', () => {
     await expect.poll(async () => Math.round((await share.boundingBox())!.width), { timeout: 3000 }).toBe(36);
     await byTestID(page, 'bar-detail-hours-header').click();
     await byTestID(page, 'bar-detail-hours-table').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await still(page);
     await page.screenshot({ path: 'e2e/artifacts/bar-detail-ios-scrolled.png' });
     await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(400);
+    await still(page);
     await page.screenshot({ path: 'e2e/artifacts/bar-detail-ios-end.png' });
 
     // The star saves the bar: it flies to the tab that holds the Hitlist, and the backend keeps it.
     const saved = page.waitForResponse((r) => r.url().includes('/api/3/update_customer') && r.request().method() === 'PUT');
     await byTestID(page, 'bar-detail-star').click();
     await byTestID(page, 'star-flight').waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
     await page.screenshot({ path: 'e2e/artifacts/bar-detail-star-flight.png' });
     await byTestID(page, 'star-flight').waitFor({ state: 'detached', timeout: 5000 });
     expect(await byTestID(page, 'bar-detail-star').getAttribute('aria-pressed')).toBe('true');
@@ -156,8 +155,11 @@ describe('the bar page', () => {
     expect(await carouselIndex(page)).toBe(0);
     await page.mouse.click(350, 300);
     await expect.poll(() => carouselIndex(page), { timeout: 1500 }).toBe(1);
-    await page.waitForTimeout(800);
+    // The media's cross-fade and the page's lock over before the next tap.
+    await still(page);
+    await tapsCount(page);
     await page.mouse.click(195, 300);
+    // Proves the middle tap does not step: a step would have shown by now.
     await page.waitForTimeout(300);
     expect(await carouselIndex(page)).toBe(1);
     await page.mouse.click(40, 300);
@@ -187,6 +189,7 @@ describe('the bar page', () => {
     expect(spliced).toBeGreaterThan(0);
     expect(await rowOf(page, 990001).count()).toBe(0);
     expect(await page.getByText('Unbuildable').count()).toBe(0);
+    // Proves no page opens for the dropped bar: it would have by now.
     await page.waitForTimeout(500);
     expect(await byTestID(page, 'bar-detail-screen').count()).toBe(0);
     expect(errors.filter((e) => !e.includes('Invalid Bar JSON'))).toEqual([]);

@@ -3,7 +3,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byTestID, useServerAndBrowser } from './harness';
+import { byTestID, still, tapsCount, useServerAndBrowser } from './harness';
 import { positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -27,7 +27,7 @@ async function onSundayDrinkPage(running: ReturnType<typeof useServerAndBrowser>
   await detail.waitFor({ state: 'visible', timeout: 30_000 });
   await expect.poll(async () => (await detail.boundingBox())?.x, { timeout: 5000 }).toBe(0);
   // Taps wait out the page's navigation guard of a second.
-  await session.page.waitForTimeout(1100);
+  await tapsCount(session.page);
   return { ...session, venue };
 }
 
@@ -66,7 +66,7 @@ describe('the bar page', () => {
     await expect.poll(() => within(page, 'hour-ribbon-tue', 'hour-ribbon'), { timeout: 5000 }).toBe(true);
     await byTestID(page, 'hour-ribbon-sun').click();
     await expect.poll(() => within(page, 'hour-ribbon-sun', 'hour-ribbon'), { timeout: 5000 }).toBe(true);
-    await page.waitForTimeout(400);
+    await still(page);
     await shot(page, `ribbon-${look}`);
     expect(errors).toEqual([]);
     await context.close();
@@ -144,7 +144,7 @@ describe('the bar page', () => {
     expect(disc).toBe('rgb(0, 0, 0)');
     const topmost = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid]')?.getAttribute('data-testid'), [pageClose.x + pageClose.width / 2, pageClose.y + pageClose.height / 2]);
     expect(topmost).toBe('bar-screenshot-close');
-    await page.waitForTimeout(400);
+    await still(page);
     await shot(page, `card-${look}`);
     await close.click();
     await byTestID(page, 'bar-screenshot-captured').waitFor({ state: 'detached' });

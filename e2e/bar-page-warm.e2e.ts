@@ -62,6 +62,7 @@ describe('a press on a bar row', () => {
       }, { timeout: 10_000 })
       .toBe(true);
     // Room to decode it; still well short of a long press.
+    // Proves the page does not open on a press alone: held well short of a long press.
     await page.waitForTimeout(250);
     expect(await byTestID(page, 'bar-detail-screen').count()).toBe(0);
     const beforeRelease = [...finished];

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { expectAccessible } from './axe';
-import { announcementsSeen, byTestID, magicLinkFor, openApp, registerAccount, SOHO, useServerAndBrowser, type Position, type RunningServer } from './harness';
-import { nextFeed, type NearbyFeed } from './signedInBars';
+import { announcementsSeen, byTestID, magicLinkFor, openApp, recordFeeds, registerAccount, sheetsSettled, SOHO, still, useServerAndBrowser, type Position, type RunningServer } from './harness';
+import { nextFeed } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
 const MANCHESTER = { latitude: 53.4808, longitude: -2.2426 };
@@ -25,14 +25,7 @@ async function rowIDs(page: Page, testID: string): Promise<number[]> {
 async function signIn(browser: Browser, server: RunningServer, email: string, os: string, { position = SOHO, seen = false }: { position?: Position; seen?: boolean } = {}) {
   const context = await browser.newContext({ ...PHONE, deviceScaleFactor: 2, hasTouch: true, geolocation: position, permissions: ['geolocation'] });
   if (seen) await announcementsSeen(context);
-  const feeds: NearbyFeed[] = [];
-  context.on('response', (response) => {
-    const url = new URL(response.url());
-    if (response.request().method() !== 'GET' || url.pathname !== '/api/3/venues' || url.searchParams.has('only_favourites')) return;
-    const venues = response.json().then((body: any) => body.venues as any[]);
-    venues.catch(() => {});
-    feeds.push({ params: url.searchParams, venues });
-  });
+  const feeds = recordFeeds(context);
   await registerAccount(server, email);
   const link = await magicLinkFor(server, email);
   const path = link.slice(link.indexOf('/?')) + (os === 'android' ? '&os=android' : '');
@@ -67,7 +60,8 @@ describe('campaigns, announcements and the Free Drinks tab', () => {
     const whatsNew = byTestID(page, 'whats-new');
     const campaign = byTestID(page, 'campaign-modal');
     await campaign.waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(2500);
+    // What's new, due 2 s after the root, stays away while the campaign is up.
+    await sheetsSettled(page);
     expect(await whatsNew.count()).toBe(0);
     await shot(page, `campaign-modal-${os}`);
     await expectAccessible(page, `the campaign modal (${os})`);
@@ -78,6 +72,7 @@ describe('campaigns, announcements and the Free Drinks tab', () => {
     await list.waitFor({ state: 'visible', timeout: 10_000 });
     expect(await list.locator('[role="heading"]').first().innerText()).toBe(title);
     await expect.poll(() => rowIDs(page, 'campaign-bar-list').then((ids) => ids.length), { timeout: 10_000 }).toBeGreaterThan(0);
+    // Proves what's new stays away while the campaign list is up.
     await page.waitForTimeout(500);
     expect(await whatsNew.count()).toBe(0);
     await shot(page, `campaign-bar-list-${os}`);
@@ -87,7 +82,8 @@ describe('campaigns, announcements and the Free Drinks tab', () => {
 
     // Back on the list, what's new comes; the filter hint waits for it to close.
     await whatsNew.waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(800);
+    // The filter hint waits for what's new.
+    await sheetsSettled(page);
     expect(await byTestID(page, 'filter-onboarding').count()).toBe(0);
     await shot(page, `whats-new-${os}`);
     await expectAccessible(page, `the what's-new modal (${os})`);
@@ -105,7 +101,7 @@ describe('campaigns, announcements and the Free Drinks tab', () => {
     await byTestID(page, 'free-drinks-screen').waitFor({ state: 'visible', timeout: 10_000 });
     const hint = byTestID(page, 'badge-onboarding');
     await hint.waitFor({ state: 'visible', timeout: 5_000 });
-    await page.waitForTimeout(500);
+    await still(page);
     await shot(page, `free-drinks-hint-${os}`);
     await expectAccessible(page, `the label hint (${os})`);
     await hint.click();
@@ -122,12 +118,14 @@ describe('campaigns, announcements and the Free Drinks tab', () => {
     // A reload: neither announcement comes back, and the badge hint stays away once dismissed.
     await page.goto(`${running.server.url}/${os === 'android' ? '?os=android' : ''}`);
     await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForTimeout(3500);
+    // Neither announcement comes back.
+    await sheetsSettled(page);
     expect(await whatsNew.count()).toBe(0);
     expect(await campaign.count()).toBe(0);
     await skipHints(page);
     await byTestID(page, 'tab-0').click();
     await byTestID(page, 'free-drinks-screen').waitFor({ state: 'visible', timeout: 10_000 });
+    // Proves the badge hint stays away once dismissed.
     await page.waitForTimeout(800);
     expect(await hint.count()).toBe(0);
     expect(errors).toEqual([]);
@@ -148,7 +146,7 @@ describe("the what's-new modal after a first start signed out", () => {
     await visit.page.goto(running.server.url + link.slice(link.indexOf('/?')));
     await byTestID(visit.page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
     // The check runs 2 s after the signed-in root; the campaign modal may come, the what's-new one may not.
-    await visit.page.waitForTimeout(3500);
+    await sheetsSettled(visit.page);
     expect(await byTestID(visit.page, 'whats-new').count()).toBe(0);
     expect(visit.errors).toEqual([]);
     await context.close();
@@ -161,7 +159,7 @@ describe('city switching', () => {
   it.each(['ios', 'android'])('the switcher marks London and switching to Manchester reloads the bars, areas and Edits (%s)', async (os) => {
     const session = await signIn(running.browser, running.server, `switch-${os}@example.com`, os, { seen: true });
     const { page, errors, feeds } = session;
-    await page.waitForTimeout(1500);
+    await sheetsSettled(page);
     await skipHints(page);
 
     // The switcher through its link, as the profile's "Switch city" opens it too.
@@ -169,17 +167,18 @@ describe('city switching', () => {
     const switcher = byTestID(page, 'city-switch');
     await switcher.waitFor({ state: 'visible', timeout: 20_000 });
     await expect.poll(() => currentCityRow(page), { timeout: 10_000 }).toBe('London');
-    await page.waitForTimeout(800);
+    await still(page);
     await shot(page, `city-switch-${os}`);
     await expectAccessible(page, `the city switcher (${os})`);
 
     // The current city only closes the switcher; nothing is sent.
     await byTestID(page, 'city-row-London').click();
     await switcher.waitFor({ state: 'detached', timeout: 5_000 });
+    const beforeRelaunch = feeds.length;
     await page.goto(`${running.server.url}/?action=city_switch${os === 'android' ? '&os=android' : ''}`);
     await switcher.waitFor({ state: 'visible', timeout: 20_000 });
-    // The relaunch's own London feed has come by now.
-    await page.waitForTimeout(1500);
+    // The relaunch's own London feed, answered before the switch.
+    await nextFeed(feeds, beforeRelaunch);
     const seen = feeds.length;
     const edits: Array<Promise<string>> = [];
     page.on('response', (response) => {
@@ -212,7 +211,7 @@ describe('city switching', () => {
     // The area toggles are Manchester's.
     await byTestID(page, 'area-toggle-City Centre').waitFor({ state: 'visible', timeout: 10_000 });
     expect(await byTestID(page, 'area-toggle-Central').count()).toBe(0);
-    await page.waitForTimeout(800);
+    await still(page);
     await shot(page, `city-switched-areas-${os}`);
 
     // The Edits tab loads Manchester's edits.
@@ -240,7 +239,7 @@ describe('city switching', () => {
     const modal = byTestID(page, 'suggest-city');
     await modal.waitFor({ state: 'visible', timeout: 20_000 });
     expect(await modal.innerText()).toContain("It looks like you're in Manchester. Tap to switch to KIVO Manchester.");
-    await page.waitForTimeout(800);
+    await still(page);
     await shot(page, `suggest-city-${os}`);
     await expectAccessible(page, `the city suggestion (${os})`);
     const seen = feeds.length;
@@ -252,6 +251,7 @@ describe('city switching', () => {
     // Now in the city the phone is in, no suggestion comes on the next launch.
     await page.goto(`${running.server.url}/${os === 'android' ? '?os=android' : ''}`);
     await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    // Proves no suggestion comes: it would have come by now.
     await page.waitForTimeout(3000);
     expect(await modal.count()).toBe(0);
     expect(errors).toEqual([]);

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { byTestID, sheet, SOHO, useServerAndBrowser, type RunningServer } from './harness';
+import { byTestID, sheet, sheetsSettled, SOHO, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
 import { haversineMetres, positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -40,7 +40,7 @@ async function openBarPage(page: Page, barID: number, claim: 'pourly' | 'offer')
   await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible' });
   await byTestID(page, `bar-detail-claim-${claim}`).waitFor({ state: 'visible' });
   // The page takes no tap for its navigation guard's second after it opened.
-  await page.waitForTimeout(1100);
+  await tapsCount(page);
 }
 
 /** Claims the bar's free drink up to the bartender's screen, turned over. */
@@ -68,7 +68,7 @@ async function secondsLeft(page: Page): Promise<number> {
 
 async function shot(page: Page, name: string) {
   // Let fades and springs settle, and leave no text selected by the taps.
-  await page.waitForTimeout(600);
+  await still(page);
   await page.evaluate(() => window.getSelection()?.removeAllRanges());
   await page.screenshot({ path: path.join('e2e', 'artifacts', `claim-reload-${name}.png`) });
 }
@@ -106,7 +106,7 @@ async function rate(page: Page, service: number, drink: number) {
 /** A later launch may introduce Edits in an overlay above every modal: put it away. */
 async function putAwayEditsAnnouncement(page: Page) {
   const close = byTestID(page, 'edit-announcement-close');
-  await page.waitForTimeout(1500);
+  await sheetsSettled(page);
   if (await close.isVisible()) await close.click();
   await byTestID(page, 'edit-announcement').waitFor({ state: 'detached', timeout: 5_000 });
 }

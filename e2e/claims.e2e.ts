@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { byTestID, sheet, SOHO, startServer, useServerAndBrowser, type RunningServer } from './harness';
+import { byTestID, nextFeedAnswer, sheet, sheetsSettled, SOHO, startServer, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
 import { haversineMetres, positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -59,12 +59,12 @@ async function openBarPage(page: Page, barID: number, claim: 'pourly' | 'offer' 
   await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible' });
   await byTestID(page, `bar-detail-claim-${claim}`).waitFor({ state: 'visible' });
   // The page takes no tap for its navigation guard's second after it opened.
-  await page.waitForTimeout(1100);
+  await tapsCount(page);
 }
 
 async function shot(page: Page, name: string) {
   // Let fades and springs settle, and leave no text selected by the taps.
-  await page.waitForTimeout(600);
+  await still(page);
   await page.evaluate(() => window.getSelection()?.removeAllRanges());
   await page.screenshot({ path: path.join('e2e', 'artifacts', `claims-${name}.png`) });
 }
@@ -91,6 +91,8 @@ async function offerJourney(running: { server: RunningServer; browser: import('p
   await openBarPage(page, Number(venue.bar_id), 'offer');
   await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
   await sheet(page, 'offer-modal');
+  // The claim the server takes fetches the list again.
+  const refetched = nextFeedAnswer(page);
   await byTestID(page, 'offer-modal-ready').dblclick();
   const ready = await sheet(page, 'confirm-ready');
   expect(await ready.innerText()).toContain(`${venue.bar_name},\n${venue.offer.bartender_message}`);
@@ -103,7 +105,8 @@ async function offerJourney(running: { server: RunningServer; browser: import('p
   await byTestID(page, 'confirm-ready').waitFor({ state: 'detached', timeout: 10_000 });
   expect(offerClaims).toHaveLength(1);
 
-  await page.waitForTimeout(1500);
+  await refetched;
+  await tapsCount(page);
   await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
   await sheet(page, 'offer-taken');
   expect(await byTestID(page, 'offer-taken-title').innerText()).toBe("You've had this offer today");
@@ -154,6 +157,7 @@ describe('claiming a free drink', () => {
     await expectAccessible(page, 'rating');
     // No star yet: the button does nothing.
     await byTestID(page, 'rate-button').click();
+    // Proves the button does nothing without a star.
     await page.waitForTimeout(300);
     expect(await rate.isVisible()).toBe(true);
     await byTestID(page, 'rate-stars-1-5').click();
@@ -179,7 +183,7 @@ describe('claiming a free drink', () => {
     await sheet(page, 'appstore-rate');
     await byTestID(page, 'appstore-rate-no').click();
     await byTestID(page, 'appstore-rate').waitFor({ state: 'detached', timeout: 10_000 });
-    await page.waitForTimeout(1200);
+    await expect.poll(async () => (await byTestID(page, 'offer-modal').isVisible()) || (await byTestID(page, 'bar-detail-screen').count()) === 0, { timeout: 10_000 }).toBe(true);
     if (await byTestID(page, 'offer-modal').isVisible()) {
       await byTestID(page, 'offer-modal-no').click();
       await byTestID(page, 'offer-modal').waitFor({ state: 'detached', timeout: 10_000 });
@@ -189,7 +193,7 @@ describe('claiming a free drink', () => {
     if (!(await byTestID(page, 'bar-detail-screen').isVisible())) {
       // Back on the list: once it has settled, the bar is opened again.
       await byTestID(page, 'bar-detail-screen').waitFor({ state: 'detached', timeout: 10_000 });
-      await page.waitForTimeout(1500);
+      await tapsCount(page);
       await openBarPage(page, Number(venue.bar_id));
     }
     // The button shimmers while the drink is on offer; a tap does not wait for it to hold still.
@@ -292,7 +296,7 @@ describe('claiming a free drink', () => {
     const rate = await sheet(page, 'rate');
     // This third launch also introduces Edits, in an overlay above every modal: put it away first.
     const close = byTestID(page, 'edit-announcement-close');
-    await page.waitForTimeout(1500);
+    await sheetsSettled(page);
     if (await close.isVisible()) await close.click();
     await byTestID(page, 'edit-announcement').waitFor({ state: 'detached', timeout: 5_000 });
     await expectAccessible(page, 'rating after a restart');

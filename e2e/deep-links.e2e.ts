@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { NAV_FREEDRINKS } from '../src/navigation/screenIds';
-import { SOHO, byTestID, launchBrowser, magicLinkFor, openApp, registerAccount, startServer, type RunningServer } from './harness';
+import { byTestID, launchBrowser, magicLinkFor, openApp, registerAccount, sheetsSettled, SOHO, startServer, still, type RunningServer } from './harness';
 
 const tabSelected = (page: Page, index: number) => page.locator(`[data-testid="tab-${index}"][aria-selected="true"]`);
 const pathOf = (link: string) => link.slice(link.indexOf('/?'));
@@ -60,7 +60,8 @@ describe('links that open the app', () => {
     const { page, errors } = await openApp(browser, server, { context, path: '/?action=venue&venue_id=1001' });
     await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible', timeout: 30_000 });
     // Past the moment what's new (2 s) and the filter hint (5 s) would have come.
-    await page.waitForTimeout(6000);
+    // Nothing covers the page once what's new (2 s) and the filter hint (5 s) have had their moment.
+    await sheetsSettled(page);
     await page.screenshot({ path: 'e2e/artifacts/deep-link-bar-uncovered.png' });
     for (const sheet of ['whats-new', 'campaign-modal', 'filter-onboarding']) expect(await byTestID(page, sheet).count(), sheet).toBe(0);
     // Not used up while it waits.
@@ -70,7 +71,7 @@ describe('links that open the app', () => {
     await byTestID(page, 'bar-detail-screen').waitFor({ state: 'hidden', timeout: 10_000 });
     const whatsNew = byTestID(page, 'whats-new');
     await whatsNew.waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(800);
+    await still(page);
     await page.screenshot({ path: 'e2e/artifacts/deep-link-whats-new-after-back.png' });
     // One at a time: the filter hint waits behind it, then comes.
     expect(await byTestID(page, 'filter-onboarding').count()).toBe(0);

@@ -35,6 +35,7 @@ describe('the silent sign-in at start', () => {
     await barsTabSelected(again.page).waitFor({ state: 'visible', timeout: 20_000 });
     expect(heldUntilSignIn).toBe(true);
     // Anything still on its way.
+    // Proves no second sign-in goes out: it would have by now.
     await again.page.waitForTimeout(500);
     expect(signIns).toHaveLength(1);
     expect(again.errors).toEqual([]);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { announcementsSeen, byTestID, magicLinkFor, openApp, registerAccount, SOHO, useServerAndBrowser, type RunningServer } from './harness';
+import { announcementsSeen, byTestID, magicLinkFor, openApp, registerAccount, SOHO, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
 import type { Browser, BrowserContextOptions, Locator, Page } from 'playwright-core';
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
@@ -50,7 +50,7 @@ async function openAndCloseBarAt(page: Page, x: number, y: number) {
   await page.mouse.click(x, y);
   await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible', timeout: 10_000 });
   // The page's own guard holds its close for its first second.
-  await page.waitForTimeout(1100);
+  await tapsCount(page);
   await byTestID(page, 'bar-detail-close').click();
   await byTestID(page, 'bar-detail-screen').waitFor({ state: 'detached', timeout: 10_000 });
 }
@@ -126,11 +126,11 @@ describe('the filter layer, its first-use hint and the bar page\'s claim buttons
       .filter({ has: page.locator('[data-testid="badge-pourly"]') })
       .first();
     await row.evaluate((el) => el.scrollIntoView({ block: 'center' }));
-    await page.waitForTimeout(800);
+    await still(page);
     await row.click();
     const claims = byTestID(page, 'bar-detail-claims');
     await claims.waitFor({ state: 'visible', timeout: 10_000 });
-    await page.waitForTimeout(1500);
+    await still(page);
     const bar = await box(claims);
     const viewport = page.viewportSize()!;
     expect(bar.height / viewport.height, `claim buttons' share of the screen ${label}`).toBeLessThanOrEqual(0.2);

@@ -131,11 +131,77 @@ export async function openApp(browser: Browser, server: RunningServer, options: 
 
 export const byTestID = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
+/** Waits until no layer slides and no navigation guard holds taps: a tap now counts. */
+export async function tapsCount(page: Page, timeout = 10_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const root = document.documentElement;
+      return !root.hasAttribute('data-animating') && !root.hasAttribute('data-navigation-held') && !document.querySelector('[aria-busy="true"]');
+    },
+    undefined,
+    { timeout, polling: 50 },
+  );
+}
+
+/**
+ * Waits until no one-time sheet or hint is still to come or coming in (nor any layer sliding): what
+ * will cover the screen now has, and a sheet waiting for another screen stays away.
+ */
+export async function sheetsSettled(page: Page, timeout = 20_000): Promise<void> {
+  await page.waitForFunction(
+    () => !document.documentElement.hasAttribute('data-sheets-due') && !document.documentElement.hasAttribute('data-animating'),
+    undefined,
+    { timeout, polling: 50 },
+  );
+}
+
+/**
+ * Waits until nothing on screen moves: no layer slides, and every test-id'd view keeps its box,
+ * opacity and scroll position over several frames and a quarter of a second (springs, fades and
+ * lists that snap once scrolling has rested have all come to rest).
+ */
+export async function still(page: Page, timeout = 10_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const rested = await page.evaluate(
+      ({ frames, quietMs }) =>
+        new Promise<boolean>((resolve) => {
+          const look = () => {
+            if (document.documentElement.hasAttribute('data-animating')) return null;
+            const parts: string[] = [];
+            // The golden sheen sweeps for as long as it is shown.
+            for (const el of Array.from(document.querySelectorAll('[data-testid]:not([data-testid="golden-sheen"])'))) {
+              const r = el.getBoundingClientRect();
+              parts.push(`${r.x},${r.y},${r.width},${r.height},${getComputedStyle(el).opacity},${el.scrollTop},${el.scrollLeft}`);
+            }
+            return parts.join(';');
+          };
+          let last = look();
+          let same = 0;
+          let since = performance.now();
+          const step = () => {
+            const now = look();
+            if (now !== null && now === last) same += 1;
+            else [same, since] = [0, performance.now()];
+            last = now;
+            if (same >= frames && performance.now() - since >= quietMs) resolve(true);
+            else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+          setTimeout(() => resolve(false), 1500);
+        }),
+      { frames: 6, quietMs: 250 },
+    );
+    if (rested) return;
+    if (Date.now() > deadline) throw new Error(`the screen was still moving after ${timeout} ms`);
+  }
+}
+
 /** Waits for a slide-up sheet to be on screen and to have finished sliding in. */
 export async function sheet(page: Page, id: string) {
   const view = byTestID(page, id);
   await view.waitFor({ state: 'visible', timeout: 10_000 });
-  await page.waitForTimeout(700);
+  await tapsCount(page);
   return view;
 }
 
@@ -246,4 +312,31 @@ export async function setPermission(context: BrowserContext, origin: string, nam
   // The setting lasts as long as the session that made it, so the session is left open.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Browser.setPermission', { permission: { name }, setting, origin });
+}
+
+/** One GET /venues of the nearby list: what the app asked and what it got back. */
+export interface NearbyFeed {
+  params: URLSearchParams;
+  venues: Promise<any[]>;
+}
+
+/** Records every nearby feed (not the Hitlist's) the pages of `context` ask for, as they are answered. */
+export function recordFeeds(context: BrowserContext): NearbyFeed[] {
+  const feeds: NearbyFeed[] = [];
+  context.on('response', (response) => {
+    const url = new URL(response.url());
+    if (response.request().method() !== 'GET' || url.pathname !== '/api/3/venues' || url.searchParams.has('only_favourites')) return;
+    const venues = response.json().then((body: any) => body.venues as any[]);
+    venues.catch(() => {}); // read by the tests that care
+    feeds.push({ params: url.searchParams, venues });
+  });
+  return feeds;
+}
+
+/** The next nearby feed the page asks for, once answered: call it before the step that asks. */
+export function nextFeedAnswer(page: Page) {
+  return page.waitForResponse((response) => {
+    const url = new URL(response.url());
+    return response.request().method() === 'GET' && url.pathname === '/api/3/venues' && !url.searchParams.has('only_favourites');
+  }, { timeout: 20_000 });
 }

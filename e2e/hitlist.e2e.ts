@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { byTestID, type RunningServer, useServerAndBrowser } from './harness';
+import { byTestID, sheetsSettled, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
 import { positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
@@ -40,7 +40,7 @@ async function openHitlist(page: Page, server: RunningServer, os: 'ios' | 'andro
   // The pushed screen at rest.
   await expect.poll(async () => (await byTestID(page, 'hitlist-screen').boundingBox())?.x, { timeout: 5000 }).toBe(0);
   // The Edits introductions come once, over everything: out of the way.
-  await page.waitForTimeout(1500);
+  await sheetsSettled(page);
   for (const close of ['edit-announcement-close', 'edit-tooltip-later']) {
     const control = byTestID(page, close);
     if (await control.isVisible()) await control.click();
@@ -82,7 +82,7 @@ describe('the Hitlist', () => {
     await expect.poll(() => hitlistRows(page), { timeout: 10_000 }).toHaveLength(2);
     expect((await hitlistRows(page)).sort()).toEqual([first, second].sort());
     expect((await byTestID(page, 'hitlist-screen').getByRole('heading').first().innerText()).trim()).toBe('Hitlist');
-    await page.waitForTimeout(400);
+    await still(page);
     await page.screenshot({ path: 'e2e/artifacts/hitlist-ios.png' });
     await expectAccessible(page, 'the Hitlist');
 
@@ -104,16 +104,17 @@ describe('the Hitlist', () => {
     // Slowly, so it is no fling.
     for (let step = 1; step <= 6; step++) {
       await page.mouse.move(box.x + box.width - 20 - step * 10, box.y + box.height / 2);
+      // A finger's pace, not a wait: the drag's speed is what makes it no fling.
       await page.waitForTimeout(60);
     }
     await page.mouse.up();
-    await page.waitForTimeout(800);
+    await still(page);
     expect(Math.round((await savedRow(page, second).boundingBox())!.x)).toBe(Math.round(box.x));
     expect(await byTestID(page, 'bar-detail-screen').count()).toBe(0);
 
     await openHitlist(page, running.server, 'android');
     await expect.poll(() => hitlistRows(page), { timeout: 10_000 }).toEqual([second]);
-    await page.waitForTimeout(400);
+    await still(page);
     await page.screenshot({ path: 'e2e/artifacts/hitlist-android.png' });
 
     await swipeAway(page, second);
@@ -164,7 +165,7 @@ describe('the Hitlist', () => {
     await row.waitFor({ state: 'visible', timeout: 20_000 });
     await row.click();
     await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible' });
-    await page.waitForTimeout(600);
+    await tapsCount(page);
 
     // The web's screenshot event.
     await page.keyboard.press('PrintScreen');
@@ -183,7 +184,7 @@ describe('the Hitlist', () => {
     expect(drawn).toEqual({ width: Math.round(cardBox.width * 2), height: Math.round(cardBox.height * 2) });
     await page.getByText('Sweet screenshot').waitFor({ state: 'visible' });
     await page.getByText('Would you like to share it?').waitFor({ state: 'visible' });
-    await page.waitForTimeout(400);
+    await still(page);
     await page.screenshot({ path: `e2e/artifacts/bar-card-captured-${os}.png` });
     await expectAccessible(page, 'the bar card');
 

@@ -1,5 +1,6 @@
 // Page-side checks shared by the zoom and reduced-motion journeys.
 import type { BrowserContext, Page } from 'playwright-core';
+import { still } from './harness';
 
 export interface Clipped {
   row: string;
@@ -50,7 +51,7 @@ export async function coveredRowParts(page: Page, listTestID: string, covers: st
   for (const id of ids.slice(0, rows)) {
     await page.locator(`[data-testid="${listTestID}"] [data-testid="${id}"] [data-testid="venue-name"]`).evaluate((name) => name.scrollIntoView({ block: 'center' }));
     // The list settles (and snaps, where it does) before the boxes are read.
-    await page.waitForTimeout(800);
+    await still(page);
     covered.push(
       ...(await page.evaluate(
         ({ list, id, covers }) => {

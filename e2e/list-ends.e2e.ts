@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byTestID, openApp, useServerAndBrowser, type RunningServer } from './harness';
+import { byTestID, openApp, still, useServerAndBrowser, type RunningServer } from './harness';
 import { nextFeed, rowOf, signInAtSoho } from './signedInBars';
 
 const PHONE = { width: 390, height: 844 };
@@ -19,12 +19,12 @@ async function scrollToEnd(page: Page, list: Locator, lastRow: Locator) {
   const position = () => list.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
   for (let i = 0; i < 60; i++) {
     await page.mouse.wheel(0, 700);
-    await page.waitForTimeout(120);
+    await still(page);
     const { top, max } = await position();
     if ((await lastRow.count()) > 0 && max - top < 1) break;
   }
   // Let the list settle (rows snap once scrolling rests) and check it stayed at the end.
-  await page.waitForTimeout(800);
+  await still(page);
   const { top, max } = await position();
   expect(max - top).toBeLessThan(1);
 }
@@ -66,7 +66,7 @@ describe('the end of each bar list', () => {
     await screen.waitFor({ state: 'visible', timeout: 30_000 });
     const first = screen.locator(`[data-testid="bar-row-${venues[0].bar_id}"]`);
     await first.waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
+    await still(page);
     const header = await boxOf(byTestID(page, 'logged-out-header'));
     if (os === 'android') {
       // Rows keep one height here, so the first one starts below the logo too.
@@ -89,7 +89,7 @@ describe('the end of each bar list', () => {
     const { venues } = await nextFeed(feeds, 0, (p) => p.has('latitude') && p.has('longitude'));
     expect(venues.length).toBeGreaterThan(6);
     await rowOf(page, Number(venues[0].bar_id)).waitFor({ state: 'visible', timeout: 20_000 });
-    await page.waitForTimeout(500);
+    await still(page);
     await page.screenshot({ path: 'e2e/artifacts/bar-list-390x844.png' });
     const last = venues[venues.length - 1];
 

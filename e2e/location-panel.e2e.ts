@@ -54,6 +54,7 @@ describe('map views', () => {
     await page.mouse.dblclick(cx, cy);
     await page.keyboard.press('Minus');
     await page.keyboard.press('ArrowLeft');
+    // Proves the map does not move: it would have by now.
     await page.waitForTimeout(500);
     expect(await view()).toEqual(before);
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { byTestID, useServerAndBrowser } from './harness';
+import { byTestID, still, tapsCount, useServerAndBrowser } from './harness';
 import { positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -22,7 +22,7 @@ async function openMap(running: ReturnType<typeof useServerAndBrowser>, email: s
     await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
   }
   // Past the list's navigation guard of a second.
-  await page.waitForTimeout(1100);
+  await tapsCount(page);
   await byTestID(page, 'filter-button').click();
   await byTestID(page, 'map-screen').waitFor({ state: 'visible' });
   const tiles = page.locator('[data-testid="bars-map-canvas"] img.leaflet-tile');
@@ -33,6 +33,8 @@ async function openMap(running: ReturnType<typeof useServerAndBrowser>, email: s
 
 /** RGBA pixels of a screenshot of `clip`, once two shots in a row agree (tiles fade in, markers settle). */
 async function settledPixels(page: Page, clip: Box): Promise<{ data: Buffer; width: number }> {
+  // The map has panned to where it is going (its pins rest), then its pixels settle.
+  await still(page);
   let last: Buffer | null = null;
   for (let i = 0; i < 40; i++) {
     const png = await page.screenshot({ clip, animations: 'disabled' });
@@ -41,7 +43,7 @@ async function settledPixels(page: Page, clip: Box): Promise<{ data: Buffer; wid
       return { data, width: info.width };
     }
     last = png;
-    await page.waitForTimeout(100);
+    await page.evaluate(() => new Promise(requestAnimationFrame));
   }
   throw new Error('the map did not settle');
 }

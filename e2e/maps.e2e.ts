@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { byTestID, SOHO, useServerAndBrowser, type RunningServer } from './harness';
+import { byTestID, sheetsSettled, SOHO, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
 import { expectAccessible } from './axe';
 import { drawnRowIDs, expectRowsOf, nextFeed, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
@@ -23,7 +23,7 @@ const level = (page: Page) =>
 
 /** The first-run sheets and hints that may come over the list, out of the way (the campaign, then what's new 2 s after the root). */
 async function clearFirstRun(page: Page) {
-  await page.waitForTimeout(2500);
+  await sheetsSettled(page);
   const controls = [
     ['whats-new', 'whats-new-go'],
     ['campaign-modal', 'campaign-modal-close'],
@@ -39,6 +39,7 @@ async function clearFirstRun(page: Page) {
       if (!(await control.isVisible()) || (await control.evaluate((el) => el.closest('[inert]') !== null))) continue;
       await control.click();
       await byTestID(page, sheet).waitFor({ state: 'detached', timeout: 5000 }).catch(() => {});
+      await sheetsSettled(page);
       closed = true;
     }
     if (!closed) break;
@@ -68,7 +69,7 @@ async function settled(page: Page) {
   await expect
     .poll(() => page.locator('.kivo-map-marker img, img.leaflet-tile').evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete)), { timeout: 10_000 })
     .toBe(true);
-  await page.waitForTimeout(600);
+  await still(page);
 }
 
 const sum = (counts: Record<string, number>) => Object.values(counts).reduce((a, b) => a + b, 0);
@@ -85,7 +86,7 @@ async function zoomOut(page: Page, steps: number) {
   await page.locator('[data-testid="bars-map-canvas"]').focus();
   for (let i = 0; i < steps; i++) {
     await page.keyboard.press('Minus');
-    await page.waitForTimeout(350);
+    await still(page);
   }
 }
 
@@ -139,7 +140,7 @@ describe.each(['ios', 'android'])('the bars map (%s)', (os) => {
     const card = byTestID(page, `map-card-${venue.bar_id}`);
     await card.waitFor({ state: 'visible' });
     expect(await card.innerText()).toContain(venue.bar_name);
-    await page.waitForTimeout(800);
+    await still(page);
     await page.screenshot({ path: `e2e/artifacts/map-card-${os}.png` });
     await expectAccessible(page, `the bars map with a card (${os})`);
     await card.click();
@@ -197,7 +198,7 @@ describe.each(['ios', 'android'])('the single-bar map (%s)', (os) => {
     await row.click();
     const panel = byTestID(page, 'bar-detail-location').last();
     await panel.scrollIntoViewIfNeeded({ timeout: 20_000 });
-    await page.waitForTimeout(1100);
+    await tapsCount(page);
     await panel.click();
 
     await byTestID(page, 'bar-map-screen').waitFor({ state: 'visible', timeout: 20_000 });
@@ -213,7 +214,7 @@ describe.each(['ios', 'android'])('the single-bar map (%s)', (os) => {
     // The user's dot stands where the user is: north-west or south-east of the pin as the positions say.
     const north = SOHO.latitude > Number(venue.geo_location_lat);
     expect(dot.y + dot.height / 2 < pin.y + pin.height).toBe(north);
-    await page.waitForTimeout(500);
+    await still(page);
     await page.screenshot({ path: `e2e/artifacts/bar-map-${os}.png` });
     await expectAccessible(page, `the single-bar map (${os})`);
 

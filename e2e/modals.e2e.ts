@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { byTestID, sheet, SOHO, useServerAndBrowser, type RunningServer } from './harness';
+import { byTestID, nextFeedAnswer, sheet, sheetsSettled, SOHO, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
 import { haversineMetres, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -25,7 +25,7 @@ const near = (v: any) => haversineMetres(SOHO, { latitude: Number(v.geo_location
 
 /** The first-run sheets that come over the list (the campaign, what's new 2 s after the root, the hints), out of the way. */
 async function clearFirstRun(page: Page) {
-  await page.waitForTimeout(2500);
+  await sheetsSettled(page);
   for (const [sheet, close] of [
     ['campaign-modal', 'campaign-modal-close'],
     ['whats-new', 'whats-new-go'],
@@ -36,6 +36,7 @@ async function clearFirstRun(page: Page) {
     const control = byTestID(page, close);
     if (await control.isVisible()) await control.click();
     await byTestID(page, sheet).waitFor({ state: 'detached', timeout: 5000 }).catch(() => {});
+    await sheetsSettled(page);
   }
 }
 
@@ -63,11 +64,11 @@ async function openBarPage(page: Page, barID: number, claim: 'offer' | 'pourly')
   await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible' });
   await byTestID(page, `bar-detail-claim-${claim}`).waitFor({ state: 'visible' });
   // The page takes no tap for its navigation guard's second after it opened.
-  await page.waitForTimeout(1100);
+  await tapsCount(page);
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await still(page);
   await page.evaluate(() => window.getSelection()?.removeAllRanges());
   await page.screenshot({ path: path.join('e2e', 'artifacts', `modals-${name}.png`) });
 }
@@ -88,6 +89,8 @@ describe('the sheets around a claim', () => {
     expect(await byTestID(page, 'offer-modal-title').innerText()).toBe(venue.offer.title);
     await expectAccessible(page, 'offer sheet');
     await shot(page, `offer-${os}`);
+    // The claim the server takes fetches the list again.
+    const refetched = nextFeedAnswer(page);
     await byTestID(page, 'offer-modal-ready').click();
     await offer.waitFor({ state: 'detached' });
 
@@ -97,6 +100,7 @@ describe('the sheets around a claim', () => {
     expect(offerClaims(running.server, email)).toBe(1);
     // Not to be tapped away: the bartender's screen is still under it.
     await page.mouse.click(195, 60);
+    // Proves the tap does not put the invitation away.
     await page.waitForTimeout(800);
     expect(await byTestID(page, 'post-offer').isVisible()).toBe(true);
     await expectAccessible(page, 'share invitation');
@@ -118,7 +122,8 @@ describe('the sheets around a claim', () => {
     await byTestID(page, 'confirm-ready').waitFor({ state: 'detached' });
 
     // The list was fetched again: the offer now reads as had today.
-    await page.waitForTimeout(1500);
+    await refetched;
+    await tapsCount(page);
     await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
     await sheet(page, 'offer-taken');
     expect(await byTestID(page, 'offer-taken-title').innerText()).toBe("You've had this offer today");
@@ -139,7 +144,7 @@ describe('the sheets around a claim', () => {
     await expect.poll(() => byTestID(page, 'referral-copied').innerText()).toBe('Copied to the clipboard');
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toMatch(/^Need to find a bar\?.*https?:\/\/\S+$/);
-    await page.waitForTimeout(1100); // the next channel after the navigation guard's second
+    await tapsCount(page);
     const popup = context.waitForEvent('page', { timeout: 5000 }).catch(() => null);
     const opened: string[] = [];
     await page.exposeFunction('__opened', (url: string) => opened.push(url));
@@ -194,7 +199,9 @@ describe('the sheets around a claim', () => {
     await prompt.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('STORAGE_HAS_ASKED_FOR_REVIEW'))).toBe(MOMENT.toISOString().slice(0, 10));
 
-    await page.waitForTimeout(1500);
+    // The page may go back to the list as the prompt leaves.
+    await still(page);
+    await tapsCount(page);
     if (!(await byTestID(page, 'bar-detail-screen').isVisible())) await openBarPage(page, Number(venue.bar_id), 'pourly');
     await byTestID(page, 'bar-detail-claim-pourly').click({ force: true });
     await sheet(page, 'pourly-taken');

@@ -2,7 +2,7 @@
 // once, as its stored date and its counter say, and a reload after dismissing it brings it back no more.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { api, byTestID, magicLinkFor, openApp, registerAccount, SOHO, useServerAndBrowser, type RunningServer } from './harness';
+import { api, byTestID, magicLinkFor, openApp, registerAccount, SOHO, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
 
 const SHEETS = [
   ['campaign-modal', 'campaign-modal-close'],
@@ -28,7 +28,7 @@ async function sheetsOfLaunch(page: Page): Promise<string[]> {
       if (!(await byTestID(page, sheet).isVisible())) continue;
       came.push(sheet);
       // Past the sheet's own navigation guard of a second.
-      await page.waitForTimeout(1100);
+      await tapsCount(page);
       await byTestID(page, close).click();
       await byTestID(page, sheet).waitFor({ state: 'detached', timeout: 10_000 });
     }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { byTestID, registerAccount, type RunningServer, useServerAndBrowser } from './harness';
+import { byTestID, registerAccount, sheetsSettled, useServerAndBrowser, type RunningServer } from './harness';
 import { drawnRowIDs, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
@@ -27,7 +27,7 @@ const ANNOUNCEMENTS: Array<[sheet: string, close: string]> = [
 
 /** The one-time announcements that may come over the first list, out of the way, topmost first. */
 async function closeAnnouncements(page: Page) {
-  await page.waitForTimeout(2500);
+  await sheetsSettled(page);
   for (let round = 0; round < 8; round++) {
     let open = false;
     for (const [sheet, close] of ANNOUNCEMENTS) {
@@ -35,10 +35,19 @@ async function closeAnnouncements(page: Page) {
       open = true;
       const control = byTestID(page, close);
       const usable = await control.evaluate((el) => !el.closest('[inert]')).catch(() => false);
-      if (usable) await control.click();
+      if (!usable) continue;
+      await control.click();
+      // The next one down takes taps once this one has gone.
+      await sheetsSettled(page);
+    }
+    // The filter hint, due 5 s after the list: a tap before then only raced it. Escape puts it away.
+    if (await byTestID(page, 'filter-onboarding').isVisible()) {
+      open = true;
+      await page.keyboard.press('Escape');
+      await byTestID(page, 'filter-onboarding').waitFor({ state: 'detached', timeout: 5000 });
     }
     if (!open) return;
-    await page.waitForTimeout(700);
+    await sheetsSettled(page);
   }
   throw new Error('an announcement stayed over the app');
 }

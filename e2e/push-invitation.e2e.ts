@@ -5,8 +5,8 @@ import path from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { announcementsSeen, byTestID, launchProfileContext, magicLinkFor, openApp, registerAccount, setPermission, SOHO, useServerAndBrowser, type RunningServer } from './harness';
-import { positionedFeedDrawn, rowOf, type NearbyFeed } from './signedInBars';
+import { announcementsSeen, byTestID, launchProfileContext, magicLinkFor, openApp, recordFeeds, registerAccount, setPermission, SOHO, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
+import { positionedFeedDrawn, rowOf } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
 
@@ -34,14 +34,7 @@ async function signIn(running: { server: RunningServer; browser: Browser }, emai
   const context = await launchProfileContext({ ...PHONE, geolocation: SOHO });
   await setPermission(context, running.server.url, 'geolocation', 'granted');
   await announcementsSeen(context);
-  const feeds: NearbyFeed[] = [];
-  context.on('response', (response) => {
-    const url = new URL(response.url());
-    if (response.request().method() !== 'GET' || url.pathname !== '/api/3/venues' || url.searchParams.has('only_favourites')) return;
-    const venues = response.json().then((body: any) => body.venues as any[]);
-    venues.catch(() => {});
-    feeds.push({ params: url.searchParams, venues });
-  });
+  const feeds = recordFeeds(context);
   await registerAccount(running.server, email);
   const link = await magicLinkFor(running.server, email);
   const { page, errors } = await openApp(running.browser, running.server, { context, path: link.slice(link.indexOf('/?')) });
@@ -51,7 +44,7 @@ async function signIn(running: { server: RunningServer; browser: Browser }, emai
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await still(page);
   await page.screenshot({ path: path.join('e2e', 'artifacts', `push-invitation-${name}.png`) });
 }
 
@@ -65,7 +58,7 @@ async function visitBar(page: Page, barID: number) {
   }
   await rowOf(page, barID).click({ force: true });
   await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible', timeout: 10_000 });
-  await page.waitForTimeout(700);
+  await tapsCount(page);
   await byTestID(page, 'bar-detail-close').click({ force: true });
   await byTestID(page, 'bar-detail-screen').waitFor({ state: 'detached', timeout: 10_000 });
 }
@@ -96,6 +89,7 @@ describe('the invitation to allow notifications', () => {
     // Two bars: not yet, and nothing recorded as shown.
     await visitBar(page, ids[0]);
     await visitBar(page, ids[1]);
+    // Proves no invitation comes after two bars: it would have by now.
     await page.waitForTimeout(1500);
     expect(await byTestID(page, 'alert').count()).toBe(0);
     expect((await pushEvents(running.server)).map(([name]) => name)).not.toContain('perm_pushSoftRequested');
@@ -151,6 +145,7 @@ describe('the invitation to allow notifications', () => {
 
     // A fourth bar in the same launch: no second invitation.
     await visitBar(page, barIDs[3]);
+    // Proves no second invitation comes: it would have by now.
     await page.waitForTimeout(2000);
     expect(await byTestID(page, 'alert').count()).toBe(0);
     await expect

@@ -45,6 +45,7 @@ describe('the bar list rows', () => {
     const list = byTestID(page, 'bar-list-screen').locator('[data-testid="bar-list"]');
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    const scrollTop = () => list.evaluate((el) => el.scrollTop);
     const checked = new Set<number>();
     const last = Number(venues[venues.length - 1].bar_id);
     for (let step = 0; step < 200 && !checked.has(last); step++) {
@@ -53,8 +54,9 @@ describe('the bar list rows', () => {
         expect({ id, label: await drawnLabel(page, id) }).toEqual({ id, label: expectedLabel(byID.get(id)) });
         checked.add(id);
       }
+      const before = await scrollTop();
       await page.mouse.wheel(0, box.height);
-      await page.waitForTimeout(120);
+      await expect.poll(scrollTop, { timeout: 10_000 }).not.toBe(before);
     }
     expect(checked.size).toBe(venues.length);
     // The rows that needed their station are among those checked.

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { apiAs, byTestID, sheet, signUpCustomer, SOHO, startServer, useServerAndBrowser, type RunningServer } from './harness';
+import { apiAs, byTestID, sheet, sheetsSettled, signUpCustomer, SOHO, startServer, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
 import { positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -58,7 +58,7 @@ async function drinkAllOf(server: RunningServer, venue: any, prefix: string) {
 }
 
 async function shot(page: Page, name: string) {
-  await page.waitForTimeout(400);
+  await still(page);
   await page.evaluate(() => window.getSelection()?.removeAllRanges());
   await page.screenshot({ path: path.join('e2e', 'artifacts', `run-out-${name}.png`) });
 }
@@ -101,7 +101,7 @@ describe('free drinks run out', () => {
     });
 
     // The list's filter hint may lie over the rows.
-    await page.waitForTimeout(1500);
+    await sheetsSettled(page);
     const skip = byTestID(page, 'filter-onboarding-skip');
     if (await skip.isVisible()) await skip.click();
     const row = rowOf(page, Number(venue.bar_id));
@@ -110,7 +110,7 @@ describe('free drinks run out', () => {
     await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible' });
     const button = byTestID(page, 'bar-detail-claim-pourly');
     await button.waitFor({ state: 'visible' });
-    await page.waitForTimeout(700);
+    await tapsCount(page);
     await shot(page, `bar-${os}`);
     await expectAccessible(page, 'bar page with its drinks run out');
 
@@ -157,7 +157,7 @@ async function runsOutMeanwhile(running: { server: RunningServer; browser: Brows
     page.on('request', (request) => {
       if (request.method() === 'PUT' && new URL(request.url()).pathname === '/api/3/redeem_pourly') claims.push(request.postData() ?? '');
     });
-    await page.waitForTimeout(1500);
+    await sheetsSettled(page);
     const skip = byTestID(page, 'filter-onboarding-skip');
     if (await skip.isVisible()) await skip.click();
     await rowOf(page, Number(open.bar_id)).click({ force: true });
@@ -175,7 +175,7 @@ async function runsOutMeanwhile(running: { server: RunningServer; browser: Brows
       await tooFar.click();
       await prep.waitFor({ state: 'visible', timeout: 10_000 });
     }
-    await page.waitForTimeout(700);
+    await tapsCount(page);
     await prep.click();
     const refused = await sheet(page, 'redemption-error');
     await expectAccessible(page, 'refused claim notice');

@@ -1,7 +1,7 @@
 // A walk through every screen a link or a tap can open, on the real server, with no console error on the way.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { SOHO, byTestID, magicLinkFor, openApp, registerAccount, useServerAndBrowser } from './harness';
+import { byTestID, magicLinkFor, nextFeedAnswer, openApp, registerAccount, sheetsSettled, SOHO, tapsCount, useServerAndBrowser } from './harness';
 import { haversineMetres, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 // Inside the seeded second city.
@@ -13,7 +13,7 @@ const tabSelected = (page: Page, index: number) => page.locator(`[data-testid="t
 const appErrors = (errors: string[]) => errors.filter((e) => !e.includes('favicon'));
 
 /** Closes whichever one-time sheets are up, top first, and returns the ones it saw. */
-async function closeFirstRunSheets(page: Page, settle = 2500): Promise<string[]> {
+async function closeFirstRunSheets(page: Page): Promise<string[]> {
   const controls = [
     ['whats-new', 'whats-new-go'],
     ['campaign-modal', 'campaign-modal-close'],
@@ -22,7 +22,7 @@ async function closeFirstRunSheets(page: Page, settle = 2500): Promise<string[]>
     ['filter-onboarding', 'filter-onboarding-skip'],
   ];
   const seen: string[] = [];
-  await page.waitForTimeout(settle);
+  await sheetsSettled(page);
   for (let round = 0; round < controls.length; round++) {
     let closed = false;
     for (const [sheet, close] of controls) {
@@ -31,6 +31,7 @@ async function closeFirstRunSheets(page: Page, settle = 2500): Promise<string[]>
       seen.push(sheet);
       await control.click();
       await byTestID(page, sheet).waitFor({ state: 'detached', timeout: 5000 }).catch(() => {});
+      await sheetsSettled(page);
       closed = true;
     }
     if (!closed) break;
@@ -94,7 +95,7 @@ describe('every screen opens without a console error', () => {
     const link = async (query: string, root: string) => {
       await page.goto(`${running.server.url}/?${query}`);
       await shown(page, root);
-      sheets.push(...(await closeFirstRunSheets(page, 1500)));
+      sheets.push(...(await closeFirstRunSheets(page)));
       await shown(page, root);
     };
     await link('action=main', 'bar-list-screen');
@@ -134,7 +135,7 @@ describe('every screen opens without a console error', () => {
     await shown(page, 'suggest-an-edit');
     await link(`action=venue&venue_id=${barID}`, 'bar-detail-screen');
     // The web's screenshot event.
-    await page.waitForTimeout(600);
+    await tapsCount(page);
     await page.keyboard.press('PrintScreen');
     await shown(page, 'bar-screenshot-captured');
 
@@ -170,11 +171,13 @@ describe('the claim sheets open without a console error', () => {
     if (!venue) throw new Error('no bar near Soho has a drink and an offer on now');
     await page.goto(`${running.server.url}/?action=venue&venue_id=${venue.bar_id}`);
     await shown(page, 'bar-detail-screen');
-    await closeFirstRunSheets(page, 1500);
+    await closeFirstRunSheets(page);
 
     // The buttons shimmer while a deal is on; a tap does not wait for them to hold still.
     await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
     await shown(page, 'offer-modal');
+    // The claim the server takes fetches the list again.
+    const refetched = nextFeedAnswer(page);
     await byTestID(page, 'offer-modal-ready').click();
     await shown(page, 'confirm-ready');
     await byTestID(page, 'confirm-button').click();
@@ -182,7 +185,8 @@ describe('the claim sheets open without a console error', () => {
     await shown(page, 'post-offer');
     await byTestID(page, 'post-offer-no').click();
     await byTestID(page, 'confirm-ready').waitFor({ state: 'detached', timeout: 10_000 });
-    await page.waitForTimeout(1500);
+    await refetched;
+    await tapsCount(page);
     await byTestID(page, 'bar-detail-claim-offer').click({ force: true });
     await shown(page, 'offer-taken');
     await byTestID(page, 'offer-taken-button').click();
@@ -215,7 +219,7 @@ describe('the claim sheets open without a console error', () => {
     // The same drink again the same day.
     await page.goto(`${running.server.url}/?action=venue&venue_id=${venue.bar_id}`);
     await shown(page, 'bar-detail-screen');
-    await closeFirstRunSheets(page, 1500);
+    await closeFirstRunSheets(page);
     await byTestID(page, 'bar-detail-claim-pourly').click({ force: true });
     await shown(page, 'pourly-taken');
 

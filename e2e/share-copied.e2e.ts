@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { byTestID, useServerAndBrowser } from './harness';
+import { byTestID, tapsCount, useServerAndBrowser } from './harness';
 import { positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
 
 // A desktop Chromium: no Web Share API, so a shared text goes to the clipboard.
@@ -46,7 +46,7 @@ describe('sharing where the browser has no share sheet', () => {
     const venue = venues.slice(0, 6).find((v) => v.active_pourly || v.offer) ?? venues[0];
     await rowOf(page, Number(venue.bar_id)).click();
     await byTestID(page, 'bar-detail-share').waitFor({ state: 'visible' });
-    await page.waitForTimeout(600);
+    await tapsCount(page);
     await byTestID(page, 'bar-detail-share').click();
     await expect.poll(() => clipboard(page), { timeout: 3000 }).toContain(venue.share_url);
     expect(await clipboard(page)).toContain(venue.bar_name);

@@ -1,13 +1,9 @@
 // A customer signed in at Soho on the "Bars" tab, with every nearby feed the app asked for.
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { announcementsSeen, byTestID, magicLinkFor, openApp, registerAccount, SOHO, type RunningServer } from './harness';
+import { announcementsSeen, byTestID, magicLinkFor, openApp, recordFeeds, registerAccount, SOHO, type NearbyFeed, type RunningServer } from './harness';
 
-/** One GET /venues of the nearby list: what the app asked and what it got back. */
-export interface NearbyFeed {
-  params: URLSearchParams;
-  venues: Promise<any[]>;
-}
+export type { NearbyFeed };
 
 export interface SignedInBars {
   context: BrowserContext;
@@ -15,8 +11,6 @@ export interface SignedInBars {
   errors: string[];
   feeds: NearbyFeed[];
 }
-
-const isNearbyFeed = (url: URL) => url.pathname === '/api/3/venues' && url.searchParams.get('only_favourites') === null;
 
 /**
  * `contextOptions` change the phone (its viewport, zoom, motion preference). The phone has had the
@@ -32,14 +26,7 @@ export async function signInAtSoho(browser: Browser, server: RunningServer, emai
     ...contextOptions,
   });
   await announcementsSeen(context);
-  const feeds: NearbyFeed[] = [];
-  context.on('response', (response) => {
-    const url = new URL(response.url());
-    if (response.request().method() !== 'GET' || !isNearbyFeed(url)) return;
-    const venues = response.json().then((body: any) => body.venues as any[]);
-    venues.catch(() => {}); // read by the tests that care
-    feeds.push({ params: url.searchParams, venues });
-  });
+  const feeds = recordFeeds(context);
   await registerAccount(server, email);
   const link = await magicLinkFor(server, email);
   const { page, errors } = await openApp(browser, server, { context, path: link.slice(link.indexOf('/?')) });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { byTestID, useServerAndBrowser } from './harness';
+import { byTestID, still, useServerAndBrowser } from './harness';
 import { nextFeed, rowOf, signInAtSoho } from './signedInBars';
 
 const centreOf = async (locator: Locator) => {
@@ -33,7 +33,7 @@ describe('the first-venue hint', () => {
     expect(filtered.venues.length).toBeGreaterThan(0);
     const hint = byTestID(page, 'venue-onboarding');
     await hint.waitFor({ state: 'visible', timeout: 20_000 });
-    await page.waitForTimeout(400);
+    await still(page);
     await page.screenshot({ path: 'e2e/artifacts/venue-hint.png' });
 
     // Its shade lies over the tab bar: a tap there reaches the hint, not the tabs.

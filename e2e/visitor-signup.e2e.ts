@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { byTestID, openApp, SOHO, useServerAndBrowser } from './harness';
+import { byTestID, openApp, SOHO, still, useServerAndBrowser } from './harness';
 
 describe('a visitor signs up with e-mail', () => {
   const running = useServerAndBrowser();
@@ -28,12 +28,12 @@ describe('a visitor signs up with e-mail', () => {
     await wheels.waitFor({ state: 'visible' });
     // Each wheel settles on its pick before the next tap, as a finger's pace allows.
     await wheels.locator('[data-testid="date-wheel-year-2000"]').click();
-    await page.waitForTimeout(300);
+    await still(page);
     await wheels.locator('[data-testid="date-wheel-month-Jan"]').click();
-    await page.waitForTimeout(300);
+    await still(page);
     await wheels.locator('[data-testid="date-wheel-day-1"]').click();
     await expect.poll(() => wheels.locator('[aria-selected="true"]').allInnerTexts()).toEqual(['1', 'Jan', '2000']);
-    await page.waitForTimeout(400);
+    await still(page);
     await page.screenshot({ path: 'e2e/artifacts/sign-up-date-wheel.png' });
     await byTestID(page, 'date-picker-done').click();
     await expect.poll(() => field('birthDate').innerText()).toBe('1st Jan 2000');

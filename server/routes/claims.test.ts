@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DRINK, V } from '../test/fixture';
-import { as, call, createTestApp, register, type Account, type TestApp } from '../test/helpers';
+import { as, call, register, type Account } from '../test/helpers';
+import { appPerTest } from '../test/routeApp';
 
-let t: TestApp;
-let me: Account;
-beforeEach(async () => {
-  t = await createTestApp();
-  me = await register(t.app);
-});
-afterEach(async () => t.close());
+const { t, me } = appPerTest();
 
 const redeem = (who: Account, body: Record<string, string | number | boolean> = {}) =>
   call(t.app, as(who, { method: 'PUT', path: '/redeem_pourly', body: { pourly_id: DRINK.velvet, location_verified: true, was_planned: false, ...body } }));

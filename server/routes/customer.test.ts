@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { V } from '../test/fixture';
-import { as, call, createTestApp, register, type Account, type TestApp } from '../test/helpers';
+import { as, call, register, type Account } from '../test/helpers';
+import { appPerTest } from '../test/routeApp';
 
-let t: TestApp;
-let me: Account;
-beforeEach(async () => {
-  t = await createTestApp({ OPERATORS_EMAIL: 'ops@kivo.test' });
-  me = await register(t.app);
-});
-afterEach(async () => t.close());
+const { t, me } = appPerTest({ OPERATORS_EMAIL: 'ops@kivo.test' });
 
 describe('PUT push_token', () => {
   it('stores the token for the customer, once per token', async () => {

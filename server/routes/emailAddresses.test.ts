@@ -1,13 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { as, call, createTestApp, digest, register, type Account, type Call, type TestApp } from '../test/helpers';
+import { describe, expect, it } from 'vitest';
+import { as, call, digest, type Call } from '../test/helpers';
+import { appPerTest } from '../test/routeApp';
 
-let t: TestApp;
-let me: Account;
-beforeEach(async () => {
-  t = await createTestApp();
-  me = await register(t.app, { email: 'target@example.org' });
-});
-afterEach(async () => t.close());
+const { t, me } = appPerTest({}, { email: 'target@example.org' });
 
 const FIELD_WORDS = { fail: 'That e-mail address does not look right' };
 

@@ -1,14 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { V } from '../test/fixture';
-import { as, call, createTestApp, register, type Account, type TestApp } from '../test/helpers';
+import { as, call } from '../test/helpers';
+import { appPerTest } from '../test/routeApp';
 
-let t: TestApp;
-let me: Account;
-beforeEach(async () => {
-  t = await createTestApp();
-  me = await register(t.app);
-});
-afterEach(async () => t.close());
+const { t, me } = appPerTest();
 
 const toggle = (venue: number) => call(t.app, as(me, { method: 'PUT', path: 'update_customer', body: { favourite_venue: venue } }));
 const saved = async () => (await t.db.selectFrom('favourites').select('venue_id').where('customer_id', '=', me.id).orderBy('venue_id').execute()).map((r) => r.venue_id);

@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { as, call, createTestApp, digest, register, sessionCookie, type TestApp } from '../test/helpers';
+import { describe, expect, it } from 'vitest';
+import { as, call, createTestApp, digest, register, sessionCookie } from '../test/helpers';
+import { appPerTest } from '../test/routeApp';
 
-let t: TestApp;
-beforeEach(async () => {
-  t = await createTestApp();
-});
-afterEach(async () => t.close());
+const { t } = appPerTest({}, false);
 
 const device = { platform: 'ios', hardware_name: 'iPhone15,2', screen_width: 390, screen_height: 844, pixel_ratio: 3, os_version: '17.1', app_version: '3.0.1' };
 

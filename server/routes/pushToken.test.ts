@@ -1,11 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { as, call, createTestApp, digest, register, type TestApp } from '../test/helpers';
+import { describe, expect, it } from 'vitest';
+import { as, call, digest, register } from '../test/helpers';
+import { appPerTest } from '../test/routeApp';
 
-let t: TestApp;
-beforeEach(async () => {
-  t = await createTestApp();
-});
-afterEach(async () => t.close());
+const { t } = appPerTest({}, false);
 
 const tokens = () => t.db.selectFrom('push_tokens').select(['token', 'customer_id', 'platform_id', 'os']).orderBy('token').execute();
 const visitorToken = (token: string, platform: Record<string, string>, os = 'android') => call(t.app, { method: 'PUT', path: 'push_token', query: platform, body: { token }, os });

@@ -1,13 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { call, createTestApp, digest, register, sessionCookie, type Account, type TestApp } from '../test/helpers';
+import { describe, expect, it } from 'vitest';
+import { call, digest, register, sessionCookie } from '../test/helpers';
+import { appPerTest } from '../test/routeApp';
 
-let t: TestApp;
-let me: Account;
-beforeEach(async () => {
-  t = await createTestApp({ SESSIONS_PER_CUSTOMER: '3' });
-  me = await register(t.app, { email: 'often@example.com' });
-});
-afterEach(async () => t.close());
+const { t, me } = appPerTest({ SESSIONS_PER_CUSTOMER: '3' }, { email: 'often@example.com' });
 
 /** A password sign-in on a new device (no cookie). */
 const signIn = async () => {

@@ -1,15 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Bar } from '../../src/models/Bar';
 import { BERLIN, SOHO, V } from '../test/fixture';
-import { as, call, createTestApp, register, type Account, type TestApp } from '../test/helpers';
+import { as, call, createTestApp, register } from '../test/helpers';
+import { appPerTest } from '../test/routeApp';
 
-let t: TestApp;
-let me: Account;
-beforeEach(async () => {
-  t = await createTestApp();
-  me = await register(t.app);
-});
-afterEach(async () => t.close());
+const { t, me } = appPerTest();
 
 const ids = (body: { venues: { bar_id: number }[] }) => body.venues.map((v) => v.bar_id);
 

@@ -60,6 +60,7 @@ describe('a deep link saved before the session is known', () => {
 
   it('without a link the signed-in root opens on "Bars"', async () => {
     const { nav } = await returningCustomerOpens({});
+    // Proves no other tab gets selected: a routed link would have by now.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(selectedTab(nav)).toBe(TAB_BARS);
   });

@@ -7,15 +7,13 @@ import { CONNECTION_ERROR_TITLE, emailLogin } from '../state/auth/sessionActions
 import { testApp } from '../testing/testApp';
 import type { Reply } from '../testing/fakeBackend';
 import { startEarlySignIn, type EarlyReply, type EarlyRequestLine } from './earlySignIn';
+import { flush } from '../testing/flush';
 
 const SERVICE = 'com.kivo.test';
 const customer = { user_id: 42, email: 'kim@example.com', first_name: 'Kim', current_city: 'London' };
 const signedIn = { status: 200, data: { customer, created: false, cities: [], strings: {}, categories: [], experiments: {} } };
 const refused = { status: 403, data: { fail: 'Please sign in again' } };
 
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 
 /** A device that has signed in before: a stored customer and, unless told otherwise, a platform id. */
 async function returningDevice({ platformID = 'kept-id' as string | null } = {}) {
@@ -59,7 +57,7 @@ async function lookUp(fake: FakePlatform, reply: Reply, early?: ReturnType<typeo
     if (states.at(-1) !== line) states.push(line);
   });
   await app.store.dispatch(fetchUserSession());
-  await settle();
+  await flush(5);
   const events = fake.analytics.callsOf('track').map((c) => c.event);
   return { app, backend, states, events };
 }
@@ -101,7 +99,7 @@ describe('the silent sign-in sent before the app loads', () => {
     expect(fake.dialogs.open().map((a) => a.title)).toEqual([CONNECTION_ERROR_TITLE]);
     expect(app.store.getState().auth.isLoggedIn).toBe(false);
     fake.dialogs.press('Retry');
-    await settle();
+    await flush(5);
     expect(backend.to('PUT', 'login')).toHaveLength(1);
     expect(app.store.getState().auth).toMatchObject({ isLoggedIn: true, customerID: 42 });
     expect(early.sent).toHaveLength(1);
@@ -133,7 +131,7 @@ describe('the silent sign-in sent before the app loads', () => {
     const { app, backend } = testApp({ fake, earlySignIn: startEarlySignIn(sourcesOf(fake), early.send), routes: { 'PUT login': signedIn } });
     app.store.dispatch({ type: USER_SESSION_MISSING, platformID: 'kept-id' });
     await app.store.dispatch(emailLogin('kim@example.com', 'secret'));
-    await settle();
+    await flush(5);
     expect(backend.to('PUT', 'login').map((r) => r.body.email)).toEqual(['kim@example.com']);
   });
 });

@@ -10,8 +10,8 @@ import { NAV_TABS, SCREEN_BAR_LIST_LOGGED_OUT, SPLASH } from '../navigation/scre
 import { oneTimeSheets } from '../navigation/oneTimeSheets';
 import { clearAuthError } from '../state/auth';
 import type { StartupWiring } from './wiring';
+import { flush } from '../testing/flush';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function setup(auth: Record<string, unknown> = {}, stored: Record<string, string> = {}, more: Partial<StartupWiring> = {}) {
   const fake = installFakePlatform();
@@ -41,8 +41,8 @@ describe('app-launched handler', () => {
     handler();
     expect(launchAction).toHaveBeenCalledOnce();
     expect(store.dispatched.map((a) => a.type)).toContain('TEST_LAUNCH_ACTION');
-    await settle();
-    await settle();
+    await flush();
+    await flush();
     expect(counters.get(COUNT_APP_LAUNCH)).toBe(1);
     expect(fake.keyValue.data.get(COUNT_APP_LAUNCH)).toBe('1');
     expect(firstLaunchEvents()).toHaveLength(1);
@@ -53,14 +53,14 @@ describe('app-launched handler', () => {
   it('does not track a first launch when a user id is stored, or on later launches', async () => {
     const { handler } = setup({}, { [STORAGE_USER_ID]: '12' });
     handler();
-    await settle();
-    await settle();
+    await flush();
+    await flush();
     expect(firstLaunchEvents()).toHaveLength(0);
 
     const again = setup({}, { [COUNT_APP_LAUNCH]: '3' });
     again.handler();
-    await settle();
-    await settle();
+    await flush();
+    await flush();
     expect(firstLaunchEvents()).toHaveLength(0);
     expect(again.counters.get(COUNT_APP_LAUNCH)).toBe(4);
   });
@@ -68,15 +68,15 @@ describe('app-launched handler', () => {
   it('sets the final root at once when the session is already known', async () => {
     const visitor = setup({ initialised: true, isLoggedIn: false });
     visitor.handler();
-    await settle();
-    await settle();
+    await flush();
+    await flush();
     expect(visitor.fake.navigation.topComponent()?.name).toBe(SCREEN_BAR_LIST_LOGGED_OUT);
     expect(visitor.store.dispatched.map((a) => a.type)).toContain('CLEAR_AUTH_ERROR');
 
     const member = setup({ initialised: true, isLoggedIn: true });
     member.handler();
-    await settle();
-    await settle();
+    await flush();
+    await flush();
     expect(member.fake.navigation.root?.id).toBe(NAV_TABS);
     expect(member.fake.navigation.selectedTabIndex()).toBe(2);
     expect(member.fake.navigation.topComponent()?.name).toBe('T.Bars');
@@ -93,14 +93,14 @@ describe('app-launched handler', () => {
     let sheetOpened = false;
     // Offered before the root: a sheet whose place is always clear would open at once.
     void oneTimeSheets().offer({ key: 'test-sheet', place: () => true, open: async () => ((sheetOpened = true), null) });
-    await settle();
+    await flush();
     expect(sheetOpened).toBe(true);
 
     let laterSheet = false;
     member.handler();
     void oneTimeSheets().offer({ key: 'later-sheet', place: () => true, open: async () => ((laterSheet = true), null) });
-    await settle();
-    await settle();
+    await flush();
+    await flush();
     expect(rootWhenRestoring).toEqual([NAV_TABS]);
     expect(laterSheet).toBe(false);
     finish();

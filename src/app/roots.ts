@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { holdMark } from '../platform/heldMark';
 import { logger } from '../platform/logger';
 import { oneTimeSheets } from '../navigation/oneTimeSheets';
 import { NAV_TABS, SCREEN_BAR_LIST_LOGGED_OUT, SPLASH } from '../navigation/screenIds';
@@ -16,7 +17,7 @@ const dismissAll = () => platform.navigation.dismissAllModals().catch(() => {});
  * the tabs), with the change's promise.
  */
 export function createRoots(store: AppStore, w: StartupWiring, onListRoot: (set: Promise<void>) => void = () => {}) {
-  const dispatchEach = (actions: StartupWiring['afterLoggedInRoot']) => actions.forEach((make) => store.dispatch(make()));
+  const dispatchEach = (actions: StartupWiring['afterLoggedInRoot']) => Promise.allSettled(actions.map((make) => store.dispatch(make())));
   // The latest root change, settled either way: work on the new root waits for it.
   let lastChange: Promise<unknown> = Promise.resolve();
   const change = (work: () => Promise<void>): Promise<void> => {
@@ -34,7 +35,7 @@ export function createRoots(store: AppStore, w: StartupWiring, onListRoot: (set:
       listRoot(change(async () => {
         await dismissAll();
         await platform.navigation.setRoot({ stack: { children: [{ component: { name: SCREEN_BAR_LIST_LOGGED_OUT } }] } });
-        dispatchEach(w.afterLoggedOutRoot);
+        void dispatchEach(w.afterLoggedOutRoot);
       })),
     showLoggedInRoot: (): Promise<void> => {
       const set = change(async () => {
@@ -46,7 +47,9 @@ export function createRoots(store: AppStore, w: StartupWiring, onListRoot: (set:
             options: { bottomTabs: { currentTabIndex: TAB_BARS } },
           },
         });
-        setTimeout(() => dispatchEach(w.afterLoggedInRoot), LOGGED_IN_CHECKS_DELAY);
+        // The checks may bring a sheet: due until they have run.
+        const due = holdMark('sheets-due');
+        setTimeout(() => void dispatchEach(w.afterLoggedInRoot).finally(due), LOGGED_IN_CHECKS_DELAY);
       });
       const onRoot = w.onLoggedInRoot ?? [];
       if (onRoot.length > 0) {

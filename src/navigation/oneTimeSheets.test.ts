@@ -2,13 +2,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeNavigation } from '../platform/navigation/fake';
 import { BAR_LIST, BAR_DETAIL, NOTIFICATIONS } from './screenIds';
 import { onScreen, onTabRoot, SheetQueue, type OneTimeSheet } from './oneTimeSheets';
+import { flush } from '../testing/flush';
 
 const SEE_THROUGH = { modalPresentationStyle: 'overCurrentContext' as const };
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
+// The queue works in zero-delay turns: a few of them, not a span of time, let it finish.
+const settle = () => flush(5);
 
 /** The bar list alone at the root, a queue on its navigation, and sheets that record their opening. */
 async function world() {

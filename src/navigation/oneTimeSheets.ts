@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { holdMark } from '../platform/heldMark';
 import { logger } from '../platform/logger';
 import type { ComponentEvent, Navigation } from '../platform/navigation/types';
 import { BAR_LIST, NOTIFICATIONS, POURLY_BAR_LIST, PROFILE, SCREEN_EDIT_LIST } from './screenIds';
@@ -103,7 +104,9 @@ export class SheetQueue {
    */
   holdUntil(work: Promise<unknown>): void {
     this.holds++;
+    const due = holdMark('sheets-due');
     const release = () => {
+      due();
       this.holds--;
       this.soon();
     };
@@ -133,10 +136,12 @@ export class SheetQueue {
   private soon(): void {
     if (this.scheduled) return;
     this.scheduled = true;
+    const due = holdMark('sheets-due');
     // After the navigation has finished telling every listener what changed.
     setTimeout(() => {
       this.scheduled = false;
       this.pump();
+      due();
     }, 0);
   }
 
@@ -152,6 +157,9 @@ export class SheetQueue {
   }
 
   private take(entry: Waiting, index: number): void {
+    // Due from the rule's reading until the sheet is open or passed over.
+    const coming = holdMark('sheets-due');
+    const proceed = (d: boolean) => this.proceed(entry, index, d, coming);
     let due: boolean | Promise<boolean>;
     try {
       due = entry.sheet.due ? entry.sheet.due() : true;
@@ -160,24 +168,22 @@ export class SheetQueue {
       due = false;
     }
     // A rule that answers at once opens the sheet in the same turn.
-    if (typeof due === 'boolean') this.proceed(entry, index, due);
+    if (typeof due === 'boolean') proceed(due);
     else
-      due.then(
-        (d) => this.proceed(entry, index, d),
-        (error: unknown) => {
-          logger.error(error);
-          this.proceed(entry, index, false);
-        },
-      );
+      due.then(proceed, (error: unknown) => {
+        logger.error(error);
+        proceed(false);
+      });
   }
 
-  private proceed(entry: Waiting, index: number, due: boolean): void {
+  private proceed(entry: Waiting, index: number, due: boolean, coming: () => void): void {
     const { sheet } = entry;
     if (due && !this.clear(sheet.place)) {
       // The user moved on while the rule was read: back in line, unused.
       this.waiting.splice(Math.min(index, this.waiting.length), 0, entry);
       this.showing = undefined;
       this.soon();
+      coming();
       return;
     }
     let opening: Promise<OpenedSheet> = Promise.resolve(null);
@@ -196,6 +202,7 @@ export class SheetQueue {
       .then((opened) => {
         this.settleOpened(opened, sheet.place);
         entry.settle();
+        coming();
       });
   }
 

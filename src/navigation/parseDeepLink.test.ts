@@ -21,8 +21,8 @@ import {
   TAG_FILTER_MODAL,
 } from './screenIds';
 import { createNavigate } from './index';
+import { flush } from '../testing/flush';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const campaignJSON = { campaign_id: 3, name: 'Rooftop week', message: 'Free drinks up high', venue_ids: [12] };
 
 /** The signed-in root opened on "Alerts", so that any tab change shows. */

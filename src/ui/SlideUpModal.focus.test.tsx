@@ -102,6 +102,7 @@ describe('a slide-up sheet in the navigation host', () => {
   it('that is not dismissable ignores Escape and keeps the focus', async () => {
     await openFromOpener('StuckSheet');
     act(() => void pressKey('Escape'));
+    // Proves Escape does nothing: a dismissal would have slid the sheet away by now.
     await new Promise((resolve) => setTimeout(resolve, 800));
     expect(nav.getState().modals).toHaveLength(1);
     expect(dialog()!.contains(document.activeElement)).toBe(true);

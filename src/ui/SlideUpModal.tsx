@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { platform } from '../platform';
+import { holdMark } from '../platform/heldMark';
 import type { ScreenProps } from '../platform/navigation/types';
 import { fadeDuration, reducedMotion } from './motion';
 import { NavigableScreen } from './NavigableScreen';
@@ -55,7 +56,9 @@ export class SlideUpModal<P extends ScreenProps = ScreenProps, S = object> exten
 
   componentDidAppear(): void {
     super.componentDidAppear();
+    const release = holdMark('animating');
     Animated.parallel([fade(this.overlayValue, 1, APPEAR_MS.overlay), slide(this.slideValue, 1, APPEAR_MS.slide)]).start(({ finished }) => {
+      release();
       if (finished) this._finishedAppearing();
     });
   }
@@ -73,7 +76,9 @@ export class SlideUpModal<P extends ScreenProps = ScreenProps, S = object> exten
     // A second tap while the sheet is leaving would dismiss twice and run its completion twice.
     if (this.dismissing) return;
     this.dismissing = true;
+    const release = holdMark('animating');
     Animated.parallel([fade(this.overlayValue, 0, DISMISS_MS.overlay), slide(this.slideValue, 0, DISMISS_MS.slide)]).start(() => {
+      release();
       platform.navigation
         .dismissModal(this.props.componentId)
         .catch(() => undefined)

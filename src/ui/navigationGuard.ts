@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { platform } from '../platform';
+import { holdMark } from '../platform/heldMark';
 
 export const NAVIGATION_GUARD_MS = 1000;
 
@@ -10,13 +11,16 @@ export const NAVIGATION_GUARD_MS = 1000;
 export class NavigationGuard {
   private open = true;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private unmark: (() => void) | null = null;
 
   navigate = (): boolean => {
     if (!this.open) return false;
     this.open = false;
+    this.unmark = holdMark('navigation-held');
     this.timer = setTimeout(() => {
       this.timer = null;
       this.open = true;
+      this.unmarkHeld();
     }, NAVIGATION_GUARD_MS);
     return true;
   };
@@ -29,6 +33,12 @@ export class NavigationGuard {
   dispose(): void {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
+    this.unmarkHeld();
+  }
+
+  private unmarkHeld(): void {
+    this.unmark?.();
+    this.unmark = null;
   }
 }
 

@@ -55,6 +55,7 @@ describe('campaign modal that cannot open', () => {
     const refuse = vi.spyOn(fake.navigation, 'showModal').mockRejectedValueOnce(new Error('Screen "Pourly.CampaignModal" is not registered'));
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await checkCampaign(services, campaign, () => {}, anywhere);
+    // Proves nothing is stored or tracked: it would have been by now.
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(await fake.keyValue.getItem(STORAGE_CAMPAIGN_SHOWN)).toBeNull();
     expect(fake.analytics.callsOf('track')).toEqual([]);

@@ -73,6 +73,7 @@ describe('bar list creation steps: the first that applies', () => {
     store.dispatch({ type: REQUEST_LOCATION_SUCCESS });
     store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [], campaign: { ...campaignJSON, tab: 'freedrinks' } } });
     create();
+    // Proves nothing is shown or counted: it would have been by now.
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(fakePlatform().navigation.modals).toHaveLength(0);
   });
@@ -105,6 +106,7 @@ describe('Edits announcement', () => {
       .mockRejectedValueOnce(new Error(`Screen "${OVERLAY_EDIT_ANNOUNCE}" is not registered`));
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await maybeAnnounceEdits(services, anywhere);
+    // Proves nothing is shown or counted: it would have been by now.
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(counters.get(COUNT_EDITS_ANNOUNCE)).toBe(0);
     expect(shownEvents()).toEqual([]);

@@ -20,6 +20,7 @@ import {
   ANALYTICS_ATTR_OFFER,
   ANALYTICS_ATTR_POURLY,
 } from './attributes';
+import { flush } from '../../testing/flush';
 
 /** Stands in for the sign-in result until the auth slice stores it itself. */
 const SIGNED_IN = 'TEST_SIGNED_IN';
@@ -228,8 +229,6 @@ describe('sendPushToken and setPeopleProperties', () => {
 });
 
 describe('tweaks', () => {
-  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
   it('registers with the project token, sets the tweak people properties, then updates the settings slice', async () => {
     const tweaks = client().enableTweaks({ appStoreRateTitle: 'Rate us?' });
     const store = createAppStore(undefined, { logActions: false });

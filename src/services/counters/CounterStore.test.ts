@@ -3,8 +3,8 @@ import { fakePlatform } from '../../platform/fake';
 import { createStorage } from '../storage';
 import { CounterStore } from './CounterStore';
 import { COUNT_APP_LAUNCH, COUNT_VENUE_VIEW, TEMP_COUNT_FILTER_ONBOARDING, VARS_TO_COUNT } from './names';
+import { flush } from '../../testing/flush';
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 function make(stored: Record<string, string> = {}) {
   const kv = fakePlatform().keyValue;
@@ -19,7 +19,7 @@ describe('CounterStore', () => {
   it('yields null before the counts are loaded, then stored values and 0 for names never counted', async () => {
     const { counters } = make({ [COUNT_APP_LAUNCH]: '7' });
     expect(counters.get(COUNT_APP_LAUNCH)).toBeNull();
-    await settle();
+    await flush();
     expect(counters.get(COUNT_APP_LAUNCH)).toBe(7);
     expect(counters.get(COUNT_VENUE_VIEW)).toBe(0);
   });
@@ -29,7 +29,7 @@ describe('CounterStore', () => {
     const order: string[] = [];
     counters.whenInitialised(() => order.push(`first:${dispatch.mock.calls.length}`));
     counters.whenInitialised(() => order.push('second'));
-    await settle();
+    await flush();
     counters.whenInitialised(() => order.push('late'));
     order.push('after call');
     expect(order).toEqual(['first:0', 'second', 'late', 'after call']);
@@ -41,8 +41,8 @@ describe('CounterStore', () => {
     const { counters, kv } = make({ [COUNT_VENUE_VIEW]: '5' });
     counters.increment(COUNT_VENUE_VIEW);
     expect(kv.data.get(COUNT_VENUE_VIEW)).toBe('5');
-    await settle();
-    await settle();
+    await flush();
+    await flush();
     expect(counters.get(COUNT_VENUE_VIEW)).toBe(6);
     expect(kv.data.get(COUNT_VENUE_VIEW)).toBe('6');
   });
@@ -53,7 +53,7 @@ describe('CounterStore', () => {
     const counters = new CounterStore(VARS_TO_COUNT, dispatch, createStorage());
     const ready = vi.fn();
     counters.whenInitialised(ready);
-    await settle();
+    await flush();
     fakePlatform().keyValue.failWith(null);
     expect(ready).toHaveBeenCalledOnce();
     expect(counters.get(COUNT_APP_LAUNCH)).toBe(0);
@@ -61,24 +61,24 @@ describe('CounterStore', () => {
 
   it('increments a loaded "7" to a stored "8" and dispatches the whole persisted mapping', async () => {
     const { counters, dispatch, kv } = make({ [COUNT_APP_LAUNCH]: '7', [COUNT_VENUE_VIEW]: '2' });
-    await settle();
+    await flush();
     counters.increment(COUNT_APP_LAUNCH);
-    await settle();
+    await flush();
     expect(kv.data.get(COUNT_APP_LAUNCH)).toBe('8');
     expect(dispatch).toHaveBeenLastCalledWith(expect.objectContaining({ [COUNT_APP_LAUNCH]: 8, [COUNT_VENUE_VIEW]: 2 }));
   });
 
   it('keeps temporary counts out of storage and dispatches only the temporary mapping', async () => {
     const { counters, dispatch, kv } = make();
-    await settle();
+    await flush();
     counters.tempIncrement(TEMP_COUNT_FILTER_ONBOARDING);
     counters.tempIncrement(TEMP_COUNT_FILTER_ONBOARDING, 2);
     expect(counters.tempGet(TEMP_COUNT_FILTER_ONBOARDING)).toBe(3);
     expect(dispatch).toHaveBeenLastCalledWith({ [TEMP_COUNT_FILTER_ONBOARDING]: 3 });
-    await settle();
+    await flush();
     expect(kv.data.has(TEMP_COUNT_FILTER_ONBOARDING)).toBe(false);
     const restarted = new CounterStore(VARS_TO_COUNT, vi.fn(), createStorage());
-    await settle();
+    await flush();
     expect(restarted.tempGet(TEMP_COUNT_FILTER_ONBOARDING)).toBe(0);
   });
 });

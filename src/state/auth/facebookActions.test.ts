@@ -4,10 +4,8 @@ import { scriptedStore } from '../../testing/scriptedStore';
 import * as types from './actionTypes';
 import { FACEBOOK_PROFILE_PATH, facebookAuth } from './facebookActions';
 import { fakeBackend } from '../../testing/fakeBackend';
+import { flush } from '../../testing/flush';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-};
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -26,7 +24,7 @@ describe('facebookAuth', () => {
   it('signs in with the profile and the access token for the backend to check', async () => {
     const { store, backend, typesSent } = setup(true);
     await store.dispatch(facebookAuth());
-    await settle();
+    await flush(5);
     expect(fake.facebook.requestedPermissions).toEqual([['public_profile', 'user_birthday', 'email']]);
     expect(fake.facebook.graphPaths).toEqual([FACEBOOK_PROFILE_PATH]);
     expect(store.dispatched.find((a) => a.type === types.FACEBOOK_AUTH_SUCCESS)).toMatchObject({
@@ -65,7 +63,7 @@ describe('facebookAuth', () => {
     arrange();
     const { store, backend, typesSent } = setup();
     await store.dispatch(facebookAuth());
-    await settle();
+    await flush(5);
     expect(typesSent()).toEqual(expected);
     expect(backend.sent).toHaveLength(0);
   });

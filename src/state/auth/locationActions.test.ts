@@ -4,10 +4,8 @@ import { scriptedStore } from '../../testing/scriptedStore';
 import * as types from './actionTypes';
 import { LOCATION_NEEDED_MESSAGE, checkForLocationPermission, demandLocation, queryLocation, requestLocation, whenLocated } from './locationActions';
 import { fakeBackend } from '../../testing/fakeBackend';
+import { flush } from '../../testing/flush';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-};
 
 let fake: FakePlatform;
 beforeEach(() => {
@@ -20,21 +18,21 @@ function setup(auth: Record<string, unknown> = {}) {
   return { store, backend, typesSent: () => store.dispatched.map((a) => a.type) };
 }
 
-const tracked = async (event: string) => (await settle(), fake.analytics.callsOf('track').filter((c) => c.event === event).map((c) => c.properties));
+const tracked = async (event: string) => (await flush(5), fake.analytics.callsOf('track').filter((c) => c.event === event).map((c) => c.properties));
 
 describe('checkForLocationPermission', () => {
   it('when allowed, queries the position and keeps one watch that follows significant moves', async () => {
     fake.permissions.status.location = 'authorized';
     const { store, backend, typesSent } = setup();
     await store.dispatch(checkForLocationPermission());
-    await settle();
+    await flush(5);
     expect(await tracked('perm_locationStatusDetermined')).toEqual([{ locationStatus: 'authorized' }]);
     expect(store.getState().auth).toMatchObject({ hasLocationPermissions: true, shouldRequestLocation: false, location: { longitude: -0.1276, latitude: 51.5072 } });
     // A visitor's position is not registered.
     expect(backend.sent).toHaveLength(0);
 
     await store.dispatch(checkForLocationPermission());
-    await settle();
+    await flush(5);
     expect(fake.geolocation.watches).toHaveLength(1);
     fake.geolocation.move({ longitude: -1.55, latitude: 53.8 });
     expect(store.getState().auth.location).toEqual({ longitude: -1.55, latitude: 53.8 });
@@ -65,7 +63,7 @@ describe('checkForLocationPermission', () => {
   it('registers the position of a signed-in customer before storing it', async () => {
     const { store, backend, typesSent } = setup({ isLoggedIn: true });
     store.dispatch(queryLocation());
-    await settle();
+    await flush(5);
     expect(backend.to('GET', 'register_location')[0].query).toEqual({ latitude: '51.5072', longitude: '-0.1276' });
     expect(typesSent()).toEqual([types.QUERY_LOCATION, types.REGISTER_LOCATION, types.QUERY_LOCATION_SUCCESS, types.REGISTER_LOCATION_SUCCESS]);
     expect(store.getState().auth.suggestedCity).toBe('leeds');
@@ -75,7 +73,7 @@ describe('checkForLocationPermission', () => {
     fake.geolocation.position = null;
     const { store, typesSent } = setup({ isLoggedIn: true });
     store.dispatch(queryLocation());
-    await settle();
+    await flush(5);
     expect(typesSent()).toEqual([types.QUERY_LOCATION, types.QUERY_LOCATION_FAILURE]);
     expect(store.getState().auth.location).toBe(false);
   });
@@ -86,7 +84,7 @@ describe('requestLocation', () => {
     fake.permissions.status.notification = 'undetermined';
     const { store, typesSent } = setup({ canRequestNotifications: true });
     await store.dispatch(requestLocation('BarList'));
-    await settle();
+    await flush(5);
     expect(await tracked('perm_locationRequested')).toEqual([{ preRequestType: 'BarList' }]);
     expect(await tracked('perm_locationDetermined')).toEqual([{ status: 'authorized' }]);
     expect(store.getState().auth).toMatchObject({ hasLocationPermissions: true, shouldRequestLocation: false, location: { latitude: 51.5072 } });
@@ -125,13 +123,13 @@ describe('demandLocation', () => {
     expect(fake.dialogs.tapOutside()).toBe(false);
 
     fake.dialogs.press('Retry');
-    await settle();
+    await flush(5);
     // Still refused: the check demands again.
     expect(fake.dialogs.open().map((a) => a.title)).toEqual(['Location needed']);
 
     fake.permissions.status.location = 'authorized';
     fake.dialogs.press('Retry');
-    await settle();
+    await flush(5);
     expect(fake.dialogs.open()).toHaveLength(0);
     expect(store.getState().auth.hasLocationPermissions).toBe(true);
   });
@@ -144,7 +142,7 @@ describe('demandLocation', () => {
     const { store } = setup();
     store.dispatch(demandLocation());
     fake.dialogs.press('Settings');
-    await settle();
+    await flush(5);
     expect(fake.settingsOpener.opened).toBe(1);
     expect(fake.dialogs.open()).toHaveLength(again);
   });
@@ -165,7 +163,7 @@ describe('the launch position', () => {
     fake.geolocation.position = soho;
     const { store, typesSent } = setup({ isLoggedIn });
     store.dispatch(queryLocation());
-    await settle();
+    await flush(5);
     // The watch's first report, after the one-off fix.
     fake.geolocation.watches[0].onPosition(watched);
     expect(typesSent().filter((t) => t === types.QUERY_LOCATION_SUCCESS)).toHaveLength(reports);
@@ -185,7 +183,7 @@ describe('the launch position', () => {
     fake.permissions.status.location = 'authorized';
     const waiting = setup();
     const located = waiting.store.dispatch(whenLocated(10_000)).then(() => order.push('located'));
-    await settle();
+    await flush(5);
     order.push('fix');
     waiting.store.dispatch(queryLocation());
     await located;

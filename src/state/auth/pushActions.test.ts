@@ -7,17 +7,15 @@ import { SOFT_PUSH_TITLE, checkForPushPermission, nativeRequestPushPermission, r
 import { apiSubscription } from '../../services/api';
 import { fakeBackend } from '../../testing/fakeBackend';
 import { fetchUserSession } from './sessionActions';
+import { flush } from '../../testing/flush';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-};
 
 let fake: FakePlatform;
 beforeEach(() => {
   fake = installFakePlatform();
 });
 
-const tracked = async (event: string) => (await settle(), fake.analytics.callsOf('track').filter((c) => c.event === event).map((c) => c.properties));
+const tracked = async (event: string) => (await flush(5), fake.analytics.callsOf('track').filter((c) => c.event === event).map((c) => c.properties));
 const askable = { canRequestNotifications: true, shouldRequestNotifications: true, hasNotificationPermissions: false };
 
 describe('checkForPushPermission', () => {
@@ -57,7 +55,7 @@ describe('softRequestPushPermission', () => {
     expect(alert.buttons.map((b) => b.text)).toEqual(['Maybe later', 'Ok']);
 
     fake.dialogs.press('Ok');
-    await settle();
+    await flush(5);
     expect(await tracked('perm_pushSoftAccept')).toEqual([{ from: 'barDetail', style: 'Mock Native' }]);
     expect(await tracked('perm_pushNativeRequest')).toEqual([{ from: 'Mock Native' }]);
     expect(await tracked('perm_pushNativeAccept')).toEqual([{ from: 'Mock Native' }]);
@@ -76,13 +74,13 @@ describe('softRequestPushPermission', () => {
   it('"Full Screen" opens its screen with the accept and decline steps', async () => {
     const store = scriptedStore({ auth: askable, settings: { tweaks: { ...scriptedStore().getState().settings.tweaks, pushRequestFullScreen: true } } });
     store.dispatch(softRequestPushPermission('Login'));
-    await settle();
+    await flush(5);
     const screen = fake.navigation.topComponent();
     expect(screen?.name).toBe(PUSH_REQUEST_FULL_SCREEN);
     (screen?.passProps.onReject as () => void)();
     expect(await tracked('perm_pushSoftReject')).toEqual([{ from: 'Login', style: 'Full Screen' }]);
     (screen?.passProps.onAccept as () => void)();
-    await settle();
+    await flush(5);
     expect(await tracked('perm_pushNativeRequest')).toEqual([{ from: 'Full Screen' }]);
   });
 
@@ -91,7 +89,7 @@ describe('softRequestPushPermission', () => {
     vi.spyOn(fake.navigation, 'showModal').mockRejectedValueOnce(new Error(`Screen "${PUSH_REQUEST_FULL_SCREEN}" is not registered`));
     vi.spyOn(console, 'log').mockImplementation(() => {});
     store.dispatch(softRequestPushPermission('Login'));
-    await settle();
+    await flush(5);
     expect(fake.dialogs.open().map((alert) => alert.title)).toEqual([SOFT_PUSH_TITLE]);
     expect(await tracked('perm_pushSoftRequested')).toEqual([{ style: 'Mock Native' }]);
     fake.dialogs.press('Maybe later');
@@ -115,7 +113,7 @@ describe('nativeRequestPushPermission and the token', () => {
     fake.permissions.answer.notification = 'denied';
     const store = scriptedStore({ auth: askable });
     await store.dispatch(nativeRequestPushPermission());
-    await settle();
+    await flush(5);
     expect(await tracked('perm_pushNativeRequest')).toEqual([{}]);
     expect(await tracked('perm_pushNativeReject')).toEqual([{}]);
     expect(store.getState().auth).toMatchObject({ canRequestNotifications: false, shouldRequestNotifications: false });
@@ -129,7 +127,7 @@ describe('nativeRequestPushPermission and the token', () => {
     const store = scriptedStore({ auth: { ...askable, platformID: 'p-1' } });
     const backend = fakeBackend(store.services.api, { 'PUT push_token': { status: 500, data: {} } });
     await store.dispatch(receivedPushToken('tok-1'));
-    await settle();
+    await flush(5);
     expect(backend.to('PUT', 'push_token')[0].body).toMatchObject({ token: 'tok-1' });
     expect(store.getState().auth).toMatchObject({ hasNotificationPermissions: true, canRequestNotifications: false, shouldRequestNotifications: false });
     expect(fake.analytics.callsOf(op).map((c) => c.token)).toEqual(['tok-1']);
@@ -142,7 +140,7 @@ describe('a push token for the device', () => {
     apiSubscription(store, store.services.api);
     const backend = fakeBackend(store.services.api, { 'PUT push_token': { status: 200, data: {} } });
     const upload = store.dispatch(receivedPushToken('early-token'));
-    await settle();
+    await flush(5);
     expect(backend.to('PUT', 'push_token')).toHaveLength(0);
 
     fake.crypto.nextUUIDs.push('device-1');

@@ -10,10 +10,8 @@ import { MAGIC_LINK_REFUSED_TITLE, sendMagicLink } from './magicLinkActions';
 import { FORGOT_PASSWORD } from '../../navigation/screenIds';
 import { getReviewLastAsked, setReviewLastAsked } from './reviewActions';
 import { CONNECTION_ERROR_MESSAGE, createSession, emailLogin, emailRegister, fetchUserSession, magicCodeLogin } from './sessionActions';
+import { flush } from '../../testing/flush';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-};
 
 const customer = { user_id: 42, email: 'kim@example.com', first_name: 'Kim', current_city: 'london' };
 const signedIn: Reply = { status: 200, data: { customer, created: false, cities: [{ id: 'london' }], strings: { share: {} }, categories: [], experiments: {} } };
@@ -39,7 +37,7 @@ describe('fetchUserSession', () => {
     fake.crypto.nextUUIDs.push('uuid-1');
     const { store, backend } = setup(undefined, { platformID: false });
     await store.dispatch(fetchUserSession());
-    await settle();
+    await flush(5);
     expect(fake.secureStore.entries.get('com.kivo.test')).toEqual({ username: 'pourly', password: 'uuid-1' });
     expect(tracked('Session - Missing').map((c) => c.properties)).toEqual([{ platformID: 'uuid-1' }]);
     expect(store.getState().auth).toMatchObject({ platformID: 'uuid-1', initialised: true, isLoggedIn: false, customerID: false });
@@ -51,7 +49,7 @@ describe('fetchUserSession', () => {
     const { store, backend } = setup({ 'PUT login': signedIn }, { mixpanelID: 'mp-1', platformID: false });
     await store.services.storage.set(STORAGE_USER_ID, '42');
     await store.dispatch(fetchUserSession());
-    await settle();
+    await flush(5);
 
     expect(tracked('Session - Found')[0].properties).toMatchObject({ userID: '42', platformID: 'kept-id' });
     expect(types_(store).slice(0, 3)).toEqual([types.USER_SESSION_FOUND, types.LOGIN, types.LOGIN_SUCCESS]);
@@ -74,7 +72,7 @@ describe('fetchUserSession', () => {
   it('finds the customer through the native user id when nothing is stored', async () => {
     const { store } = setup(undefined, { platformID: false });
     await store.dispatch(fetchUserSession(() => '77'));
-    await settle();
+    await flush(5);
     expect(tracked('Session - Found')[0].properties).toMatchObject({ userID: '77', liftedUserID: '77' });
     expect(store.dispatched.find((a) => a.type === types.USER_SESSION_FOUND)).toMatchObject({ customerID: '77' });
   });
@@ -94,7 +92,7 @@ describe('createSession', () => {
       { location: { longitude: -0.1, latitude: 51.5 }, hasLocationPermissions: true },
     );
     await store.dispatch(magicCodeLogin('code-1'));
-    await settle();
+    await flush(5);
 
     expect(backend.to('PUT', 'login')[0].body).toMatchObject({ magic_code: 'code-1', is_login: '1' });
     expect(await store.services.storage.get(STORAGE_USER_ID)).toBe('42');
@@ -128,7 +126,7 @@ describe('createSession', () => {
   ])('%s tracks %s', async (_name, action, created, event, body) => {
     const { store, backend } = setup({ 'PUT login': { status: 200, data: { ...(signedIn as { data: object }).data, created } } });
     await store.dispatch(action());
-    await settle();
+    await flush(5);
     expect(backend.to('PUT', 'login')[0].body).toMatchObject(body);
     expect(tracked(event)[0].properties).toEqual({ fb: false });
     expect(fake.analytics.callsOf('alias')).toHaveLength(created ? 1 : 0);
@@ -138,7 +136,7 @@ describe('createSession', () => {
     const { store } = setup({ 'PUT login': { status: 401, data: { fail: 'Wrong password' } } }, { platformID: 'p-1', customerID: '42' });
     await store.services.storage.set(STORAGE_USER_ID, '42');
     await store.dispatch(emailLogin('kim@example.com', 'wrong'));
-    await settle();
+    await flush(5);
 
     expect(store.getState().auth).toMatchObject({ error: 'Wrong password', isLoggedIn: false, initialised: true, isLoading: false, customerID: false });
     await expect(store.services.storage.get(STORAGE_USER_ID)).resolves.toBeNull();
@@ -178,7 +176,7 @@ describe('createSession', () => {
     expect(tracked('Session - Creation Failed')).toHaveLength(0);
 
     fake.dialogs.press('Retry');
-    await settle();
+    await flush(5);
     const logins = backend.to('PUT', 'login');
     expect(logins).toHaveLength(2);
     expect(logins[1].body).toEqual(logins[0].body);
@@ -217,7 +215,7 @@ describe('a magic link that opened the app', () => {
     fake.crypto.nextUUIDs.push('uuid-7');
     const { store, backend } = setup({ 'PUT login': signedIn }, { platformID: false });
     const signIn = store.dispatch(magicCodeLogin('code-3'));
-    await settle();
+    await flush(5);
     expect(backend.sent).toHaveLength(0);
 
     await store.dispatch(fetchUserSession());
@@ -235,7 +233,7 @@ describe('a magic link the backend refuses', () => {
   it('says the link has expired or was used, and offers the form that sends a new one', async () => {
     const { store } = setup({ 'PUT login': refused });
     await store.dispatch(magicCodeLogin('used-code'));
-    await settle();
+    await flush(5);
 
     expect(store.getState().auth).toMatchObject({ isLoggedIn: false, initialised: true });
     const [alert] = fake.dialogs.open();
@@ -244,7 +242,7 @@ describe('a magic link the backend refuses', () => {
     expect(alert.buttons.map((b) => b.text)).toEqual(['Not now', 'Send a new link']);
 
     fake.dialogs.press('Send a new link');
-    await settle();
+    await flush(5);
     expect(fake.navigation.topComponent()?.name).toBe(FORGOT_PASSWORD);
   });
 
@@ -254,7 +252,7 @@ describe('a magic link the backend refuses', () => {
   ])('says nothing more after %s', async (_name, routes, titles) => {
     const { store } = setup(routes);
     await store.dispatch(magicCodeLogin('code-5'));
-    await settle();
+    await flush(5);
     expect(fake.dialogs.open().map((alert) => alert.title)).toEqual(titles);
   });
 });

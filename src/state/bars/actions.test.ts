@@ -4,8 +4,8 @@ import { fakePlatform, installFakePlatform } from '../../platform/fake';
 import { COUNT_VENUE_VIEW } from '../../services/counters';
 import { scriptedStore } from '../../testing/scriptedStore';
 import { screenshotBar, showTagFilterModal, viewBar } from './actions';
+import { flush } from '../../testing/flush';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const countersReady = (store: ReturnType<typeof scriptedStore>) => new Promise<void>((resolve) => store.services.counters.whenInitialised(resolve));
 
 async function barListRoot() {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { fakePlatform, installFakePlatform } from '../../platform/fake';
 import { scriptedStore } from '../../testing/scriptedStore';
 import { fetchFeaturedBars, fetchNearbyBars } from './fetchActions';
+import { flush } from '../../testing/flush';
 
 type Reply = { status: number; data: unknown } | 'offline';
 let replies: Reply[];
@@ -26,7 +27,6 @@ function answered(...args: Parameters<typeof scriptedStore>) {
   return store;
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const types = (store: ReturnType<typeof scriptedStore>) => store.dispatched.map((action) => action.type);
 const loadEvents = () =>
   fakePlatform()

@@ -18,6 +18,7 @@ import {
   updateAreaFilters,
   updateCategoryFilters,
 } from './filterActions';
+import { flush } from '../../testing/flush';
 
 const london = { name: 'London', areas: { East: ['Shoreditch', 'Hackney'], West: ['Soho'], Empty: [] } };
 
@@ -25,7 +26,6 @@ function storeWith(bars: { categoryFilters?: string[]; areaFilters?: string[] } 
   return scriptedStore({ auth: { cities: [london], currentCity }, bars });
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const trackedEvents = () => fakePlatform().analytics.callsOf('track').map((call) => call.event);
 
 beforeEach(() => {

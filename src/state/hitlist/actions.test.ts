@@ -6,8 +6,8 @@ import { scriptedStore } from '../../testing/scriptedStore';
 import { defaultShareStrings } from '../auth/reducer';
 import { FETCH_FAVOURITE_BARS_SUCCESS } from './actionTypes';
 import { fetchFavourites, hitlistShareMessage, shareHitlist, toggleFavourite } from './actions';
+import { flush } from '../../testing/flush';
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 const tracked = () => fakePlatform().analytics.callsOf('track');
 
 function storeWith(favourites: number[], toggleReply: Reply = { status: 200, data: {} }) {

@@ -2,6 +2,7 @@ import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 import { hiddenStyle, LayoutHiddenContext, useFrameSize } from './context';
 import { platform } from '../../index';
+import { holdMark } from '../../heldMark';
 
 const DURATION = 300;
 
@@ -45,7 +46,9 @@ export function Slide({ from, animateIn: slideIn, exiting, animateOut: slideOut 
       callbacks.current.onEntered?.();
       return;
     }
+    const release = holdMark('animating');
     Animated.timing(offset, { toValue: 0, duration: DURATION, useNativeDriver: false }).start(() => {
+      release();
       if (alive.current) callbacks.current.onEntered?.();
     });
     // eslint-disable-next-line react-hooks/exhaustive-deps -- entering is decided once, when the layer is created
@@ -57,7 +60,9 @@ export function Slide({ from, animateIn: slideIn, exiting, animateOut: slideOut 
       callbacks.current.onExited?.();
       return;
     }
+    const release = holdMark('animating');
     Animated.timing(offset, { toValue: distance, duration: DURATION, useNativeDriver: false }).start(() => {
+      release();
       if (alive.current) callbacks.current.onExited?.();
     });
   }, [exiting, animateOut, distance, offset]);

@@ -6,6 +6,7 @@ import { compareBars } from '../../../models/compare';
 import { BAR_MAP, SUGGEST_AN_EDIT } from '../../../navigation/screenIds';
 import { platform } from '../../../platform';
 import { logger } from '../../../platform/logger';
+import { holdMark } from '../../../platform/heldMark';
 import { ANALYTICS_ATTR_BAR, ANALYTICS_ATTR_OFFER, ANALYTICS_ATTR_POURLY, events } from '../../../services/analytics';
 import { softRequestPushPermission } from '../../../state/auth';
 import type { BarID } from '../../../state/bars/reducer';
@@ -48,9 +49,12 @@ const CLAIM_BAR_HEIGHT = 80;
 /** The page's lock: a guarded tap holds it for a second; a media move on Android for 250 ms. */
 function useNavigationLock(componentId: string, onAppear: () => void, onDisappear: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const unmark = useRef<(() => void) | null>(null);
   const release = () => {
     if (timer.current !== null) clearTimeout(timer.current);
     timer.current = null;
+    unmark.current?.();
+    unmark.current = null;
   };
   const latest = useRef({ onAppear, onDisappear });
   latest.current = { onAppear, onDisappear };
@@ -73,9 +77,8 @@ function useNavigationLock(componentId: string, onAppear: () => void, onDisappea
     /** True, taking the lock for `ms`, when it was free. */
     guard: (ms = NAVIGATION_GUARD_MS) => {
       if (held()) return false;
-      timer.current = setTimeout(() => {
-        timer.current = null;
-      }, ms);
+      unmark.current = holdMark('navigation-held');
+      timer.current = setTimeout(release, ms);
       return true;
     },
   };

@@ -204,6 +204,7 @@ describe('first-use hint', () => {
     counters.tempSet(TEMP_COUNT_FILTER_ONBOARDING, 0);
     await afterHintDelay();
     cleanup();
+    // Proves the hint stays away: it would have come by now.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(counters.tempGet(TEMP_COUNT_FILTER_ONBOARDING)).toBe(0);
     expect(trackedEvents('Onboarding - Filter Prompt Shown')).toHaveLength(0);
@@ -219,6 +220,7 @@ describe('first-use hint', () => {
     const navigation = fakePlatform().navigation;
     const sheet = await navigation.showModal({ component: { name: 'Sheet', options: { modalPresentationStyle: 'overCurrentContext' } } });
     await afterHintDelay();
+    // Proves the hint stays away: it would have come by now.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(screen.queryByTestId('filter-onboarding')).toBeNull();
     expect(counters.tempGet(TEMP_COUNT_FILTER_ONBOARDING)).toBe(0);

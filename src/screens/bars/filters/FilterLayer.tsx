@@ -1,6 +1,7 @@
 import { useCallback, useContext, useEffect, useId, useRef, type RefObject } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { platform } from '../../../platform';
+import { holdMark } from '../../../platform/heldMark';
 import { LayoutHiddenContext } from '../../../platform/navigation/host/context';
 import { useAppDispatch, useAppSelector, useServices } from '../../../state/hooks';
 import { selectCurrentCity, selectFirstName } from '../../../state/auth/selectors';
@@ -79,12 +80,15 @@ export function FilterLayer({ buttonStyle, onButtonPress, style, hintPlace = onF
           resolve(null);
         }
       });
+    const coming = holdMark('sheets-due');
     const timer = setTimeout(() => {
+      coming();
       if (!due()) return;
       void oneTimeSheets().offer({ key: FILTER_HINT_SHEET, place: (shown) => place.current(shown), due, open });
     }, FILTER_HINT_DELAY_MS);
     return () => {
       clearTimeout(timer);
+      coming();
       oneTimeSheets().withdraw(FILTER_HINT_SHEET);
       hintOpening.current?.(null);
       hintGone.current?.();

@@ -30,10 +30,8 @@ import {
   ratePourly,
   restoreUnconfirmedRedemption,
 } from './actions';
+import { flush } from '../../../testing/flush';
 
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
 const nav = () => fakePlatform().navigation;
 const opened = () => nav().modals.map((m) => (m.node.kind === 'component' ? m.node.name : m.node.kind));
 const typesOf = (store: ReturnType<typeof scriptedStore>) => store.dispatched.map((a) => a.type);
@@ -68,7 +66,7 @@ describe('attempting a free drink', () => {
   ])('$name', async ({ venue, actions, screen }) => {
     const { store } = setup(venue);
     store.dispatch(attemptPourlyRedemption(12));
-    await flush();
+    await flush(5);
     expect(typesOf(store)).toEqual(actions);
     expect(opened()).toEqual(screen ? [screen] : []);
   });
@@ -76,7 +74,7 @@ describe('attempting a free drink', () => {
   it('measures from the live position rather than the feed distance', async () => {
     const { store } = setup({ distance: 100 }, {}, { location: { latitude: 51.54, longitude: -0.118 } });
     store.dispatch(attemptPourlyRedemption(12));
-    await flush();
+    await flush(5);
     expect(opened()).toEqual([POURLY_TOO_FAR_MODAL]);
   });
 
@@ -85,7 +83,7 @@ describe('attempting a free drink', () => {
     visitor.dispatch(attemptPourlyRedemption(12));
     visitor.dispatch(attemptPourlyRedemption(99));
     visitor.dispatch(attemptOfferRedemption(12));
-    await flush();
+    await flush(5);
     expect(typesOf(visitor)).toEqual(['ATTEMPT_POURLY_REDEMPTION', 'ATTEMPT_POURLY_REDEMPTION', 'ATTEMPT_OFFER_REDEMPTION']);
     expect(opened()).toEqual([]);
   });
@@ -97,7 +95,7 @@ describe('claiming the free drink', () => {
     store.dispatch(beginPourlyRedemption(12));
     expect(nav().modals[0].node).toMatchObject({ id: 'pourly-12', name: POURLY_CONFIRM_MODAL, passProps: { barID: 12, redemptionType: 'pourly' } });
     expect(store.getState().bars.redemption.isRedeeming).toBe(true);
-    await flush();
+    await flush(5);
     expect(backend.to('PUT', 'redeem_pourly').map((r) => r.body)).toEqual([
       { pourly_id: '7', location_verified: 'true', was_planned: 'false', longitude: '-0.118', latitude: '51.523' },
     ]);
@@ -110,7 +108,7 @@ describe('claiming the free drink', () => {
   it('claims without a position and unverified when neither position nor distance is known', async () => {
     const { store, backend } = setup({ distance: undefined });
     store.dispatch(beginPourlyRedemption(12));
-    await flush();
+    await flush(5);
     expect(backend.to('PUT', 'redeem_pourly')[0].body).toEqual({ pourly_id: '7', location_verified: 'false', was_planned: 'false' });
   });
 
@@ -123,7 +121,7 @@ describe('claiming the free drink', () => {
   ])('a refusal ($name) ends as a failure and leaves nothing to rate', async ({ reply, refetched }) => {
     const { store, backend } = setup({}, { 'PUT redeem_pourly': reply });
     store.dispatch(beginPourlyRedemption(12));
-    await flush();
+    await flush(5);
     expect(store.getState().bars.redemption).toMatchObject({ isRedeeming: false, pourlyRedemptionFailed: true, currentRedeemedPourlyID: false });
     const tracked = fakePlatform().analytics.callsOf('track').map((c) => c.event);
     expect(tracked.filter((event) => event.startsWith('redeem_'))).toEqual(['redeem_takePourlyFailed']);
@@ -140,7 +138,7 @@ describe('claiming the free drink', () => {
   it('a lost connection shows the alert: retry claims again, cancel closes the waiting screen', async () => {
     const { store, backend } = setup({}, { 'PUT redeem_pourly': 'offline' });
     store.dispatch(beginPourlyRedemption(12));
-    await flush();
+    await flush(5);
     const dialogs = fakePlatform().dialogs;
     expect(dialogs.shown.map((a) => a.title)).toEqual(['Connection error']);
     expect(typesOf(store)).not.toContain('REDEEM_POURLY_FAILURE');
@@ -151,16 +149,16 @@ describe('claiming the free drink', () => {
 
     backend.routes['PUT redeem_pourly'] = { status: 200, data: { success: true, pourly_taken_id: 42 } };
     dialogs.press('Retry');
-    await flush();
+    await flush(5);
     expect(backend.to('PUT', 'redeem_pourly')).toHaveLength(2);
     expect(store.getState().bars.redemption.currentRedeemedPourlyID).toBe(42);
 
     backend.routes['PUT redeem_pourly'] = 'offline';
     store.dispatch(beginPourlyRedemption(12));
-    await flush();
+    await flush(5);
     expect(opened()).toContain(POURLY_CONFIRM_MODAL);
     dialogs.press('Cancel');
-    await flush();
+    await flush(5);
     expect(nav().modals.some((m) => m.node.id === 'pourly-12')).toBe(false);
   });
 });
@@ -201,7 +199,7 @@ describe('after the bartender confirms', () => {
     const { store, backend } = setup({}, { 'PUT rate': reply });
     fakePlatform().keyValue.data.set(STORAGE_SAVED_REDEMPTION, '{"barID":12,"redemptionID":41}');
     await store.dispatch(ratePourly(12, 5, 4, 41));
-    await flush();
+    await flush(5);
     expect(fakePlatform().keyValue.data.has(STORAGE_SAVED_REDEMPTION)).toBe(false);
     expect(backend.to('PUT', 'rate').map((r) => r.body)).toEqual([{ venue_rating: '5', pourly_rating: '4', pourly_taken_id: '41' }]);
     expect(typesOf(store).at(-1)).toBe(outcome);
@@ -216,7 +214,7 @@ describe('after the bartender confirms', () => {
     const { store } = setup({ offer: offer(offerStatus) }, {}, { lastAskedForReview: null });
     store.set({ settings: { ...store.getState().settings, counts: { STORAGE_DRINK_REDEMPTION_COUNT: 0 } } });
     store.dispatch(performPostPourlyAction(12, ratings[0], ratings[1]));
-    await flush();
+    await flush(5);
     expect(opened()).toEqual(screen ? [screen] : []);
   });
 });
@@ -229,7 +227,7 @@ describe('the offer', () => {
   ])('attempted while $status', async ({ status, screen, actions }) => {
     const { store } = setup({ offer: offer(status), distance: 5000 });
     store.dispatch(attemptOfferRedemption(12));
-    await flush();
+    await flush(5);
     expect(typesOf(store)).toEqual(actions);
     expect(opened()).toEqual([screen]);
   });
@@ -237,14 +235,14 @@ describe('the offer', () => {
   it('claims and counts only an accepted offer', async () => {
     const { store, backend } = setup({ distance: 50 });
     store.dispatch(beginOfferRedemption(12));
-    await flush();
+    await flush(5);
     expect(nav().modals[0].node).toMatchObject({ id: 'offer-12', passProps: { redemptionType: 'offer' } });
     expect(backend.to('PUT', 'redeem_offer')[0].body).toEqual({ venue_id: '12', location_verified: 'true' });
     expect(store.services.counters.get('COUNT_OFFER_REDEEM')).toBe(1);
 
     backend.routes['PUT redeem_offer'] = { status: 409, data: { status: 'taken' } };
     store.dispatch(beginOfferRedemption(12));
-    await flush();
+    await flush(5);
     expect(store.getState().bars.redemption).toMatchObject({ isRedeeming: false, offerRedemptionFailed: true });
     expect(store.services.counters.get('COUNT_OFFER_REDEEM')).toBe(1);
   });
@@ -267,10 +265,10 @@ describe('a claim awaiting the bartender', () => {
     const { store } = signedIn();
     at(0);
     store.dispatch(begin(12));
-    await flush();
+    await flush(5);
     expect(kept()).toEqual(expected);
     await store.dispatch(confirm(12));
-    await flush();
+    await flush(5);
     expect(kv().has(STORAGE_UNCONFIRMED_REDEMPTION)).toBe(false);
     expect(kv().get(STORAGE_SAVED_REDEMPTION)).toBe(saved);
   });
@@ -279,7 +277,7 @@ describe('a claim awaiting the bartender', () => {
     const { store, backend } = signedIn();
     backend.routes['PUT redeem_pourly'] = { status: 409, data: { fail: 'taken', status: 'taken' } };
     store.dispatch(beginPourlyRedemption(12));
-    await flush();
+    await flush(5);
     expect(kv().has(STORAGE_UNCONFIRMED_REDEMPTION)).toBe(false);
 
     kv().set(STORAGE_UNCONFIRMED_REDEMPTION, JSON.stringify(drink));
@@ -299,7 +297,7 @@ describe('a claim awaiting the bartender', () => {
     kv().set(STORAGE_UNCONFIRMED_REDEMPTION, stored);
     at(minutes);
     void store.dispatch(restoreUnconfirmedRedemption());
-    await flush();
+    await flush(5);
     if (screen) {
       expect(nav().modals.map((m) => m.node)).toEqual([
         expect.objectContaining({
@@ -321,11 +319,11 @@ describe('a claim awaiting the bartender', () => {
     at(5);
     let settled = false;
     void store.dispatch(restoreUnconfirmedRedemption()).then(() => (settled = true));
-    await flush();
+    await flush(5);
     expect(store.getState().bars.redemption).toMatchObject({ currentRedeemedPourlyID: 41, currentRedeemedBarID: 12 });
     expect(settled).toBe(false);
     await nav().dismissModal('pourly-12');
-    await flush();
+    await flush(5);
     expect(settled).toBe(true);
     await store.dispatch(bartenderConfirmPourlyRedemption(12));
     expect(kv().get(STORAGE_SAVED_REDEMPTION)).toBe('{"barID":12,"redemptionID":41}');
