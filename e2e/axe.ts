@@ -9,10 +9,13 @@ const BLOCKING = new Set(['serious', 'critical']);
 /**
  * Runs axe over what the page shows now and fails on any serious or critical finding,
  * naming the rule and the elements. Texts over pictures, whose contrast axe cannot judge, are
- * measured as drawn instead. `where` names the screen in the failure.
+ * measured as drawn instead. `where` names the screen in the failure; `within` (a selector) audits only
+ * that part, for what shows too briefly for a whole-page audit.
  */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).analyze();
+export async function expectAccessible(page: Page, where: string, options: { within?: string } = {}): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  if (options.within) builder.include(options.within);
+  const results = await builder.analyze();
   const findings = results.violations
     .filter((v) => BLOCKING.has(v.impact ?? ''))
     .map((v) => `${v.impact} ${v.id}: ${v.help} (${v.nodes.map((n) => n.target.join(' ')).slice(0, 5).join(', ')})`);

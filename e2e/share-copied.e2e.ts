@@ -24,7 +24,8 @@ async function expectCopiedNotice(page: Page, notice: Locator, floor: Locator, s
   expect(box.x).toBeGreaterThanOrEqual(0);
   expect(box.x + box.width).toBeLessThanOrEqual(390);
   await page.screenshot({ path: `e2e/artifacts/${shot}.png` });
-  await expectAccessible(page, shot);
+  // The notice shows for two seconds: the page around it was audited before the share, the notice is now.
+  await expectAccessible(page, shot, { within: `[data-testid="${await notice.getAttribute('data-testid')}"]` });
   await expect.poll(() => shown(notice), { timeout: 4000 }).toBe('');
 }
 
@@ -47,6 +48,7 @@ describe('sharing where the browser has no share sheet', () => {
     await rowOf(page, Number(venue.bar_id)).click();
     await byTestID(page, 'bar-detail-share').waitFor({ state: 'visible' });
     await tapsCount(page);
+    await expectAccessible(page, `bar page before sharing (${os})`);
     await byTestID(page, 'bar-detail-share').click();
     await expect.poll(() => clipboard(page), { timeout: 3000 }).toContain(venue.share_url);
     expect(await clipboard(page)).toContain(venue.bar_name);
@@ -62,6 +64,7 @@ describe('sharing where the browser has no share sheet', () => {
     await byTestID(page, 'hitlist-screen').waitFor({ state: 'visible' });
     await expect.poll(async () => (await byTestID(page, 'hitlist-screen').boundingBox())?.x, { timeout: 5000 }).toBe(0);
     await page.evaluate(() => navigator.clipboard.writeText(''));
+    await expectAccessible(page, `Hitlist before sharing (${os})`);
     await byTestID(page, 'hitlist-share').click();
     await expect.poll(() => clipboard(page), { timeout: 3000 }).toContain('&category=Hitlist');
     await expectCopiedNotice(page, byTestID(page, 'hitlist-notice'), byTestID(page, 'tab-bar'), `share-copied-hitlist-${os}`);

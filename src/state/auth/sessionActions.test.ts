@@ -196,7 +196,7 @@ describe('the saved bars after a sign-in', () => {
     const { store, backend } = setup({ 'PUT login': signedIn, 'GET venues': saved }, { customerID: false });
     store.set({ hitlist: { favourites: [99] } });
     await store.dispatch(signIn());
-    await settle();
+    await flush(5);
     expect(backend.to('GET', 'venues').map((r) => r.query.only_favourites)).toEqual(['true']);
     expect(store.getState().hitlist.favourites).toEqual([7, 3]);
   });
@@ -204,7 +204,7 @@ describe('the saved bars after a sign-in', () => {
   it('leaves the silent sign-in at start to the splash, which fetches them itself', async () => {
     const { store, backend } = setup({ 'PUT login': signedIn, 'GET venues': saved }, { customerID: '42' });
     await store.dispatch(createSession(types.AUTH_TYPE_SOFT));
-    await settle();
+    await flush(5);
     expect(store.getState().auth.isLoggedIn).toBe(true);
     expect(backend.to('GET', 'venues')).toEqual([]);
   });
