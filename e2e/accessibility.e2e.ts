@@ -245,8 +245,10 @@ describe('the bar lists at 200 % zoom and with reduced motion', () => {
     // Open and close a filter panel: the layer's change too stays short.
     await byTestID(bars, 'filter-what').click();
     await byTestID(bars, 'category-panel').waitFor({ state: 'visible' });
-    // Taps are ignored while the layer animates.
+    // Taps are ignored while the layer animates; and the close is measured as a motion of its own, not run on
+    // from the opening's last changes.
     await tapsCount(bars);
+    await still(bars);
     await byTestID(bars, 'filter-what').click();
     await expect
       .poll(() => bars.evaluate(() => {
