@@ -27,6 +27,7 @@ export const actionLogger: Middleware = (api) => (next) => (action) => {
  * store that only ever sees plain actions) a thunk gets none.
  */
 export function createAppStore(services?: Services, options: { logActions?: boolean } = {}): AppStore {
+  // A setting, not the presence of `atob` (every browser has it), switches the logger on.
   const logActions = options.logActions ?? config.debugActions;
   const thunkStep = services ? withExtraArgument(services) : thunk;
   const middleware = logActions ? applyMiddleware(thunkStep, actionLogger) : applyMiddleware(thunkStep);

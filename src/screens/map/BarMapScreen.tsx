@@ -17,7 +17,7 @@ export interface BarMapProps extends ScreenProps {
 
 const PIN = { width: 50, height: 52 };
 
-/** One bar's pin framed together with the user's position. */
+/** One bar's pin framed together with the user's position. Given the bar's record: the screen has no store to look an id up in. */
 export function BarMapScreen({ componentId, bar, userLocation }: BarMapProps) {
   const MapView = platform.map.View;
   const at = positionOf(bar);

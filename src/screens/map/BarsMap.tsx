@@ -148,6 +148,7 @@ export function BarsMap({ componentId, body }: ScreenProps & { body: MapBody }) 
     setZoomLevel((current) => (current === level ? current : level));
     if (settled) setRenderRegion(next);
   }, []);
+  // iOS follows every move for its zoom level, Android only settled ones; markers follow the settled region.
   const onRegionChange = body === 'ios' ? (next: Region) => follow(next, false) : undefined;
   const onRegionChangeComplete = (next: Region) => follow(next, true);
 

@@ -125,6 +125,7 @@ export function ProfileScreen({ componentId }: ScreenProps) {
   const top = statusBarHeight() + NAV_BAR_HEIGHT;
   const codeLabel = codeErrorText || codeSuccessText || 'Apply code';
   const codeFill = codeErrorText ? colors.runOutRed.rgb() : codeSuccessText ? colors.confirmGreen.rgb() : undefined;
+  // On the web there is no keyboard for the button to ride on: it stays over the tab bar until its message has gone.
   const showCodeButton = codeFocused || isConfirmingCode || Boolean(codeErrorText || codeSuccessText);
   const rise = platform.os === 'android' ? overlay.interpolate({ inputRange: [0, 0.7], outputRange: [0, -BUTTON_HEIGHT] }) : 0;
 

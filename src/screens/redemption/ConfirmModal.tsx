@@ -163,6 +163,7 @@ export class ConfirmModal extends StoreSheet<ConfirmProps, ConfirmState> {
       <View style={styles.screen} testID="confirm-ready">
         <Animated.View style={[styles.turned, turn]} testID="confirm-turned">
           <Image role="img" source={images.logo} style={styles.logo} resizeMode="contain" aria-label="KIVO" />
+          {/* The bartender's texts are not selectable, so hurried taps do not highlight them. */}
           <Text style={styles.title} role="heading" selectable={false}>
             {`${name},\n${what}`}
           </Text>

@@ -46,7 +46,10 @@ const SHARE_WIDE = 106;
 const SHARE_NARROW = 36;
 const CLAIM_BAR_HEIGHT = 80;
 
-/** The page's lock: a guarded tap holds it for a second; a media move on Android for 250 ms. */
+/**
+ * The page's lock: a guarded tap holds it for a second; a media move on Android for 250 ms.
+ * Held by a timer, not by comparing clock readings, so a fixed clock cannot hold it.
+ */
 function useNavigationLock(componentId: string, onAppear: () => void, onDisappear: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const unmark = useRef<(() => void) | null>(null);

@@ -65,6 +65,7 @@ export function claimButtonsFor(bar: Bar): ClaimButton[] {
       runOut: false,
     });
   }
+  // A badge without its drink record gives no button: a tap would read the missing drink's status.
   if (bar.pourlyBadge && bar.pourly) {
     buttons.push({
       kind: 'pourly',
