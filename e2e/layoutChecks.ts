@@ -195,8 +195,11 @@ export async function contrastAsDrawn(page: Page, selectors: string[]): Promise<
 
   async function measureEach() {
     for (const selector of selectors) {
-      const text = page.locator(selector);
-      if ((await text.count()) !== 1) continue;
+      const found = page.locator(selector);
+      if ((await found.count()) !== 1) continue;
+      // Held from here on: a selector can name a text that changes (a countdown's label) and match nothing later.
+      const text = await found.elementHandle({ timeout: 1000 }).catch(() => null);
+      if (!text) continue;
       const look = await text.evaluate((el) => {
         const box = el.getBoundingClientRect();
         const content = (el.textContent ?? '').trim();
