@@ -1,24 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
+import { focusedTestID, tabTo } from './keyboard';
 import { byTestID, openApp, SOHO, still, tapsCount, useServerAndBrowser } from './harness';
 import sharp from 'sharp';
 import { clippedRowParts, coveredRowParts, longMotion, textOverPictures, watchMotion } from './layoutChecks';
 import { signInAtSoho } from './signedInBars';
 
-const focusedTestID = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
-
-/** Presses Tab until the control `testID` has the focus. */
-async function tabTo(page: Page, testID: string, max = 80): Promise<void> {
-  const seen: (string | null)[] = [];
-  for (let i = 0; i < max; i++) {
-    await page.keyboard.press('Tab');
-    const now = await focusedTestID(page);
-    if (now === testID) return;
-    seen.push(now);
-  }
-  throw new Error(`Tab never reached ${testID}; it went through ${seen.join(', ')}`);
-}
 
 /** The focused element's outline, as drawn. */
 const focusRing = (page: Page) =>

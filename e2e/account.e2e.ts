@@ -2,7 +2,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { announcementsSeen, apiAs, byTestID, openApp, SECRET_KEY, SOHO, signUpCustomer, type RunningServer, useServerAndBrowser } from './harness';
+import { announcementsSeen, apiAs, byTestID, openApp, SECRET_KEY, SOHO, signUpCustomer, still, tapsCount, type RunningServer, useServerAndBrowser } from './harness';
 import { signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, hasTouch: true, geolocation: SOHO, permissions: ['geolocation'] };
@@ -97,17 +97,17 @@ describe('the account', () => {
     await byTestID(page, EDITS_TAB).click();
     await byTestID(page, 'edit-tile-hitlist').waitFor({ state: 'visible', timeout: 20_000 });
     // The tab's screen takes one tap a second (its navigation guard).
-    await page.waitForTimeout(1100);
+    await tapsCount(page);
     await byTestID(page, 'edit-tile-hitlist').click();
     await byTestID(page, 'hitlist-screen').waitFor({ state: 'visible', timeout: 10_000 });
     await expect.poll(() => rowsOf(page, 'hitlist-screen'), { timeout: 10_000 }).toHaveLength(2);
     expect((await rowsOf(page, 'hitlist-screen')).sort()).toEqual([...saved].sort());
     expect(await byTestID(page, 'hitlist-empty').count()).toBe(0);
-    await page.waitForTimeout(400);
+    await still(page);
     await page.screenshot({ path: 'e2e/artifacts/account-hitlist-fresh-browser.png' });
 
     // A saved bar's page shows its star on.
-    await page.waitForTimeout(1100);
+    await tapsCount(page);
     await page.locator(`[data-testid="hitlist-screen"] [data-testid="bar-row-${saved[0]}"]`).click();
     const star = byTestID(page, 'bar-detail-star');
     await star.waitFor({ state: 'visible', timeout: 10_000 });
@@ -161,7 +161,7 @@ describe('the account', () => {
     const dialog = page.getByRole('alertdialog');
     await dialog.waitFor({ state: 'visible' });
     expect(await byTestID(page, 'alert-title').innerText()).toBe('Delete your account?');
-    await page.waitForTimeout(300);
+    await still(page);
     await page.screenshot({ path: 'e2e/artifacts/account-delete-confirm-ios.png' });
     await byTestID(page, 'alert-button-Cancel').click();
     await dialog.waitFor({ state: 'detached' });
@@ -186,10 +186,11 @@ describe('the account', () => {
     await field('birthDate').click();
     const wheels = byTestID(page, 'date-wheel');
     await wheels.waitFor({ state: 'visible' });
+    // Each wheel settles on its pick before the next tap, as a finger's pace allows.
     await wheels.locator('[data-testid="date-wheel-year-1990"]').click();
-    await page.waitForTimeout(300);
+    await still(page);
     await wheels.locator('[data-testid="date-wheel-month-Feb"]').click();
-    await page.waitForTimeout(300);
+    await still(page);
     await wheels.locator('[data-testid="date-wheel-day-1"]').click();
     await expect.poll(() => wheels.locator('[aria-selected="true"]').allInnerTexts()).toEqual(['1', 'Feb', '1990']);
     await byTestID(page, 'date-picker-done').click();
@@ -230,7 +231,7 @@ describe('the account', () => {
     expect(rule.y).toBeGreaterThanOrEqual(field.y + field.height);
     expect(rule.y + rule.height).toBeLessThanOrEqual(844);
     await form.locator('[data-testid="field-password"]').fill('hunter2');
-    await page.waitForTimeout(600);
+    await still(page);
     await page.screenshot({ path: `e2e/artifacts/account-sign-up-rule-${os}.png` });
     await expectAccessible(page, 'the sign-up form with its password rule');
     expect(errors).toEqual([]);

@@ -4,8 +4,8 @@ import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { byTestID, sheet, sheetsSettled, SOHO, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
-import { haversineMetres, positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
+import { byTestID, sheet, sheetsSettled, SOHO, still, useServerAndBrowser, type RunningServer } from './harness';
+import { haversineMetres, openBarPage, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
 // A Wednesday evening in London, on the browser's clock and on the server's, which decides the drinks' hours.
@@ -30,17 +30,6 @@ async function atTheBar(running: Running, email: string, os: 'ios' | 'android', 
   const venue = venues.slice(0, 8).find((v: Venue) => wanted(v) && haversineMetres(SOHO, { latitude: Number(v.geo_location_lat), longitude: Number(v.geo_location_lng) }) <= 400);
   if (!venue) throw new Error(`no listed bar within 400 m of Soho fits: ${JSON.stringify(venues.slice(0, 3).map((v: Venue) => [v.bar_name, v.active_pourly?.status, v.offer?.status]))}`);
   return { ...signedIn, venue: venue as Venue };
-}
-
-async function openBarPage(page: Page, barID: number, claim: 'pourly' | 'offer') {
-  // The list's filter hint may lie over the first row.
-  const skip = byTestID(page, 'filter-onboarding-skip');
-  if (await skip.isVisible()) await skip.click();
-  await rowOf(page, barID).locator('visible=true').first().click({ force: true });
-  await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible' });
-  await byTestID(page, `bar-detail-claim-${claim}`).waitFor({ state: 'visible' });
-  // The page takes no tap for its navigation guard's second after it opened.
-  await tapsCount(page);
 }
 
 /** Claims the bar's free drink up to the bartender's screen, turned over. */

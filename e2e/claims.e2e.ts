@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { byTestID, nextFeedAnswer, sheet, sheetsSettled, SOHO, startServer, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
-import { haversineMetres, positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
+import { haversineMetres, openBarPage, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
 // A Wednesday evening in London, on the browser's clock and on the server's, which decides the drinks' hours.
@@ -48,18 +48,6 @@ async function atTheBar(running: { server: RunningServer; browser: import('playw
     if (request.method() === 'PUT' && new URL(request.url()).pathname.startsWith('/api/3/redeem_pourly')) claims.push(request.postData() ?? '');
   });
   return { ...signedIn, venue, claims };
-}
-
-async function openBarPage(page: Page, barID: number, claim: 'pourly' | 'offer' = 'pourly') {
-  // The list's filter hint may lie over the first row.
-  const skip = byTestID(page, 'filter-onboarding-skip');
-  if (await skip.isVisible()) await skip.click();
-  // Another tab's list may hold the same bar out of sight.
-  await rowOf(page, barID).locator('visible=true').first().click({ force: true });
-  await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible' });
-  await byTestID(page, `bar-detail-claim-${claim}`).waitFor({ state: 'visible' });
-  // The page takes no tap for its navigation guard's second after it opened.
-  await tapsCount(page);
 }
 
 async function shot(page: Page, name: string) {

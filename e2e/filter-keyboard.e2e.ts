@@ -1,22 +1,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
+import { focusedTestID, tabTo } from './keyboard';
 import { byTestID, useServerAndBrowser } from './harness';
 import { nextFeed, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
-const focusedTestID = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
-
-/** Presses Tab until the control `testID` has the focus. */
-async function tabTo(page: Page, testID: string, max = 60): Promise<void> {
-  const seen: (string | null)[] = [];
-  for (let i = 0; i < max; i++) {
-    await page.keyboard.press('Tab');
-    const now = await focusedTestID(page);
-    if (now === testID) return;
-    seen.push(now);
-  }
-  throw new Error(`Tab never reached ${testID}; it went through ${seen.join(', ')}`);
-}
 
 const expanded = (page: Page, trigger: string) => byTestID(page, trigger).getAttribute('aria-expanded');
 const layerAtRest = (page: Page) => expect.poll(() => byTestID(page, 'filter-layer').getAttribute('aria-busy')).not.toBe('true');

@@ -1,7 +1,7 @@
 // A customer signed in at Soho on the "Bars" tab, with every nearby feed the app asked for.
 import type { Browser, BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { announcementsSeen, byTestID, magicLinkFor, openApp, recordFeeds, registerAccount, SOHO, type NearbyFeed, type RunningServer } from './harness';
+import { announcementsSeen, byTestID, magicLinkFor, openApp, recordFeeds, registerAccount, SOHO, tapsCount, type NearbyFeed, type RunningServer } from './harness';
 
 export type { NearbyFeed };
 
@@ -103,4 +103,17 @@ export function haversineMetres(a: { latitude: number; longitude: number }, b: {
   const dLng = rad(b.longitude - a.longitude);
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(dLng / 2) ** 2;
   return 2 * 6_371_000 * Math.asin(Math.sqrt(h));
+}
+
+/** Opens the bar's page from the list, ready for a tap on its claim button. */
+export async function openBarPage(page: Page, barID: number, claim: 'pourly' | 'offer' = 'pourly') {
+  // The list's filter hint may lie over the first row.
+  const skip = byTestID(page, 'filter-onboarding-skip');
+  if (await skip.isVisible()) await skip.click();
+  // Another tab's list may hold the same bar out of sight.
+  await rowOf(page, barID).locator('visible=true').first().click({ force: true });
+  await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible' });
+  await byTestID(page, `bar-detail-claim-${claim}`).waitFor({ state: 'visible' });
+  // The page takes no tap for its navigation guard's second after it opened.
+  await tapsCount(page);
 }
