@@ -43,7 +43,8 @@ const SERVER_LAYERS = [
   ['tiles', ['server/tiles']],
   ['seed', ['server/seed']],
   ['routes', ['server/routes']],
-  ['app', ['server/app.ts', 'server/server.ts', 'server/build.ts']],
+  ['admin', ['server/admin']],
+  ['app', ['server/app.ts', 'server/server.ts', 'server/build.ts', 'server/cli']],
 ];
 
 const above = (layers, side) =>
