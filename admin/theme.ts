@@ -30,6 +30,9 @@ export const kivoTheme: RaThemeOptions = {
   components: {
     ...defaultTheme.components,
     MuiAppBar: { styleOverrides: { colorSecondary: { backgroundColor: kivoColours.grapePurple, color: '#ffffff' } } },
+    // Every spinner and bar says what it is to a screen reader.
+    MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
+    MuiLinearProgress: { defaultProps: { 'aria-label': 'Loading' } },
     // A visible ring on whatever the keyboard reaches.
     MuiButtonBase: { styleOverrides: { root: { '&.Mui-focusVisible': { outline: `3px solid ${kivoColours.golden}`, outlineOffset: 2 } } } },
   },

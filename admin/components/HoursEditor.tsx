@@ -11,12 +11,14 @@ export interface HoursEditorProps {
   label: string;
   /** The service's words for the whole list, if it refused it. */
   error?: string;
+  /** What a day without ranges says. */
+  emptyText?: string;
   /** Starting times offered for a new range. */
   newRange?: { start_time: string; end_time: string };
 }
 
 /** Each day of the week with its ranges: add, change, remove; a day without any is closed. */
-export function HoursEditor({ value, onChange, label, error, newRange = { start_time: '18:00', end_time: '23:00' } }: HoursEditorProps) {
+export function HoursEditor({ value, onChange, label, error, emptyText = 'Closed', newRange = { start_time: '18:00', end_time: '23:00' } }: HoursEditorProps) {
   const days = byDay(value);
   const change = (day: Day, ranges: DayHours[]) => onChange(fromDays({ ...days, [day]: ranges }));
   return (
@@ -31,7 +33,7 @@ export function HoursEditor({ value, onChange, label, error, newRange = { start_
           <Box key={day} role="group" aria-label={DAY_NAMES[day]} data-testid={`hours-${day}`} sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, py: 1, borderBottom: '1px solid', borderColor: 'divider' }}>
             <Typography sx={{ width: 110, pt: 1, fontWeight: 600 }}>{DAY_NAMES[day]}</Typography>
             <Box sx={{ flex: 1 }}>
-              {ranges.length === 0 ? <Typography sx={{ pt: 1, color: 'text.secondary' }}>Closed</Typography> : null}
+              {ranges.length === 0 ? <Typography sx={{ pt: 1, color: 'text.secondary' }}>{emptyText}</Typography> : null}
               {ranges.map((range, i) => (
                 <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
                   <TextField

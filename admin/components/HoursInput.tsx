@@ -23,7 +23,7 @@ const validateHours = (min: number) => (value: DayHours[] | undefined) => {
 };
 
 /** A list of day-and-time ranges in a react-admin form (opening hours, a drink's or offer's times). */
-export function HoursInput({ source, label, min = 0 }: { source: string; label: string; min?: number }) {
+export function HoursInput({ source, label, min = 0, emptyText }: { source: string; label: string; min?: number; emptyText?: string }) {
   const { field, fieldState } = useInput<DayHours[]>({ source, defaultValue: [], validate: validateHours(min) });
-  return <HoursEditor label={label} value={field.value ?? []} onChange={field.onChange} error={errorWords(fieldState.error)} />;
+  return <HoursEditor label={label} value={field.value ?? []} onChange={field.onChange} error={errorWords(fieldState.error)} emptyText={emptyText} />;
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Layout, Menu, usePermissions } from 'react-admin';
+import { AppBar, Layout, Logout, Menu, UserMenu, useGetIdentity, usePermissions } from 'react-admin';
 import StarIcon from '@mui/icons-material/Star';
 import type { Permissions } from '../api/authProvider';
 
@@ -24,6 +24,22 @@ export function KivoMenu() {
   );
 }
 
+/** The account menu, named by the account it shows (its button's words are its name). */
+function KivoUserMenu() {
+  const { identity } = useGetIdentity();
+  return (
+    <UserMenu label={identity?.fullName ? String(identity.fullName) : 'Account'}>
+      <Logout />
+    </UserMenu>
+  );
+}
+
+const KivoAppBar = () => <AppBar userMenu={<KivoUserMenu />} />;
+
 export function KivoLayout({ children }: { children: ReactNode }) {
-  return <Layout menu={KivoMenu}>{children}</Layout>;
+  return (
+    <Layout menu={KivoMenu} appBar={KivoAppBar}>
+      {children}
+    </Layout>
+  );
 }

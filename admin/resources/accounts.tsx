@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { AutocompleteArrayInput, Create, Datagrid, Edit, FunctionField, List, ReferenceArrayInput, SelectField, SelectInput, SimpleForm, TextField, TextInput, email, maxLength, required, useNotify } from 'react-admin';
+import { AutocompleteArrayInput, Create, Datagrid, Edit, FunctionField, List, ReferenceArrayInput, SelectField, SelectInput, SimpleForm, TextField, TextInput, email, maxLength, required, useNotify, EditButton } from 'react-admin';
 import { useWatch } from 'react-hook-form';
 import { Alert, Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField as MuiTextField, Typography } from '@mui/material';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -12,13 +12,14 @@ const ROLES = [
 ];
 
 export const AccountList = () => (
-  <List filters={searchFilter} sort={{ field: 'email', order: 'ASC' }}>
+  <List exporter={false} filters={searchFilter} sort={{ field: 'email', order: 'ASC' }}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="email" label="E-mail" />
       <TextField source="name" />
       <SelectField source="role" choices={ROLES} />
       <FunctionField label="Password" render={(r: { has_password: boolean }) => (r.has_password ? 'Set' : 'Invited')} />
       <FunctionField source="created_at" label="Created" render={(r: { created_at: number }) => moment(r.created_at)} />
+      <EditButton />
     </Datagrid>
   </List>
 );

@@ -1,16 +1,17 @@
 import { useState } from 'react';
-import { Create, Datagrid, Edit, FunctionField, List, SimpleForm, TextField, TextInput, maxLength, required, useInput, useRecordContext } from 'react-admin';
+import { Create, Datagrid, Edit, FunctionField, List, SimpleForm, TextField, TextInput, maxLength, required, useInput, useRecordContext, EditButton } from 'react-admin';
 import { Box, FormControlLabel, FormHelperText, Radio, RadioGroup, TextField as MuiTextField } from '@mui/material';
 import { PictureInput } from '../components/PictureInput';
 import { DeepLinkInput } from './DeepLinkInput';
 import { NameSelectInput, moment, searchFilter } from './common';
 
 export const AlertList = () => (
-  <List filters={searchFilter} sort={{ field: 'send_at', order: 'DESC' }}>
+  <List exporter={false} filters={searchFilter} sort={{ field: 'send_at', order: 'DESC' }}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="title" />
       <FunctionField source="city" label="To" render={(r: { city: string | null }) => r.city ?? 'Everyone'} />
       <FunctionField source="send_at" label="Sent at" render={(r: { send_at: number }) => moment(r.send_at)} />
+      <EditButton />
     </Datagrid>
   </List>
 );

@@ -1,4 +1,4 @@
-import { DateInput, Datagrid, FunctionField, List, ReferenceField, ReferenceInput, SelectInput, Show, SimpleShowLayout, TextField, AutocompleteInput, useRecordContext } from 'react-admin';
+import { DateInput, Datagrid, FunctionField, List, ReferenceField, ReferenceInput, SelectInput, Show, SimpleShowLayout, TextField, AutocompleteInput, useRecordContext, ShowButton } from 'react-admin';
 import { Box, Typography } from '@mui/material';
 import { RESOURCES } from '../../contract/admin';
 import { moment } from './common';
@@ -24,13 +24,14 @@ const filters = [
 ];
 
 export const AuditList = () => (
-  <List filters={filters} sort={{ field: 'at', order: 'DESC' }}>
+  <List exporter={false} filters={filters} sort={{ field: 'at', order: 'DESC' }}>
     <Datagrid rowClick="show" bulkActionButtons={false}>
       <FunctionField source="at" label="When" render={(r: { at: number }) => moment(r.at)} />
       <TextField source="account_email" label="Who" />
       <TextField source="action" />
       <TextField source="resource" />
       <TextField source="record_id" label="Record" />
+      <ShowButton />
     </Datagrid>
   </List>
 );

@@ -1,4 +1,4 @@
-import { AutocompleteArrayInput, Create, Datagrid, Edit, FunctionField, List, NumberField, NumberInput, ReferenceArrayInput, SelectField, SelectInput, SimpleForm, TextField, TextInput, maxLength, maxValue, minValue, required } from 'react-admin';
+import { AutocompleteArrayInput, Create, Datagrid, Edit, FunctionField, List, NumberField, NumberInput, ReferenceArrayInput, SelectField, SelectInput, SimpleForm, TextField, TextInput, maxLength, maxValue, minValue, required, EditButton } from 'react-admin';
 import { PictureInput } from '../components/PictureInput';
 import { EntriesInput } from './EntriesInput';
 import { EpochInput, NameSelectInput, moment, searchFilter } from './common';
@@ -9,13 +9,14 @@ const KINDS = [
 ];
 
 export const EditList = () => (
-  <List filters={searchFilter} sort={{ field: 'position', order: 'ASC' }}>
+  <List exporter={false} filters={searchFilter} sort={{ field: 'position', order: 'ASC' }}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="title" />
       <TextField source="city" />
       <SelectField source="kind" choices={KINDS} />
       <NumberField source="position" />
       <FunctionField label="Entries" render={(r: { entries?: unknown[] }) => r.entries?.length ?? 0} />
+      <EditButton />
     </Datagrid>
   </List>
 );
@@ -50,12 +51,13 @@ const TABS = [
 ];
 
 export const CampaignList = () => (
-  <List filters={searchFilter} sort={{ field: 'starts_at', order: 'DESC' }}>
+  <List exporter={false} filters={searchFilter} sort={{ field: 'starts_at', order: 'DESC' }}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="name" />
       <TextField source="city" />
       <FunctionField source="starts_at" label="Starts" render={(r: { starts_at: number }) => moment(r.starts_at)} />
       <FunctionField source="ends_at" label="Ends" render={(r: { ends_at: number }) => moment(r.ends_at)} />
+      <EditButton />
     </Datagrid>
   </List>
 );

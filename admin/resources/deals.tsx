@@ -1,4 +1,4 @@
-import { BooleanField, BooleanInput, Create, Datagrid, Edit, List, NumberField, NumberInput, ReferenceField, SimpleForm, TextField, TextInput, maxLength, maxValue, minValue, required } from 'react-admin';
+import { BooleanField, BooleanInput, Create, Datagrid, Edit, List, NumberField, NumberInput, ReferenceField, SimpleForm, TextField, TextInput, maxLength, maxValue, minValue, required, EditButton } from 'react-admin';
 import { HoursInput } from '../components/HoursInput';
 import { PictureInput } from '../components/PictureInput';
 import { VenueInput, searchFilter } from './common';
@@ -10,12 +10,13 @@ const VenueName = () => (
 );
 
 export const FreeDrinkList = () => (
-  <List filters={searchFilter} sort={{ field: 'name', order: 'ASC' }}>
+  <List exporter={false} filters={searchFilter} sort={{ field: 'name', order: 'ASC' }}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="name" />
       <VenueName />
       <NumberField source="daily_quota" label="Daily quota" />
       <BooleanField source="active" />
+      <EditButton />
     </Datagrid>
   </List>
 );
@@ -28,7 +29,7 @@ const FreeDrinkForm = () => (
     <TextInput source="ingredients" fullWidth validate={maxLength(500)} />
     <TextInput source="base_spirit" label="Base spirit" validate={maxLength(60)} />
     <PictureInput source="image_url" label="Picture" />
-    <HoursInput source="times" label="When it can be claimed (the city's local time)" min={1} />
+    <HoursInput source="times" label="When it can be claimed (the city's local time)" min={1} emptyText="Not on this day" />
     <NumberInput source="daily_quota" label="Daily quota" validate={[required(), minValue(0), maxValue(10000)]} />
     <BooleanInput source="active" />
   </SimpleForm>
@@ -48,12 +49,13 @@ export const FreeDrinkCreate = () => (
 );
 
 export const OfferList = () => (
-  <List filters={searchFilter} sort={{ field: 'title', order: 'ASC' }}>
+  <List exporter={false} filters={searchFilter} sort={{ field: 'title', order: 'ASC' }}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="title" />
       <VenueName />
       <NumberField source="percentage" label="Discount %" />
       <BooleanField source="active" />
+      <EditButton />
     </Datagrid>
   </List>
 );
@@ -68,7 +70,7 @@ const OfferForm = () => (
     <NumberInput source="percentage" label="Discount %" validate={[required(), minValue(1), maxValue(100)]} />
     <TextInput source="terms" multiline minRows={2} fullWidth validate={maxLength(2000)} />
     <TextInput source="message" multiline fullWidth validate={maxLength(500)} />
-    <HoursInput source="times" label="When it can be claimed (the city's local time)" min={1} />
+    <HoursInput source="times" label="When it can be claimed (the city's local time)" min={1} emptyText="Not on this day" />
     <BooleanInput source="active" />
   </SimpleForm>
 );

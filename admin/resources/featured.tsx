@@ -29,7 +29,7 @@ export function FeaturedVenues() {
   return (
     <>
       <Title title="Featured venues" />
-      <List resource="venues" filters={searchFilter} sort={{ field: 'name', order: 'ASC' }} actions={false} disableSyncWithLocation title="Featured venues">
+      <List exporter={false} resource="venues" filters={searchFilter} sort={{ field: 'name', order: 'ASC' }} actions={false} disableSyncWithLocation title="Featured venues">
         <Datagrid bulkActionButtons={false} rowClick={false}>
           <TextField source="name" />
           <TextField source="city" />

@@ -1,4 +1,4 @@
-import { BooleanField, BooleanInput, Button, Datagrid, FunctionField, List, SelectField, SelectInput, Show, SimpleShowLayout, TextField, TopToolbar, useNotify, useRecordContext, useUpdate } from 'react-admin';
+import { BooleanField, BooleanInput, Button, Datagrid, FunctionField, List, SelectField, SelectInput, Show, SimpleShowLayout, TextField, TopToolbar, useNotify, useRecordContext, useUpdate, ShowButton } from 'react-admin';
 import DoneIcon from '@mui/icons-material/Done';
 import { moment, searchFilter } from './common';
 
@@ -10,7 +10,7 @@ const KINDS = [
 const filters = [...searchFilter, <SelectInput key="kind" source="kind" choices={KINDS} />, <BooleanInput key="handled" source="handled" />];
 
 export const InboxList = () => (
-  <List filters={filters} sort={{ field: 'created_at', order: 'DESC' }} filterDefaultValues={{ handled: false }}>
+  <List exporter={false} filters={filters} sort={{ field: 'created_at', order: 'DESC' }} filterDefaultValues={{ handled: false }}>
     <Datagrid rowClick="show" bulkActionButtons={false}>
       <FunctionField source="created_at" label="Received" render={(r: { created_at: number }) => moment(r.created_at)} />
       <SelectField source="kind" choices={KINDS} />
@@ -18,6 +18,7 @@ export const InboxList = () => (
       <FunctionField label="Message" render={(r: { message: string }) => (r.message.length > 80 ? `${r.message.slice(0, 80)}…` : r.message)} />
       <BooleanField source="handled" />
       <TextField source="handled_by" label="Handled by" emptyText="" />
+      <ShowButton />
     </Datagrid>
   </List>
 );

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { useWatch } from 'react-hook-form';
-import { Create, Datagrid, Edit, List, NumberField, NumberInput, ReferenceField, ReferenceInput, SelectInput, SimpleForm, TextField, TextInput, maxValue, minValue, required } from 'react-admin';
+import { Create, Datagrid, Edit, List, NumberField, NumberInput, ReferenceField, ReferenceInput, SelectInput, SimpleForm, TextField, TextInput, maxValue, minValue, required, EditButton } from 'react-admin';
 import { PictureInput } from '../components/PictureInput';
 import { NameSelectInput, searchFilter } from './common';
 
 const Table = ({ children }: { children: ReactNode }) => (
-  <List filters={searchFilter} sort={{ field: 'position', order: 'ASC' }}>
+  <List exporter={false} filters={searchFilter} sort={{ field: 'position', order: 'ASC' }}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       {children}
+      <EditButton />
     </Datagrid>
   </List>
 );
@@ -15,16 +16,16 @@ const Table = ({ children }: { children: ReactNode }) => (
 export const CityList = () => (
   <Table>
     <TextField source="name" />
-    <TextField source="time_zone" label="Time zone" />
-    <NumberField source="radius" label="Radius (m)" />
+    <TextField source="time_zone" label="Time zone" sortable={false} />
+    <NumberField source="radius" label="Radius (m)" sortable={false} />
     <NumberField source="position" />
   </Table>
 );
 
 const CityForm = ({ creating = false }: { creating?: boolean }) => (
   <SimpleForm>
-    {creating ? <TextInput source="id" label="Id (short name, e.g. london)" validate={required()} /> : null}
-    <TextInput source="name" validate={required()} />
+    {/* The name is the key venues and customers hold: given once. */}
+    <TextInput source="name" validate={required()} disabled={!creating} />
     <TextInput source="time_zone" label="Time zone (e.g. Europe/London)" validate={required()} />
     <NumberInput source="latitude" validate={[required(), minValue(-85), maxValue(85)]} />
     <NumberInput source="longitude" validate={[required(), minValue(-180), maxValue(180)]} />
@@ -72,8 +73,8 @@ export const AreaCreate = () => (
 export const SubAreaList = () => (
   <Table>
     <TextField source="name" />
-    <TextField source="city" />
-    <ReferenceField source="area_id" reference="areas" label="Area" link={false}>
+    <TextField source="city" sortable={false} />
+    <ReferenceField source="area_id" reference="areas" label="Area" link={false} sortable={false}>
       <TextField source="name" />
     </ReferenceField>
     <NumberField source="position" />

@@ -1,4 +1,4 @@
-import { BooleanField, BooleanInput, Create, Datagrid, DeleteButton, Edit, List, SaveButton, SelectInput, TabbedForm, TextField, TextInput, Toolbar, maxLength, required, usePermissions } from 'react-admin';
+import { BooleanField, BooleanInput, Create, Datagrid, DeleteButton, Edit, List, SaveButton, SelectInput, TabbedForm, TextField, TextInput, Toolbar, maxLength, required, usePermissions, EditButton } from 'react-admin';
 import { useWatch } from 'react-hook-form';
 import type { Permissions } from '../api/authProvider';
 import { HoursInput } from '../components/HoursInput';
@@ -10,7 +10,7 @@ const isStaff = (p: Permissions | undefined) => p?.role === 'staff';
 
 export function VenueList() {
   return (
-    <List filters={searchFilter} sort={{ field: 'name', order: 'ASC' }}>
+    <List exporter={false} filters={searchFilter} sort={{ field: 'name', order: 'ASC' }}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="name" />
         <TextField source="city" />
@@ -18,7 +18,8 @@ export function VenueList() {
         <TextField source="sub_area" label="Sub-area" />
         <BooleanField source="featured" />
         <BooleanField source="active" />
-      </Datagrid>
+        <EditButton />
+</Datagrid>
     </List>
   );
 }
