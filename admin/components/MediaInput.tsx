@@ -21,7 +21,8 @@ export function MediaInput() {
   });
   const media: string[] = field.value ?? [];
   const cover: string = watch('image_url') ?? record?.image_url ?? '';
-  const coverError = errorWords((useInput({ source: 'image_url', validate: (v: string) => (v ? undefined : 'Choose a cover picture') }).fieldState.error));
+  const coverInput = useInput({ source: 'image_url', validate: (v: string) => (v ? undefined : 'Choose a cover picture') });
+  const coverError = errorWords(coverInput.fieldState.error);
   const setCover = (url: string) => setValue('image_url', url, { shouldDirty: true, shouldValidate: true });
 
   const change = (next: string[]) => {

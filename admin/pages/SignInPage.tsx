@@ -1,12 +1,11 @@
 import { useState, type FormEvent } from 'react';
-import { useLogin, useNotify } from 'react-admin';
+import { useLogin } from 'react-admin';
 import { Alert, Box, Button, Card, CardContent, TextField, Typography } from '@mui/material';
 import { kivoColours } from '../theme';
 
 /** The sign-in form: e-mail and password; a refusal is shown in the service's own words. */
 export function SignInPage() {
   const login = useLogin();
-  const notify = useNotify();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [fail, setFail] = useState<string | null>(null);
@@ -23,9 +22,7 @@ export function SignInPage() {
     try {
       await login({ email, password });
     } catch (error) {
-      const message = error instanceof Error ? error.message : 'Sign-in failed';
-      setFail(message);
-      notify(message, { type: 'error' });
+      setFail(error instanceof Error ? error.message : 'Sign-in failed');
     } finally {
       setBusy(false);
     }
