@@ -56,3 +56,40 @@ export async function signInToBackOffice(page: Page, email: string, password = S
 
 /** The side menu's entry of a screen, by its label. */
 export const menuItem = (page: Page, label: string) => page.locator('.RaMenu-open, .RaMenu-closed, [class*="RaMenu"]').getByRole('menuitem', { name: label, exact: true });
+
+/** What the focused element is called: its label, or its text. */
+export const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el) return '';
+    const labelledBy = el.getAttribute('aria-labelledby');
+    const byLabel = labelledBy ? labelledBy.split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : '';
+    const forLabel = el.id ? document.querySelector(`label[for="${el.id}"]`)?.textContent ?? '' : '';
+    return (el.getAttribute('aria-label') ?? (byLabel || forLabel || el.textContent || '')).trim();
+  });
+
+/** Presses Tab (or Shift+Tab) until the focused element's name matches. */
+export async function tabToName(page: Page, name: string | RegExp, options: { back?: boolean; max?: number } = {}): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < (options.max ?? 120); i++) {
+    await page.keyboard.press(options.back ? 'Shift+Tab' : 'Tab');
+    const now = await focusedName(page);
+    if (typeof name === 'string' ? now === name : name.test(now)) return;
+    seen.push(now);
+  }
+  throw new Error(`Tab never reached ${name}; it went through ${seen.join(' | ')}`);
+}
+
+/** The focused element's outline, as drawn. */
+export const focusOutline = (page: Page) =>
+  page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+  });
+
+/** A call to the back office's API from the page, with its session. */
+export const apiFromPage = <T>(page: Page, path: string) =>
+  page.evaluate(async (p) => {
+    const res = await fetch(`/admin/api${p}`, { headers: { 'X-Kivo-Admin': '1' } });
+    return { status: res.status, body: await res.json() };
+  }, path) as Promise<{ status: number; body: T }>;
