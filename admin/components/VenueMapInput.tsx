@@ -46,7 +46,14 @@ export function VenueMapInput() {
     });
     map.current = m;
     marker.current = mk;
+    // Drawn in a tab that is not shown yet, the map has no size until the tab opens.
+    const resized = new ResizeObserver(() => {
+      m.invalidateSize({ animate: false });
+      m.panTo(mk.getLatLng(), { animate: false });
+    });
+    resized.observe(box.current);
     return () => {
+      resized.disconnect();
       m.remove();
       map.current = null;
       marker.current = null;
