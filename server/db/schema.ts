@@ -305,6 +305,25 @@ export interface RateLimitTable {
   reset_at: Millis;
 }
 
+/** Uploaded media: a picture as the service re-encoded it, or a checked MP4 video with its poster. */
+export interface UploadTable {
+  id: Serial;
+  kind: 'picture' | 'video';
+  mime: string;
+  bytes: Buffer;
+  /** A picture's stored size; null for a video. */
+  width: number | null;
+  height: number | null;
+  byte_size: number;
+  /** SHA-256 hex of `bytes`. */
+  sha256: string;
+  created_at: Millis;
+  /** The back-office account that uploaded it. */
+  uploaded_by: number | null;
+  /** A video's poster picture. */
+  poster_id: number | null;
+}
+
 export interface Database extends CollectorTables {
   cities: CityTable;
   areas: AreaTable;
@@ -334,6 +353,7 @@ export interface Database extends CollectorTables {
   contact_messages: ContactMessageTable;
   referrals: ReferralTable;
   rate_limits: RateLimitTable;
+  uploads: UploadTable;
 }
 
 export type Customer = Selectable<CustomerTable>;
