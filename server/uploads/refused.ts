@@ -9,5 +9,5 @@ export class UploadRefused extends Error {
   }
 }
 
-/** Megabytes for a message: "15 MB". */
-export const megabytes = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+/** A size for a message: "15 MB" (kilobytes below one megabyte). */
+export const megabytes = (bytes: number) => (bytes < 1024 * 1024 ? `${Math.ceil(bytes / 1024)} KB` : `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`);
