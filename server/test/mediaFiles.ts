@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { VIDEO_DIR } from '../media/routes';
 
 /** A committed MP4 (H.264, a few seconds). */
@@ -100,7 +100,7 @@ export function pngBomb(width = 20_000, height = 20_000): Buffer {
 }
 
 /** A picture of noise, which no encoder makes small. */
-export function noise(width: number, height: number, channels: 3 | 4 = 3): sharp.Sharp {
+export function noise(width: number, height: number, channels: 3 | 4 = 3): Sharp {
   const data = Buffer.alloc(width * height * channels);
   let x = 0x9e3779b9;
   for (let i = 0; i < data.length; i++) {

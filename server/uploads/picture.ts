@@ -1,7 +1,7 @@
 // Reads an uploaded picture by its content and makes the master every machine serves: turned upright,
 // re-encoded, with none of the file's own metadata (EXIF with its GPS position, XMP, colour profiles).
 import sharp, { type Metadata } from 'sharp';
-import { megabytes, UploadRefused } from './refused';
+import { sizeText, UploadRefused } from './refused';
 
 /** Pictures past this are refused before a pixel is decoded (a small file can declare a huge one). */
 export const MAX_PIXELS = 40_000_000;
@@ -24,7 +24,7 @@ export interface StoredPicture {
  */
 export async function readPicture(bytes: Buffer, maxBytes: number, label = 'The picture'): Promise<StoredPicture> {
   if (bytes.length === 0) throw new UploadRefused(`${label} is an empty file`);
-  if (bytes.length > maxBytes) throw new UploadRefused(`${label} is larger than ${megabytes(maxBytes)}`, 413);
+  if (bytes.length > maxBytes) throw new UploadRefused(`${label} is larger than ${sizeText(maxBytes)}`, 413);
   let meta: Metadata;
   try {
     // Only the header is read here, so a declared size can be refused before anything is decoded.

@@ -1,5 +1,5 @@
 // Reads an uploaded video by its content: an MP4 (ISO base media file) whose top-level boxes are whole.
-import { megabytes, UploadRefused } from './refused';
+import { sizeText, UploadRefused } from './refused';
 
 // HEIF and AVIF pictures are ISO base media files too; these brands say a file is one.
 const PICTURE_BRANDS = new Set(['avif', 'avis', 'heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'mif1', 'msf1']);
@@ -48,7 +48,7 @@ function topLevelBoxes(bytes: Buffer): string[] | null {
 
 /** Checks an uploaded video; answers its type. */
 export function readVideo(bytes: Buffer, maxBytes: number): { mime: 'video/mp4' } {
-  if (bytes.length > maxBytes) throw new UploadRefused(`The video is larger than ${megabytes(maxBytes)}`, 413);
+  if (bytes.length > maxBytes) throw new UploadRefused(`The video is larger than ${sizeText(maxBytes)}`, 413);
   if (!looksLikeVideo(bytes)) throw new UploadRefused('The file is not an MP4 video');
   const listed = brands(bytes);
   if (!listed.some((b) => MP4_BRANDS.has(b))) throw new UploadRefused(`The video is not an MP4 (its type is "${brandAt(bytes, 8).replace(/[^\x20-\x7e]/g, '?').trim()}"): send an MP4 video`);
