@@ -45,7 +45,8 @@ const SERVER_LAYERS = [
   ['uploads', ['server/uploads']],
   ['seed', ['server/seed']],
   ['routes', ['server/routes']],
-  ['app', ['server/app.ts', 'server/server.ts', 'server/build.ts']],
+  ['admin', ['server/admin']],
+  ['app', ['server/app.ts', 'server/server.ts', 'server/build.ts', 'server/cli']],
 ];
 
 const above = (layers, side) =>

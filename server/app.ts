@@ -18,6 +18,8 @@ import { installErrorHandler } from './plugins/errors';
 import { registerLimits } from './plugins/limits';
 import { registerSecurityHeaders } from './plugins/security';
 import { registerCompression, registerWebApp } from './plugins/webApp';
+import { adminApi } from './admin/plugin';
+import { adminResources } from './admin/resources';
 import { accountRoutes } from './routes/account';
 import { claimRoutes } from './routes/claims';
 import { collector } from './routes/collector';
@@ -42,7 +44,7 @@ export interface AppOptions {
 
 const API_PREFIX = '/api/3';
 // Paths the single-page app never owns, so unknown ones answer JSON, not the page.
-const NOT_PAGES = /^\/(api|dev|media|tiles|collect|health)(\/|$)/;
+const NOT_PAGES = /^\/(api|admin\/api|dev|media|tiles|collect|health)(\/|$)/;
 
 /** Builds the service (plugins: settings and database, auth, routes); does not listen. */
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
@@ -104,6 +106,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     { prefix: API_PREFIX },
   );
 
+  await app.register(adminApi, { prefix: '/admin/api', resources: adminResources });
   await app.register(mediaRoutes, { cacheDir: mediaDir(config.dataDir) });
   await app.register(uploadMediaRoutes, { db: database.db, cacheDir: uploadCacheDir(config.dataDir), cacheBytes: config.mediaCacheBytes });
   await app.register(tileRoutes, { cacheDir: tileCacheDir(config.dataDir), cacheBytes: config.tileCacheBytes });

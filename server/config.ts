@@ -63,6 +63,19 @@ export interface Config {
   workers: number;
   /** Limits that keep slow or idle clients from holding sockets. */
   http: HttpLimits;
+  /** The back office's sessions, one-time links and sign-in limits. */
+  admin: AdminSettings;
+}
+
+export interface AdminSettings {
+  /** A session ends after this long without a call. */
+  idleMs: number;
+  /** And after this long in any case. */
+  sessionMs: number;
+  /** A one-time link to set a password works this long. */
+  linkMs: number;
+  /** Wrong passwords per account (see the customers' `passwordAttempts`). */
+  passwordAttempts: Bucket;
 }
 
 export interface HttpLimits {
@@ -277,5 +290,11 @@ export function loadConfig(env: Env = process.env): Config {
     nearbyLimit: int(env, 'NEARBY_LIMIT', 50, 1, 500),
     workers: workerCount(env, production),
     http: httpLimits(env, trustProxy !== false),
+    admin: {
+      idleMs: int(env, 'ADMIN_IDLE_MINUTES', 30, 1, 24 * 60) * MINUTE,
+      sessionMs: int(env, 'ADMIN_SESSION_HOURS', 12, 1, 24 * 30) * 60 * MINUTE,
+      linkMs: int(env, 'ADMIN_LINK_HOURS', 72, 1, 24 * 30) * 60 * MINUTE,
+      passwordAttempts: { max: int(env, 'ADMIN_PASSWORD_ATTEMPTS', 10, 1, 10_000), windowMs: 15 * MINUTE },
+    },
   };
 }

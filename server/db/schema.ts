@@ -291,6 +291,8 @@ export interface ContactMessageTable {
   email: string | null;
   message: string;
   created_at: Millis;
+  handled_by: ColumnType<number | null, number | null | undefined, number | null>;
+  handled_at: ColumnType<Millis | null, Millis | null | undefined, Millis | null>;
 }
 
 export interface ReferralTable {
@@ -303,6 +305,57 @@ export interface RateLimitTable {
   key: string;
   count: number;
   reset_at: Millis;
+}
+
+export interface StaffAccountTable {
+  id: Serial;
+  /** Lower case. */
+  email: string;
+  name: ColumnType<string, string | undefined, string>;
+  role: 'staff' | 'partner';
+  /** Argon2id PHC text; null until the account's one-time link was used. */
+  password_hash: string | null;
+  created_at: Millis;
+  created_by: number | null;
+}
+
+export interface StaffVenueTable {
+  account_id: number;
+  venue_id: number;
+}
+
+export interface StaffSessionTable {
+  /** SHA-256 hex of the cookie's token. */
+  token_hash: string;
+  account_id: number;
+  created_at: Millis;
+  /** Last call; the session ends after the idle timeout from here. */
+  seen_at: Millis;
+  /** The longest life, whatever the calls. */
+  expires_at: Millis;
+}
+
+export interface StaffLinkTable {
+  /** SHA-256 hex of the one-time link's token. */
+  token_hash: string;
+  account_id: number;
+  created_at: Millis;
+  expires_at: Millis;
+  used_at: Millis | null;
+}
+
+export interface AuditLogTable {
+  id: Serial;
+  at: Millis;
+  account_id: number;
+  /** The account's address then (an account may be renamed or removed later). */
+  account_email: string;
+  action: string;
+  resource: string;
+  record_id: string;
+  /** JSON of the record before and after the change; null for none. */
+  before: JsonText | null;
+  after: JsonText | null;
 }
 
 /** Uploaded media: a picture as the service re-encoded it, or a checked MP4 video with its poster. */
@@ -353,6 +406,11 @@ export interface Database extends CollectorTables {
   contact_messages: ContactMessageTable;
   referrals: ReferralTable;
   rate_limits: RateLimitTable;
+  staff_accounts: StaffAccountTable;
+  staff_venues: StaffVenueTable;
+  staff_sessions: StaffSessionTable;
+  staff_links: StaffLinkTable;
+  audit_log: AuditLogTable;
   uploads: UploadTable;
 }
 

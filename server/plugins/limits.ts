@@ -64,6 +64,10 @@ export interface Limiters {
   messagesPerCustomer: Limiter;
   /** Contact messages and suggested edits from one client address. */
   messagesPerAddress: Limiter;
+  /** Back-office sign-ins and password links from one client address. */
+  adminSignInPerAddress: Limiter;
+  /** Wrong back-office passwords on one account, as `passwordPerAccount`. */
+  adminPasswordPerAccount: Limiter;
 }
 
 declare module 'fastify' {
@@ -158,5 +162,7 @@ export async function registerLimits(app: FastifyInstance): Promise<void> {
     pushTokensPerAddress: perAddress('push_token'),
     messagesPerCustomer: limiter('message_customer', config.limits.messagesPerCustomer, TOO_MANY_MESSAGES),
     messagesPerAddress: perAddress('message', config.limits.messagesPerAddress, TOO_MANY_MESSAGES),
+    adminSignInPerAddress: perAddress('admin_login'),
+    adminPasswordPerAccount: perAccount('admin_password', config.admin.passwordAttempts),
   } satisfies Limiters);
 }

@@ -10,6 +10,7 @@ import * as venuePlaces from './0007_venue_places';
 import * as venuePlacesVersion from './0009_venue_places_version';
 import * as magicCodesCustomer from './0010_magic_codes_customer';
 import * as customerDeletedAt from './0011_customer_deleted_at';
+import * as backOffice from './0012_back_office';
 import * as uploads from './0013_uploads';
 
 /** Every migration in the order it runs; append new ones, never edit or reorder a released one. */
@@ -25,5 +26,6 @@ export const migrations: Record<string, Migration> = {
   '0009_venue_places_version': venuePlacesVersion,
   '0010_magic_codes_customer': magicCodesCustomer,
   '0011_customer_deleted_at': customerDeletedAt,
+  '0012_back_office': backOffice,
   '0013_uploads': uploads,
 };

@@ -1,0 +1,5 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { areaRoutes, cityRoutes, subAreaRoutes } from './geography';
+
+/** The back office's resource routes, each registered inside its scope (see plugin.ts). */
+export const adminResources: FastifyPluginAsync[] = [cityRoutes, areaRoutes, subAreaRoutes];
