@@ -119,3 +119,22 @@ export function twoFrameGif(): Promise<Buffer> {
     .gif({ loop: 0, delay: [100, 100] })
     .toBuffer();
 }
+
+export interface FormPart {
+  name: string;
+  filename?: string;
+  type?: string;
+  data: Buffer | string;
+}
+
+export const BOUNDARY = 'kivo-test-boundary-7f3a';
+
+/** A multipart/form-data body, as a browser sends one. */
+export function multipartBody(parts: FormPart[]): Buffer {
+  const chunks = parts.flatMap((p) => {
+    const disposition = `form-data; name="${p.name}"${p.filename ? `; filename="${p.filename}"` : ''}`;
+    const head = `--${BOUNDARY}\r\nContent-Disposition: ${disposition}\r\n${p.filename ? `Content-Type: ${p.type ?? 'application/octet-stream'}\r\n` : ''}\r\n`;
+    return [Buffer.from(head), Buffer.isBuffer(p.data) ? p.data : Buffer.from(p.data), Buffer.from('\r\n')];
+  });
+  return Buffer.concat([...chunks, Buffer.from(`--${BOUNDARY}--\r\n`)]);
+}
