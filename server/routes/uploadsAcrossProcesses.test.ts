@@ -3,10 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { hashStaffPassword } from '../admin/passwords';
+import { insertAccount, setPasswordHash } from '../db/repos/staffAccounts';
+import { STAFF_PASSWORD } from '../test/admin';
 import { createTestApp, type TestApp } from '../test/helpers';
-import { mp4, noise } from '../test/mediaFiles';
+import { BOUNDARY, mp4, multipartBody, noise, type FormPart } from '../test/mediaFiles';
 import { serverProcesses, type ServerProcesses } from '../test/processes';
-import { saveUpload, type UploadRecord } from '../uploads/save';
+import type { UploadRecord } from '../uploads/save';
 
 // Uploads live in the database; each machine keeps only its own drawn sizes. Two server processes with
 // data folders of their own, on one PostgreSQL database, serve the same media; a third shares the first's
@@ -15,16 +18,23 @@ const postgres = Boolean(process.env.DATABASE_URL);
 if (!postgres) console.info('Uploads across two server processes: skipped, they need PostgreSQL (set DATABASE_URL, see .ci/postgres.sh).');
 
 const WEBP = { accept: 'image/webp,*/*' };
-const MB = 1024 * 1024;
+const ADMIN = { 'x-kivo-admin': '1' };
 
 describe.skipIf(!postgres)('uploads across two server processes on one PostgreSQL database', () => {
   let t: TestApp;
   let servers: ServerProcesses;
   let folders: string[];
+  let cookie: string;
   beforeAll(async () => {
     t = await createTestApp();
     folders = await Promise.all([0, 1].map((i) => mkdtemp(join(tmpdir(), `kivo-machine-${i}-`))));
     servers = await serverProcesses(t, 3, (i) => ({ DATA_DIR: folders[i % 2] }));
+    const email = 'uploader@kivo.test';
+    const id = await insertAccount(t.db, { email, name: 'Uma Uploader', role: 'staff', venueIds: [], createdBy: null, now: t.clock.ms });
+    await setPasswordHash(t.db, id, await hashStaffPassword(STAFF_PASSWORD));
+    const signIn = await fetch(`${servers.bases[0]}/admin/api/session`, { method: 'POST', headers: { ...ADMIN, 'content-type': 'application/json' }, body: JSON.stringify({ email, password: STAFF_PASSWORD }) });
+    expect(signIn.status).toBe(200);
+    cookie = /kivo_admin=[^;]+/.exec(signIn.headers.get('set-cookie') ?? '')![0];
   }, 60_000);
   afterAll(async () => {
     await servers?.close();
@@ -36,7 +46,13 @@ describe.skipIf(!postgres)('uploads across two server processes on one PostgreSQ
     const res = await fetch(`${base}${path}`, { headers });
     return { status: res.status, type: res.headers.get('content-type'), body: Buffer.from(await res.arrayBuffer()) };
   };
-  const upload = async (file: Buffer, poster?: Buffer): Promise<UploadRecord> => saveUpload(t.db, { file, poster, accountId: null, now: t.clock.ms, limits: { pictureBytes: 15 * MB, videoBytes: 60 * MB } });
+  /** Uploads through the first process's back office. */
+  const upload = async (file: Buffer, poster?: Buffer): Promise<UploadRecord> => {
+    const parts: FormPart[] = [{ name: 'file', filename: 'upload', data: file }, ...(poster ? [{ name: 'poster', filename: 'poster.png', data: poster }] : [])];
+    const res = await fetch(`${servers.bases[0]}/admin/api/uploads`, { method: 'POST', headers: { ...ADMIN, cookie, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }, body: new Uint8Array(multipartBody(parts)) });
+    expect(res.status).toBe(201);
+    return ((await res.json()) as { data: UploadRecord }).data;
+  };
   const drawn = async (i: number) => (await readdir(join(folders[i], 'uploads')).catch(() => [] as string[])).filter((f) => !f.endsWith('.tmp')).sort();
 
   it('serves a picture uploaded through one from the other, drawing there the sizes the first never drew', async () => {
@@ -71,7 +87,7 @@ describe.skipIf(!postgres)('uploads across two server processes on one PostgreSQ
   });
 
   it('keeps one whole file when two processes on one folder draw the same size at once', async () => {
-    const picture = await upload(await noise(1200, 1200).png().toBuffer());
+    const picture = await upload(await noise(1000, 1000).png().toBuffer());
     const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => get(servers.bases[i % 2 === 0 ? 0 : 2], `${picture.url}?w=700`, WEBP)));
     expect(new Set(replies.map((r) => r.status))).toEqual(new Set([200]));
     expect(new Set(replies.map((r) => r.body.toString('base64'))).size).toBe(1);
