@@ -43,6 +43,7 @@ export const drinkRoutes = resourceRoutes<FreeDrinkRecord, DrinkBody, repo.Claim
     await repo.updateDrink(db, Number(id), body);
   },
   remove: async (db, id) => {
+    await repo.lockClaimable(db, 'free_drinks', Number(id));
     if ((await repo.drinkClaims(db, Number(id))) > 0) throw conflict('This free drink has claims, which the reports keep; make it inactive instead');
     await repo.deleteDrink(db, Number(id));
   },

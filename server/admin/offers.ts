@@ -42,6 +42,7 @@ export const offerRoutes = resourceRoutes<OfferRecord, OfferBody, repo.Claimable
     await repo.updateOffer(db, Number(id), body);
   },
   remove: async (db, id) => {
+    await repo.lockClaimable(db, 'offers', Number(id));
     if ((await repo.offerClaims(db, Number(id))) > 0) throw conflict('This offer has claims, which the reports keep; make it inactive instead');
     await repo.deleteOffer(db, Number(id));
   },

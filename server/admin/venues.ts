@@ -84,6 +84,8 @@ export const venueRoutes = resourceRoutes<VenueRecord, VenueBody, repo.VenueSort
     await repo.updateVenue(db, Number(id), body);
   },
   remove: async (db, id) => {
+    // A claim being written holds a share of the venue's row: the count waits for it.
+    await repo.lockVenue(db, Number(id));
     if ((await repo.claimsAtVenue(db, Number(id))) > 0) throw conflict('This venue has claims, which its reports keep; make it inactive instead');
     await repo.deleteVenue(db, Number(id));
   },

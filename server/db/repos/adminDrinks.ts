@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { PostgresAdapter, sql } from 'kysely';
 import type { FreeDrinkRecord, OfferRecord } from '../../../contract/admin';
 import type { FreeDrinkTable, OfferTable } from '../schema';
 import type { Selectable } from 'kysely';
@@ -129,4 +129,12 @@ export async function deleteDrink(db: Db, id: number): Promise<void> {
 
 export async function deleteOffer(db: Db, id: number): Promise<void> {
   await db.deleteFrom('offers').where('id', '=', id).execute();
+}
+
+/**
+ * Holds a drink's or offer's row until the transaction ends (PostgreSQL; SQLite's transactions hold
+ * the write lock already): a claim being written takes a share of it, so a delete counts that claim.
+ */
+export async function lockClaimable(db: Db, table: Table, id: number): Promise<void> {
+  if (db.getExecutor().adapter instanceof PostgresAdapter) await sql`select id from ${sql.table(table)} where id = ${id} for update`.execute(db);
 }
