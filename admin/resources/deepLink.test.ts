@@ -24,5 +24,4 @@ describe('an alert\'s deep link', () => {
   ])('judges %j', (info, problem) => {
     expect(linkProblem(info as never)).toBe(problem);
   });
-
 });
