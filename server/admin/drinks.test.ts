@@ -54,6 +54,12 @@ describe.each(RESOURCES)('%s in the back office', (resource, body, velvetId, wha
     expect((await staff.call('GET', `/${resource}?venue_id=${V.velvet}&active=true`)).json().total).toBe(1);
   });
 
+  it('lets only one of several concurrent active ones in', async () => {
+    const replies = await Promise.all(Array.from({ length: 6 }, () => staff.call('POST', `/${resource}`, body)));
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([201, 400, 400, 400, 400, 400]);
+    expect((await staff.call('GET', `/${resource}?venue_id=${V.copper}`)).json().total).toBe(1);
+  });
+
   it.each([
     ['a venue that does not exist', { venue_id: 999 }, { venue_id: 'There is no such venue' }],
     ['a day twice and a period that ends as it starts', { times: [...TIMES, { day: 'wed', start_time: '20:00', end_time: '20:00' }] }, { 'times.2.day': 'This day is listed twice', 'times.2.end_time': 'Ends when it starts; leave the day out instead' }],
