@@ -30,7 +30,8 @@ const APP_LAYERS = [
 // config (with logging) below all; world (the generated cities and the seeded random) above http, shared by
 // seed, media and tiles; mail (mail.ts, facebook.ts: outside services that keep records) above db;
 // plugins (request context, auth, limits) above mail; media and tiles (drawn pictures, map tiles, their
-// own routes) above plugins; seed (writes the world through db and media) above them; routes; then app.
+// own routes) above plugins; uploads (read, stored and served media; their cache is bounded as the tiles')
+// above tiles; seed (writes the world through db and media) above them; routes; then app.
 const SERVER_LAYERS = [
   ['config', ['server/config.ts', 'server/logging.ts']],
   ['http', ['server/http']],
@@ -41,6 +42,7 @@ const SERVER_LAYERS = [
   ['plugins', ['server/plugins']],
   ['media', ['server/media']],
   ['tiles', ['server/tiles']],
+  ['uploads', ['server/uploads']],
   ['seed', ['server/seed']],
   ['routes', ['server/routes']],
   ['admin', ['server/admin']],

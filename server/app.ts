@@ -29,6 +29,7 @@ import { devRoutes } from './routes/dev';
 import { loginRoutes } from './routes/login';
 import { venueRoutes } from './routes/venues';
 import { tileCacheDir, tileRoutes } from './tiles/routes';
+import { uploadCacheDir, uploadMediaRoutes } from './uploads/routes';
 
 export interface AppOptions {
   /** An open database; otherwise one is opened from the config and closed with the app. */
@@ -107,6 +108,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   await app.register(adminApi, { prefix: '/admin/api', resources: adminResources });
   await app.register(mediaRoutes, { cacheDir: mediaDir(config.dataDir) });
+  await app.register(uploadMediaRoutes, { db: database.db, cacheDir: uploadCacheDir(config.dataDir), cacheBytes: config.mediaCacheBytes });
   await app.register(tileRoutes, { cacheDir: tileCacheDir(config.dataDir), cacheBytes: config.tileCacheBytes });
   await app.register(collector, { db: database.db, devRoutes: config.devRoutes, keep: config.collector.keep, perAddress: config.collector.perAddress, now });
   if (config.devRoutes) await app.register(devRoutes);

@@ -48,6 +48,10 @@ export interface Config {
   collector: { perAddress: Bucket; keep: number };
   /** Bytes of drawn map tiles kept on disk; the oldest drawn go first. */
   tileCacheBytes: number;
+  /** Largest uploaded picture and video accepted, in bytes. */
+  uploads: { pictureBytes: number; videoBytes: number };
+  /** Bytes of derived upload sizes and videos kept on disk; the oldest drawn go first. */
+  mediaCacheBytes: number;
   logLevel: string;
   /** Folder of the built web app. */
   distDir: string;
@@ -278,6 +282,8 @@ export function loadConfig(env: Env = process.env): Config {
       keep: int(env, 'ANALYTICS_KEEP_ROWS', 50_000, 100, 100_000_000),
     },
     tileCacheBytes: int(env, 'TILE_CACHE_MB', 256, 1, 1_000_000) * 1024 * 1024,
+    uploads: { pictureBytes: int(env, 'UPLOAD_PICTURE_MB', 15, 1, 100) * 1024 * 1024, videoBytes: int(env, 'UPLOAD_VIDEO_MB', 60, 1, 500) * 1024 * 1024 },
+    mediaCacheBytes: int(env, 'MEDIA_CACHE_MB', 256, 1, 1_000_000) * 1024 * 1024,
     logLevel,
     distDir: resolve(text(env, 'DIST_DIR') ?? 'dist'),
     sessionDays: int(env, 'SESSION_DAYS', 365, 1, 3650),

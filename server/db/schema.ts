@@ -128,7 +128,8 @@ export interface CampaignTable {
 
 export interface NotificationTable {
   id: number;
-  city: string;
+  /** Null: every city. */
+  city: string | null;
   title: string;
   message: string;
   image_url: string | null;
@@ -136,6 +137,10 @@ export interface NotificationTable {
   time: string;
   /** JSON deep-link parameter object, or null. */
   deep_link_info: JsonText | null;
+  /** Epoch ms from which it shows; null on rows older than the back office (they show from `time`). */
+  send_at: ColumnType<Millis | null, Millis | null | undefined, Millis | null>;
+  /** When its push went out; null while queued. */
+  pushed_at: ColumnType<Millis | null, Millis | null | undefined, Millis | null>;
 }
 
 export interface EditTable {
@@ -358,6 +363,25 @@ export interface AuditLogTable {
   after: JsonText | null;
 }
 
+/** Uploaded media: a picture as the service re-encoded it, or a checked MP4 video with its poster. */
+export interface UploadTable {
+  id: Serial;
+  kind: 'picture' | 'video';
+  mime: string;
+  bytes: Buffer;
+  /** A picture's stored size; null for a video. */
+  width: number | null;
+  height: number | null;
+  byte_size: number;
+  /** SHA-256 hex of `bytes`. */
+  sha256: string;
+  created_at: Millis;
+  /** The back-office account that uploaded it. */
+  uploaded_by: number | null;
+  /** A video's poster picture. */
+  poster_id: number | null;
+}
+
 export interface Database extends CollectorTables {
   cities: CityTable;
   areas: AreaTable;
@@ -392,6 +416,7 @@ export interface Database extends CollectorTables {
   staff_sessions: StaffSessionTable;
   staff_links: StaffLinkTable;
   audit_log: AuditLogTable;
+  uploads: UploadTable;
 }
 
 export type Customer = Selectable<CustomerTable>;

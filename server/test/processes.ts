@@ -12,8 +12,11 @@ export interface ServerProcesses {
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
-/** Starts `count` server processes on the test app's PostgreSQL database, with its clock as it is now. */
-export async function serverProcesses(t: TestApp, count: number): Promise<ServerProcesses> {
+/**
+ * Starts `count` server processes on the test app's PostgreSQL database, with its clock as it is now;
+ * `envOf` gives a process settings of its own (its data folder).
+ */
+export async function serverProcesses(t: TestApp, count: number, envOf: (index: number) => Record<string, string> = () => ({})): Promise<ServerProcesses> {
   const url = process.env.DATABASE_URL;
   if (!url) throw new Error('server processes need a PostgreSQL database (DATABASE_URL)');
   const name = (await sql<{ name: string }>`select current_database() as name`.execute(t.db)).rows[0].name;
@@ -25,10 +28,10 @@ export async function serverProcesses(t: TestApp, count: number): Promise<Server
   };
   try {
     const ports = await Promise.all(
-      Array.from({ length: count }, () => {
+      Array.from({ length: count }, (_, index) => {
         const child = fork(join(HERE, 'serverProcess.ts'), [], {
           execArgv: ['--import', 'tsx'],
-          env: { ...process.env, DATABASE_URL: own.toString(), KIVO_TEST_NOW: String(t.clock.ms) },
+          env: { ...process.env, ...envOf(index), DATABASE_URL: own.toString(), KIVO_TEST_NOW: String(t.clock.ms) },
           stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
         });
         children.push(child);

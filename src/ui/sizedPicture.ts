@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 
-// The server's drawn pictures: a path under /media/img/, on this origin or another, with no query yet.
-const SERVER_PICTURE = /^(?:https?:\/\/[^/?#]+)?\/media\/img\/[a-z0-9-]+\.(?:jpg|png)$/;
+// The server's drawn pictures (/media/img/) and uploaded ones (/media/up/), on this origin or another, with no query yet.
+const SERVER_PICTURE = /^(?:https?:\/\/[^/?#]+)?\/media\/(?:img\/[a-z0-9-]+|up\/[1-9][0-9]*)\.(?:jpg|png)$/;
 const MAX_PIXELS = 4096;
 
 /**
