@@ -70,8 +70,17 @@ const CONTRACT_ZONES = [
   },
 ];
 
+// The back office and the phone app are separate builds: neither reaches into the other, nor into the
+// server; the back office takes only its own records from the contract.
+const ADMIN_ZONES = [
+  { target: './admin/**', from: ['./src', './server'], message: 'The back office imports neither the app nor the server.' },
+  { target: './admin/**', from: './contract', except: ['./admin.ts'], message: 'The back office takes only contract/admin.ts from the contract.' },
+  { target: ['./src/**', './server/**', './contract/**'], from: './admin', message: 'Nothing imports the back office.' },
+];
+
 const LAYER_ZONES = [
   ...CONTRACT_ZONES,
+  ...ADMIN_ZONES,
   ...above(APP_LAYERS, 'App layer'),
   ...above(SERVER_LAYERS, 'Server layer'),
   { target: './src/**', from: './src/testing', message: 'Test helpers (src/testing/) are for tests only.' },
@@ -110,7 +119,7 @@ export default tseslint.config(
   },
   // Layers import downward only, type imports included; tests may reach any layer.
   {
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'contract/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'contract/**/*.ts', 'admin/**/*.{ts,tsx}'],
     ignores: TESTS,
     plugins: { 'import-x': importX },
     settings: {

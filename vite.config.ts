@@ -32,17 +32,23 @@ export async function precompressDir(dir: string): Promise<number> {
   return files.length;
 }
 
+/**
+ * The back office (admin/) is a build of its own beside the phone app's, one module graph each, so
+ * that nothing it shares with the app (React above all) moves out of the app's start chunks.
+ */
+const ADMIN = 'admin';
+const phoneAppOnly = (environment: { name: string }) => environment.name !== ADMIN;
+
 /** After a build, the server can send each text asset compressed without compressing it per request. */
 function precompress(): Plugin {
-  let outDir = 'dist';
   return {
     name: 'kivo-precompress',
     apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
     async closeBundle() {
-      await precompressDir(outDir);
+      const { config, name } = this.environment;
+      const outDir = resolve(config.root, config.build.outDir);
+      // The back office is built second, into its own folder of the same build.
+      await precompressDir(name === ADMIN ? join(outDir, ADMIN) : outDir);
     },
   };
 }
@@ -63,6 +69,7 @@ function preloadStartChunks(): Plugin {
   return {
     name: 'kivo-preload-start',
     apply: 'build',
+    applyToEnvironment: phoneAppOnly,
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -175,6 +182,7 @@ function startChunkGroups(): { plugin: Plugin; groups: Array<{ name: string; tes
   const plugin: Plugin = {
     name: 'kivo-start-chunks',
     apply: 'build',
+    applyToEnvironment: phoneAppOnly,
     buildEnd() {
       const ids = [...this.getModuleIds()];
       const importsOf = barrelAwareImports(ids, (id) => this.getModuleInfo(id));
@@ -211,7 +219,25 @@ export default defineConfig(({ mode }) => ({
   },
   server: {
     port: 5173,
-    proxy: { '/api': 'http://localhost:8080', '/media': 'http://localhost:8080', '/dev': 'http://localhost:8080', '/collect': 'http://localhost:8080' },
+    proxy: { '/api': 'http://localhost:8080', '/admin/api': 'http://localhost:8080', '/media': 'http://localhost:8080', '/tiles': 'http://localhost:8080', '/dev': 'http://localhost:8080', '/collect': 'http://localhost:8080' },
+  },
+  builder: {
+    // The app first: its build empties dist/; the back office then writes into dist/admin/.
+    async buildApp(builder) {
+      await builder.build(builder.environments.client);
+      await builder.build(builder.environments[ADMIN]);
+    },
+  },
+  environments: {
+    [ADMIN]: {
+      consumer: 'client',
+      build: {
+        emptyOutDir: false,
+        copyPublicDir: false,
+        assetsDir: `${ADMIN}/assets`,
+        rolldownOptions: { input: resolve(import.meta.dirname, `${ADMIN}/index.html`), output: { codeSplitting: true } },
+      },
+    },
   },
   build: {
     outDir: 'dist',

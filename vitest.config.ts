@@ -5,7 +5,7 @@ export default defineConfig({
   resolve: sharedResolve,
   define: { __DEV__: 'true' },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'admin/**/*.test.{ts,tsx}'],
     setupFiles: ['src/platform/testSetup.ts'],
     environment: 'node',
     testTimeout: 20000,

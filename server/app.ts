@@ -17,7 +17,7 @@ import './plugins/context';
 import { installErrorHandler } from './plugins/errors';
 import { registerLimits } from './plugins/limits';
 import { registerSecurityHeaders } from './plugins/security';
-import { registerCompression, registerWebApp } from './plugins/webApp';
+import { pageFor, registerCompression, registerWebApp } from './plugins/webApp';
 import { adminApi } from './admin/plugin';
 import { adminResources } from './admin/resources';
 import { accountRoutes } from './routes/account';
@@ -116,7 +116,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const hasPages = await registerWebApp(app, config.distDir, { sourceMaps: !config.production });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (hasPages && (request.method === 'GET' || request.method === 'HEAD') && !NOT_PAGES.test(path)) return reply.type('text/html').sendFile('index.html');
+    const page = hasPages && (request.method === 'GET' || request.method === 'HEAD') ? pageFor(path, NOT_PAGES) : null;
+    if (page) return reply.type('text/html').sendFile(page);
     return reply.code(404).send({ fail: `There is no ${request.method} ${path.slice(0, 200)}` });
   });
   return app;

@@ -128,7 +128,8 @@ export interface CampaignTable {
 
 export interface NotificationTable {
   id: number;
-  city: string;
+  /** Null: every city. */
+  city: string | null;
   title: string;
   message: string;
   image_url: string | null;
@@ -136,6 +137,10 @@ export interface NotificationTable {
   time: string;
   /** JSON deep-link parameter object, or null. */
   deep_link_info: JsonText | null;
+  /** Epoch ms from which it shows; null on rows older than the back office (they show from `time`). */
+  send_at: ColumnType<Millis | null, Millis | null | undefined, Millis | null>;
+  /** When its push went out; null while queued. */
+  pushed_at: ColumnType<Millis | null, Millis | null | undefined, Millis | null>;
 }
 
 export interface EditTable {

@@ -9,6 +9,7 @@ import { call, createTestApp, type TestApp } from '../test/helpers';
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const SCRIPT = `export const rows = [${Array.from({ length: 300 }, (_, i) => `"row ${i}"`).join(', ')}];\n`;
 const PAGE = `<!doctype html><title>KIVO</title><script type="module" src="/assets/index-Ab3_d-9Z.js"></script>${' '.repeat(2000)}`;
+const ADMIN_PAGE = `<!doctype html><title>KIVO back office</title><script type="module" src="/admin/assets/index-Cd4_e-0F.js"></script>${' '.repeat(2000)}`;
 
 function decode(encoding: string | undefined, body: Buffer): string {
   if (encoding === 'br') return brotliDecompressSync(body).toString();
@@ -25,6 +26,9 @@ describe('the web build and API replies on the wire', () => {
     writeFileSync(join(dist, 'index.html'), PAGE);
     writeFileSync(join(dist, 'assets/index-Ab3_d-9Z.js'), SCRIPT);
     writeFileSync(join(dist, 'assets/images/back.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    mkdirSync(join(dist, 'admin/assets'), { recursive: true });
+    writeFileSync(join(dist, 'admin/index.html'), ADMIN_PAGE);
+    writeFileSync(join(dist, 'admin/assets/index-Cd4_e-0F.js'), SCRIPT);
     await precompressDir(dist);
     t = await createTestApp({ DIST_DIR: dist });
   });
@@ -53,6 +57,34 @@ describe('the web build and API replies on the wire', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(decode(res.headers['content-encoding'] as string | undefined, res.rawPayload)).toBe(PAGE);
+  });
+
+  it.each([
+    ['/admin', ADMIN_PAGE],
+    ['/admin/', ADMIN_PAGE],
+    ['/admin/venues/3', ADMIN_PAGE],
+    ['/administrator', PAGE],
+    ['/bars/admin', PAGE],
+  ])('answers %s with its own page, checked again on every visit', async (url, page) => {
+    const res = await t.app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toMatch(/^text\/html/);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.body).toBe(page);
+  });
+
+  it.each(['/admin/api/nothing-here', '/admin/api', '/admin/api/venues/12/nothing'])('answers an unknown back-office API path %s with JSON, never the page', async (url) => {
+    const res = await t.app.inject({ url });
+    expect(res.statusCode).toBeGreaterThanOrEqual(400);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.body).not.toContain('<!doctype html>');
+  });
+
+  it('caches the back office\'s hashed files for good', async () => {
+    const res = await t.app.inject({ url: '/admin/assets/index-Cd4_e-0F.js', headers: { 'accept-encoding': 'br' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(IMMUTABLE);
+    expect(decode(res.headers['content-encoding'] as string | undefined, res.rawPayload)).toBe(SCRIPT);
   });
 
   it('does not cache files without a hash in their name for good', async () => {

@@ -7,9 +7,23 @@ import type { FastifyInstance } from 'fastify';
 import { rememberCompressed } from '../http/compressed';
 import { isSourceMapFile } from './security';
 
-// Vite names every file it emits under assets/ "<name>-<hash>.<ext>"; files copied from public/
-// keep their names (and live in sub-folders), so only the former may be cached for good.
-const HASHED = /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+// Vite names every file it emits under assets/ (admin/assets/ for the back office) "<name>-<hash>.<ext>";
+// files copied from public/ keep their names (and live in sub-folders), so only the former may be cached for good.
+const HASHED = /^(admin\/)?assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+// The back office's page owns /admin and every path below it but its API's.
+const BACK_OFFICE = /^\/admin(\/|$)/;
+const BACK_OFFICE_API = /^\/admin\/api(\/|$)/;
+
+/**
+ * The page of the web build that answers an unknown path (each single-page app routes below its
+ * own), or null where only JSON answers: the back office's API and the service's own paths.
+ */
+export function pageFor(path: string, servicePaths: RegExp): string | null {
+  if (BACK_OFFICE_API.test(path)) return null;
+  if (BACK_OFFICE.test(path)) return 'admin/index.html';
+  return servicePaths.test(path) ? null : 'index.html';
+}
 
 /** Cache-Control for a file of the web build, by its path inside the build folder. */
 export function cacheControlFor(path: string): string {

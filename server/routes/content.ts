@@ -47,7 +47,7 @@ export async function contentRoutes(plain: FastifyInstance): Promise<void> {
     const limit = f.limit ?? 100;
     const offset = f.offset ?? 0;
     const city = await cityOf(request, customer);
-    return { notifications: city ? await notificationsOf(app.services.db, city.name, limit, offset) : [] };
+    return { notifications: city ? await notificationsOf(app.services.db, city, app.services.now(), limit, offset) : [] };
   });
 
   app.get('/edits', { schema: { querystring: EditsFields, response: replies(Edits) } }, async (request) => {

@@ -1,3 +1,4 @@
+import { localDateTime } from '../domain/localTime';
 import { imagePath } from '../media/images';
 import type { CitySeed } from '../world/places';
 import type { Random } from '../world/random';
@@ -61,21 +62,7 @@ export const EXPERIMENTS: Record<string, unknown>[] = [
 
 const DAY = 86_400_000;
 
-/** Wall-clock text of an instant in a time zone, in the "YYYY-MM-DDTHH:mm:ss" form alerts use. */
-export function localDateTime(ms: number, timeZone: string): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(new Date(ms));
-  const get = (type: string) => parts.find((p) => p.type === type)?.value ?? '00';
-  return `${get('year')}-${get('month')}-${get('day')}T${get('hour')}:${get('minute')}:${get('second')}`;
-}
+export { localDateTime };
 
 export function buildCampaigns(city: CitySeed, venues: VenueSeed[], firstId: number, now: number): CampaignSeed[] {
   const withDrinks = venues.filter((v) => v.freeDrink).map((v) => v.id);

@@ -135,3 +135,22 @@ describe('lint rule that forbids import cycles', () => {
     expect(await problems(path, code)).toContainEqual(expect.stringMatching(/^import-x\/no-cycle: Dependency cycle/));
   });
 });
+
+describe('lint rules that keep the back office and the phone app apart', () => {
+  it.each([
+    ['the back office importing the app', 'admin/resources/probe.tsx', 'src/ui/theme/index', /neither the app nor the server/],
+    ['the back office importing the server', 'admin/api/probe.ts', 'server/http/fields', /neither the app nor the server/],
+    ['the back office importing the app\'s contract', 'admin/api/probe.ts', 'contract/routes', /only contract\/admin\.ts/],
+    ['the app importing the back office', 'src/screens/bars/probe.tsx', 'admin/theme', /Nothing imports the back office/],
+    ['the server importing the back office', 'server/routes/probe.ts', 'admin/api/dataProvider', /Nothing imports the back office/],
+  ])('fails on %s', async (_case, path, module, message) => {
+    expect(await problems(path, importing(path, module))).toContainEqual(expect.stringMatching(new RegExp(`^import-x/no-restricted-paths: .*${message.source}`)));
+  });
+
+  it.each([
+    ['the back office taking its records', 'admin/api/probe.ts', 'contract/admin'],
+    ['the back office importing its own parts', 'admin/resources/probe.tsx', 'admin/components/order'],
+  ])('allows %s', async (_case, path, module) => {
+    expect(await problems(path, importing(path, module))).toEqual([]);
+  });
+});

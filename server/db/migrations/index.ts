@@ -12,6 +12,7 @@ import * as magicCodesCustomer from './0010_magic_codes_customer';
 import * as customerDeletedAt from './0011_customer_deleted_at';
 import * as backOffice from './0012_back_office';
 import * as uploads from './0013_uploads';
+import * as alerts from './0014_alerts';
 
 /** Every migration in the order it runs; append new ones, never edit or reorder a released one. */
 export const migrations: Record<string, Migration> = {
@@ -28,4 +29,5 @@ export const migrations: Record<string, Migration> = {
   '0011_customer_deleted_at': customerDeletedAt,
   '0012_back_office': backOffice,
   '0013_uploads': uploads,
+  '0014_alerts': alerts,
 };

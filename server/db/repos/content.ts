@@ -1,7 +1,8 @@
 import type { Static } from '@sinclair/typebox';
 import { sql, type Selectable } from 'kysely';
 import type { Campaign, Notification } from '../../http/replies';
-import type { CampaignTable } from '../schema';
+import { localDateTime } from '../../domain/localTime';
+import type { CampaignTable, NotificationTable } from '../schema';
 import type { Db } from '../types';
 
 function parseJson(text: string | null): unknown {
@@ -13,17 +14,39 @@ function parseJson(text: string | null): unknown {
   }
 }
 
-/** Notification JSON of a city, newest first. */
-export async function notificationsOf(db: Db, city: string, limit: number, offset: number): Promise<Static<typeof Notification>[]> {
-  const rows = await db.selectFrom('notifications').selectAll().where('city', '=', city).orderBy('time', 'desc').orderBy('id', 'desc').limit(limit).offset(offset).execute();
-  return rows.map((r) => ({
-    id: r.id,
-    title: r.title,
-    message: r.message,
-    image_url: r.image_url ?? '',
-    time: r.time,
-    ...(r.deep_link_info ? { deep_link_info: parseJson(r.deep_link_info) } : {}),
-  }));
+type NotificationRow = Selectable<NotificationTable>;
+
+const notificationJson = (r: NotificationRow, time: string): Static<typeof Notification> => ({
+  id: Number(r.id),
+  title: r.title,
+  message: r.message,
+  image_url: r.image_url ?? '',
+  time,
+  ...(r.deep_link_info ? { deep_link_info: parseJson(r.deep_link_info) } : {}),
+});
+
+/**
+ * Notification JSON of a city, newest first: its own alerts and those for every city, each from its
+ * send time on, dated in the city's local time. Rows older than send times carry only their local text;
+ * both kinds are read up to the page's end and merged by that text, which sorts as time in one zone.
+ */
+export async function notificationsOf(db: Db, city: { name: string; time_zone: string }, now: number, limit: number, offset: number): Promise<Static<typeof Notification>[]> {
+  const end = offset + limit;
+  const [legacy, sent] = await Promise.all([
+    db.selectFrom('notifications').selectAll().where('city', '=', city.name).where('send_at', 'is', null).orderBy('time', 'desc').orderBy('id', 'desc').limit(end).execute(),
+    db
+      .selectFrom('notifications')
+      .selectAll()
+      .where((eb) => eb.or([eb('city', '=', city.name), eb('city', 'is', null)]))
+      .where('send_at', '<=', now)
+      .orderBy('send_at', 'desc')
+      .orderBy('id', 'desc')
+      .limit(end)
+      .execute(),
+  ]);
+  const dated = [...legacy.map((r) => ({ r, time: r.time })), ...sent.map((r) => ({ r, time: localDateTime(Number(r.send_at), city.time_zone) }))];
+  dated.sort((a, b) => (a.time === b.time ? Number(b.r.id) - Number(a.r.id) : a.time < b.time ? 1 : -1));
+  return dated.slice(offset, end).map(({ r, time }) => notificationJson(r, time));
 }
 
 /** The campaign of a city running at `now`, as campaign JSON. */

@@ -1,0 +1,121 @@
+import type { ReactNode } from 'react';
+import { useWatch } from 'react-hook-form';
+import { Create, Datagrid, Edit, List, NumberField, NumberInput, ReferenceField, ReferenceInput, SelectInput, SimpleForm, TextField, TextInput, maxValue, minValue, required, EditButton } from 'react-admin';
+import { PictureInput } from '../components/PictureInput';
+import { NameSelectInput, searchFilter } from './common';
+
+const Table = ({ children }: { children: ReactNode }) => (
+  <List exporter={false} filters={searchFilter} sort={{ field: 'position', order: 'ASC' }}>
+    <Datagrid rowClick="edit" bulkActionButtons={false}>
+      {children}
+      <EditButton />
+    </Datagrid>
+  </List>
+);
+
+export const CityList = () => (
+  <Table>
+    <TextField source="name" />
+    <TextField source="time_zone" label="Time zone" sortable={false} />
+    <NumberField source="radius" label="Radius (m)" sortable={false} />
+    <NumberField source="position" />
+  </Table>
+);
+
+const CityForm = ({ creating = false }: { creating?: boolean }) => (
+  <SimpleForm>
+    {/* The name is the key venues and customers hold: given once. */}
+    <TextInput source="name" validate={required()} disabled={!creating} />
+    <TextInput source="time_zone" label="Time zone (e.g. Europe/London)" validate={required()} />
+    <NumberInput source="latitude" validate={[required(), minValue(-85), maxValue(85)]} />
+    <NumberInput source="longitude" validate={[required(), minValue(-180), maxValue(180)]} />
+    <NumberInput source="radius" label="Radius (m)" validate={[required(), minValue(100), maxValue(200000)]} />
+    <NumberInput source="position" validate={[required(), minValue(0)]} />
+    <PictureInput source="image_url" label="Picture" />
+  </SimpleForm>
+);
+export const CityEdit = () => (
+  <Edit mutationMode="pessimistic">
+    <CityForm />
+  </Edit>
+);
+export const CityCreate = () => (
+  <Create>
+    <CityForm creating />
+  </Create>
+);
+
+export const AreaList = () => (
+  <Table>
+    <TextField source="name" />
+    <TextField source="city" />
+    <NumberField source="position" />
+  </Table>
+);
+const AreaForm = () => (
+  <SimpleForm>
+    <NameSelectInput source="city" reference="cities" label="City" validate={required()} />
+    <TextInput source="name" validate={required()} />
+    <NumberInput source="position" validate={[required(), minValue(0)]} defaultValue={0} />
+  </SimpleForm>
+);
+export const AreaEdit = () => (
+  <Edit mutationMode="pessimistic">
+    <AreaForm />
+  </Edit>
+);
+export const AreaCreate = () => (
+  <Create>
+    <AreaForm />
+  </Create>
+);
+
+export const SubAreaList = () => (
+  <Table>
+    <TextField source="name" />
+    <TextField source="city" sortable={false} />
+    <ReferenceField source="area_id" reference="areas" label="Area" link={false} sortable={false}>
+      <TextField source="name" />
+    </ReferenceField>
+    <NumberField source="position" />
+  </Table>
+);
+const SubAreaForm = () => (
+  <SimpleForm>
+    <NameSelectInput source="city" reference="cities" label="City" validate={required()} />
+    <AreaIdInput />
+    <TextInput source="name" validate={required()} />
+    <NumberInput source="latitude" validate={[required(), minValue(-85), maxValue(85)]} />
+    <NumberInput source="longitude" validate={[required(), minValue(-180), maxValue(180)]} />
+    <NumberInput source="radius" label="Radius (m)" validate={[required(), minValue(10), maxValue(20000)]} />
+    <NumberInput source="position" validate={[required(), minValue(0)]} defaultValue={0} />
+    <TextInput
+      source="stations"
+      label="Stations (one per line)"
+      multiline
+      minRows={2}
+      format={(v: string[] | undefined) => (v ?? []).join('\n')}
+      parse={(v: string) => v.split('\n').map((s) => s.trim()).filter(Boolean)}
+    />
+  </SimpleForm>
+);
+export const SubAreaEdit = () => (
+  <Edit mutationMode="pessimistic">
+    <SubAreaForm />
+  </Edit>
+);
+export const SubAreaCreate = () => (
+  <Create>
+    <SubAreaForm />
+  </Create>
+);
+
+/** The sub-area's area, among its city's. */
+function AreaIdInput() {
+  const city = useWatch({ name: 'city' });
+  return (
+    <ReferenceInput source="area_id" reference="areas" filter={city ? { city } : {}} perPage={200}>
+      <SelectInput label="Area" optionText="name" validate={required()} />
+    </ReferenceInput>
+  );
+}
