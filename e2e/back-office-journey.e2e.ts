@@ -41,7 +41,15 @@ async function backOfficePage(browser: Browser, url: string) {
 
 /** Picks a choice of a select field by its label. */
 async function choose(page: Page, label: string, option: string) {
-  await page.getByLabel(label, { exact: true }).click();
+  // A select is named by the label its aria-labelledby points at ("City *" for a required one).
+  // It may still be loading its choices (a field narrowed by another one just chosen).
+  const labelled = () =>
+    page.getByRole('combobox').evaluateAll(
+      (els, wanted) => els.findIndex((e) => new RegExp(`^${wanted}\\W*$`).test(document.getElementById((e.getAttribute('aria-labelledby') ?? '').split(' ')[0])?.textContent?.trim() ?? '')),
+      label,
+    );
+  await expect.poll(labelled, { timeout: 10_000, message: `a select labelled ${label}` }).toBeGreaterThanOrEqual(0);
+  await page.getByRole('combobox').nth(await labelled()).click();
   await page.getByRole('option', { name: option, exact: true }).click();
   await page.getByRole('listbox').waitFor({ state: 'detached' });
 }
@@ -78,9 +86,9 @@ describe('from the back office to a customer and a partner', () => {
     await staff.getByLabel('Categories (comma-separated)').fill('Cocktail Bar');
     await staff.getByRole('tab', { name: 'Address' }).click();
     await staff.getByLabel('Address line 1').fill('12 Greek Street');
-    await choose(staff, 'City *', 'London');
-    await choose(staff, 'Area *', 'Central');
-    await choose(staff, 'Sub-area *', 'Soho');
+    await choose(staff, 'City', 'London');
+    await choose(staff, 'Area', 'Central');
+    await choose(staff, 'Sub-area', 'Soho');
     await byTestID(staff, 'venue-map').waitFor();
     await staff.getByLabel('Latitude').fill('51.5137');
     await staff.getByLabel('Longitude').fill('-0.1357');
@@ -111,8 +119,8 @@ describe('from the back office to a customer and a partner', () => {
 
     // A new Edit with the bar.
     await staff.goto(`${server.url}/admin/#/edits/create`);
-    await choose(staff, 'City *', 'London');
-    await choose(staff, 'Kind *', 'Curated');
+    await choose(staff, 'City', 'London');
+    await choose(staff, 'Kind', 'Curated');
     await staff.getByLabel('Title *').fill(EDIT);
     await staff.getByLabel('Summary', { exact: true }).fill('Where to drink gin in Soho after ten.');
     await upload(staff, 'upload-image_url', 'gin-after-dark.jpg', 200);
@@ -137,7 +145,7 @@ describe('from the back office to a customer and a partner', () => {
     await choose(staff, 'To', 'London');
     await staff.getByLabel('Title *').fill(ALERT);
     await staff.getByLabel('Text *').fill('Your free drink tonight: a juniper sour in Soho.');
-    await choose(staff, 'Opens', 'venue');
+    await choose(staff, 'Opens', 'A bar page');
     await autocomplete(staff, 'Bar', BAR, BAR);
     await shot(staff, 'alert');
     await save(staff);
@@ -145,7 +153,7 @@ describe('from the back office to a customer and a partner', () => {
     // The bar's partner, invited with its venue.
     await staff.goto(`${server.url}/admin/#/accounts/create`);
     await staff.getByLabel('E-mail *').fill('juniper@bars.test');
-    await choose(staff, 'Role *', 'Partner');
+    await choose(staff, 'Role', 'Partner (its venues)');
     await autocomplete(staff, 'Venues', BAR, BAR);
     await staff.getByRole('button', { name: 'Save', exact: true }).click();
     const invitation = byTestID(staff, 'invitation-link');
@@ -160,7 +168,7 @@ describe('from the back office to a customer and a partner', () => {
     await phone.clock.install({ time: MOMENT });
     const row = rowOf(phone, venueId);
     await row.first().waitFor({ state: 'attached', timeout: 30_000 });
-    const picture = phone.locator(`[data-testid="bar-row-image-${venueId}"] img`).first();
+    const picture = row.first().locator('[data-testid^="bar-row-image-"] img').first();
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0)).catch(() => 0), { timeout: 20_000 }).toBeGreaterThan(0);
     expect(await picture.getAttribute('src')).toMatch(/\/media\/up\/\d+\.jpg/);
     await row.first().scrollIntoViewIfNeeded();
@@ -186,8 +194,8 @@ describe('from the back office to a customer and a partner', () => {
     await shot(phone, 'phone-alert');
 
     // The drink, claimed at the bar and confirmed by the bartender.
-    await byTestID(phone, 'tab-0').click();
-    await byTestID(phone, 'bar-list-screen').waitFor({ state: 'visible' });
+    await byTestID(phone, 'tab-2').click();
+    await rowOf(phone, venueId).locator('visible=true').first().waitFor();
     await openBarPage(phone, venueId);
     expect(await byTestID(phone, 'bar-detail-screen').innerText()).toContain(BAR);
     await byTestID(phone, 'bar-detail-claim-pourly').click();
@@ -206,10 +214,11 @@ describe('from the back office to a customer and a partner', () => {
     await partner.goto(`${server.url}/admin/#/claims_report`);
     const reportRow = partner.getByRole('row').filter({ hasText: BAR });
     await reportRow.first().waitFor({ timeout: 20_000 });
-    expect(await reportRow.first().innerText()).toMatch(/2026-12-23[\s\S]*\b1\b/);
+    expect((await reportRow.first().getByRole('cell').allInnerTexts()).map((t) => t.trim())).toEqual(['2026-12-23', BAR, '1', '0']);
     await expectAccessible(partner, 'the partner claims report');
     await shot(partner, 'partner-report');
     const menu = await partner.getByRole('menuitem').allInnerTexts();
     expect(menu.map((m) => m.trim())).not.toContain('Accounts');
-  });
+    // Four people's screens one after another: longer than one journey's minute.
+  }, 240_000);
 });
