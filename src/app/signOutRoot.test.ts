@@ -4,6 +4,8 @@ import type { NavNode } from '../platform/navigation/tree';
 import { FETCH_FEATURED_BARS_SUCCESS, FETCH_NEARBY_BARS_SUCCESS } from '../state/bars/actionTypes';
 import { LOGIN_SUCCESS } from '../state/auth/actionTypes';
 import { signOut } from '../state/auth/accountActions';
+import { venueJSON } from '../models/fixtures';
+import { signInReply } from '../testing/replies';
 import { testApp } from '../testing/testApp';
 
 const settle = async () => {
@@ -18,8 +20,8 @@ function rootName(root: NavNode | null): string {
   return root.name;
 }
 
-const venue = (id: number) => ({ bar_id: id, bar_name: `Bar ${id}` });
-const signedIn = { customer: { user_id: 7, email: 'ada@example.com', current_city: 'London' }, cities: [], strings: { share: {} } };
+const venue = (id: number) => venueJSON({ bar_id: id, bar_name: `Bar ${id}` });
+const signedIn = signInReply({ customer: { user_id: 7, email: 'ada@example.com', current_city: 'London' } });
 
 describe('signing out', () => {
   it('goes back through the splash to the visitor\'s root, and a later sign-in reaches the tabs again', async () => {

@@ -9,6 +9,7 @@ import type { StoredError } from './storedError';
 import { createAppStore, type AppDispatch, type AppThunk } from './store';
 import type { ActionOf, AppAction } from './types';
 import { useAppDispatch } from './hooks';
+import { pourlyTakenReply } from '../testing/replies';
 
 // The lines marked @ts-expect-error are what `npm run typecheck` refuses; they sit in functions
 // that are never called, so only the compiler sees them.
@@ -52,7 +53,7 @@ describe('typed actions', () => {
   it('an asynchronous action and the screens\' dispatch are checked the same way', async () => {
     const store = createAppStore(undefined, { logActions: false });
     const thunk: AppThunk<Promise<number>> = async (dispatch) => {
-      dispatch({ type: REDEEM_POURLY_SUCCESS, barID: 9, data: { pourly_taken_id: 31 } });
+      dispatch({ type: REDEEM_POURLY_SUCCESS, barID: 9, data: pourlyTakenReply(31) });
       return 1;
     };
     const refused: AppThunk = (dispatch) => {

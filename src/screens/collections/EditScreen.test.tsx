@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { EditEntryJson } from '../../../contract/types';
 import { venueJSON } from '../../models/fixtures';
 import { BAR_DETAIL, SCREEN_EDIT } from '../../navigation/screenIds';
 import { fakePlatform } from '../../platform/fake';
@@ -11,7 +12,7 @@ import { priceSigns } from './EditEntryRow';
 import { EditScreen } from './EditScreen';
 
 const SCREEN_ID = 'edit-under-test';
-const entry = (id: number, extra: Record<string, unknown> = {}) => ({ bar_id: id, name: `Bar ${id}`, summary: `Why ${id}`, image_url: `/media/img/v${id}.jpg`, ...extra });
+const entry = (id: number, extra: Partial<EditEntryJson> = {}): EditEntryJson => ({ bar_id: id, name: `Bar ${id}`, summary: `Why ${id}`, image_url: `/media/img/v${id}.jpg`, tags: [], ...extra });
 const viewed = () => fakePlatform().analytics.callsOf('track').filter((call) => call.event === 'Venue viewed');
 let store: AppStore;
 
@@ -22,6 +23,8 @@ beforeEach(async () => {
   store.dispatch({
     type: 'FETCH_EDITS_SUCCESS',
     payload: {
+      new_in: null,
+      hitlist: null,
       curated: [
         {
           id: 7,

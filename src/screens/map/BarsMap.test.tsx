@@ -9,6 +9,7 @@ import { FETCH_NEARBY_BARS_SUCCESS } from '../../state/bars/actionTypes';
 import { AppProviders } from '../../testing/render';
 import { testApp } from '../../testing/testApp';
 import { BarsMap, type MapBody } from './BarsMap';
+import { signInReply } from '../../testing/replies';
 
 const MAP_ID = 'map-under-test';
 const cities = [{ name: 'London', image_url: '/london.jpg', areas: { 'West End': ['Soho', 'Covent Garden'], East: ['Shoreditch'] } }];
@@ -28,7 +29,7 @@ afterEach(cleanup);
 
 async function openMap(body: MapBody) {
   const { app, fake, store } = testApp({ os: body });
-  store.dispatch({ type: LOGIN_SUCCESS, data: { customer: { user_id: 1, current_city: 'London' }, cities, strings: {} }, authType: 'email' });
+  store.dispatch({ type: LOGIN_SUCCESS, data: signInReply({ customer: { user_id: 1, current_city: 'London' }, cities }), authType: 'email' });
   store.dispatch({ type: QUERY_LOCATION_SUCCESS, location: SOHO });
   store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues } });
   await fake.navigation.setRoot({ component: { id: 'root', name: 'root' } });
