@@ -83,6 +83,21 @@ describe('the page of a venue', () => {
     await waitFor(() => expect(tracked()).toEqual(expect.arrayContaining(['share_venueShareMenu', 'share_venueShareSubmit'])));
   });
 
+  it.each([
+    ['the server\'s text for a bar with a free drink', { pourly_bar_share: 'Free drink at <<bar name>>: <<deeplink>>' }, 'Free drink at The Lamb: https://kivo.example/b/12'],
+    [
+      'the built-in text when the sign-in reply had none for it',
+      { kivo_bar_share: 'Only for bars without a drink' },
+      "Let's head to The Lamb tonight because we can get a free drink on KIVO: https://kivo.example/b/12",
+    ],
+  ])('shares with %s', async (_name, share, message) => {
+    store.dispatch({ type: LOGIN_SUCCESS, authType: 'email', data: signInReply({ strings: { share } }) });
+    draw(12);
+    fireEvent.click(await screen.findByTestId('bar-detail-share'));
+    await waitFor(() => expect(fake.share.shared).toHaveLength(1));
+    expect(fake.share.shared[0].content.message).toBe(message);
+  });
+
   it('records no submit when the sheet is closed', async () => {
     fake.share.nextResult = 'dismissedAction';
     draw(12);
