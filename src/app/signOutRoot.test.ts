@@ -7,10 +7,9 @@ import { signOut } from '../state/auth/accountActions';
 import { venueJSON } from '../models/fixtures';
 import { signInReply } from '../testing/replies';
 import { testApp } from '../testing/testApp';
+import { flush } from '../testing/flush';
 
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await new Promise((r) => setTimeout(r, 0));
-};
+const settle = () => flush(10);
 
 /** What the root shows: the tabs, or the one screen at the bottom of it. */
 function rootName(root: NavNode | null): string {

@@ -241,6 +241,7 @@ describe('BarListScreen opening a venue', () => {
     fireEvent.click(row);
     const nav = fakePlatform().navigation;
     await waitFor(() => expect(nav.stack(SCREEN_ID).map((entry) => entry.name)).toEqual([BAR_LIST, BAR_DETAIL]));
+    // Proves the second tap opens nothing: its push would have landed by now.
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });

@@ -10,6 +10,7 @@ import { AppProviders } from '../../testing/render';
 import { appOf, testApp } from '../../testing/testApp';
 import { priceSigns } from './EditEntryRow';
 import { EditScreen } from './EditScreen';
+import { released } from '../../testing/heldMarks';
 
 const SCREEN_ID = 'edit-under-test';
 const entry = (id: number, extra: Partial<EditEntryJson> = {}): EditEntryJson => ({ bar_id: id, name: `Bar ${id}`, summary: `Why ${id}`, image_url: `/media/img/v${id}.jpg`, tags: [], ...extra });
@@ -66,7 +67,7 @@ describe('EditScreen', () => {
     await waitFor(() => expect(viewed()).toHaveLength(1));
     expect(viewed()[0].properties).toMatchObject({ from: 'edit' });
     expect(fakePlatform().navigation.stack(SCREEN_ID)).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await released('navigation-held');
     fireEvent.click(screen.getByTestId('edit-entry-12'));
     await waitFor(() => expect(fakePlatform().navigation.stack(SCREEN_ID).at(-1)).toMatchObject({ name: BAR_DETAIL, passProps: { barID: 12 } }));
   });

@@ -13,6 +13,7 @@ import { AppProviders } from '../../testing/render';
 import { appOf, testApp } from '../../testing/testApp';
 import { ALERTS_EMPTY_TEXT, NotificationsScreen } from './NotificationsScreen';
 import { signInReply } from '../../testing/replies';
+import { released } from '../../testing/heldMarks';
 
 const SCREEN_ID = 'alerts-under-test';
 const alert = (id: number, time: string, extra: Partial<NotificationJson> = {}): NotificationJson => ({ id, title: `Alert ${id}`, message: 'Come in', time, image_url: '', ...extra });
@@ -128,7 +129,7 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(tracked('Alerts - Alert Tapped')).toHaveLength(1));
     expect(tracked('Alerts - Alert Tapped')[0].properties).toMatchObject({ notificationTitle: 'Alert 1' });
     expect(fakePlatform().navigation.selectedTabIndex()).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await released('navigation-held');
     fireEvent.click(screen.getByTestId('alert-2'));
     await waitFor(() => expect(tracked('Alerts - Alert Tapped')).toHaveLength(2));
     await waitFor(() => expect(fakePlatform().navigation.selectedTabIndex()).toBe(TAB_FREE_DRINKS));

@@ -15,6 +15,7 @@ import { ConfirmModal } from './ConfirmModal';
 import { RateModal } from './RateModal';
 import { showSheet } from '../../testing/showSheet';
 import { pourlyTakenReply, signInReply } from '../../testing/replies';
+import { released } from '../../testing/heldMarks';
 
 let fake: FakePlatform;
 let store: AppStore;
@@ -43,6 +44,7 @@ describe("the bartender's screen", () => {
     await waitFor(() => expect(turned()).toContain('180deg'), { timeout: 3000 });
     // The back button reaches neither this screen nor the one underneath.
     expect(fake.backHandler.pressBack()).toBe(true);
+    // Proves the press leaves both where they are: a dismissal would have slid this one away by now.
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(screen.getByTestId('confirm-ready')).toBeTruthy();
     expect(fake.navigation.modals).toHaveLength(1);
@@ -102,7 +104,7 @@ describe('the rating', () => {
     expect(button.textContent).toBe('Rate the service');
     fireEvent.click(screen.getByTestId('rate-stars-1-2'));
     fireEvent.click(screen.getByTestId('rate-stars-1-4'));
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await released('animating');
     fireEvent.click(button);
     await waitFor(() => expect(button.textContent).toBe('Rate your drink'), { timeout: 3000 });
     fireEvent.click(button);
