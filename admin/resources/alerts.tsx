@@ -9,7 +9,7 @@ export const AlertList = () => (
   <List exporter={false} filters={searchFilter} sort={{ field: 'send_at', order: 'DESC' }}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="title" />
-      <FunctionField source="city" label="To" render={(r: { city: string | null }) => r.city ?? 'Everyone'} />
+      <FunctionField source="city" label="To" sortable={false} render={(r: { city: string | null }) => r.city ?? 'Everyone'} />
       <FunctionField source="send_at" label="Sent at" render={(r: { send_at: number }) => moment(r.send_at)} />
       <EditButton />
     </Datagrid>

@@ -13,7 +13,7 @@ export const EditList = () => (
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="title" />
       <TextField source="city" />
-      <SelectField source="kind" choices={KINDS} />
+      <SelectField source="kind" choices={KINDS} sortable={false} />
       <NumberField source="position" />
       <FunctionField label="Entries" render={(r: { entries?: unknown[] }) => r.entries?.length ?? 0} />
       <EditButton />

@@ -14,8 +14,8 @@ export const FreeDrinkList = () => (
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="name" />
       <VenueName />
-      <NumberField source="daily_quota" label="Daily quota" />
-      <BooleanField source="active" />
+      <NumberField source="daily_quota" label="Daily quota" sortable={false} />
+      <BooleanField source="active" sortable={false} />
       <EditButton />
     </Datagrid>
   </List>
@@ -49,12 +49,12 @@ export const FreeDrinkCreate = () => (
 );
 
 export const OfferList = () => (
-  <List exporter={false} filters={searchFilter} sort={{ field: 'title', order: 'ASC' }}>
+  <List exporter={false} filters={searchFilter} sort={{ field: 'name', order: 'ASC' }}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
-      <TextField source="title" />
+      <TextField source="title" sortBy="name" />
       <VenueName />
-      <NumberField source="percentage" label="Discount %" />
-      <BooleanField source="active" />
+      <NumberField source="percentage" label="Discount %" sortable={false} />
+      <BooleanField source="active" sortable={false} />
       <EditButton />
     </Datagrid>
   </List>

@@ -33,7 +33,7 @@ export function FeaturedVenues() {
         <Datagrid bulkActionButtons={false} rowClick={false}>
           <TextField source="name" />
           <TextField source="city" />
-          <TextField source="area" />
+          <TextField source="area" sortable={false} />
           <FeaturedToggle />
         </Datagrid>
       </List>

@@ -5,7 +5,7 @@ import DownloadIcon from '@mui/icons-material/Download';
 import { useHttp } from '../api/httpContext';
 import { toHttpError } from '../api/http';
 import { listQuery } from '../api/dataProvider';
-import { VenueInput, searchFilter } from './common';
+import { VenueInput } from './common';
 
 /** Downloads the list as the service writes it in CSV, with the filters on screen. */
 function CsvButton({ resource }: { resource: string }) {
@@ -62,7 +62,7 @@ export const ClaimsReport = () => (
 );
 
 export const RatingsReport = () => (
-  <List exporter={false} filters={searchFilter} sort={{ field: 'venue_name', order: 'ASC' }} actions={<Actions resource="ratings_report" />} title="Ratings">
+  <List exporter={false} filters={[<VenueInput key="venue_id" />]} sort={{ field: 'venue_name', order: 'ASC' }} actions={<Actions resource="ratings_report" />} title="Ratings">
     <Datagrid bulkActionButtons={false} rowClick={false}>
       <TextField source="venue_name" label="Venue" />
       <NumberField source="ratings" label="Ratings" />

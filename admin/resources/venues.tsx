@@ -14,10 +14,10 @@ export function VenueList() {
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="name" />
         <TextField source="city" />
-        <TextField source="area" />
-        <TextField source="sub_area" label="Sub-area" />
-        <BooleanField source="featured" />
-        <BooleanField source="active" />
+        <TextField source="area" sortable={false} />
+        <TextField source="sub_area" label="Sub-area" sortable={false} />
+        <BooleanField source="featured" sortable={false} />
+        <BooleanField source="active" sortable={false} />
         <EditButton />
 </Datagrid>
     </List>
