@@ -25,14 +25,21 @@ const MENU: Array<[label: string, hash: string]> = [
 
 /** Waits until the list has drawn its rows (or says it has none) and nothing is loading. */
 async function listDrawn(page: Page): Promise<void> {
-  await page.locator('table tbody tr, .RaEmpty-message, .RaList-noResults').first().waitFor({ state: 'visible' });
+  await page
+    .locator('table tbody tr, .RaEmpty-message, .RaList-noResults')
+    .first()
+    .waitFor({ state: 'visible' })
+    .catch(async (error) => {
+      await shot(page, 'list-not-drawn');
+      throw new Error(`No rows at ${page.url()}: ${error}`);
+    });
   await expect.poll(() => page.locator('.MuiLinearProgress-root, [data-testid="loading"]').count()).toBe(0);
 }
 
 /** Error notifications on screen now (a refused or failed call). */
 const errorNotes = (page: Page) => page.locator('.RaNotification-error, .MuiSnackbarContent-root').allInnerTexts();
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/back-office-${name}.png` });
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e/artifacts/back-office-${name}.png`, fullPage: true });
 
 describe('the back office for staff, at desktop size', () => {
   const running = useServerAndBrowser();

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { TextArrayInput } from 'react-admin';
 import { useWatch } from 'react-hook-form';
 import { Create, Datagrid, Edit, List, NumberField, NumberInput, ReferenceField, ReferenceInput, SelectInput, SimpleForm, TextField, TextInput, maxValue, minValue, required, EditButton } from 'react-admin';
 import { PictureInput } from '../components/PictureInput';
@@ -89,14 +90,7 @@ const SubAreaForm = () => (
     <NumberInput source="longitude" validate={[required(), minValue(-180), maxValue(180)]} />
     <NumberInput source="radius" label="Radius (m)" validate={[required(), minValue(10), maxValue(20000)]} />
     <NumberInput source="position" validate={[required(), minValue(0)]} defaultValue={0} />
-    <TextInput
-      source="stations"
-      label="Stations (one per line)"
-      multiline
-      minRows={2}
-      format={(v: string[] | undefined) => (v ?? []).join('\n')}
-      parse={(v: string) => v.split('\n').map((s) => s.trim()).filter(Boolean)}
-    />
+    <TextArrayInput source="stations" label="Stations" helperText="Type one and press Enter" fullWidth />
   </SimpleForm>
 );
 export const SubAreaEdit = () => (

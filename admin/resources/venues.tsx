@@ -1,4 +1,4 @@
-import { BooleanField, BooleanInput, Create, Datagrid, DeleteButton, Edit, List, SaveButton, SelectInput, TabbedForm, TextField, TextInput, Toolbar, maxLength, required, usePermissions, EditButton } from 'react-admin';
+import { TextArrayInput, BooleanField, BooleanInput, Create, Datagrid, DeleteButton, Edit, List, SaveButton, SelectInput, TabbedForm, TextField, TextInput, Toolbar, maxLength, required, usePermissions, EditButton } from 'react-admin';
 import { useWatch } from 'react-hook-form';
 import type { Permissions } from '../api/authProvider';
 import { HoursInput } from '../components/HoursInput';
@@ -24,9 +24,6 @@ export function VenueList() {
   );
 }
 
-/** Categories kept as a list, edited as one comma-separated line. */
-const categoriesFormat = (v: string[] | undefined) => (v ?? []).join(', ');
-const categoriesParse = (v: string) => v.split(',').map((s) => s.trim()).filter(Boolean);
 
 function PlaceInputs() {
   const city = useWatch({ name: 'city' }) as string | undefined;
@@ -45,7 +42,7 @@ function VenueForm({ staff }: { staff: boolean }) {
       <TabbedForm.Tab label="Texts">
         <TextInput source="name" validate={[required(), maxLength(80)]} fullWidth />
         <TextInput source="description" multiline minRows={4} fullWidth validate={maxLength(4000)} />
-        <TextInput source="categories" label="Categories (comma-separated)" format={categoriesFormat} parse={categoriesParse} fullWidth />
+        <TextArrayInput source="categories" label="Categories" helperText="Type one and press Enter" fullWidth />
         <SelectInput source="price_level" label="Price level" choices={[1, 2, 3, 4].map((n) => ({ id: n, name: '£'.repeat(n) }))} emptyText="Not set" />
       </TabbedForm.Tab>
       <TabbedForm.Tab label="Address">
