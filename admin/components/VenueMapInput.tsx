@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { NumberInput } from 'react-admin';
+import { NumberInput, maxValue, minValue, required } from 'react-admin';
 import { useFormContext, useWatch } from 'react-hook-form';
 import { Box, Typography } from '@mui/material';
 import L from 'leaflet';
@@ -79,8 +79,9 @@ export function VenueMapInput() {
       </Typography>
       <Box ref={box} role="application" aria-label="Map: drag the marker to the venue" data-testid="venue-map" sx={{ height: 360, width: '100%', maxWidth: 720, borderRadius: 1, border: '1px solid', borderColor: 'divider' }} />
       <Box sx={{ display: 'flex', gap: 2, mt: 1 }}>
-        <NumberInput source="latitude" label="Latitude" step={0.0001} min={-85} max={85} />
-        <NumberInput source="longitude" label="Longitude" step={0.0001} min={-180} max={180} />
+        {/* Any precision: the browser's own step check would refuse a dragged position and block saving. */}
+        <NumberInput source="latitude" label="Latitude" step="any" validate={[required(), minValue(-85), maxValue(85)]} />
+        <NumberInput source="longitude" label="Longitude" step="any" validate={[required(), minValue(-180), maxValue(180)]} />
       </Box>
     </Box>
   );
