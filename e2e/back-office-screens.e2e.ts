@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { addStaff, menuItem, openBackOffice, setPasswordFromLink, signInToBackOffice, STAFF_PASSWORD } from './backOffice';
+import { addStaff, apiFromPage, menuItem, openBackOffice, setPasswordFromLink, signInToBackOffice, STAFF_PASSWORD } from './backOffice';
 import { useServerAndBrowser } from './harness';
 
 // Every screen of the staff menu, in its order, with the address it opens.
@@ -103,5 +104,60 @@ describe('the back office for staff, at desktop size', () => {
     await expectAccessible(page, `the ${resource} edit form`);
     await shot(page, `edit-${resource}`);
     expect(errors).toEqual([]);
+  });
+
+  it('invites a partner, whose link opens a back office of its venue alone, where it uploads a picture', async () => {
+    const link = await addStaff(running.server, 'inviter@kivo.test');
+    const staff = await openBackOffice(running.browser, link);
+    await staff.page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await setPasswordFromLink(staff.page);
+    const venues = (await apiFromPage<{ data: Array<{ id: number; name: string }> }>(staff.page, '/venues?sort=name&perPage=2')).body.data;
+    const [mine, other] = venues;
+
+    await staff.page.goto(`${running.server.url}/admin/#/accounts/create`);
+    await staff.page.getByRole('textbox', { name: /^E-mail/ }).fill('partner@bar.test');
+    await staff.page.getByRole('combobox', { name: /^Role/ }).click();
+    await staff.page.getByRole('option', { name: 'Partner (its venues)' }).click();
+    await staff.page.getByRole('combobox', { name: 'Venues' }).fill(mine.name);
+    await staff.page.getByRole('option', { name: mine.name, exact: true }).click();
+    await expectAccessible(staff.page, 'the invitation form');
+    await staff.page.getByRole('button', { name: 'Save' }).click();
+    const invitation = staff.page.getByTestId('invitation-link');
+    await invitation.waitFor();
+    const partnerLink = await invitation.inputValue();
+    expect(partnerLink).toMatch(/\/admin\/#\/set-password\?token=/);
+    await staff.page.getByRole('button', { name: 'Copy' }).click();
+    await staff.page.getByText('Copied').waitFor();
+    expect(await staff.page.evaluate(() => navigator.clipboard.readText())).toBe(partnerLink);
+    await expectAccessible(staff.page, 'the invitation link');
+    await shot(staff.page, 'invitation-link');
+
+    const partner = await openBackOffice(running.browser, partnerLink);
+    await setPasswordFromLink(partner.page);
+    await partner.page.goto(`${running.server.url}/admin/#/venues`);
+    await listDrawn(partner.page);
+    expect(await partner.page.getByRole('menuitem').allInnerTexts()).toEqual(['Venues', 'Free drinks', 'Offers', 'Claims report', 'Ratings report']);
+    await expect.poll(() => partner.page.locator('table tbody tr').allInnerTexts()).toEqual([expect.stringContaining(mine.name)]);
+    await shot(partner.page, 'partner-venues');
+
+    // Its venue's page: a picture uploaded with a progress bar joins the media, and is saved.
+    await partner.page.locator('table tbody tr a[aria-label="Edit"]').click();
+    await partner.page.getByRole('tab', { name: 'Media' }).click();
+    const picture = await sharp({ create: { width: 640, height: 480, channels: 3, background: { r: 43, g: 7, b: 64 } } }).jpeg().toBuffer();
+    await partner.page.getByTestId('upload-media').setInputFiles({ name: 'terrace.jpg', mimeType: 'image/jpeg', buffer: picture });
+    const uploaded = partner.page.getByTestId('media-list').locator('li p', { hasText: '/media/up/' });
+    await uploaded.waitFor();
+    const url = await uploaded.innerText();
+    await expectAccessible(partner.page, 'the partner\'s venue media');
+    await shot(partner.page, 'partner-venue-media');
+    await partner.page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(async () => (await apiFromPage<{ data: { media: string[] } }>(partner.page, `/venues/${mine.id}`)).body.data.media).toContain(url);
+
+    // Another venue, by its address: refused in plain words, the session kept.
+    await partner.page.goto(`${running.server.url}/admin/#/venues/${other.id}`);
+    await partner.page.getByText('You cannot see this').first().waitFor();
+    await shot(partner.page, 'partner-refused');
+    expect((await apiFromPage(partner.page, '/session')).status).toBe(200);
+    expect([...staff.errors, ...partner.errors]).toEqual([]);
   });
 });

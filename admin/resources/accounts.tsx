@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { AutocompleteArrayInput, Create, Datagrid, Edit, FunctionField, List, ReferenceArrayInput, SelectField, SelectInput, SimpleForm, TextField, TextInput, email, maxLength, required, useNotify, EditButton } from 'react-admin';
+import { AutocompleteArrayInput, Create, Datagrid, FunctionField, List, ReferenceArrayInput, SelectField, SelectInput, SimpleForm, TextField, TextInput, email, maxLength, required, useNotify, EditButton } from 'react-admin';
+import { KivoEdit } from '../components/KivoEdit';
 import { useWatch } from 'react-hook-form';
 import { Alert, Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField as MuiTextField, Typography } from '@mui/material';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -44,9 +45,9 @@ const AccountForm = ({ creating = false }: { creating?: boolean }) => (
 );
 
 export const AccountEdit = () => (
-  <Edit mutationMode="pessimistic" transform={(d: Record<string, unknown>) => ({ ...d, venue_ids: d.role === 'partner' ? d.venue_ids ?? [] : [] })}>
+  <KivoEdit transform={(d: Record<string, unknown>) => ({ ...d, venue_ids: d.role === 'partner' ? d.venue_ids ?? [] : [] })}>
     <AccountForm />
-  </Edit>
+  </KivoEdit>
 );
 
 /** The one-time link of an invitation, shown once, with a copy button. */

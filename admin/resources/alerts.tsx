@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { Create, Datagrid, Edit, FunctionField, List, SimpleForm, TextField, TextInput, maxLength, required, useInput, useRecordContext, EditButton } from 'react-admin';
+import { Create, Datagrid, FunctionField, List, SimpleForm, TextField, TextInput, maxLength, required, useInput, useRecordContext, EditButton } from 'react-admin';
+import { KivoEdit } from '../components/KivoEdit';
 import { Box, FormControlLabel, FormHelperText, Radio, RadioGroup, TextField as MuiTextField } from '@mui/material';
 import { PictureInput } from '../components/PictureInput';
 import { DeepLinkInput } from './DeepLinkInput';
@@ -74,9 +75,9 @@ const AlertForm = () => (
 const toAlert = (data: Record<string, unknown>) => ({ ...data, city: data.city === EVERYONE || data.city === undefined ? null : data.city, send_at: typeof data.send_at === 'number' ? data.send_at : Date.now() });
 
 export const AlertEdit = () => (
-  <Edit mutationMode="pessimistic" transform={toAlert}>
+  <KivoEdit transform={toAlert}>
     <AlertForm />
-  </Edit>
+  </KivoEdit>
 );
 export const AlertCreate = () => (
   <Create transform={toAlert} record={{ city: null, image_url: null, deep_link_info: null, send_at: null }}>

@@ -1,4 +1,5 @@
-import { AutocompleteArrayInput, Create, Datagrid, Edit, FunctionField, List, NumberField, NumberInput, ReferenceArrayInput, SelectField, SelectInput, SimpleForm, TextField, TextInput, maxLength, maxValue, minValue, required, EditButton } from 'react-admin';
+import { AutocompleteArrayInput, Create, Datagrid, FunctionField, List, NumberField, NumberInput, ReferenceArrayInput, SelectField, SelectInput, SimpleForm, TextField, TextInput, maxLength, maxValue, minValue, required, EditButton } from 'react-admin';
+import { KivoEdit } from '../components/KivoEdit';
 import { PictureInput } from '../components/PictureInput';
 import { EntriesInput } from './EntriesInput';
 import { EpochInput, NameSelectInput, moment, searchFilter } from './common';
@@ -34,9 +35,9 @@ const EditForm = () => (
 );
 
 export const EditEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <KivoEdit>
     <EditForm />
-  </Edit>
+  </KivoEdit>
 );
 export const EditCreate = () => (
   <Create record={{ kind: 'curated', summary: '', position: 0, image_url: '', entries: [] }} redirect="edit">
@@ -82,9 +83,9 @@ const CampaignForm = () => (
 );
 
 export const CampaignEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <KivoEdit>
     <CampaignForm />
-  </Edit>
+  </KivoEdit>
 );
 export const CampaignCreate = () => (
   <Create record={{ image_url: null, action_title: null, tab: 'both', frequency: 1, venue_ids: [] }}>

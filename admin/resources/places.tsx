@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { TextArrayInput } from 'react-admin';
+import { KivoEdit } from '../components/KivoEdit';
 import { useWatch } from 'react-hook-form';
-import { Create, Datagrid, Edit, List, NumberField, NumberInput, ReferenceField, ReferenceInput, SelectInput, SimpleForm, TextField, TextInput, maxValue, minValue, required, EditButton } from 'react-admin';
+import { Create, Datagrid, List, NumberField, NumberInput, ReferenceField, ReferenceInput, SelectInput, SimpleForm, TextField, TextInput, maxValue, minValue, required, EditButton } from 'react-admin';
 import { PictureInput } from '../components/PictureInput';
 import { NameSelectInput, searchFilter } from './common';
 
@@ -36,9 +37,9 @@ const CityForm = ({ creating = false }: { creating?: boolean }) => (
   </SimpleForm>
 );
 export const CityEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <KivoEdit>
     <CityForm />
-  </Edit>
+  </KivoEdit>
 );
 export const CityCreate = () => (
   <Create>
@@ -61,9 +62,9 @@ const AreaForm = () => (
   </SimpleForm>
 );
 export const AreaEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <KivoEdit>
     <AreaForm />
-  </Edit>
+  </KivoEdit>
 );
 export const AreaCreate = () => (
   <Create>
@@ -94,9 +95,9 @@ const SubAreaForm = () => (
   </SimpleForm>
 );
 export const SubAreaEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <KivoEdit>
     <SubAreaForm />
-  </Edit>
+  </KivoEdit>
 );
 export const SubAreaCreate = () => (
   <Create>

@@ -1,4 +1,5 @@
-import { TextArrayInput, BooleanField, BooleanInput, Create, Datagrid, DeleteButton, Edit, List, SaveButton, SelectInput, TabbedForm, TextField, TextInput, Toolbar, maxLength, required, usePermissions, EditButton } from 'react-admin';
+import { TextArrayInput, BooleanField, BooleanInput, Create, Datagrid, DeleteButton, List, SaveButton, SelectInput, TabbedForm, TextField, TextInput, Toolbar, maxLength, required, usePermissions, EditButton } from 'react-admin';
+import { KivoEdit } from '../components/KivoEdit';
 import { useWatch } from 'react-hook-form';
 import type { Permissions } from '../api/authProvider';
 import { HoursInput } from '../components/HoursInput';
@@ -81,9 +82,9 @@ function VenueToolbar({ staff }: { staff: boolean }) {
 export function VenueEdit() {
   const { permissions } = usePermissions<Permissions>();
   return (
-    <Edit mutationMode="pessimistic">
+    <KivoEdit>
       <VenueForm staff={isStaff(permissions)} />
-    </Edit>
+    </KivoEdit>
   );
 }
 
