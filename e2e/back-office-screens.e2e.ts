@@ -27,7 +27,8 @@ const MENU: Array<[label: string, hash: string]> = [
 /** Waits until the list has drawn its rows (or says it has none) and nothing is loading. */
 async function listDrawn(page: Page): Promise<void> {
   await page
-    .locator('table tbody tr, .RaEmpty-message, .RaList-noResults')
+    .locator('table tbody tr, .RaEmpty-message')
+    .or(page.getByText(/found using the current filters|No results found/))
     .first()
     .waitFor({ state: 'visible' })
     .catch(async (error) => {
