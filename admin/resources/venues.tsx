@@ -1,4 +1,4 @@
-import { TextArrayInput, BooleanField, BooleanInput, Create, Datagrid, DeleteButton, List, SaveButton, SelectInput, TabbedForm, TextField, TextInput, Toolbar, maxLength, required, usePermissions, EditButton } from 'react-admin';
+import { TextArrayInput, BooleanField, BooleanInput, Create, Datagrid, DeleteButton, List, SaveButton, SelectInput, TabbedForm, TextField, TextInput, Toolbar, maxLength, required, usePermissions, useGetList, EditButton } from 'react-admin';
 import { KivoEdit } from '../components/KivoEdit';
 import { useWatch } from 'react-hook-form';
 import type { Permissions } from '../api/authProvider';
@@ -27,12 +27,15 @@ export function VenueList() {
 
 
 function PlaceInputs() {
-  const city = useWatch({ name: 'city' }) as string | undefined;
+  const [city, area] = useWatch({ name: ['city', 'area'] }) as [string | undefined, string | undefined];
+  // A venue names its area; the area's districts are found by the area's id.
+  const { data: areas = [] } = useGetList<{ id: number; name: string }>('areas', { pagination: { page: 1, perPage: 500 }, sort: { field: 'name', order: 'ASC' }, filter: { city } }, { enabled: Boolean(city) });
+  const areaId = areas.find((a) => a.name === area)?.id;
   return (
     <>
       <NameSelectInput source="city" reference="cities" label="City" validate={required()} />
-      <NameSelectInput source="area" reference="areas" label="Area" filter={city ? { city } : {}} validate={required()} />
-      <NameSelectInput source="sub_area" reference="sub_areas" label="Sub-area" filter={city ? { city } : {}} validate={required()} />
+      <NameSelectInput source="area" reference="areas" label="Area" filter={city ? { city } : {}} validate={required()} enabled={Boolean(city)} />
+      <NameSelectInput source="sub_area" reference="sub_areas" label="Sub-area" filter={{ area_id: areaId }} validate={required()} enabled={areaId !== undefined} />
     </>
   );
 }
