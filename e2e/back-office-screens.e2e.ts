@@ -28,7 +28,7 @@ const MENU: Array<[label: string, hash: string]> = [
 async function listDrawn(page: Page): Promise<void> {
   await page
     .locator('table tbody tr, .RaEmpty-message')
-    .or(page.getByText(/found using the current filters|No results found/))
+    .or(page.getByText(/^No .+ found/))
     .first()
     .waitFor({ state: 'visible' })
     .catch(async (error) => {
@@ -72,6 +72,29 @@ describe('the back office for staff, at desktop size', () => {
       await expectAccessible(page, `the ${label} list`);
       await shot(page, `list-${hash.slice(2)}`);
     }
+
+    // An audit entry: the record before and after, side by side.
+    await menuItem(page, 'Audit log').click();
+    await listDrawn(page);
+    await page.locator('table tbody tr a[aria-label="Show"]').first().click();
+    await page.getByTestId('audit-after').waitFor();
+    await expectAccessible(page, 'an audit entry');
+    await shot(page, 'audit-entry');
+
+    // The claims report as the service writes it in CSV, through the back office's own client.
+    await menuItem(page, 'Claims report').click();
+    await listDrawn(page);
+    const [download] = await Promise.all([page.waitForEvent('download'), page.getByTestId('csv-download').click()]);
+    expect(download.suggestedFilename()).toBe('claims_report.csv');
+    const text = await new Promise<string>((resolve, reject) => {
+      void download.createReadStream().then((stream) => {
+        let body = '';
+        stream.on('data', (chunk) => (body += chunk));
+        stream.on('end', () => resolve(body));
+        stream.on('error', reject);
+      }, reject);
+    });
+    expect(text.split(/\r?\n/)[0]).toMatch(/venue/i);
     expect(errors).toEqual([]);
   });
 

@@ -51,7 +51,7 @@ const Actions = ({ resource }: { resource: string }) => (
 const claimsFilters = [<VenueInput key="venue_id" />, <DateInput key="from" source="from" label="From day" />, <DateInput key="to" source="to" label="Until day" />];
 
 export const ClaimsReport = () => (
-  <List exporter={false} filters={claimsFilters} sort={{ field: 'day', order: 'DESC' }} actions={<Actions resource="claims_report" />} title="Claims per venue per day">
+  <List exporter={false} empty={false} filters={claimsFilters} sort={{ field: 'day', order: 'DESC' }} actions={<Actions resource="claims_report" />} title="Claims per venue per day">
     <Datagrid bulkActionButtons={false} rowClick={false}>
       <TextField source="day" />
       <TextField source="venue_name" label="Venue" />
@@ -62,7 +62,7 @@ export const ClaimsReport = () => (
 );
 
 export const RatingsReport = () => (
-  <List exporter={false} filters={[<VenueInput key="venue_id" />]} sort={{ field: 'venue_name', order: 'ASC' }} actions={<Actions resource="ratings_report" />} title="Ratings">
+  <List exporter={false} empty={false} filters={[<VenueInput key="venue_id" />]} sort={{ field: 'venue_name', order: 'ASC' }} actions={<Actions resource="ratings_report" />} title="Ratings">
     <Datagrid bulkActionButtons={false} rowClick={false}>
       <TextField source="venue_name" label="Venue" />
       <NumberField source="ratings" label="Ratings" />
