@@ -3,7 +3,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { addStaff, apiFromPage, menuItem, openBackOffice, setPasswordFromLink, signInToBackOffice, STAFF_PASSWORD } from './backOffice';
-import { useServerAndBrowser } from './harness';
+import { apiAs, signUpCustomer, useServerAndBrowser } from './harness';
 
 // Every screen of the staff menu, in its order, with the address it opens.
 const MENU: Array<[label: string, hash: string]> = [
@@ -183,5 +183,28 @@ describe('the back office for staff, at desktop size', () => {
     await shot(partner.page, 'partner-refused');
     expect((await apiFromPage(partner.page, '/session')).status).toBe(200);
     expect([...staff.errors, ...partner.errors]).toEqual([]);
+  });
+
+  it('reads a customer\'s contact message and marks it handled, showing by whom', async () => {
+    const customer = await signUpCustomer(running.server, 'writer@kivo.test');
+    const sent = await apiAs(running.server, customer, 'POST', '/contact', { message: 'The sign outside Bar Amber is crooked.' });
+    expect(sent.status).toBe(200);
+    const link = await addStaff(running.server, 'reader@kivo.test');
+    const { page, errors } = await openBackOffice(running.browser, link);
+    await setPasswordFromLink(page);
+    await page.goto(`${running.server.url}/admin/#/inbox`);
+    await listDrawn(page);
+    const row = page.locator('table tbody tr', { hasText: 'The sign outside Bar Amber' });
+    await row.locator('a[aria-label="Show"]').click();
+    await page.getByTestId('mark-handled').click();
+    await page.getByText('reader@kivo.test').waitFor();
+    await expect.poll(() => page.getByTestId('mark-handled').count()).toBe(0);
+    await expectAccessible(page, 'a handled message');
+    await shot(page, 'inbox-message');
+    await page.goto(`${running.server.url}/admin/#/inbox`);
+    // Handled messages leave the list of those waiting.
+    await listDrawn(page);
+    await expect.poll(() => page.locator('table tbody tr', { hasText: 'The sign outside Bar Amber' }).count()).toBe(0);
+    expect(errors).toEqual([]);
   });
 });
