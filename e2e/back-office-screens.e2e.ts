@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { addStaff, apiFromPage, menuItem, openBackOffice, setPasswordFromLink, signInToBackOffice, STAFF_PASSWORD } from './backOffice';
+import { addStaff, apiFromPage, dialogShown, menuItem, openBackOffice, setPasswordFromLink, signInToBackOffice, STAFF_PASSWORD } from './backOffice';
 import { apiAs, signUpCustomer, useServerAndBrowser } from './harness';
 
 // Every screen of the staff menu, in its order, with the address it opens.
@@ -152,6 +152,7 @@ describe('the back office for staff, at desktop size', () => {
     expect(partnerLink).toMatch(/\/admin\/#\/set-password\?token=/);
     await staff.page.getByRole('button', { name: 'Copy' }).click();
     await staff.page.getByText('Copied').waitFor();
+    await dialogShown(staff.page);
     expect(await staff.page.evaluate(() => navigator.clipboard.readText())).toBe(partnerLink);
     await expectAccessible(staff.page, 'the invitation link');
     await shot(staff.page, 'invitation-link');
@@ -182,6 +183,16 @@ describe('the back office for staff, at desktop size', () => {
     await partner.page.getByText('You cannot see this').first().waitFor();
     await shot(partner.page, 'partner-refused');
     expect((await apiFromPage(partner.page, '/session')).status).toBe(200);
+
+    // A partner who lost its password gets a fresh link from staff.
+    await staff.page.goto(`${running.server.url}/admin/#/accounts`);
+    await listDrawn(staff.page);
+    await staff.page.locator('table tbody tr', { hasText: 'partner@bar.test' }).locator('a[aria-label="Edit"]').click();
+    await staff.page.getByTestId('new-link').click();
+    await expect.poll(() => staff.page.getByTestId('invitation-link').inputValue()).toMatch(/\/admin\/#\/set-password\?token=/);
+    expect(await staff.page.getByTestId('invitation-link').inputValue()).not.toBe(partnerLink);
+    await dialogShown(staff.page);
+    await expectAccessible(staff.page, 'a new one-time link');
     expect([...staff.errors, ...partner.errors]).toEqual([]);
   });
 

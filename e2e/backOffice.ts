@@ -93,3 +93,11 @@ export const apiFromPage = <T>(page: Page, path: string) =>
     const res = await fetch(`/admin/api${p}`, { headers: { 'X-Kivo-Admin': '1' } });
     return { status: res.status, body: await res.json() };
   }, path) as Promise<{ status: number; body: T }>;
+
+/** Waits until the open dialog has finished fading in (audits and screenshots read it as drawn). */
+export async function dialogShown(page: Page): Promise<void> {
+  const container = page.locator('.MuiDialog-container');
+  await container.waitFor();
+  for (let i = 0; i < 100 && (await container.evaluate((el) => getComputedStyle(el).opacity)) !== '1'; i++) await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
+  if ((await container.evaluate((el) => getComputedStyle(el).opacity)) !== '1') throw new Error('The dialog never finished fading in');
+}
