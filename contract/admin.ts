@@ -142,6 +142,9 @@ export const Alert = Type.Object({
   send_at: Type.Integer({ minimum: 0 }),
 });
 
+/** An alert as the back office sends it: `send_at` null sends it now, by the service's clock. */
+export const AlertFields = Type.Composite([Type.Omit(Alert, ['id', 'send_at']), Type.Object({ send_at: Type.Union([Type.Integer({ minimum: 0 }), Type.Null()]) })]);
+
 export const InboxMessage = Type.Object({
   id: Id(),
   kind: Type.Union([Type.Literal('contact'), Type.Literal('suggested_edit')]),

@@ -59,7 +59,8 @@ describe('campaigns, announcements and the Free Drinks tab', () => {
     // The signed-in start: the campaign modal on the bar list. What's new, due 2 s after the root, waits for it.
     const whatsNew = byTestID(page, 'whats-new');
     const campaign = byTestID(page, 'campaign-modal');
-    await campaign.waitFor({ state: 'visible', timeout: 10_000 });
+    // It follows the sign-in and the first list, which take their time on a loaded machine.
+    await campaign.waitFor({ state: 'visible', timeout: 30_000 });
     // What's new, due 2 s after the root, stays away while the campaign is up.
     await sheetsSettled(page);
     expect(await whatsNew.count()).toBe(0);

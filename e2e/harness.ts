@@ -54,6 +54,7 @@ export async function startServer(env: Record<string, string> = {}, again?: { po
       // not listening yet
     }
     if (Date.now() > deadline) throw new Error(`server did not become healthy:\n${output}`);
+    // The interval of the health poll above, which is what this waits on.
     await new Promise((r) => setTimeout(r, 200));
   }
   return {

@@ -38,11 +38,12 @@ export async function buildServer(outDir: string = DEFAULT_OUT_DIR): Promise<str
   return resolve(outDir, 'server.js');
 }
 
-/** Before `npm start`: the web app when it has never been built, then the server every time (it takes a second). */
+/** Before `npm start`: the web app and the back office when they have never been built, then the server every time (it takes a second). */
 async function beforeStart(): Promise<void> {
   const distDir = resolve(process.env.DIST_DIR?.trim() || 'dist');
-  if (!existsSync(resolve(distDir, 'index.html'))) {
-    console.log('No web build found; building it first (npm run build)...');
+  // A build from before the back office has the phone app's page but not the back office's.
+  if (!existsSync(resolve(distDir, 'index.html')) || !existsSync(resolve(distDir, 'admin', 'index.html'))) {
+    console.log('No complete web build found; building it first (npm run build)...');
     const web = spawnSync('npm', ['run', 'build'], { stdio: 'inherit', cwd: ROOT });
     if (web.status !== 0) throw new Error('The web build failed.');
     return; // npm run build compiled the server too

@@ -86,8 +86,8 @@ const AlertForm = () => (
   </SimpleForm>
 );
 
-/** "Now" is the moment of saving. */
-const toAlert = (data: Record<string, unknown>) => ({ ...data, city: data.city === EVERYONE || !data.city ? null : data.city, send_at: typeof data.send_at === 'number' ? data.send_at : Date.now() });
+/** "Everyone" is no city; "now" (no time) is the service's moment of saving, not this computer's. */
+const toAlert = (data: Record<string, unknown>) => ({ ...data, city: data.city === EVERYONE || !data.city ? null : data.city, send_at: typeof data.send_at === 'number' ? data.send_at : null });
 
 export const AlertEdit = () => (
   <KivoEdit transform={toAlert}>

@@ -3,6 +3,7 @@
 import { createRoot } from 'react-dom/client';
 import { setPlatform } from '../../src/platform';
 import { createWebPlatform } from '../../src/platform/web';
+import { signInReply } from '../../src/testing/replies';
 
 const web = createWebPlatform();
 setPlatform(web);
@@ -34,7 +35,7 @@ const services = createServices(serviceHostOf({ dispatch: (action) => made.store
 const store = createAppStore(services, { logActions: false });
 made.store = store;
 const cities = [{ name: 'London', image_url: '/x.jpg', areas: Object.fromEntries(Object.keys(AREAS).map((a) => [a, districts.filter((d) => d.area === a).map((d) => d.name)])) }];
-store.dispatch({ type: auth.LOGIN_SUCCESS, data: { customer: { user_id: 1, current_city: 'London' }, cities, strings: {} }, authType: 'email' });
+store.dispatch({ type: auth.LOGIN_SUCCESS, data: signInReply({ customer: { user_id: 1, current_city: 'London' }, cities }), authType: 'email' });
 const venues = Array.from({ length: count }, (_, i) => {
   const d = districts[i % districts.length];
   return venueJSON({ bar_id: i + 1, bar_name: `Bar ${i + 1}`, city_district: d.name, geo_location_lat: d.lat + (random() - 0.5) * 0.012, geo_location_lng: d.lng + (random() - 0.5) * 0.018 });

@@ -111,6 +111,12 @@ describe('alerts', () => {
     expect(await auditOf(t, 'alerts')).toEqual([]);
   });
 
+  it('"send now" without a time goes out at the service\'s now, whatever the sender\'s clock says', async () => {
+    const alert = (await staff.call('POST', '/alerts', { ...ALERT, send_at: null })).json().data;
+    expect(alert.send_at).toBe(t.clock.ms);
+    expect((await staff.call('PUT', `/alerts/${alert.id}`, { ...ALERT, send_at: null })).statusCode).toBe(409);
+  });
+
   it('"send now" from a form that arrives a moment late goes out now', async () => {
     const alert = (await staff.call('POST', '/alerts', { ...ALERT, send_at: t.clock.ms - 30_000 })).json().data;
     expect(alert.send_at).toBe(t.clock.ms);

@@ -1,6 +1,6 @@
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyRequest } from 'fastify';
-import { Alert, Creating, DEEP_LINK_ACTIONS, type AlertRecord, type DeepLinkAction } from '../../contract/admin';
+import { Alert, AlertFields, DEEP_LINK_ACTIONS, type AlertRecord, type DeepLinkAction } from '../../contract/admin';
 import * as alerts from '../db/repos/adminAlerts';
 import { campaignJson, campaignRecord } from '../db/repos/adminCampaigns';
 import { cityRecord } from '../db/repos/geography';
@@ -12,7 +12,7 @@ import { resourceRoutes } from './crud';
 import { newestFirstUnlessSorted, refuseIfAny } from './fieldErrors';
 import { likePattern } from './listQuery';
 
-type Body = Omit<AlertRecord, 'id'>;
+type Body = Static<typeof AlertFields>;
 
 /** "Send now" from a form arrives a moment late; a time further back is a mistake, not a send. */
 const NOW_SLACK_MS = 5 * 60_000;
@@ -24,7 +24,7 @@ async function stored(db: Db, body: Body, now: number): Promise<{ row: alerts.Al
   const errors: Record<string, string> = {};
   const city = body.city === null ? undefined : await cityRecord(db, body.city);
   if (body.city !== null && !city) errors.city = 'There is no such city';
-  if (body.send_at < now - NOW_SLACK_MS) errors.send_at = 'This time has passed; send it now or pick a later time';
+  if (body.send_at !== null && body.send_at < now - NOW_SLACK_MS) errors.send_at = 'This time has passed; send it now or pick a later time';
   let link: Record<string, unknown> | null = null;
   const info = body.deep_link_info;
   if (info !== null) {
@@ -52,7 +52,7 @@ async function stored(db: Db, body: Body, now: number): Promise<{ row: alerts.Al
     }
   }
   refuseIfAny(errors);
-  const row: alerts.AlertRow = { city: body.city, title: body.title, message: body.message, image_url: body.image_url, deep_link: link, send_at: Math.max(body.send_at, now) };
+  const row: alerts.AlertRow = { city: body.city, title: body.title, message: body.message, image_url: body.image_url, deep_link: link, send_at: body.send_at === null ? now : Math.max(body.send_at, now) };
   return { row, timeZone: city?.time_zone ?? 'UTC' };
 }
 
@@ -66,8 +66,8 @@ function refuseIfSent(before: AlertRecord, now: number, change: 'changed' | 'del
 export const alertRoutes = resourceRoutes<AlertRecord, Body, alerts.AlertSort>({
   name: 'alerts',
   record: Alert,
-  creating: Creating(Alert),
-  updating: Creating(Alert),
+  creating: AlertFields,
+  updating: AlertFields,
   filters: { city: Type.String({ maxLength: 60 }), every_city: Type.Boolean() },
   sortable: ['send_at', 'title', 'id'],
   defaultSort: 'send_at',

@@ -22,10 +22,10 @@ export async function checkClaimable(
   body: Claimable,
   before?: Claimable & { id: number },
   claimed = false,
-  extra: (errors: FieldErrors) => void = () => {},
+  extra: (errors: FieldErrors) => Promise<void> | void = () => {},
 ): Promise<void> {
   const errors: FieldErrors = {};
-  extra(errors);
+  await extra(errors);
   checkHours('times', body.times, errors);
   if (!(await lockVenue(db, body.venue_id))) errors.venue_id = 'There is no such venue';
   else if (before && claimed && body.venue_id !== before.venue_id) errors.venue_id = `This ${WHAT[table]} has claims at its venue; make it inactive and add a new one there instead`;

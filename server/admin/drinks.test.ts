@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { insertUpload } from '../db/repos/uploads';
 import { adminPerTest, auditOf } from '../test/admin';
 import { DRINK, V } from '../test/fixture';
 import { as, call, register } from '../test/helpers';
@@ -54,6 +55,12 @@ describe.each(RESOURCES)('%s in the back office', (resource, body, velvetId, wha
     expect((await staff.call('GET', `/${resource}?venue_id=${V.velvet}&active=true`)).json().total).toBe(1);
   });
 
+  it('lets only one of several concurrent active ones in', async () => {
+    const replies = await Promise.all(Array.from({ length: 6 }, () => staff.call('POST', `/${resource}`, body)));
+    expect(replies.map((r) => r.statusCode).sort()).toEqual([201, 400, 400, 400, 400, 400]);
+    expect((await staff.call('GET', `/${resource}?venue_id=${V.copper}`)).json().total).toBe(1);
+  });
+
   it.each([
     ['a venue that does not exist', { venue_id: 999 }, { venue_id: 'There is no such venue' }],
     ['a day twice and a period that ends as it starts', { times: [...TIMES, { day: 'wed', start_time: '20:00', end_time: '20:00' }] }, { 'times.2.day': 'This day is listed twice', 'times.2.end_time': 'Ends when it starts; leave the day out instead' }],
@@ -91,8 +98,12 @@ describe('a free drink', () => {
   it('takes a picture the service serves, not a video', async () => {
     const video = await staff.call('POST', '/free_drinks', { ...DRINK_BODY, image_url: '/media/videos/glow-drift.mp4' });
     expect(video.json().errors).toEqual({ image_url: 'A picture is needed here, not a video' });
-    const unknown = await staff.call('POST', '/free_drinks', { ...DRINK_BODY, image_url: '/media/img/drink-999.png' });
-    expect(unknown.json().errors).toEqual({ image_url: 'This picture or video is not one the service serves; upload it first' });
+    for (const url of ['/media/img/drink-999.png', '/media/up/1.jpg']) {
+      const unknown = await staff.call('POST', '/free_drinks', { ...DRINK_BODY, image_url: url });
+      expect(unknown.json().errors).toEqual({ image_url: 'This picture or video is not one the service serves; upload it first' });
+    }
+    await insertUpload(t.db, { kind: 'picture', mime: 'image/webp', bytes: Buffer.from('stored'), width: null, height: null, byte_size: 6, sha256: '0'.repeat(64), created_at: t.clock.ms, uploaded_by: staff.id });
+    expect((await staff.call('POST', '/free_drinks', { ...DRINK_BODY, image_url: '/media/up/1.jpg' })).statusCode).toBe(201);
   });
 
   it('with a new quota counts today’s claims against it at once', async () => {

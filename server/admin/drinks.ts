@@ -34,12 +34,12 @@ export const drinkRoutes = resourceRoutes<FreeDrinkRecord, DrinkBody, repo.Claim
   },
   get: (db, id) => repo.drinkRecordById(db, Number(id)),
   create: async (db, body) => {
-    await checkClaimable(db, 'free_drinks', body, undefined, false, (errors) => checkMedia('image_url', body.image_url, [], errors, 'picture'));
+    await checkClaimable(db, 'free_drinks', body, undefined, false, (errors) => checkMedia(db, 'image_url', body.image_url, [], errors, 'picture'));
     return repo.insertDrink(db, body);
   },
   update: async (db, id, body, before) => {
     const claimed = (await repo.drinkClaims(db, Number(id))) > 0;
-    await checkClaimable(db, 'free_drinks', body, before, claimed, (errors) => checkMedia('image_url', body.image_url, [before.image_url], errors, 'picture'));
+    await checkClaimable(db, 'free_drinks', body, before, claimed, (errors) => checkMedia(db, 'image_url', body.image_url, [before.image_url], errors, 'picture'));
     await repo.updateDrink(db, Number(id), body);
   },
   remove: async (db, id) => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { adminPerTest, auditOf } from '../test/admin';
+import { register } from '../test/helpers';
 
 const { t, staff, partner } = adminPerTest();
 
@@ -60,6 +61,17 @@ describe('cities, areas and districts', () => {
     expect(city.statusCode).toBe(201);
     expect((await staff.call('DELETE', '/cities/Lisbon')).json().data.name).toBe('Lisbon');
     expect((await staff.call('GET', '/cities/Lisbon')).statusCode).toBe(404);
+  });
+
+  it('keeps a city that Edits, campaigns, alerts or customers still name', async () => {
+    expect((await staff.call('POST', '/cities', CITY)).statusCode).toBe(201);
+    await t.db.insertInto('edits').values({ id: 900, city: 'Lisbon', kind: 'curated', position: 0, title: 'Miradouros', summary: '', image_url: '/media/img/city-2.jpg' }).execute();
+    await register(t.app);
+    await t.db.updateTable('customers').set({ current_city: 'Lisbon' }).execute();
+    const res = await staff.call('DELETE', '/cities/Lisbon');
+    expect(res.statusCode).toBe(409);
+    expect(res.json().fail).toMatch(/^This city still has 1 edit, 1 customer; it cannot be removed$/);
+    expect((await staff.call('GET', '/cities/Lisbon')).statusCode).toBe(200);
   });
 
   it.each([

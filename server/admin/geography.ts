@@ -50,6 +50,9 @@ export const cityRoutes = resourceRoutes<CityJson, Omit<CityJson, 'id'>, 'name' 
     if (n > 0) throw inUse('This city', n);
     const areas = await geo.listAreaRecords(db, { limit: 1, offset: 0, sort: 'id', direction: 'asc', city: String(id) });
     if (areas.total > 0) throw conflict('This city still has areas; remove them first');
+    const held = await geo.cityContent(db, String(id));
+    const named = (Object.entries(held) as [string, number][]).filter(([, n]) => n > 0).map(([what, n]) => `${n} ${n === 1 ? what.replace(/s$/, '') : what}`);
+    if (named.length > 0) throw conflict(`This city still has ${named.join(', ')}; it cannot be removed`);
     await geo.deleteCity(db, String(id));
   },
 });

@@ -46,7 +46,7 @@ describe('POST /admin/api/uploads', () => {
   });
 
   it.each<[string, () => Promise<Buffer>, number, string]>([
-    ['a text file named .jpg', async () => multipartBody([file('Dear diary, today I renamed a text file to holiday.jpg.')]), 400, 'The picture is not a picture: send a JPEG, PNG, WebP, AVIF, HEIF or GIF picture'],
+    ['a text file named .jpg', async () => multipartBody([file('Dear diary, today I renamed a text file to holiday.jpg.')]), 400, 'The file is not a picture: send a JPEG, PNG, WebP, AVIF, HEIF or GIF picture'],
     ['a PNG declaring 20000 × 20000 pixels', async () => multipartBody([file(pngBomb(), 'bomb.png', 'image/png')]), 400, 'The picture is 20000 × 20000 pixels; at most 40 megapixels are taken'],
     ['a picture over the picture limit', async () => multipartBody([file(await noise(700, 700).png().toBuffer(), 'big.png', 'image/png')]), 413, 'The picture is larger than 1 MB'],
     ['a file over the largest limit', async () => multipartBody([file(Buffer.alloc(2 * 1024 * 1024 + 1, 1), 'huge.mp4', 'video/mp4')]), 413, 'The file is larger than 2 MB'],

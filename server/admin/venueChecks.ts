@@ -1,3 +1,5 @@
+import { findUpload } from '../db/repos/uploads';
+import type { Db } from '../db/types';
 import { HttpError } from '../http/errors';
 import { parseImageName } from '../media/images';
 import { VIDEO_NAMES } from '../media/videos';
@@ -39,12 +41,15 @@ export function mediaKind(url: string): MediaKind | undefined {
 }
 
 /**
- * A new picture or video must be one the service serves; addresses the record held already are kept
- * as they are (older seeds name pictures by other patterns).
+ * A new picture or video must be one the service serves (an upload must be stored, of the kind its
+ * address names); addresses the record held already are kept as they are (older seeds name pictures
+ * by other patterns).
  */
-export function checkMedia(field: string, url: string, kept: readonly string[], errors: FieldErrors, want?: MediaKind): void {
+export async function checkMedia(db: Db, field: string, url: string, kept: readonly string[], errors: FieldErrors, want?: MediaKind): Promise<void> {
   if (kept.includes(url)) return;
-  const kind = mediaKind(url);
+  let kind = mediaKind(url);
+  const upload = UPLOAD.exec(url);
+  if (kind && upload && (await findUpload(db, Number(upload[1])))?.kind !== kind) kind = undefined;
   if (!kind) errors[field] ??= 'This picture or video is not one the service serves; upload it first';
   else if (want && kind !== want) errors[field] ??= want === 'picture' ? 'A picture is needed here, not a video' : 'A video is needed here';
 }

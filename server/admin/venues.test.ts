@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { insertUpload } from '../db/repos/uploads';
 import { adminPerTest, auditOf } from '../test/admin';
 import { V } from '../test/fixture';
 import { register } from '../test/helpers';
@@ -26,7 +27,7 @@ const VENUE = {
   categories: ['Cocktail Bar', 'Dog Friendly'],
   opening_times: HOURS,
   image_url: '/media/img/cocktail-7.jpg',
-  media: ['/media/videos/glow-drift.mp4', '/media/img/cocktail-7.jpg', '/media/img/cocktail-8.jpg', '/media/up/31.jpg'],
+  media: ['/media/videos/glow-drift.mp4', '/media/img/cocktail-7.jpg', '/media/img/cocktail-8.jpg', '/media/up/1.jpg', '/media/up/3.mp4'],
   price_level: 3,
   featured: false,
   active: true,
@@ -35,6 +36,13 @@ const VENUE = {
 const venueCount = async () => (await t.db.selectFrom('venues').select('id').execute()).length;
 
 describe('venues in the back office', () => {
+  beforeEach(async () => {
+    // Stored uploads: picture 1, and video 3 with its poster 2.
+    const row = (kind: 'picture' | 'video') => ({ kind, mime: kind === 'picture' ? 'image/webp' : 'video/mp4', bytes: Buffer.from('stored'), width: null, height: null, byte_size: 6, sha256: '0'.repeat(64), created_at: t.clock.ms, uploaded_by: staff.id });
+    expect((await insertUpload(t.db, row('picture'))).id).toBe(1);
+    expect(await insertUpload(t.db, row('video'), row('picture'))).toEqual({ id: 3, posterId: 2 });
+  });
+
   it('staff create a venue under the next id, media kept in the order sent, with its audit entry', async () => {
     const res = await staff.call('POST', '/venues', VENUE);
     expect(res.statusCode).toBe(201);
@@ -70,10 +78,14 @@ describe('venues in the back office', () => {
     ['an unknown and a repeated category', { categories: ['Karaoke', 'Pub', 'Pub'] }, { 'categories.0': 'There is no such category', 'categories.2': 'This category is listed twice' }],
     ['a cover not among the media', { image_url: '/media/img/pub-3.jpg' }, { image_url: 'The cover must be one of the venue\u2019s pictures' }],
     ['a video as the cover', { image_url: '/media/videos/glow-drift.mp4' }, { image_url: 'The cover must be a picture, not a video' }],
+    ['an uploaded video as the cover', { image_url: '/media/up/3.mp4' }, { image_url: 'The cover must be a picture, not a video' }],
     [
       'media the service does not serve',
-      { media: ['/media/img/cocktail-7.jpg', '/media/img/cocktail-99999.jpg', '/media/videos/other.mp4', '/media/up/0.jpg', '/media/up/5.webp', '/media/img/cocktail-7.jpg'] },
+      { media: ['/media/img/cocktail-7.jpg', '/media/img/cocktail-99999.jpg', '/media/videos/other.mp4', '/media/up/0.jpg', '/media/up/5.webp', '/media/img/cocktail-7.jpg', '/media/up/99.jpg', '/media/up/3.jpg', '/media/up/1.mp4'] },
       {
+        'media.6': 'This picture or video is not one the service serves; upload it first',
+        'media.7': 'This picture or video is not one the service serves; upload it first',
+        'media.8': 'This picture or video is not one the service serves; upload it first',
         'media.1': 'This picture or video is not one the service serves; upload it first',
         'media.2': 'This picture or video is not one the service serves; upload it first',
         'media.3': 'This picture or video is not one the service serves; upload it first',

@@ -39,10 +39,10 @@ async function checkVenue(db: Db, body: VenueBody, before?: VenueRecord): Promis
   });
   checkHours('opening_times', body.opening_times, errors);
   const kept = before?.media ?? [];
-  body.media.forEach((url, i) => {
+  for (const [i, url] of body.media.entries()) {
     if (body.media.indexOf(url) !== i) errors[`media.${i}`] ??= 'This picture or video is listed twice';
-    else checkMedia(`media.${i}`, url, kept, errors);
-  });
+    else await checkMedia(db, `media.${i}`, url, kept, errors);
+  }
   if (!body.media.includes(body.image_url)) errors.image_url ??= 'The cover must be one of the venue\u2019s pictures';
   else if (mediaKind(body.image_url) === 'video' || body.image_url.endsWith('.mp4')) errors.image_url ??= 'The cover must be a picture, not a video';
   refuseFields(errors);

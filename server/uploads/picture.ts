@@ -20,9 +20,11 @@ export interface StoredPicture {
 
 /**
  * The master of an uploaded picture: WebP, at most `MAX_SIDE` on its long side, in sRGB, without metadata.
- * `label` names the part in refusals ("The picture", "The poster").
+ * `part` names it in refusals: the upload's file, or a video's poster.
  */
-export async function readPicture(bytes: Buffer, maxBytes: number, label = 'The picture'): Promise<StoredPicture> {
+export async function readPicture(bytes: Buffer, maxBytes: number, part: 'file' | 'poster' = 'file'): Promise<StoredPicture> {
+  const label = part === 'poster' ? 'The poster' : 'The picture';
+  const sent = part === 'poster' ? 'The poster' : 'The file';
   if (bytes.length === 0) throw new UploadRefused(`${label} is an empty file`);
   if (bytes.length > maxBytes) throw new UploadRefused(`${label} is larger than ${sizeText(maxBytes)}`, 413);
   let meta: Metadata;
@@ -30,9 +32,9 @@ export async function readPicture(bytes: Buffer, maxBytes: number, label = 'The 
     // Only the header is read here, so a declared size can be refused before anything is decoded.
     meta = await sharp(bytes, { limitInputPixels: false }).metadata();
   } catch {
-    throw new UploadRefused(`${label} is not a picture: send ${KINDS}`);
+    throw new UploadRefused(`${sent} is not a picture: send ${KINDS}`);
   }
-  if (!meta.format || !READABLE.has(meta.format)) throw new UploadRefused(`${label} is not a picture this service takes (${meta.format ?? 'unknown'}): send ${KINDS}`);
+  if (!meta.format || !READABLE.has(meta.format)) throw new UploadRefused(`${sent} is not a picture this service takes (${meta.format ?? 'unknown'}): send ${KINDS}`);
   // The bundled image library decodes AVIF but not HEVC, the other HEIF coding.
   if (meta.format === 'heif' && meta.compression !== 'av1') throw new UploadRefused(`${label} is a HEIF picture in HEVC, which cannot be read here: send it as JPEG, WebP or AVIF`);
   const { width, height } = meta;

@@ -1,8 +1,8 @@
 import { join } from 'node:path';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from '@sinclair/typebox';
+import { Type, type Static } from '@sinclair/typebox';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
-import { findUpload, uploadBytes } from '../db/repos/uploads';
+import { findUpload, uploadBytes, type UploadFacts } from '../db/repos/uploads';
 import type { Db } from '../db/types';
 import { Int } from '../http/fields';
 import { Failure } from '../http/replies';
@@ -60,6 +60,33 @@ function send(req: FastifyRequest, reply: FastifyReply, file: Cached, type: stri
   return reply.send('handle' in file ? file.handle.createReadStream() : file.bytes);
 }
 
+interface ServedFile {
+  /** The file in the cache, which also names its content: id, the master's hash, the size and format. */
+  name: string;
+  type: string;
+  draw: () => Promise<Buffer | null>;
+}
+
+/** Which file of an upload a request gets, and how to draw it. */
+function servedFile(db: Db, upload: UploadFacts, req: FastifyRequest<{ Querystring: Static<typeof PictureQuery> }>, reply: FastifyReply): ServedFile {
+  // The content's hash is in the name, so a database reset that reuses an id never serves an old file.
+  const stem = `${upload.id}-${upload.sha256.slice(0, 16)}`;
+  if (upload.kind === 'video') return { name: `${stem}.mp4`, type: TYPES.mp4, draw: async () => (await uploadBytes(db, upload.id)) ?? null };
+  reply.header('Vary', 'Accept');
+  const format: ServedFormat = acceptsWebp(req.headers.accept) ? 'webp' : 'jpg';
+  const master = { width: upload.width ?? 1, height: upload.height ?? 1 };
+  // Without WebP the client gets one size, as for the drawn pictures.
+  const width = format === 'webp' ? chooseUploadWidth(master, req.query.w, req.query.h) : chooseUploadWidth(master);
+  return {
+    name: `${stem}.${width}.${format}`,
+    type: TYPES[format],
+    draw: async () => {
+      const bytes = await uploadBytes(db, upload.id);
+      return bytes ? deriveSize(bytes, width, format) : null;
+    },
+  };
+}
+
 /**
  * Uploaded media at /media/up/<id>.jpg (pictures, at `w`/`h` in WebP, else JPEG) and /media/up/<id>.mp4.
  * The database holds each upload's master; this machine draws the sizes asked for into its own cache.
@@ -76,28 +103,7 @@ export const uploadMediaRoutes: FastifyPluginAsync<UploadMediaOptions> = async (
     const id = Number(m[1]);
     const upload = await findUpload(opts.db, id);
     if (!upload || upload.kind !== (m[2] === 'jpg' ? 'picture' : 'video')) return notFound(reply);
-    // The content's hash is in the file's name, so a database reset that reuses an id never serves an old file.
-    const stem = `${id}-${upload.sha256.slice(0, 16)}`;
-    let name: string;
-    let draw: () => Promise<Buffer | null>;
-    let type: string;
-    if (upload.kind === 'video') {
-      name = `${stem}.mp4`;
-      draw = async () => (await uploadBytes(opts.db, id)) ?? null;
-      type = TYPES.mp4;
-    } else {
-      reply.header('Vary', 'Accept');
-      const format: ServedFormat = acceptsWebp(req.headers.accept) ? 'webp' : 'jpg';
-      const master = { width: upload.width ?? 1, height: upload.height ?? 1 };
-      // Without WebP the client gets one size, as for the drawn pictures.
-      const width = format === 'webp' ? chooseUploadWidth(master, req.query.w, req.query.h) : chooseUploadWidth(master);
-      name = `${stem}.${width}.${format}`;
-      draw = async () => {
-        const bytes = await uploadBytes(opts.db, id);
-        return bytes ? deriveSize(bytes, width, format) : null;
-      };
-      type = TYPES[format];
-    }
+    const { name, type, draw } = servedFile(opts.db, upload, req, reply);
     const etag = `"${name}"`;
     if (req.headers['if-none-match'] === etag) return notModified(reply, etag);
     const file = await cache.get(name, draw);

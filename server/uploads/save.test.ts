@@ -98,9 +98,9 @@ describe('a refused upload leaves no row', () => {
 
   it.each<[string, () => Promise<Partial<UploadInput> & Pick<UploadInput, 'file'>>, number, RegExp]>([
     ['an empty file', async () => ({ file: Buffer.alloc(0) }), 400, /^The file is empty$/],
-    ['a text file named .jpg', async () => ({ file: Buffer.from('GIF89a? no: just words in a file called holiday.jpg\n') }), 400, /^The picture is not a picture: send a JPEG, PNG, WebP, AVIF, HEIF or GIF picture$/],
-    ['an SVG (a document that can carry scripts)', async () => ({ file: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>') }), 400, /^The picture is not a picture this service takes \(svg\)/],
-    ['a TIFF', async () => ({ file: await noise(8, 8).tiff().toBuffer() }), 400, /^The picture is not a picture this service takes \(tiff\)/],
+    ['a text file named .jpg', async () => ({ file: Buffer.from('GIF89a? no: just words in a file called holiday.jpg\n') }), 400, /^The file is not a picture: send a JPEG, PNG, WebP, AVIF, HEIF or GIF picture$/],
+    ['an SVG (a document that can carry scripts)', async () => ({ file: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script></svg>') }), 400, /^The file is not a picture this service takes \(svg\)/],
+    ['a TIFF', async () => ({ file: await noise(8, 8).tiff().toBuffer() }), 400, /^The file is not a picture this service takes \(tiff\)/],
     ['a PNG declaring 20000 × 20000 pixels', async () => ({ file: pngBomb() }), 400, /^The picture is 20000 × 20000 pixels; at most 40 megapixels are taken$/],
     ['a JPEG cut in half', async () => ({ file: cut(await noise(200, 200).jpeg().toBuffer(), 3000) }), 400, /^The picture could not be read: the file is damaged or cut short$/],
     ['a picture over the size limit', async () => ({ file: await noise(300, 300).png().toBuffer(), limits: { ...limits, pictureBytes: 100_000 } }), 413, /^The picture is larger than 98 KB$/],

@@ -28,8 +28,8 @@ export interface UploadInput {
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
 
-async function pictureRow(bytes: Buffer, input: UploadInput, label: string): Promise<NewUpload> {
-  const picture = await readPicture(bytes, input.limits.pictureBytes, label);
+async function pictureRow(bytes: Buffer, input: UploadInput, part: 'file' | 'poster'): Promise<NewUpload> {
+  const picture = await readPicture(bytes, input.limits.pictureBytes, part);
   return {
     kind: 'picture',
     mime: picture.mime,
@@ -48,11 +48,11 @@ export async function prepareUpload(input: UploadInput): Promise<{ upload: NewUp
   if (input.file.length === 0) throw new UploadRefused('The file is empty');
   if (!looksLikeVideo(input.file)) {
     if (input.poster) throw new UploadRefused('A poster goes only with a video');
-    return { upload: await pictureRow(input.file, input, 'The picture') };
+    return { upload: await pictureRow(input.file, input, 'file') };
   }
   const { mime } = readVideo(input.file, input.limits.videoBytes);
   if (!input.poster || input.poster.length === 0) throw new UploadRefused('A video needs a poster picture: send one with it as "poster"');
-  const poster = await pictureRow(input.poster, input, 'The poster');
+  const poster = await pictureRow(input.poster, input, 'poster');
   const upload: NewUpload = { kind: 'video', mime, bytes: input.file, width: null, height: null, byte_size: input.file.length, sha256: sha256(input.file), created_at: input.now, uploaded_by: input.accountId };
   return { upload, poster };
 }

@@ -20,9 +20,11 @@ describe('the first list signal', () => {
     let picturesIn!: () => void;
     signal.picturesAhead(new Promise<void>((resolve) => (picturesIn = resolve)));
     signal.listRootSet(new Promise<void>((resolve) => (rootSet = resolve)));
+    // Proves the signal waits for the root: it would have fired by now.
     await pause(30);
     expect(fired()).toBe(false);
     rootSet();
+    // Proves it waits for the pictures too.
     await pause(30);
     expect(fired()).toBe(false);
     picturesIn();

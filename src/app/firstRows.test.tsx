@@ -8,13 +8,14 @@ import { BarList } from '../screens/bars/BarList';
 import { LOGIN_SUCCESS } from '../state/auth/actionTypes';
 import { FETCH_FEATURED_BARS_SUCCESS, FETCH_NEARBY_BARS_SUCCESS } from '../state/bars/actionTypes';
 import { selectFeaturedBars, selectNearbyBars } from '../state/bars/selectors';
+import { signInReply } from '../testing/replies';
 import { testApp } from '../testing/testApp';
 import { FIRST_ROWS, prefetchFirstRows } from './firstRows';
 
 afterEach(cleanup);
 
 const venues = Array.from({ length: 9 }, (_, i) => venueJSON({ bar_id: i + 1, bar_name: `Bar ${i + 1}`, image_url: `/media/img/pub-${i + 1}.jpg` }));
-const signedIn = { customer: { user_id: 42, email: 'kim@example.com', current_city: 'London' }, created: false, cities: [], strings: {}, categories: [], experiments: {} };
+const signedIn = signInReply({ customer: { user_id: 42, email: 'kim@example.com', current_city: 'London' } });
 
 function setUp(os: OS) {
   const fake: FakePlatform = installFakePlatform(os);

@@ -4,11 +4,12 @@ import type { NavNode } from '../platform/navigation/tree';
 import { FETCH_FEATURED_BARS_SUCCESS, FETCH_NEARBY_BARS_SUCCESS } from '../state/bars/actionTypes';
 import { LOGIN_SUCCESS } from '../state/auth/actionTypes';
 import { signOut } from '../state/auth/accountActions';
+import { venueJSON } from '../models/fixtures';
+import { signInReply } from '../testing/replies';
 import { testApp } from '../testing/testApp';
+import { flush } from '../testing/flush';
 
-const settle = async () => {
-  for (let i = 0; i < 10; i += 1) await new Promise((r) => setTimeout(r, 0));
-};
+const settle = () => flush(10);
 
 /** What the root shows: the tabs, or the one screen at the bottom of it. */
 function rootName(root: NavNode | null): string {
@@ -18,8 +19,8 @@ function rootName(root: NavNode | null): string {
   return root.name;
 }
 
-const venue = (id: number) => ({ bar_id: id, bar_name: `Bar ${id}` });
-const signedIn = { customer: { user_id: 7, email: 'ada@example.com', current_city: 'London' }, cities: [], strings: { share: {} } };
+const venue = (id: number) => venueJSON({ bar_id: id, bar_name: `Bar ${id}` });
+const signedIn = signInReply({ customer: { user_id: 7, email: 'ada@example.com', current_city: 'London' } });
 
 describe('signing out', () => {
   it('goes back through the splash to the visitor\'s root, and a later sign-in reaches the tabs again', async () => {

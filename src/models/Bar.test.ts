@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bar } from './Bar';
-import { venueJSON } from './fixtures';
+import { looseVenueJSON, venueJSON } from './fixtures';
 
 let warn: ReturnType<typeof vi.spyOn>;
 beforeEach(() => {
@@ -66,7 +66,7 @@ describe('Bar fields', () => {
     [{ active_pourly: false }, true],
     [{ active_pourly: undefined }, true],
   ])('a venue with %o is a KIVO venue without a free drink', (fields, isKivo) => {
-    const bar = new Bar(venueJSON(fields));
+    const bar = new Bar(looseVenueJSON(fields));
     expect(bar.isKivo).toBe(isKivo);
     expect(bar.pourly).toBeNull();
   });
@@ -88,7 +88,7 @@ describe('Bar badges', () => {
     [{ pourly_state: 'taken', status_title: 'Had it' }, { actionTitle: 'Had it', title: 'Had it', state: 'taken' }],
     [{ action_title: 'Get it' }, { actionTitle: 'Get it', title: 'Get it', state: '' }],
   ])('free-drink cta %o gives %o', (pourly, badge) => {
-    expect(new Bar(venueJSON(ctas(pourly))).pourlyBadge).toEqual(badge);
+    expect(new Bar(looseVenueJSON(ctas(pourly))).pourlyBadge).toEqual(badge);
   });
 
   it.each([
@@ -99,7 +99,7 @@ describe('Bar badges', () => {
     [{ offer_state: 'taken', action_title: 'A' }, { listTitle: 'A', detailTitle: 'A', state: 'taken' }],
     [{ offer_state: 'taken', status_title: 'S' }, { listTitle: 'S', detailTitle: 'S', state: 'taken' }],
   ])('offer cta %o gives %o', (offer, badge) => {
-    expect(new Bar(venueJSON(ctas({ pourly_state: 'nopourly' }, offer))).offerBadge).toEqual(badge);
+    expect(new Bar(looseVenueJSON(ctas({ pourly_state: 'nopourly' }, offer))).offerBadge).toEqual(badge);
   });
 });
 
@@ -121,7 +121,7 @@ describe('Bar failures', () => {
     ['no ctas', { ctas: undefined }, 'Invalid Bar JSON', 'Invalid Bar JSON:'],
     ['ctas without offer', { ctas: { pourly: {} } }, 'Invalid Bar JSON', 'Invalid Bar JSON:'],
   ])('%s fails with %s', (_name, fields, error, warning) => {
-    expect(() => new Bar(venueJSON(fields))).toThrow(new Error(error));
+    expect(() => new Bar(looseVenueJSON(fields))).toThrow(new Error(error));
     if (warning) expect(warn).toHaveBeenCalledWith(warning, expect.any(String));
     else expect(warn).not.toHaveBeenCalled();
   });
@@ -133,7 +133,7 @@ describe('Bar failures', () => {
     ['the offer before the opening times', { offer: {}, opening_times: null }, 'Invalid Offer!'],
     ['the opening times before category and ctas', { opening_times: null, category: null, ctas: null }, 'Invalid Hours!'],
   ])('checks %s', (_name, fields, error) => {
-    expect(() => new Bar(venueJSON(fields))).toThrow(new Error(error));
+    expect(() => new Bar(looseVenueJSON(fields))).toThrow(new Error(error));
   });
 
   it('logs the JSON with the warning', () => {

@@ -1,7 +1,34 @@
-/** Small, valid backend JSON for record tests. */
-export const hoursJSON = [{ day: 'mon', start_time: '17:00', end_time: '23:00' }];
+import type { CampaignJson, CustomerJson, DayHoursJson, EditEntryJson, EditJson, FreeDrinkJson, NotificationJson, OfferJson, VenueJson } from '../../contract/types';
 
-export function venueJSON(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+/** Small, valid backend JSON for record tests, typed as the contract's replies. */
+export const hoursJSON: DayHoursJson[] = [{ day: 'mon', start_time: '17:00', end_time: '23:00' }];
+
+export const freeDrinkJSON: FreeDrinkJson = {
+  id: 7,
+  name: 'Negroni',
+  description: 'Bitter',
+  ingredients: 'Gin, vermouth, Campari',
+  image_url: 'https://media.example/negroni.jpg',
+  base_spirit: 'Gin',
+  times: hoursJSON,
+  status: 'available',
+};
+
+export const offerJSON: OfferJson = {
+  id: 3,
+  title: '20% off',
+  detail_title: '20% off your round',
+  bartender_message: 'Take 20% off',
+  can_redeem: true,
+  percentage: 20,
+  terms: 'One a day',
+  message: 'Enjoy',
+  status: 'available',
+  times: hoursJSON,
+};
+
+/** A venue as the feed sends it, with `overrides` over its fields. */
+export function venueJSON(overrides: Partial<VenueJson> = {}): VenueJson {
   return {
     bar_id: 12,
     bar_name: 'The Lamb',
@@ -11,27 +38,8 @@ export function venueJSON(overrides: Record<string, unknown> = {}): Record<strin
     media: ['https://media.example/lamb-1.jpg', 'https://media.example/lamb.mp4'],
     geo_location_lng: -0.118,
     geo_location_lat: 51.523,
-    active_pourly: {
-      id: 7,
-      name: 'Negroni',
-      description: 'Bitter',
-      ingredients: 'Gin, vermouth, Campari',
-      image_url: 'https://media.example/negroni.jpg',
-      base_spirit: 'Gin',
-      times: hoursJSON,
-      status: 'available',
-    },
-    offer: {
-      title: '20% off',
-      detail_title: '20% off your round',
-      bartender_message: 'Take 20% off',
-      can_redeem: true,
-      percentage: 20,
-      terms: 'One a day',
-      message: 'Enjoy',
-      status: 'available',
-      times: hoursJSON,
-    },
+    active_pourly: freeDrinkJSON,
+    offer: offerJSON,
     distance: 300,
     opening_times: hoursJSON,
     town: 'London',
@@ -46,11 +54,17 @@ export function venueJSON(overrides: Record<string, unknown> = {}): Record<strin
       offer: { offer_state: 'available', list_title: '20% off', detail_title: 'Get 20% off', action_title: 'Redeem', status_title: 'Offer' },
     },
     nearest_station: ['Russell Square', 'Holborn'],
+    price_level: 2,
     ...overrides,
   };
 }
 
-export const customerJSON = {
+/** A venue with fields of any kind over it: for the records' checks of what the contract does not promise. */
+export function looseVenueJSON(fields: Record<string, unknown>): Record<string, unknown> {
+  return { ...venueJSON(), ...fields };
+}
+
+export const customerJSON: CustomerJson = {
   user_id: 501,
   mixpanel_distinct_id: 'mp-501',
   email: 'ada@example.com',
@@ -62,9 +76,11 @@ export const customerJSON = {
   image_url: 'https://media.example/ada.jpg',
   created_date: '2024-01-01',
   current_city: 'London',
+  user_referral_code: 'ADA501',
+  user_referral_link: 'https://kivo.example/r/ADA501',
 };
 
-export const campaignJSON = {
+export const campaignJSON: CampaignJson = {
   campaign_id: 9,
   name: 'Rooftops',
   message: 'Summer rooftops',
@@ -75,7 +91,7 @@ export const campaignJSON = {
   tab: 'both',
 };
 
-export const notificationJSON = {
+export const notificationJSON: NotificationJson = {
   id: 33,
   title: 'New bar',
   message: 'The Lamb is on KIVO',
@@ -84,7 +100,7 @@ export const notificationJSON = {
   deep_link_info: { action: 'bar', bar_id: '12' },
 };
 
-export const editEntryJSON = {
+export const editEntryJSON: EditEntryJson = {
   bar_id: 12,
   name: 'The Lamb',
   summary: 'A proper pub',
@@ -94,7 +110,7 @@ export const editEntryJSON = {
   station: 'Russell Square',
 };
 
-export const editJSON = {
+export const editJSON: EditJson = {
   id: 4,
   title: 'Date spots',
   summary: 'Where to take them',

@@ -1,14 +1,18 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { LOGIN_FAILURE, LOGIN_SUCCESS, QUERY_LOCATION_SUCCESS, REQUEST_LOCATION_FAILURE } from './auth/actionTypes';
-import { FETCH_NEARBY_BARS_FAILURE, UPDATE_AREA_FILTERS } from './bars/actionTypes';
+import type { SignInReply, VenuesReply } from '../../contract/types';
+import { venueJSON } from '../models/fixtures';
+import { LOGIN_FAILURE, LOGIN_SUCCESS, QUERY_LOCATION_SUCCESS, REGISTER_LOCATION_SUCCESS, REQUEST_LOCATION_FAILURE, SEND_MAGIC_LINK_FAILURE } from './auth/actionTypes';
+import { FETCH_NEARBY_BARS_FAILURE, FETCH_NEARBY_BARS_SUCCESS, UPDATE_AREA_FILTERS } from './bars/actionTypes';
+import { FETCH_EDITS_SUCCESS } from './edits/actionTypes';
 import { REDEEM_POURLY_SUCCESS } from './bars/redemption/actionTypes';
-import { ADD_FAVOURITE } from './hitlist/actionTypes';
+import { ADD_FAVOURITE, FETCH_FAVOURITE_BARS_SUCCESS } from './hitlist/actionTypes';
 import { SET_NOTIFICATIONS_SEEN } from './notifications/actionTypes';
 import { UPDATE_COUNTS } from './settings/actionTypes';
 import type { StoredError } from './storedError';
 import { createAppStore, type AppDispatch, type AppThunk } from './store';
 import type { ActionOf, AppAction } from './types';
 import { useAppDispatch } from './hooks';
+import { pourlyTakenReply, signInReply } from '../testing/replies';
 
 // The lines marked @ts-expect-error are what `npm run typecheck` refuses; they sit in functions
 // that are never called, so only the compiler sees them.
@@ -52,7 +56,7 @@ describe('typed actions', () => {
   it('an asynchronous action and the screens\' dispatch are checked the same way', async () => {
     const store = createAppStore(undefined, { logActions: false });
     const thunk: AppThunk<Promise<number>> = async (dispatch) => {
-      dispatch({ type: REDEEM_POURLY_SUCCESS, barID: 9, data: { pourly_taken_id: 31 } });
+      dispatch({ type: REDEEM_POURLY_SUCCESS, barID: 9, data: pourlyTakenReply(31) });
       return 1;
     };
     const refused: AppThunk = (dispatch) => {
@@ -90,6 +94,48 @@ describe('typed actions', () => {
     expect(read({ type: LOGIN_FAILURE, error: 'Wrong password' })).toBeUndefined();
     expect(read({ type: REQUEST_LOCATION_FAILURE, error: 'denied' })).toBe('denied');
     expectTypeOf<ActionOf<typeof ADD_FAVOURITE>>().toEqualTypeOf<{ type: 'ADD_FAVOURITE'; barID: string | number }>();
+  });
+
+  it('a reply carried by an action is the route\'s reply, in a dispatch and in a reducer case', () => {
+    const store = createAppStore(undefined, { logActions: false });
+    store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [venueJSON({ bar_id: 5 })] } });
+    store.dispatch({ type: LOGIN_SUCCESS, data: signInReply({ customer: { user_id: 8, current_city: 'London' } }), authType: 'AUTH_TYPE_SOFT' });
+    expect(store.getState().bars.nearby).toEqual([5]);
+    expect(store.getState().auth).toMatchObject({ customerID: 8, currentCity: 'London' });
+
+    const refused = (dispatch: AppDispatch) => {
+      // @ts-expect-error a venue's id is a number
+      dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [{ ...venueJSON(), bar_id: '5' }] } });
+      // @ts-expect-error the feed's list is `venues`
+      dispatch({ type: FETCH_FAVOURITE_BARS_SUCCESS, data: { bars: [] } });
+      // @ts-expect-error a sign-in reply without its customer
+      dispatch({ type: LOGIN_SUCCESS, data: { ...signInReply(), customer: undefined }, authType: 'AUTH_TYPE_SOFT' });
+      // @ts-expect-error the edits' lists are `new_in`, `hitlist` and `curated`
+      dispatch({ type: FETCH_EDITS_SUCCESS, payload: { newIn: null, hitlist: null, curated: [] } });
+      // @ts-expect-error a claim's id is a number
+      dispatch({ type: REDEEM_POURLY_SUCCESS, barID: 9, data: { ...pourlyTakenReply(1), pourly_taken_id: '1' } });
+      // @ts-expect-error a refusal's words are text
+      dispatch({ type: SEND_MAGIC_LINK_FAILURE, error: { fail: 404 } });
+    };
+    const read = (action: AppAction): unknown => {
+      switch (action.type) {
+        case LOGIN_SUCCESS:
+          expectTypeOf(action.data).toEqualTypeOf<SignInReply>();
+          // @ts-expect-error the customer's id is `user_id`
+          return action.data.customer.id;
+        case FETCH_NEARBY_BARS_SUCCESS:
+          expectTypeOf(action.data).toEqualTypeOf<VenuesReply>();
+          // @ts-expect-error a venue's name is `bar_name`
+          return action.data.venues[0].name;
+        case REGISTER_LOCATION_SUCCESS:
+          // @ts-expect-error the suggestion is `suggested_city`, a name or false
+          return action.data.city;
+        default:
+          return undefined;
+      }
+    };
+    expectTypeOf(refused).parameter(0).toEqualTypeOf<AppDispatch>();
+    expect(read({ type: 'FETCH_NEARBY_BARS' })).toBeUndefined();
   });
 
   it('a failure is kept in the state as its status and message', () => {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { renderInApp } from './render';
 import { appOf } from './testApp';
-import { vi } from 'vitest';
 import type { AppStore } from '../state/store';
 import { fakePlatform } from '../platform/fake';
 import { USER_SESSION_MISSING } from '../state/auth/actionTypes';
+import { flush } from './flush';
 
 export const signedInReply = {
   status: 200,
@@ -24,13 +24,7 @@ export const errorOf = (id: string) => screen.queryByTestId(`field-${id}-error`)
 export const buttonText = (id: string) => byID(id).textContent;
 
 /** Lets the sign-in's digest, request and result actions run. */
-export const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 10; i++) {
-      if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
-      else await new Promise((resolve) => setTimeout(resolve, 0));
-    }
-  });
+export const settle = () => act(() => flush(10));
 
 export function trackedEvents(name: string) {
   return fakePlatform()

@@ -5,10 +5,12 @@ import type { AppStore } from '../state/store';
 import { testApp } from './testApp';
 import { LOGIN_SUCCESS } from '../state/auth/actionTypes';
 import { fakePlatform } from '../platform/fake';
+import { signInReply } from './replies';
 
 /** A signed-in user in a small city: two areas, one of three sub-areas and one of two. */
 export const CITY = {
   name: 'Testford',
+  image_url: '/media/img/city-1.jpg',
   areas: { East: ['Docks', 'Mill', 'Wharf'], West: ['Green', 'Hill'] },
 };
 
@@ -26,12 +28,12 @@ export function signedInStore(options: { maxCategories?: number } = {}): AppStor
   store.dispatch({
     type: LOGIN_SUCCESS,
     authType: 'email',
-    data: {
+    data: signInReply({
       customer: { user_id: 7, email: 'ada@example.com', first_name: 'Ada', current_city: CITY.name },
       cities: [CITY],
       categories: CATEGORIES,
       experiments,
-    },
+    }),
   });
   return store;
 }

@@ -1,8 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakePlatform, installFakePlatform } from '../platform/fake';
 import { listenToScreen } from './navigationGuard';
-
-const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
 
 beforeEach(() => {
   installFakePlatform();
@@ -14,8 +12,7 @@ describe('listenToScreen', () => {
     await navigation.setRoot({ stack: { children: [{ component: { id: 'late', name: 'Late' } }] } });
     const calls: string[] = [];
     const off = listenToScreen('late', { onAppear: () => calls.push('appear'), onDisappear: () => calls.push('disappear') });
-    await tick();
-    expect(calls).toEqual(['appear']);
+    await vi.waitFor(() => expect(calls).toEqual(['appear']));
     await navigation.push('late', { component: { id: 'above', name: 'Above' } });
     await navigation.pop('above');
     expect(calls).toEqual(['appear', 'disappear', 'appear']);
@@ -29,8 +26,7 @@ describe('listenToScreen', () => {
     listenToScreen('early', { onAppear: () => early.push('appear') });
     listenToScreen('elsewhere', { onAppear: () => hidden.push('appear') });
     await navigation.setRoot({ component: { id: 'early', name: 'Early' } });
-    await tick();
-    expect(early).toEqual(['appear']);
+    await vi.waitFor(() => expect(early).toEqual(['appear']));
     expect(hidden).toEqual([]);
   });
 });

@@ -139,3 +139,16 @@ export async function updateSubArea(db: Db, before: SubAreaJson, areaName: strin
 export async function deleteSubArea(db: Db, id: number): Promise<void> {
   await db.deleteFrom('sub_areas').where('id', '=', id).execute();
 }
+
+/** What else names a city: its Edits, campaigns and alerts, and the customers who chose it. */
+export async function cityContent(db: Db, name: string): Promise<{ edits: number; campaigns: number; alerts: number; customers: number }> {
+  const count = (table: 'edits' | 'campaigns' | 'notifications') =>
+    db.selectFrom(table).select(sql<number>`count(*)`.as('n')).where('city', '=', name).executeTakeFirst().then((r) => Number(r?.n ?? 0));
+  const [edits, campaigns, alerts, customers] = await Promise.all([
+    count('edits'),
+    count('campaigns'),
+    count('notifications'),
+    db.selectFrom('customers').select(sql<number>`count(*)`.as('n')).where('current_city', '=', name).executeTakeFirst().then((r) => Number(r?.n ?? 0)),
+  ]);
+  return { edits, campaigns, alerts, customers };
+}

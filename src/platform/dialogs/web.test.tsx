@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createWebBackHandler } from '../backHandler/web';
 import { createWebDialogs } from './web';
+import { flush } from '../../testing/flush';
 
 afterEach(cleanup);
 
@@ -27,7 +28,7 @@ describe('web alert', () => {
     act(() => dialogs.alert('Want to know about new bars?', 'Tap allow when asked.', [{ text: 'Maybe later' }, { text: 'Ok' }]));
     const dialog = screen.getByRole('alertdialog');
     // Let the focus handling that runs once it is drawn have its turn.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await act(() => flush());
     expect(document.getElementById(dialog.getAttribute('aria-labelledby') ?? '')?.textContent).toBe('Want to know about new bars?');
     expect(document.getElementById(dialog.getAttribute('aria-describedby') ?? '')?.textContent).toBe('Tap allow when asked.');
     expect(screen.getByRole('alertdialog', { name: 'Want to know about new bars?' })).toBe(dialog);

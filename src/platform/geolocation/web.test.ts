@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { metresBetween } from './distance';
 import type { Position } from './types';
 import { createWebGeolocation, EARLY_FIX_MAX_AGE_MS } from './web';
+import { flush } from '../../testing/flush';
 
 function browserGeolocation() {
   let report: PositionCallback = () => {};
@@ -60,7 +61,7 @@ describe('web geolocation', () => {
       } as unknown as Navigator;
       return { nav, fixes: () => fixes };
     }
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const settle = () => flush();
 
     it.each([
       ['answers the first request when it is fresh', 'granted', 0, [1, 2], 2],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createNavigationEngine } from './engine';
 import { syncBrowserHistory, type HistoryWindow } from './history';
 
@@ -49,7 +49,6 @@ function fakeWindow(initialState: unknown = null, entriesBefore = 0) {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 5));
 const screen = (name: string, id?: string) => ({ component: { name, id } });
 
 function app(initialState?: unknown, entriesBefore?: number, pressBack: () => boolean = () => false) {
@@ -69,15 +68,17 @@ describe('browser history kept in step with the navigation', () => {
     expect(browser.index).toBe(2);
 
     browser.back();
-    await settle();
-    expect(engine.getState().modals).toHaveLength(0);
-    expect(browser.index).toBe(1);
+    await vi.waitFor(() => {
+      expect(engine.getState().modals).toHaveLength(0);
+      expect(browser.index).toBe(1);
+    });
 
     browser.back();
-    await settle();
-    const root = engine.getState().root;
-    expect(root?.kind === 'stack' && root.children.map((c) => c.id)).toEqual(['list']);
-    expect(browser.index).toBe(0);
+    await vi.waitFor(() => {
+      const root = engine.getState().root;
+      expect(root?.kind === 'stack' && root.children.map((c) => c.id)).toEqual(['list']);
+      expect(browser.index).toBe(0);
+    });
   });
 
   it('pops a screen pushed inside a modal before dismissing the modal', async () => {
@@ -88,10 +89,11 @@ describe('browser history kept in step with the navigation', () => {
     expect(browser.index).toBe(2);
 
     browser.back();
-    await settle();
-    const modal = engine.getState().modals[0].node;
-    expect(modal.kind === 'stack' && modal.children.map((c) => c.id)).toEqual(['signUp']);
-    expect(browser.index).toBe(1);
+    await vi.waitFor(() => {
+      const modal = engine.getState().modals[0].node;
+      expect(modal.kind === 'stack' && modal.children.map((c) => c.id)).toEqual(['signUp']);
+      expect(browser.index).toBe(1);
+    });
   });
 
   it('steps the browser back when the app itself closes a screen', async () => {
@@ -100,8 +102,7 @@ describe('browser history kept in step with the navigation', () => {
     await engine.showModal(screen('Sheet', 'sheet'));
     expect(browser.index).toBe(1);
     await engine.dismissModal('sheet');
-    await settle();
-    expect(browser.index).toBe(0);
+    await vi.waitFor(() => expect(browser.index).toBe(0));
     await engine.showModal(screen('Sheet', 'sheet'));
     expect(browser.index).toBe(1);
   });
@@ -117,18 +118,19 @@ describe('browser history kept in step with the navigation', () => {
     await engine.showModal(screen('Sheet', 'sheet'));
 
     browser.back();
-    await settle();
-    await settle();
-    expect(engine.getState().modals).toHaveLength(0);
-    expect(browser.index).toBe(0);
+    await vi.waitFor(() => {
+      expect(engine.getState().modals).toHaveLength(0);
+      expect(browser.index).toBe(0);
+    });
 
     closable = false;
     await engine.showModal(screen('Sheet', 'sheet'));
     browser.back();
-    await settle();
-    expect(engine.getState().modals).toHaveLength(1);
     // The entry is back, so the next press is asked again instead of leaving the app.
-    expect(browser.index).toBe(1);
+    await vi.waitFor(() => {
+      expect(browser.index).toBe(1);
+      expect(engine.getState().modals).toHaveLength(1);
+    });
   });
 
   it('counts the pushes of the selected tab only', async () => {
@@ -142,8 +144,7 @@ describe('browser history kept in step with the navigation', () => {
     await engine.push('a', screen('Detail', 'detail'));
     expect(browser.index).toBe(1);
     engine.selectTab('tabs', 1);
-    await settle();
-    expect(browser.index).toBe(0);
+    await vi.waitFor(() => expect(browser.index).toBe(0));
     engine.selectTab('tabs', 0);
     expect(browser.index).toBe(1);
   });
@@ -151,8 +152,7 @@ describe('browser history kept in step with the navigation', () => {
   it('after a reload deep in the history, steps back to where the start-up routing puts the user', async () => {
     const { engine, browser } = app({ kivoNavigation: 2 }, 2);
     expect(browser.index).toBe(2);
-    await settle();
-    expect(browser.index).toBe(0);
+    await vi.waitFor(() => expect(browser.index).toBe(0));
     await engine.setRoot(screen('Splash', 'splash'));
     await engine.setRoot({ stack: { children: [screen('List', 'list')] } });
     expect(browser.index).toBe(0);

@@ -20,7 +20,8 @@ beforeEach(async () => {
   ({ fake: device, store } = testApp());
   store.dispatch({
     type: FETCH_FEATURED_BARS_SUCCESS,
-    data: { venues: [venueJSON({ bar_id: 3, bar_name: 'The Lamb' }), { bar_id: 4 }, venueJSON({ bar_id: 5, bar_name: 'The Crown' })] },
+    // The nameless one cannot be built as a bar, and is left out.
+    data: { venues: [venueJSON({ bar_id: 3, bar_name: 'The Lamb' }), venueJSON({ bar_id: 4, bar_name: '' }), venueJSON({ bar_id: 5, bar_name: 'The Crown' })] },
   });
   // A featured bar for a visitor: the app's routing sets the logged-out root, which this screen is.
   await vi.waitFor(() => expect(device.navigation.topComponent()?.name).toBe(SCREEN_BAR_LIST_LOGGED_OUT));

@@ -4,6 +4,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BAR_DETAIL, BAR_LIST } from '../../navigation/screenIds';
 import type { AppStore } from '../../state/store';
+import type { VenueJson, VenuesReply } from '../../../contract/types';
 import { venueJSON } from '../../models/fixtures';
 import { fakePlatform } from '../../platform/fake';
 import type { Services } from '../../services';
@@ -18,7 +19,7 @@ import { appOf, testApp } from '../../testing/testApp';
 const SCREEN_ID = 'bar-list-under-test';
 const locationFix = { type: 'QUERY_LOCATION_SUCCESS', location: { longitude: -0.1, latitude: 51.5 } } as const;
 
-const venues = (count: number, overrides: Record<string, unknown> = {}) =>
+const venues = (count: number, overrides: Partial<VenueJson> = {}) =>
   Array.from({ length: count }, (_, i) => venueJSON({ bar_id: i + 1, bar_name: `Bar ${i + 1}`, ...overrides }));
 
 let store: AppStore;
@@ -240,6 +241,7 @@ describe('BarListScreen opening a venue', () => {
     fireEvent.click(row);
     const nav = fakePlatform().navigation;
     await waitFor(() => expect(nav.stack(SCREEN_ID).map((entry) => entry.name)).toEqual([BAR_LIST, BAR_DETAIL]));
+    // Proves the second tap opens nothing: its push would have landed by now.
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 20));
     });
@@ -269,7 +271,7 @@ describe('BarListScreen redraws', () => {
     return () => renders - before;
   }
 
-  const reply = (data: unknown) => void store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data });
+  const reply = (data: VenuesReply) => void store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data });
 
   it.each<[string, () => void]>([
     ['an action of another slice', () => store.dispatch({ type: 'UPDATE_COUNTS', payload: { COUNT_APP_LAUNCH: 5 } })],

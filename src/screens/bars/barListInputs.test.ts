@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Bar } from '../../models/Bar';
+import type { VenueJson } from '../../../contract/types';
 import { venueJSON } from '../../models/fixtures';
 import { displayStateOf, sameBarListInputs, type BarListInputs } from './barListInputs';
 
-const bar = (overrides: Record<string, unknown> = {}) => new Bar(venueJSON(overrides));
+const bar = (overrides: Partial<VenueJson> = {}) => new Bar(venueJSON(overrides));
 const inputs = (overrides: Partial<BarListInputs> = {}): BarListInputs => ({
   bars: [],
   nearbyArrived: true,

@@ -10,6 +10,8 @@ import { AppProviders } from '../../testing/render';
 import { appOf, testApp } from '../../testing/testApp';
 import { hadWhatsNew } from '../../testing/announcements';
 import { CitySwitchScreen } from './CitySwitchScreen';
+import { looseAction } from '../../testing/looseAction';
+import { signInReply } from '../../testing/replies';
 
 const SCREEN_ID = 'city-switch-under-test';
 const cities = [
@@ -34,7 +36,8 @@ async function openSwitcher(reply: Reply) {
     return adapter(config);
   };
   hadWhatsNew(t.fake);
-  t.store.dispatch({ type: LOGIN_SUCCESS, data: { customer: customerJSON, cities }, authType: 'AUTH_TYPE_SOFT' });
+  // The sign-in reply's check holds only its customer: the cities arrive as the server wrote them.
+  t.store.dispatch(looseAction({ type: LOGIN_SUCCESS, data: { ...signInReply({ customer: customerJSON }), cities }, authType: 'AUTH_TYPE_SOFT' }));
   await t.fake.navigation.showModal({ stack: { children: [{ component: { id: SCREEN_ID, name: CITY_SWITCH } }] } });
   render(
     <AppProviders app={appOf(t.store)}>

@@ -9,6 +9,7 @@ import { AppProviders } from '../../testing/render';
 import { appOf, testApp } from '../../testing/testApp';
 import { hadWhatsNew } from '../../testing/announcements';
 import { SuggestCityModal } from './SuggestCityModal';
+import { signInReply } from '../../testing/replies';
 
 afterEach(cleanup);
 
@@ -26,7 +27,7 @@ async function openSuggestion() {
     return adapter(config);
   };
   hadWhatsNew(t.fake);
-  t.store.dispatch({ type: LOGIN_SUCCESS, data: { customer: customerJSON, cities: [] }, authType: 'AUTH_TYPE_SOFT' });
+  t.store.dispatch({ type: LOGIN_SUCCESS, data: signInReply({ customer: customerJSON, cities: [] }), authType: 'AUTH_TYPE_SOFT' });
   t.store.dispatch({ type: REGISTER_LOCATION_SUCCESS, data: { suggested_city: 'Manchester' } });
   await t.fake.navigation.setRoot({ component: { id: 'list', name: 'List' } });
   const id = await t.fake.navigation.showModal({ component: { id: 'suggest', name: SUGGEST_CITY_SWITCH } });

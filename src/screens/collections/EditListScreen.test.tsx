@@ -9,10 +9,16 @@ import { AppProviders } from '../../testing/render';
 import { appOf, testApp } from '../../testing/testApp';
 import { EditAnnounceOverlay } from './EditAnnounceOverlay';
 import { EditListScreen } from './EditListScreen';
+import { released } from '../../testing/heldMarks';
+import { flush } from '../../testing/flush';
 
 const edit = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `Edit ${id}`, summary: 'A list', image_url: `/media/img/e${id}.jpg`, entries: [], ...extra });
 const tracked = (event: string) => fakePlatform().analytics.callsOf('track').filter((call) => call.event === event);
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+// The tab's one-time sheets are decided on turns of the event loop; the mark stays while one is due.
+const settle = async () => {
+  await act(() => flush(3));
+  await released('sheets-due');
+};
 
 afterEach(cleanup);
 
@@ -69,7 +75,7 @@ describe('EditListScreen', () => {
     await waitFor(() => expect(fakePlatform().navigation.stack(NAV_EDITS).at(-1)).toMatchObject({ name: SCREEN_EDIT, passProps: { editID: 3 } }));
     await waitFor(() => expect(tracked('Edit - Tapped')[0]?.properties).toMatchObject({ editID: 3, editTitle: 'Date Night' }));
     await act(() => fakePlatform().navigation.popToRoot(NAV_EDITS).then(() => {}));
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await released('navigation-held');
     fireEvent.click(screen.getByTestId('edit-tile-hitlist'));
     await waitFor(() => expect(fakePlatform().navigation.stack(NAV_EDITS).at(-1)).toMatchObject({ name: HITLIST }));
   });

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { EditEntryJson } from '../../../contract/types';
 import { venueJSON } from '../../models/fixtures';
 import { BAR_DETAIL, SCREEN_EDIT } from '../../navigation/screenIds';
 import { fakePlatform } from '../../platform/fake';
@@ -9,9 +10,10 @@ import { AppProviders } from '../../testing/render';
 import { appOf, testApp } from '../../testing/testApp';
 import { priceSigns } from './EditEntryRow';
 import { EditScreen } from './EditScreen';
+import { released } from '../../testing/heldMarks';
 
 const SCREEN_ID = 'edit-under-test';
-const entry = (id: number, extra: Record<string, unknown> = {}) => ({ bar_id: id, name: `Bar ${id}`, summary: `Why ${id}`, image_url: `/media/img/v${id}.jpg`, ...extra });
+const entry = (id: number, extra: Partial<EditEntryJson> = {}): EditEntryJson => ({ bar_id: id, name: `Bar ${id}`, summary: `Why ${id}`, image_url: `/media/img/v${id}.jpg`, tags: [], ...extra });
 const viewed = () => fakePlatform().analytics.callsOf('track').filter((call) => call.event === 'Venue viewed');
 let store: AppStore;
 
@@ -22,6 +24,8 @@ beforeEach(async () => {
   store.dispatch({
     type: 'FETCH_EDITS_SUCCESS',
     payload: {
+      new_in: null,
+      hitlist: null,
       curated: [
         {
           id: 7,
@@ -63,7 +67,7 @@ describe('EditScreen', () => {
     await waitFor(() => expect(viewed()).toHaveLength(1));
     expect(viewed()[0].properties).toMatchObject({ from: 'edit' });
     expect(fakePlatform().navigation.stack(SCREEN_ID)).toHaveLength(1);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await released('navigation-held');
     fireEvent.click(screen.getByTestId('edit-entry-12'));
     await waitFor(() => expect(fakePlatform().navigation.stack(SCREEN_ID).at(-1)).toMatchObject({ name: BAR_DETAIL, passProps: { barID: 12 } }));
   });

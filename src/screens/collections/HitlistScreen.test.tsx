@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { VenueJson } from '../../../contract/types';
 import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -14,7 +15,7 @@ import { HITLIST_EMPTY_TEXT, HitlistScreen } from './HitlistScreen';
 const SCREEN_ID = 'hitlist-under-test';
 let store: AppStore;
 
-const saved = (venues: unknown[]) => store.dispatch({ type: FETCH_FAVOURITE_BARS_SUCCESS, data: { venues } });
+const saved = (venues: VenueJson[]) => store.dispatch({ type: FETCH_FAVOURITE_BARS_SUCCESS, data: { venues } });
 const rowIDs = () => screen.queryAllByTestId(/^bar-row-\d+$/).map((row) => row.getAttribute('data-testid'));
 
 beforeEach(async () => {
@@ -35,7 +36,7 @@ function draw(onRender?: () => void) {
 
 describe('HitlistScreen', () => {
   it('shows the saved bars in the list order, skipping one the store lacks and one whose JSON cannot be built', () => {
-    saved([venueJSON({ bar_id: 3, bar_name: 'Three' }), venueJSON({ bar_id: 1, bar_name: 'One' }), { bar_id: 7, bar_name: 'No pictures or place' }]);
+    saved([venueJSON({ bar_id: 3, bar_name: 'Three' }), venueJSON({ bar_id: 1, bar_name: 'One' }), venueJSON({ bar_id: 7, bar_name: 'No picture', image_url: '' })]);
     store.dispatch({ type: 'ADD_FAVOURITE', barID: 42 });
     draw();
     expect(store.getState().hitlist.favourites).toEqual([3, 1, 7, 42]);

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { NotificationJson } from '../../../contract/types';
 import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -11,13 +12,15 @@ import type { AppStore } from '../../state/store';
 import { AppProviders } from '../../testing/render';
 import { appOf, testApp } from '../../testing/testApp';
 import { ALERTS_EMPTY_TEXT, NotificationsScreen } from './NotificationsScreen';
+import { signInReply } from '../../testing/replies';
+import { released } from '../../testing/heldMarks';
 
 const SCREEN_ID = 'alerts-under-test';
-const alert = (id: number, time: string, extra: Record<string, unknown> = {}) => ({ id, title: `Alert ${id}`, message: 'Come in', time, image_url: '', ...extra });
+const alert = (id: number, time: string, extra: Partial<NotificationJson> = {}): NotificationJson => ({ id, title: `Alert ${id}`, message: 'Come in', time, image_url: '', ...extra });
 let store: AppStore;
 let backend: ReturnType<typeof testApp>['backend'];
 
-const received = (notifications: unknown[]) => store.dispatch({ type: 'FETCH_NOTIFICATIONS_SUCCESS', data: { notifications } });
+const received = (notifications: NotificationJson[]) => store.dispatch({ type: 'FETCH_NOTIFICATIONS_SUCCESS', data: { notifications } });
 const badge = () => fakePlatform().navigation.options(SCREEN_ID).bottomTab?.badge;
 const tracked = (event: string) => fakePlatform().analytics.callsOf('track').filter((call) => call.event === event);
 
@@ -83,7 +86,7 @@ describe('NotificationsScreen', () => {
     const reply = { status: 200, data: { notifications: [alert(1, '2026-12-01T00:00:00')] } };
     backend.routes['GET notifications'] = reply;
     backend.routes['GET /notifications'] = reply;
-    store.dispatch({ type: LOGIN_SUCCESS, data: { customer: { user_id: 5, first_name: '' } }, authType: 'AUTH_TYPE_EMAIL_LOGIN' });
+    store.dispatch({ type: LOGIN_SUCCESS, data: signInReply({ customer: { user_id: 5, first_name: '' } }), authType: 'AUTH_TYPE_EMAIL_LOGIN' });
     draw();
     expect(screen.getByTestId('alerts-loading')).toBeTruthy();
     await waitFor(() => expect(screen.getByTestId('alert-1')).toBeTruthy());
@@ -95,7 +98,7 @@ describe('NotificationsScreen', () => {
     { name: '"Hey" without one', user: { user_id: 5, first_name: '' }, greeting: 'Hey' },
   ])('invites to push notifications by $name and asks the device', async ({ user, greeting }) => {
     store.dispatch({ type: 'CHECK_PUSH_PERMISSION', exact: 'undetermined', allowed: false });
-    store.dispatch({ type: LOGIN_SUCCESS, data: { customer: user }, authType: 'AUTH_TYPE_EMAIL_LOGIN' });
+    store.dispatch({ type: LOGIN_SUCCESS, data: signInReply({ customer: user }), authType: 'AUTH_TYPE_EMAIL_LOGIN' });
     draw();
     expect(screen.getByTestId('alerts-push-banner').textContent).toContain(`${greeting}, stay in the loop and be the first to know about new bars.`);
     fireEvent.click(screen.getByTestId('alerts-enable-notifications'));
@@ -126,7 +129,7 @@ describe('NotificationsScreen', () => {
     await waitFor(() => expect(tracked('Alerts - Alert Tapped')).toHaveLength(1));
     expect(tracked('Alerts - Alert Tapped')[0].properties).toMatchObject({ notificationTitle: 'Alert 1' });
     expect(fakePlatform().navigation.selectedTabIndex()).toBe(1);
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await released('navigation-held');
     fireEvent.click(screen.getByTestId('alert-2'));
     await waitFor(() => expect(tracked('Alerts - Alert Tapped')).toHaveLength(2));
     await waitFor(() => expect(fakePlatform().navigation.selectedTabIndex()).toBe(TAB_FREE_DRINKS));

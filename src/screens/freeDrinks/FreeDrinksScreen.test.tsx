@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import type { VenueJson } from '../../../contract/types';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { venueJSON } from '../../models/fixtures';
@@ -12,7 +13,7 @@ const SCREEN_ID = 'free-drinks-under-test';
 
 afterEach(cleanup);
 
-async function drawTab({ venues, canRequestNotifications = false }: { venues: unknown[]; canRequestNotifications?: boolean }) {
+async function drawTab({ venues, canRequestNotifications = false }: { venues: VenueJson[]; canRequestNotifications?: boolean }) {
   const t = testApp();
   t.store.dispatch({ type: 'FETCH_NEARBY_POURLY_BARS_SUCCESS', data: { venues } });
   if (canRequestNotifications) t.store.dispatch({ type: 'CHECK_PUSH_PERMISSION', exact: 'undetermined', allowed: false });

@@ -9,6 +9,8 @@ import { FETCH_NEARBY_BARS_SUCCESS } from '../../state/bars/actionTypes';
 import { AppProviders } from '../../testing/render';
 import { testApp } from '../../testing/testApp';
 import { BarsMap, type MapBody } from './BarsMap';
+import { signInReply } from '../../testing/replies';
+import { released } from '../../testing/heldMarks';
 
 const MAP_ID = 'map-under-test';
 const cities = [{ name: 'London', image_url: '/london.jpg', areas: { 'West End': ['Soho', 'Covent Garden'], East: ['Shoreditch'] } }];
@@ -28,7 +30,7 @@ afterEach(cleanup);
 
 async function openMap(body: MapBody) {
   const { app, fake, store } = testApp({ os: body });
-  store.dispatch({ type: LOGIN_SUCCESS, data: { customer: { user_id: 1, current_city: 'London' }, cities, strings: {} }, authType: 'email' });
+  store.dispatch({ type: LOGIN_SUCCESS, data: signInReply({ customer: { user_id: 1, current_city: 'London' }, cities }), authType: 'email' });
   store.dispatch({ type: QUERY_LOCATION_SUCCESS, location: SOHO });
   store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues } });
   await fake.navigation.setRoot({ component: { id: 'root', name: 'root' } });
@@ -81,7 +83,7 @@ describe.each(['ios', 'android'] as const)('the bars map (%s)', (body) => {
     fireEvent.click(card);
     expect(store.getState().bars.viewedBars).toEqual([]);
     await waitFor(() => expect(map.props.markers?.find((m) => m.key === 'bar-2')?.image.uri).toContain('selected'), { timeout: 3000 });
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await released('animating');
     fireEvent.click(screen.getByTestId('map-card-2'));
     await waitFor(() => expect(store.getState().bars.viewedBars).toEqual([2]));
     await waitFor(() => expect(tracked()).toEqual(expect.arrayContaining(['Map - Venue Icon Click', 'Venue viewed from map'])));
@@ -106,7 +108,10 @@ describe.each(['ios', 'android'] as const)('the bars map (%s)', (body) => {
     expect(tracked().filter((event) => event === 'Map - Venue Icon Click')).toHaveLength(2);
     // Put away, and another pin while it is on its way out.
     act(() => map.pressMap());
+    // Not a wait for a state but a pace: the tap lands partway through the slide-out, which runs on
+    // the real spring, as a finger's would.
     await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(document.documentElement.hasAttribute('data-animating')).toBe(true);
     act(() => map.pressMarker('bar-1'));
     expect(screen.getByTestId('map-card-2')).toBeTruthy();
     await waitFor(() => expect(screen.queryByTestId('map-card-2')).toBeNull(), { timeout: 3000 });

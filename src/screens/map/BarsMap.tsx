@@ -3,6 +3,7 @@ import { Animated, StyleSheet, Text, View } from 'react-native';
 import type { Bar } from '../../models/Bar';
 import { platform, type MapMarker, type MapViewHandle, type Region } from '../../platform';
 import type { ScreenProps } from '../../platform/navigation/types';
+import { holdMark } from '../../platform/heldMark';
 import { logger } from '../../platform/logger';
 import { ANALYTICS_ATTR_BAR, events } from '../../services/analytics';
 import { viewBar } from '../../state/bars/actions';
@@ -77,10 +78,18 @@ export function BarsMap({ componentId, body }: ScreenProps & { body: MapBody }) 
     platform.statusBar.set(body === 'android' ? { visible: true, style: 'light' } : { visible: false });
   }, [body]);
 
+  // While the card slides, a tap on it is not taken; the page's root says so for whoever waits on it.
+  const slideMark = useRef<(() => void) | null>(null);
   const setAnimatingBoth = (value: boolean) => {
     animatingNow.current = value;
     setAnimating(value);
+    if (value) slideMark.current ??= holdMark('animating');
+    else {
+      slideMark.current?.();
+      slideMark.current = null;
+    }
   };
+  useEffect(() => () => slideMark.current?.(), []);
 
   const stopSpring = () => {
     const wasRunning = springing.current;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Bar } from '../../models/Bar';
-import { venueJSON } from '../../models/fixtures';
+import { looseVenueJSON } from '../../models/fixtures';
 import {
   barMapRegion,
   districtTable,
@@ -15,7 +15,7 @@ import {
 
 let nextID = 1;
 const bar = (district: string, lat: number | null, lng: number | null, town = 'London') =>
-  new Bar(venueJSON({ bar_id: nextID++, city_district: district, geo_location_lat: lat, geo_location_lng: lng, town }));
+  new Bar(looseVenueJSON({ bar_id: nextID++, city_district: district, geo_location_lat: lat, geo_location_lng: lng, town }));
 
 const table = districtTable([
   { name: 'West End', subAreas: ['Soho', 'Covent Garden'] },

@@ -8,6 +8,7 @@ import type { AppStore } from '../../state/store';
 import { testApp } from '../../testing/testApp';
 import { renderWithStore, tap } from '../../testing/accountFixtures';
 import { PushRequestScreen } from './PushRequestScreen';
+import { signInReply } from '../../testing/replies';
 
 let store: AppStore;
 beforeEach(() => {
@@ -19,7 +20,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const signIn = (customer: Record<string, unknown>) => store.dispatch({ type: LOGIN_SUCCESS, data: { customer: { user_id: 7, ...customer } }, authType: 'email' });
+const signIn = (customer: Record<string, unknown>) => store.dispatch({ type: LOGIN_SUCCESS, data: signInReply({ customer: { user_id: 7, ...customer } }), authType: 'email' });
 const draw = (props: { onAccept?: () => void; onReject?: () => void } = {}) =>
   renderWithStore(<PushRequestScreen componentId={PUSH_REQUEST_FULL_SCREEN} {...props} />, store);
 

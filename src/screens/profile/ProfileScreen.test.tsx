@@ -9,6 +9,7 @@ import type { Reply } from '../../testing/fakeBackend';
 import { testApp } from '../../testing/testApp';
 import { renderWithStore, settle, tap } from '../../testing/accountFixtures';
 import { ProfileScreen } from './ProfileScreen';
+import { signInReply } from '../../testing/replies';
 
 let store: AppStore;
 let backend: ReturnType<typeof testApp>['backend'];
@@ -17,7 +18,7 @@ function setUp(reply: Reply) {
   const app = testApp({ fake: fakePlatform(), routes: { 'PUT redeem_user_code': reply } });
   store = app.store;
   backend = app.backend;
-  store.dispatch({ type: LOGIN_SUCCESS, data: { customer: { user_id: 7, first_name: 'Ada', current_city: 'London' } }, authType: 'email' });
+  store.dispatch({ type: LOGIN_SUCCESS, data: signInReply({ customer: { user_id: 7, first_name: 'Ada', current_city: 'London' } }), authType: 'email' });
   renderWithStore(<ProfileScreen componentId={PROFILE} />, store);
 }
 

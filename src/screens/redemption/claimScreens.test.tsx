@@ -14,6 +14,8 @@ import { hadWhatsNew } from '../../testing/announcements';
 import { ConfirmModal } from './ConfirmModal';
 import { RateModal } from './RateModal';
 import { showSheet } from '../../testing/showSheet';
+import { pourlyTakenReply, signInReply } from '../../testing/replies';
+import { released } from '../../testing/heldMarks';
 
 let fake: FakePlatform;
 let store: AppStore;
@@ -26,7 +28,7 @@ const turned = () => (screen.getByTestId('confirm-turned').getAttribute('style')
 beforeEach(() => {
   ({ fake, store, backend } = testApp({ routes: { 'PUT rate': { status: 200, data: { success: true } }, 'GET venues': { status: 200, data: { venues: [] } } } }));
   hadWhatsNew(fake);
-  store.dispatch({ type: LOGIN_SUCCESS, authType: 'email', data: { customer: customerJSON } });
+  store.dispatch({ type: LOGIN_SUCCESS, authType: 'email', data: signInReply({ customer: customerJSON }) });
   store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [venueJSON()] } });
 });
 afterEach(cleanup);
@@ -36,12 +38,13 @@ describe("the bartender's screen", () => {
     store.dispatch({ type: REDEEM_POURLY, barID: 12 });
     await show(ConfirmModal, { barID: 12, redemptionType: 'pourly' });
     expect(screen.getByTestId('confirm-loading')).toBeTruthy();
-    act(() => void store.dispatch({ type: REDEEM_POURLY_SUCCESS, barID: 12, data: { pourly_taken_id: 41 } }));
+    act(() => void store.dispatch({ type: REDEEM_POURLY_SUCCESS, barID: 12, data: pourlyTakenReply(41) }));
     expect(screen.getByTestId('confirm-ready').textContent).toContain('The Lamb,\nNegroni');
     expect(screen.getByTestId('confirm-countdown').textContent).toBe('30:00');
     await waitFor(() => expect(turned()).toContain('180deg'), { timeout: 3000 });
     // The back button reaches neither this screen nor the one underneath.
     expect(fake.backHandler.pressBack()).toBe(true);
+    // Proves the press leaves both where they are: a dismissal would have slid this one away by now.
     await new Promise((resolve) => setTimeout(resolve, 700));
     expect(screen.getByTestId('confirm-ready')).toBeTruthy();
     expect(fake.navigation.modals).toHaveLength(1);
@@ -58,7 +61,7 @@ describe("the bartender's screen", () => {
 
   it('confirms once however often it is tapped, and saves the drink for its rating', async () => {
     store.dispatch({ type: REDEEM_POURLY, barID: 12 });
-    store.dispatch({ type: REDEEM_POURLY_SUCCESS, barID: 12, data: { pourly_taken_id: 41 } });
+    store.dispatch({ type: REDEEM_POURLY_SUCCESS, barID: 12, data: pourlyTakenReply(41) });
     await show(ConfirmModal, { barID: 12, redemptionType: 'pourly' });
     fireEvent.click(screen.getByTestId('confirm-button'));
     fireEvent.click(screen.getByTestId('confirm-button'));
@@ -93,7 +96,7 @@ describe("the bartender's screen brought back after a reload", () => {
 
 describe('the rating', () => {
   it('needs a star per step, then sends the service rating first and decides what follows', async () => {
-    store.dispatch({ type: REDEEM_POURLY_SUCCESS, barID: 12, data: { pourly_taken_id: 41 } });
+    store.dispatch({ type: REDEEM_POURLY_SUCCESS, barID: 12, data: pourlyTakenReply(41) });
     await show(RateModal, { barID: 12 });
     expect(screen.getByTestId('rate-step-2').textContent).toContain('Negroni');
     const button = screen.getByTestId('rate-button');
@@ -101,7 +104,7 @@ describe('the rating', () => {
     expect(button.textContent).toBe('Rate the service');
     fireEvent.click(screen.getByTestId('rate-stars-1-2'));
     fireEvent.click(screen.getByTestId('rate-stars-1-4'));
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await released('animating');
     fireEvent.click(button);
     await waitFor(() => expect(button.textContent).toBe('Rate your drink'), { timeout: 3000 });
     fireEvent.click(button);

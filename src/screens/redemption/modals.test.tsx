@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { customerJSON, venueJSON } from '../../models/fixtures';
+import type { OfferJson } from '../../../contract/types';
+import { customerJSON, offerJSON, venueJSON } from '../../models/fixtures';
+import { signInReply } from '../../testing/replies';
 import type { FakePlatform } from '../../platform/fake';
 import { POURLY_CONFIRM_MODAL, POURLY_USER_PREP_MODAL, REFERRAL_MODAL } from '../../navigation/screenIds';
 import { LOGIN_SUCCESS } from '../../state/auth/actionTypes';
@@ -25,9 +27,8 @@ let backend: ReturnType<typeof testApp>['backend'];
 const WEDNESDAY_EVENING = new Date(2025, 11, 17, 18, 0);
 const mondayOnly = [{ day: 'mon', start_time: '17:00', end_time: '23:00' }];
 
-function withBar(offer: Record<string, unknown> = {}) {
-  const base = venueJSON().offer as Record<string, unknown>;
-  store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [venueJSON({ offer: { ...base, ...offer } })] } });
+function withBar(offer: Partial<OfferJson> = {}) {
+  store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [venueJSON({ offer: { ...offerJSON, ...offer } })] } });
 }
 
 const show = (Screen: ComponentType<any>, props: Record<string, unknown> = {}, app = true) => showSheet(fake, app ? store : null, Screen, props);
@@ -39,7 +40,7 @@ beforeEach(() => {
   ({ fake, store, backend } = testApp());
   fake.clock.set(WEDNESDAY_EVENING);
   hadWhatsNew(fake);
-  store.dispatch({ type: LOGIN_SUCCESS, authType: 'email', data: { customer: customerJSON } });
+  store.dispatch({ type: LOGIN_SUCCESS, authType: 'email', data: signInReply({ customer: customerJSON }) });
   withBar();
 });
 afterEach(cleanup);

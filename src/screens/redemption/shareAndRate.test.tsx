@@ -15,6 +15,7 @@ import { hadWhatsNew } from '../../testing/announcements';
 import { AppStoreRateModal, storeRateBody } from './AppStoreRateModal';
 import { ReferralModal } from './ReferralModal';
 import { showSheet } from '../../testing/showSheet';
+import { signInReply } from '../../testing/replies';
 
 let fake: FakePlatform;
 let store: AppStore;
@@ -26,7 +27,7 @@ function start(os: 'ios' | 'android' = 'ios') {
   ({ fake, store } = testApp({ fake: installFakePlatform(os) }));
   fake.clock.set(new Date(2026, 2, 7, 21, 15));
   hadWhatsNew(fake);
-  store.dispatch({ type: LOGIN_SUCCESS, authType: 'email', data: { customer, strings: { share: { app_share: shareText } } } });
+  store.dispatch({ type: LOGIN_SUCCESS, authType: 'email', data: signInReply({ customer, strings: { share: { app_share: shareText } } }) });
   store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [venueJSON()] } });
 }
 
@@ -125,7 +126,7 @@ describe('the referral share', () => {
   });
 
   it('falls back to the built-in text when the sign-in reply had none', async () => {
-    store.dispatch({ type: LOGIN_SUCCESS, authType: 'email', data: { customer } });
+    store.dispatch({ type: LOGIN_SUCCESS, authType: 'email', data: signInReply({ customer }) });
     await show(ReferralModal, { barID: false });
     fireEvent.click(screen.getByTestId('referral-copy'));
     await settle();

@@ -7,8 +7,9 @@ import { scriptedStore } from '../../testing/scriptedStore';
 import { SplashScreen } from './SplashScreen';
 import { fakePlatform } from '../../platform/fake';
 import { queryLocation } from '../../state/auth/locationActions';
+import { flush } from '../../testing/flush';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const settle = () => act(() => flush());
 
 function renderSplash(auth: { initialised: boolean; isLoggedIn: boolean }) {
   const store = scriptedStore({ auth });

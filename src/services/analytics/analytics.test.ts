@@ -260,7 +260,8 @@ describe('a client held back until startSending', () => {
     const analytics = createAnalytics(serviceHostOf(signInStore()), { deferred: true });
     const calls = [analytics.track('first'), analytics.time('second'), analytics.track('third', null, { n: 3 })];
     const distinct = analytics.getDistinctID();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Proves nothing is sent before startSending: a call let through would be in by now.
+    await flush();
     expect(client().calls).toEqual([]);
 
     analytics.startSending();

@@ -2,7 +2,7 @@
 import SQLite from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { Kysely, SqliteDialect } from 'kysely';
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import { up } from '../../../server/db/migrations/analytics_collector';
 import { collector } from '../../../server/routes/collector';
 import { Bar } from '../../models/Bar';
@@ -48,15 +48,18 @@ afterAll(async () => {
   await db?.destroy();
 });
 
-async function eventsNamed(name: string): Promise<Array<{ distinct_id: string; properties: Record<string, unknown> }>> {
+type StoredEvent = { distinct_id: string; properties: Record<string, unknown> };
+
+async function eventsNamed(name: string): Promise<StoredEvent[]> {
   // The client sends in the background; wait until the collector has stored it.
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    const res = await app.inject({ url: `/dev/events?event=${encodeURIComponent(name)}` });
-    const { events } = res.json();
-    if (events.length > 0) return events;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  return [];
+  return vi.waitFor(
+    async () => {
+      const { events } = (await app.inject({ url: `/dev/events?event=${encodeURIComponent(name)}` })).json() as { events: StoredEvent[] };
+      expect(events.length).toBeGreaterThan(0);
+      return events;
+    },
+    { timeout: 5000, interval: 25 },
+  );
 }
 
 it('an event tracked by the app arrives at the collector with its properties and the user identity', async () => {
@@ -85,10 +88,11 @@ it('an event tracked by the app arrives at the collector with its properties and
 // Runs after the sign-in above, so the alias links the new id to "mp-501".
 it('a just-created account sends an alias for its analytics id', async () => {
   await createAnalytics(serviceHostOf(createAppStore())).registerUser(new User({ ...customerJSON, user_id: 777, mixpanel_distinct_id: '' }), {}, true);
-  let aliases: Array<Record<string, unknown>> = [];
-  for (let attempt = 0; attempt < 200 && aliases.length === 0; attempt += 1) {
-    aliases = await db.selectFrom('analytics_identities').selectAll().where('kind', '=', 'alias').execute();
-    if (aliases.length === 0) await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  expect(aliases.map((row) => [row.distinct_id, row.other_id].sort())).toContainEqual(['777', 'mp-501']);
+  await vi.waitFor(
+    async () => {
+      const aliases = await db.selectFrom('analytics_identities').selectAll().where('kind', '=', 'alias').execute();
+      expect(aliases.map((row) => [row.distinct_id, row.other_id].sort())).toContainEqual(['777', 'mp-501']);
+    },
+    { timeout: 5000, interval: 25 },
+  );
 });

@@ -5,6 +5,7 @@ import { createAppStore } from '../../state/store';
 import { serviceHostOf } from '../../state/serviceHost';
 import { createAnalytics } from './analytics';
 import { registerNavigationEvents } from './navigationEvents';
+import { flush } from '../../testing/flush';
 
 const TABS = ['Free Drinks', 'Alerts', 'Bars', 'Edits', 'Profile'].map((name) => ({ name }));
 
@@ -19,7 +20,7 @@ it('selecting "Alerts" from "Bars" tracks the tab change with the tab that was l
   registerNavigationEvents(createAnalytics(serviceHostOf(createAppStore())), () => TABS);
 
   nav.tapTab(1);
-  await new Promise((resolve) => setTimeout(resolve, 0));
+  await flush();
 
   expect(fakePlatform().analytics.callsOf('track')).toEqual([
     { op: 'track', event: 'Tab Selected: Alerts', properties: { 'Old Tab': 'Bars' } },

@@ -38,6 +38,11 @@ describe('the client\'s calls carry the contract\'s types', () => {
       void api.venues({ categories: ['Wine'] });
       // @ts-expect-error the session parameters are the client's, not the call's
       void api.venues({ customer_id: '42' });
+      // @ts-expect-error a flag is true or false (or "1"/"0"), never the word
+      void api.venues({ only_pourly: 'true' });
+      // @ts-expect-error nor can a query built apart name a field the route does not take
+      const built: VenuesQuery = { radius: 500 };
+      void api.venues(built);
     };
     expectTypeOf(ask).parameter(0).toEqualTypeOf<ApiClient>();
     expectTypeOf<VenuesQuery>().toHaveProperty('only_favourites');

@@ -1,4 +1,5 @@
 import { AxiosError } from 'axios';
+import type { FailureReply } from '../../../contract/types';
 
 /**
  * Why a call failed: no reply for lack of a connection, a reply refusing the call, a reply the app
@@ -33,6 +34,17 @@ const textIn = (body: unknown, key: 'fail' | 'message'): string | undefined => {
 
 /** The refusal's own words (`fail`, or `message` on the code route), if it has any. */
 export const refusalText = (body: unknown): string | undefined => textIn(body, 'fail') ?? textIn(body, 'message');
+
+/** A refusal's body as the contract names it: its texts that are texts, or none when it is no object. */
+export function refusalOf(body: unknown): FailureReply | undefined {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return undefined;
+  const refusal: FailureReply = {};
+  for (const key of ['fail', 'message', 'status'] as const) {
+    const value: unknown = Reflect.get(body, key);
+    if (typeof value === 'string') refusal[key] = value;
+  }
+  return refusal;
+}
 
 /** The failure for what a request threw. */
 export function failureOf(error: unknown, query: Record<string, unknown>): ApiFailure {

@@ -5,10 +5,9 @@ import { STORAGE_SAVED_REDEMPTION, STORAGE_SEEN_WHATS_NEW, STORAGE_UNCONFIRMED_R
 import { fakeBackend, type Reply } from '../../testing/fakeBackend';
 import { scriptedStore } from '../../testing/scriptedStore';
 import { confirmDeleteAccount, DELETE_ACCOUNT_TITLE, signOut } from './accountActions';
+import { flush } from '../../testing/flush';
 
-const settle = async () => {
-  for (let i = 0; i < 5; i += 1) await new Promise((r) => setTimeout(r, 0));
-};
+const settle = () => flush(5);
 
 let fake: FakePlatform;
 beforeEach(() => {

@@ -1,3 +1,5 @@
+import type { FailureReply, MagicLinkReply, SignInReply, SuggestedCityReply, UpdateCustomerReply } from '../../../contract/types';
+
 export const USER_SESSION_FOUND = 'USER_SESSION_FOUND';
 export const USER_SESSION_MISSING = 'USER_SESSION_MISSING';
 export const DELETE_USER_SESSION = 'DELETE_USER_SESSION';
@@ -69,19 +71,19 @@ export type AuthAction =
   | { type: typeof FACEBOOK_AUTH_SUCCESS; userID: string; accessToken: string; permissions: string[] }
   | { type: typeof FACEBOOK_AUTH_FAILURE }
   | { type: typeof LOGIN; authType: string }
-  | { type: typeof LOGIN_SUCCESS; data: unknown; authType: string }
+  | { type: typeof LOGIN_SUCCESS; data: SignInReply; authType: string }
   | { type: typeof LOGIN_FAILURE; error: string }
   | { type: typeof SEND_MAGIC_LINK; email: string }
-  | { type: typeof SEND_MAGIC_LINK_SUCCESS; data: unknown }
-  /** `error` is the refusal's body, whose `fail` is shown. */
-  | { type: typeof SEND_MAGIC_LINK_FAILURE; error: unknown }
+  | { type: typeof SEND_MAGIC_LINK_SUCCESS; data: MagicLinkReply }
+  /** `error` is the refusal's body, whose `fail` is shown; none without a refusal. */
+  | { type: typeof SEND_MAGIC_LINK_FAILURE; error: FailureReply | undefined }
   | { type: typeof CLEAR_MAGIC_LINK_STATE }
   | { type: typeof CHECK_LOCATION_PERMISSION; allowed: boolean; exact: string }
   | { type: typeof QUERY_LOCATION }
   | { type: typeof QUERY_LOCATION_SUCCESS; location: Position }
   | { type: typeof QUERY_LOCATION_FAILURE; error: unknown }
   | { type: typeof REGISTER_LOCATION; latitude: number; longitude: number }
-  | { type: typeof REGISTER_LOCATION_SUCCESS; data: unknown }
+  | { type: typeof REGISTER_LOCATION_SUCCESS; data: SuggestedCityReply }
   | { type: typeof REGISTER_LOCATION_FAILURE; error: unknown }
   | { type: typeof REQUEST_LOCATION }
   | { type: typeof REQUEST_LOCATION_SUCCESS }
@@ -98,6 +100,6 @@ export type AuthAction =
   | { type: typeof GET_REVIEW_LAST_ASKED; date: string }
   | { type: typeof SET_REVIEW_LAST_ASKED; date: string }
   | { type: typeof UPDATE_CITY; city: string }
-  | { type: typeof UPDATE_CITY_SUCCESS; data: unknown }
+  | { type: typeof UPDATE_CITY_SUCCESS; data: UpdateCustomerReply }
   | { type: typeof UPDATE_CITY_FAILURE; error: unknown }
   | { type: typeof REJECT_CITY_SUGGESTION };

@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 import type { AppThunk } from '../store';
 import { CLEAR_MAGIC_LINK_STATE, SEND_MAGIC_LINK, SEND_MAGIC_LINK_FAILURE, SEND_MAGIC_LINK_SUCCESS, type AuthAction } from './actionTypes';
-import { isApiFailure } from '../../services/api';
+import { isApiFailure, refusalOf } from '../../services/api';
 
 /** Asks the backend to e-mail a sign-in link; `sendingMagicLink` ends either way. */
 export const sendMagicLink =
@@ -14,7 +14,7 @@ export const sendMagicLink =
       const data = await api.magicLink({ email });
       dispatch({ type: SEND_MAGIC_LINK_SUCCESS, data });
     } catch (error) {
-      dispatch({ type: SEND_MAGIC_LINK_FAILURE, error: isApiFailure(error) ? error.body : undefined });
+      dispatch({ type: SEND_MAGIC_LINK_FAILURE, error: isApiFailure(error) ? refusalOf(error.body) : undefined });
     }
   };
 

@@ -1,3 +1,4 @@
+import { isObject } from '../../models/json';
 import type { ActionOf, AppAction } from '../types';
 import {
   CHECK_LOCATION_PERMISSION,
@@ -80,7 +81,8 @@ export interface AuthState {
   magicLinkError: string | false | undefined;
   savedDeepLink: Record<string, string> | false;
   lastAskedForReview: string | null;
-  strings: ShareStrings;
+  /** A text the server did not send is missing; its reader falls back to the default. */
+  strings: Partial<ShareStrings>;
 }
 
 export const initialAuthState: AuthState = {
@@ -112,28 +114,28 @@ export const initialAuthState: AuthState = {
   strings: defaultShareStrings,
 };
 
-type Json = Record<string, any>;
-
-const isSet = (value: unknown) => value !== undefined && value !== null && value !== false && value !== '';
+/** Whether the record's key holds a value: the backend sends null or "" for none. */
+const textSet = (value: string | null | undefined): value is string => typeof value === 'string' && value !== '';
 
 function signedIn(state: AuthState, action: ActionOf<typeof LOGIN_SUCCESS>): AuthState {
-  const data = (action.data ?? {}) as Json;
-  const customer = (data.customer ?? {}) as Json;
-  const share = data.strings && typeof data.strings === 'object' ? data.strings.share : undefined;
+  const { data } = action;
+  const { customer } = data;
+  // The reply's check holds only its customer; the rest is read as it came.
+  const share = isObject(data.strings) ? data.strings.share : undefined;
   return {
     ...state,
     user: customer,
     customerID: customer.user_id,
     customerEmail: customer.email,
     cities: Array.isArray(data.cities) ? data.cities : [],
-    currentCity: customer.current_city,
+    currentCity: customer.current_city ?? false,
     initialised: true,
     isLoggedIn: true,
     isLoading: false,
     authType: action.authType,
     // The server's texts replace the defaults; none at all means none.
-    strings: share && typeof share === 'object' ? { ...share } : ({} as ShareStrings),
-    mixpanelID: isSet(customer.mixpanel_distinct_id) ? customer.mixpanel_distinct_id : state.mixpanelID,
+    strings: isObject(share) ? { ...share } : {},
+    mixpanelID: textSet(customer.mixpanel_distinct_id) ? customer.mixpanel_distinct_id : state.mixpanelID,
   };
 }
 
@@ -146,7 +148,7 @@ export function authReducer(state: AuthState = initialAuthState, action: AppActi
     case LOGIN_SUCCESS:
       return signedIn(state, action);
     case REGISTER_LOCATION_SUCCESS:
-      return { ...state, suggestedCity: ((action.data as Json | undefined)?.suggested_city ?? false) as AuthState['suggestedCity'] };
+      return { ...state, suggestedCity: action.data.suggested_city ?? false };
     case FETCH_MIXPANEL_ID_SUCCESS:
       return { ...state, mixpanelID: action.mixpanelID };
     case UPDATE_CITY:
@@ -154,8 +156,8 @@ export function authReducer(state: AuthState = initialAuthState, action: AppActi
     case UPDATE_CITY_FAILURE:
       return { ...state, changingCity: false };
     case UPDATE_CITY_SUCCESS: {
-      const customer = ((action.data as Json | undefined)?.customer ?? {}) as Json;
-      return { ...state, changingCity: false, user: customer, currentCity: customer.current_city, suggestedCity: false };
+      const { customer } = action.data;
+      return { ...state, changingCity: false, user: customer, currentCity: customer.current_city ?? false, suggestedCity: false };
     }
     case REJECT_CITY_SUGGESTION:
       return { ...state, suggestedCity: false };
@@ -187,7 +189,7 @@ export function authReducer(state: AuthState = initialAuthState, action: AppActi
     case SEND_MAGIC_LINK_SUCCESS:
       return { ...state, sendingMagicLink: false, magicLinkSuccess: true };
     case SEND_MAGIC_LINK_FAILURE:
-      return { ...state, sendingMagicLink: false, magicLinkError: (action.error as Json | undefined)?.fail };
+      return { ...state, sendingMagicLink: false, magicLinkError: action.error?.fail };
     case CLEAR_MAGIC_LINK_STATE:
       return { ...state, magicLinkSuccess: false, magicLinkError: false };
     case CHECK_PUSH_PERMISSION: {

@@ -261,6 +261,8 @@ describe('magic link and review date', () => {
   it.each([
     ['sent', { status: 200, data: { ok: true } }, { magicLinkSuccess: true, magicLinkError: false }],
     ['refused', { status: 429, data: { fail: 'Too many requests' } }, { magicLinkError: 'Too many requests' }],
+    ['refused by a proxy, not the service', { status: 502, data: '<html>Bad gateway</html>' }, { magicLinkError: undefined }],
+    ['refused with words that are no text', { status: 400, data: { fail: 404 } }, { magicLinkError: undefined }],
     ['offline', 'offline', { magicLinkError: undefined }],
   ])('a magic-link request %s always ends sending', async (_name, reply, expected) => {
     const { store, backend } = setup({ 'POST magic_link': reply as Reply });

@@ -1,3 +1,4 @@
+import type { SignInReply } from '../../../contract/types';
 import type { AppThunk } from '../store';
 import { requestFailedBecauseOfInternet } from '../../navigation/connectivity';
 import { User } from '../../models/User';
@@ -104,7 +105,7 @@ export const createSession =
     const { mixpanelID } = getState().auth;
     if (mixpanelID) body.mixpanel_distinct_id = mixpanelID;
 
-    let data: Record<string, any>;
+    let data: SignInReply;
     try {
       data = await api.login(body);
     } catch (error) {
@@ -123,7 +124,6 @@ export const createSession =
 
     let user: User;
     try {
-      if (!data || typeof data !== 'object' || !data.customer) throw new Error('No customer in the sign-in reply');
       user = new User(data.customer);
     } catch {
       await dispatch(signInFailed('Unknown error', {}));

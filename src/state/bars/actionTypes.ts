@@ -1,3 +1,5 @@
+import type { VenuesReply } from '../../../contract/types';
+
 export const FETCH_FEATURED_BARS = 'FETCH_FEATURED_BARS';
 export const FETCH_FEATURED_BARS_SUCCESS = 'FETCH_FEATURED_BARS_SUCCESS';
 export const FETCH_FEATURED_BARS_FAILURE = 'FETCH_FEATURED_BARS_FAILURE';
@@ -19,13 +21,14 @@ export const CANCEL_FILTER_SELECTION = 'CANCEL_FILTER_SELECTION';
 /** The feed, filter and bar-page actions; the claim actions are the nested slice's. */
 export type BarsAction =
   | { type: typeof FETCH_FEATURED_BARS }
-  | { type: typeof FETCH_FEATURED_BARS_SUCCESS; data: unknown }
+  | { type: typeof FETCH_FEATURED_BARS_SUCCESS; data: VenuesReply }
   | { type: typeof FETCH_FEATURED_BARS_FAILURE; error: unknown }
   | { type: typeof FETCH_NEARBY_BARS }
-  | { type: typeof FETCH_NEARBY_BARS_SUCCESS; data: unknown }
+  | { type: typeof FETCH_NEARBY_BARS_SUCCESS; data: VenuesReply }
   | { type: typeof FETCH_NEARBY_BARS_FAILURE; error: unknown }
   | { type: typeof FETCH_NEARBY_POURLY_BARS }
-  | { type: typeof FETCH_NEARBY_POURLY_BARS_SUCCESS; data: unknown }
+  /** The nearby reply's venues that offer a free drink or an offer. */
+  | { type: typeof FETCH_NEARBY_POURLY_BARS_SUCCESS; data: VenuesReply }
   | { type: typeof FETCH_NEARBY_POURLY_BARS_FAILURE; error: unknown }
   | { type: typeof VIEW_BAR; bar: Record<string, unknown> }
   | { type: typeof SCREENSHOT_BAR }

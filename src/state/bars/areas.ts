@@ -1,3 +1,4 @@
+import { isObject } from '../../models/json';
 import type { AuthState } from '../auth/reducer';
 
 /** An area of a city with its sub-areas, in the backend's order. */
@@ -14,8 +15,8 @@ export function areasOfCurrentCity(auth: Pick<AuthState, 'cities' | 'currentCity
   const city = auth.cities.find((entry) => entry && entry.name === auth.currentCity);
   if (!city) return null;
   const areas = city.areas;
-  if (!areas || typeof areas !== 'object' || Array.isArray(areas)) return [];
-  return Object.entries(areas as Record<string, unknown>).map(([name, subAreas]) => ({
+  if (!isObject(areas)) return [];
+  return Object.entries(areas).map(([name, subAreas]) => ({
     name,
     subAreas: Array.isArray(subAreas) ? subAreas.filter((s): s is string => typeof s === 'string') : [],
   }));

@@ -115,7 +115,9 @@ describe('fetchNearbyBars', () => {
       },
     });
     await store.dispatch(fetchNearbyBars());
-    expect(sent[0].params).toEqual({ categories: 'Pub,Club', areas: 'Soho', only_pourly: 'true' });
+    expect(sent[0].params).toEqual({ categories: 'Pub,Club', areas: 'Soho', only_pourly: true });
+    // On the wire the flag reads as the service's "true".
+    expect(new URL(store.services.api.http.getUri(sent[0]), 'http://app.test').searchParams.get('only_pourly')).toBe('true');
     expect(types(store)).toEqual(['FETCH_NEARBY_BARS', 'FETCH_NEARBY_BARS_SUCCESS']);
     expect(store.getState().bars).toMatchObject({ nearby: [1, 2, 3], freeBars: [9], isLoadingPourly: false });
     await flush();

@@ -1,5 +1,6 @@
 import type { BarID } from '../../models/ids';
-import { isObject, isUsableID } from '../../models/json';
+import type { VenuesReply } from '../../../contract/types';
+import { idOf, isObject, isUsableID } from '../../models/json';
 import {
   LOGIN_SUCCESS,
   QUERY_LOCATION_SUCCESS,
@@ -71,25 +72,25 @@ export const initialBarsState: BarsState = {
 
 type ListName = 'featured' | 'nearby' | 'freeBars';
 
-function venuesOf(data: unknown): unknown[] {
-  const venues = isObject(data) ? data.venues : undefined;
-  return Array.isArray(venues) ? venues : [];
-}
-
-/** Stores every venue of a reply under its "bar_id"; one without a usable id cannot be keyed and is left out. */
-function storeVenues(byID: BarsState['byID'], data: unknown): { byID: BarsState['byID']; ids: BarID[] } {
+/**
+ * Stores every venue of a reply under its "bar_id"; one without a usable id cannot be keyed and is left out.
+ * The client's check holds the list; an action dispatched past it is read as carefully. Each venue's other
+ * fields are the record's to check when it is read.
+ */
+function storeVenues(byID: BarsState['byID'], data: VenuesReply): { byID: BarsState['byID']; ids: BarID[] } {
   const next = { ...byID };
   const ids: BarID[] = [];
-  for (const venue of venuesOf(data)) {
-    if (!isObject(venue) || !isUsableID(venue.bar_id)) continue;
-    const id = venue.bar_id as BarID;
+  for (const venue of Array.isArray(data.venues) ? data.venues : []) {
+    if (!isObject(venue)) continue;
+    const id = idOf(venue.bar_id);
+    if (id === undefined || !isUsableID(id)) continue;
     next[String(id)] = venue;
     ids.push(id);
   }
   return { byID: next, ids };
 }
 
-function merge(state: BarsState, data: unknown, list: ListName): BarsState {
+function merge(state: BarsState, data: VenuesReply, list: ListName): BarsState {
   const { byID, ids } = storeVenues(state.byID, data);
   return { ...state, byID, [list]: ids };
 }
@@ -109,10 +110,9 @@ function barsPart(state: BarsState, action: AppAction): BarsState {
     case FETCH_FAVOURITE_BARS_SUCCESS:
       return { ...state, byID: storeVenues(state.byID, action.data).byID };
     case types.FETCH_NEARBY_BARS_SUCCESS: {
-      const campaign = isObject(action.data) ? action.data.campaign : undefined;
       return {
         ...merge(state, action.data, 'nearby'),
-        campaign: isObject(campaign) ? campaign : false,
+        campaign: action.data.campaign ?? false,
         isLoading: false,
         // A position that came while this load was out asked for another: the rows stay on show through it.
         silentLoad: state.needsLoad && state.silentLoad,
@@ -128,9 +128,9 @@ function barsPart(state: BarsState, action: AppAction): BarsState {
     case QUERY_LOCATION_SUCCESS:
       return { ...state, ...reloadAll };
     case LOGIN_SUCCESS: {
-      const categories = isObject(action.data) ? action.data.categories : undefined;
+      const { categories } = action.data;
       // A reply without a catalogue keeps the one we have rather than storing something unreadable.
-      return Array.isArray(categories) ? { ...state, categories: categories as BarsState['categories'] } : state;
+      return Array.isArray(categories) ? { ...state, categories } : state;
     }
     case types.UPDATE_CATEGORY_FILTERS:
       return { ...state, categoryFilters: listOf(action.categoryFilters) };

@@ -11,7 +11,7 @@ describe('bar selectors', () => {
     expect(selectNearbyBars(store.getState())).toBe(false);
     store.dispatch({
       type: FETCH_NEARBY_BARS_SUCCESS,
-      data: { venues: [venueJSON({ bar_id: 2 }), { bar_id: 3, bar_name: 'No picture' }, venueJSON({ bar_id: 1 })] },
+      data: { venues: [venueJSON({ bar_id: 2 }), venueJSON({ bar_id: 3, bar_name: 'No picture', image_url: '' }), venueJSON({ bar_id: 1 })] },
     });
     expect((selectNearbyBars(store.getState()) as Array<{ id: unknown }>).map((bar) => bar.id)).toEqual([2, 1]);
     expect(selectBar(store.getState(), 3)).toBeNull();

@@ -1,20 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { customerJSON } from '../../models/fixtures';
+import { customerJSON, venueJSON } from '../../models/fixtures';
 import { testApp } from '../../testing/testApp';
 import type { Reply } from '../../testing/fakeBackend';
 import { LOGIN_SUCCESS } from '../auth/actionTypes';
 import { suggestedCityName, updateCity } from './actions';
+import { signInReply } from '../../testing/replies';
 
 const cities = [
-  { name: 'London', image_url: '/media/img/city-1.jpg' },
-  { name: 'Manchester', image_url: '/media/img/city-2.jpg' },
+  { name: 'London', image_url: '/media/img/city-1.jpg', areas: {} },
+  { name: 'Manchester', image_url: '/media/img/city-2.jpg', areas: {} },
 ];
 
 function signedInApp(reply: Reply) {
   const t = testApp({ routes: { 'PUT update_customer': reply, 'PUT /update_customer': reply } });
-  t.store.dispatch({ type: LOGIN_SUCCESS, data: { customer: customerJSON, cities }, authType: 'AUTH_TYPE_SOFT' });
+  t.store.dispatch({ type: LOGIN_SUCCESS, data: signInReply({ customer: customerJSON, cities }), authType: 'AUTH_TYPE_SOFT' });
   // The lists as a signed-in run holds them before the switch.
-  t.store.dispatch({ type: 'FETCH_NEARBY_BARS_SUCCESS', data: { venues: [{ bar_id: 1 }] } });
+  t.store.dispatch({ type: 'FETCH_NEARBY_BARS_SUCCESS', data: { venues: [venueJSON({ bar_id: 1 })] } });
   const puts = () => t.backend.sent.filter((r) => r.method === 'PUT' && r.path.endsWith('update_customer')).map((r) => r.body);
   return { ...t, puts };
 }

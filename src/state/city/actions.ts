@@ -1,5 +1,6 @@
 import type { AppThunk } from '../store';
 import { UPDATE_CITY, UPDATE_CITY_FAILURE, UPDATE_CITY_SUCCESS } from '../auth/actionTypes';
+import { isObject } from '../../models/json';
 import { logger } from '../../platform/logger';
 import type { UpdateCustomerReply } from '../../../contract/types';
 
@@ -30,8 +31,8 @@ export const updateCity =
 /** The name of a suggested city as the location registration gives it (a name, or a city object). */
 export function suggestedCityName(suggested: unknown): string | false {
   if (typeof suggested === 'string') return suggested === '' ? false : suggested;
-  if (suggested && typeof suggested === 'object') {
-    const name = (suggested as { name?: unknown }).name;
+  if (isObject(suggested)) {
+    const { name } = suggested;
     return typeof name === 'string' && name !== '' ? name : false;
   }
   return false;

@@ -4,10 +4,13 @@ import { fakeBackend, type Reply } from '../../testing/fakeBackend';
 import { scriptedStore } from '../../testing/scriptedStore';
 import { UPDATE_CITY_SUCCESS } from '../auth/actionTypes';
 import { rootReducer } from '../rootReducer';
+import type { EditEntryJson, EditJson } from '../../../contract/types';
+import { looseAction } from '../../testing/looseAction';
+import { updatedCustomerReply } from '../../testing/replies';
 import { editsReducer, fetchEdits, initialEditsState, selectCuratedEdits, selectEdit, selectNewIn } from './index';
 
-const entry = (id: number, extra: Record<string, unknown> = {}) => ({ bar_id: id, name: `Bar ${id}`, summary: 'Good', image_url: `/media/img/v${id}.jpg`, ...extra });
-const edit = (id: number, extra: Record<string, unknown> = {}) => ({ id, title: `Edit ${id}`, summary: 'A list', image_url: `/media/img/e${id}.jpg`, entries: [entry(1)], ...extra });
+const entry = (id: number, extra: Partial<EditEntryJson> = {}): EditEntryJson => ({ bar_id: id, name: `Bar ${id}`, summary: 'Good', image_url: `/media/img/v${id}.jpg`, tags: [], ...extra });
+const edit = (id: number, extra: Partial<EditJson> = {}): EditJson => ({ id, title: `Edit ${id}`, summary: 'A list', image_url: `/media/img/e${id}.jpg`, entries: [entry(1)], ...extra });
 
 beforeEach(() => {
   installFakePlatform();
@@ -21,7 +24,7 @@ describe('the edits slice', () => {
     expect(state).toMatchObject({ isLoading: false, edits: [4, 3], newIn: { id: 1 }, hitlist: { id: 2 } });
     expect(Object.keys(state.byID).sort()).toEqual(['1', '3', '4']);
 
-    state = editsReducer(state, { type: UPDATE_CITY_SUCCESS, data: {} });
+    state = editsReducer(state, { type: UPDATE_CITY_SUCCESS, data: updatedCustomerReply({ customer: { current_city: 'Leeds' } }) });
     expect(state).toMatchObject({ needsLoad: true, newIn: null, edits: null });
     // The map only grows: the other city's edits stay reachable by id.
     state = editsReducer(state, { type: 'FETCH_EDITS_SUCCESS', payload: { new_in: null, hitlist: null, curated: [edit(9, { title: 'Later' })] } });
@@ -34,19 +37,23 @@ describe('the edits slice', () => {
     { name: 'an empty body', payload: undefined, edits: [] },
     { name: 'curated items that are not edits with ids', payload: { curated: [null, 'x', { title: 'no id' }, edit(5)] }, edits: [5] },
   ])('reads $name without failing', ({ payload, edits }) => {
-    const state = editsReducer(initialEditsState, { type: 'FETCH_EDITS_SUCCESS', payload });
+    // Past the client's check of the reply, as an action dispatched by hand could come.
+    const state = editsReducer(initialEditsState, looseAction({ type: 'FETCH_EDITS_SUCCESS', payload }));
     expect(state.edits).toEqual(edits);
     expect(state.isLoading).toBe(false);
   });
 
   it('builds the edits that can be built and leaves the others out', () => {
-    const state = rootReducer(undefined, {
-      type: 'FETCH_EDITS_SUCCESS',
-      payload: {
-        new_in: edit(1, { title: '' }),
-        curated: [edit(2), edit(3, { image_url: '' }), edit(4, { entries: undefined }), edit(5, { entries: [entry(7), entry(8, { name: '' }), null] })],
-      },
-    });
+    const state = rootReducer(
+      undefined,
+      looseAction({
+        type: 'FETCH_EDITS_SUCCESS',
+        payload: {
+          new_in: edit(1, { title: '' }),
+          curated: [edit(2), edit(3, { image_url: '' }), { ...edit(4), entries: undefined }, { ...edit(5), entries: [entry(7), entry(8, { name: '' }), null] }],
+        },
+      }),
+    );
     expect(selectNewIn(state)).toBeNull();
     expect(selectCuratedEdits(state)!.map((e) => e.id)).toEqual([2, 5]);
     expect(selectEdit(state, 5)!.entries.map((e) => e.venueID)).toEqual([7]);

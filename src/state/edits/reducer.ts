@@ -1,4 +1,5 @@
 import { UPDATE_CITY_SUCCESS } from '../auth/actionTypes';
+import type { EditsReply } from '../../../contract/types';
 import type { AppAction } from '../types';
 import { FETCH_EDITS, FETCH_EDITS_FAILURE, FETCH_EDITS_SUCCESS } from './actionTypes';
 
@@ -25,8 +26,9 @@ export const initialEditsState: EditsState = {
 const isEditObject = (value: unknown): value is EditJSON => typeof value === 'object' && value !== null && !Array.isArray(value);
 const hasID = (edit: EditJSON) => typeof edit.id === 'string' || typeof edit.id === 'number';
 
-function received(state: EditsState, body: unknown): EditsState {
-  const data = isEditObject(body) ? body : {};
+function received(state: EditsState, reply: EditsReply): EditsState {
+  // The client's check holds the frame; an action dispatched past it is read as carefully.
+  const data: Partial<EditsReply> = isEditObject(reply) ? reply : {};
   // Anything in the list that is not an object with an id cannot be looked up again, so it is not kept.
   const curated = (Array.isArray(data.curated) ? data.curated : []).filter(isEditObject).filter(hasID);
   const newIn = isEditObject(data.new_in) ? data.new_in : null;
@@ -39,7 +41,7 @@ function received(state: EditsState, body: unknown): EditsState {
     byID,
     newIn,
     hitlist: isEditObject(data.hitlist) ? data.hitlist : null,
-    edits: curated.map((edit) => edit.id as string | number),
+    edits: curated.map((edit) => edit.id),
   };
 }
 

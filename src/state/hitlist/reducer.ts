@@ -1,3 +1,5 @@
+import type { VenuesReply } from '../../../contract/types';
+import { idOf, isObject } from '../../models/json';
 import type { AppAction } from '../types';
 import type { BarID } from '../bars/reducer';
 import { ADD_FAVOURITE, FETCH_FAVOURITE_BARS, FETCH_FAVOURITE_BARS_FAILURE, FETCH_FAVOURITE_BARS_SUCCESS, REMOVE_FAVOURITE } from './actionTypes';
@@ -9,12 +11,10 @@ export interface HitlistState {
 
 export const initialHitlistState: HitlistState = { isLoading: false, favourites: [] };
 
-function venueIDs(data: unknown): BarID[] {
-  const venues = (data as { venues?: unknown } | null)?.venues;
-  if (!Array.isArray(venues)) return [];
-  return venues
-    .map((venue) => (venue as { bar_id?: unknown } | null)?.bar_id)
-    .filter((id): id is BarID => typeof id === 'string' || typeof id === 'number');
+/** The saved bars' ids in reply order; an action dispatched past the client's check is read as carefully. */
+function venueIDs(data: VenuesReply): BarID[] {
+  if (!Array.isArray(data.venues)) return [];
+  return data.venues.map((venue) => (isObject(venue) ? idOf(venue.bar_id) : undefined)).filter((id) => id !== undefined);
 }
 
 export function hitlistReducer(state: HitlistState = initialHitlistState, action: AppAction): HitlistState {

@@ -1,3 +1,5 @@
+import type { NotificationsReply } from '../../../contract/types';
+
 export const FETCH_NOTIFICATIONS = 'FETCH_NOTIFICATIONS';
 export const FETCH_NOTIFICATIONS_SUCCESS = 'FETCH_NOTIFICATIONS_SUCCESS';
 export const FETCH_NOTIFICATIONS_FAILURE = 'FETCH_NOTIFICATIONS_FAILURE';
@@ -11,7 +13,7 @@ export const NEVER_SEEN = '0000-00-00T00:00:00';
 
 export type NotificationsAction =
   | { type: typeof FETCH_NOTIFICATIONS }
-  | { type: typeof FETCH_NOTIFICATIONS_SUCCESS; data: unknown }
+  | { type: typeof FETCH_NOTIFICATIONS_SUCCESS; data: NotificationsReply }
   | { type: typeof FETCH_NOTIFICATIONS_FAILURE; error: unknown }
   | { type: typeof GET_NOTIFICATIONS_SEEN }
   | { type: typeof GET_NOTIFICATIONS_SEEN_SUCCESS; lastSeen: string }

@@ -16,6 +16,9 @@ import {
   selectNotifications,
   setNotificationLastSeen,
 } from './index';
+import { signInReply } from '../../testing/replies';
+import { looseAction } from '../../testing/looseAction';
+import { notificationJSON } from '../../models/fixtures';
 
 const alert = (time: string, extra: Record<string, unknown> = {}) => ({ id: time, title: 'New bar', message: 'Come in', time, ...extra });
 
@@ -58,11 +61,11 @@ describe('"New" marks and the tab badge', () => {
 
 describe('the notifications slice', () => {
   it('marks a load as needed at login, loads, and keeps the old list after a failure', () => {
-    let state = notificationsReducer(undefined, { type: LOGIN_SUCCESS, data: {}, authType: 'AUTH_TYPE_EMAIL_LOGIN' });
+    let state = notificationsReducer(undefined, { type: LOGIN_SUCCESS, data: signInReply(), authType: 'AUTH_TYPE_EMAIL_LOGIN' });
     expect(state).toMatchObject({ needsLoad: true, isLoading: false, lastSeen: false, notifications: [] });
     state = notificationsReducer(state, { type: 'FETCH_NOTIFICATIONS' });
     expect(state).toMatchObject({ needsLoad: false, isLoading: true });
-    state = notificationsReducer(state, { type: 'FETCH_NOTIFICATIONS_SUCCESS', data: { notifications: [alert('2026-01-01T00:00:00')] } });
+    state = notificationsReducer(state, { type: 'FETCH_NOTIFICATIONS_SUCCESS', data: { notifications: [notificationJSON] } });
     expect(state.notifications).toHaveLength(1);
     state = notificationsReducer(state, { type: 'FETCH_NOTIFICATIONS' });
     state = notificationsReducer(state, { type: 'FETCH_NOTIFICATIONS_FAILURE', error: 'down' });
@@ -73,26 +76,30 @@ describe('the notifications slice', () => {
     expect(state).toMatchObject({ error: { status: null, message: 'down' }, notifications: [] });
   });
 
+  // The two below come past the client's check of the reply, as an action dispatched by hand could.
   it('a reply without a list reads as an empty one', () => {
-    const state = notificationsReducer(undefined, { type: 'FETCH_NOTIFICATIONS_SUCCESS', data: { fail: 'odd' } });
+    const state = notificationsReducer(undefined, looseAction({ type: 'FETCH_NOTIFICATIONS_SUCCESS', data: { fail: 'odd' } }));
     expect(state.notifications).toEqual([]);
   });
 
   it('leaves out the alerts that cannot be built, keeping the order of the others', () => {
-    const state = rootReducer(undefined, {
-      type: 'FETCH_NOTIFICATIONS_SUCCESS',
-      data: {
-        notifications: [
-          alert('2026-01-03T00:00:00'),
-          alert('2026-01-02T00:00:00', { title: '' }),
-          null,
-          'text',
-          alert('2026-01-01T00:00:00', { message: undefined }),
-          { title: 'No time', message: 'x' },
-          alert('2026-01-01T00:00:00', { image_url: '', deep_link_info: { action: 'map' } }),
-        ],
-      },
-    });
+    const state = rootReducer(
+      undefined,
+      looseAction({
+        type: 'FETCH_NOTIFICATIONS_SUCCESS',
+        data: {
+          notifications: [
+            alert('2026-01-03T00:00:00'),
+            alert('2026-01-02T00:00:00', { title: '' }),
+            null,
+            'text',
+            alert('2026-01-01T00:00:00', { message: undefined }),
+            { title: 'No time', message: 'x' },
+            alert('2026-01-01T00:00:00', { image_url: '', deep_link_info: { action: 'map' } }),
+          ],
+        },
+      }),
+    );
     const built = selectNotifications(state);
     expect(built.map((n) => n.timestamp)).toEqual(['2026-01-03T00:00:00', '2026-01-01T00:00:00']);
     expect(built[1]).toMatchObject({ imageURL: false, deepLink: { action: 'map' } });

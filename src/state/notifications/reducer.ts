@@ -1,4 +1,5 @@
 import { LOGIN_SUCCESS } from '../auth/actionTypes';
+import type { NotificationsReply } from '../../../contract/types';
 import type { AppAction } from '../types';
 import { storedError, type StoredError } from '../storedError';
 import {
@@ -29,9 +30,8 @@ export const initialNotificationsState: NotificationsState = {
 };
 
 /** The reply's list as sent; a reply without one reads as an empty list. */
-function listOf(data: unknown): Array<Record<string, unknown>> {
-  const list = (data as { notifications?: unknown } | null)?.notifications;
-  return Array.isArray(list) ? (list as Array<Record<string, unknown>>) : [];
+function listOf(data: NotificationsReply): NotificationsState['notifications'] {
+  return Array.isArray(data.notifications) ? data.notifications : [];
 }
 
 export function notificationsReducer(state: NotificationsState = initialNotificationsState, action: AppAction): NotificationsState {

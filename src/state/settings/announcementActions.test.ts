@@ -7,6 +7,7 @@ import { scriptedStore } from '../../testing/scriptedStore';
 import { testApp } from '../../testing/testApp';
 import { LOGIN_SUCCESS, REGISTER_LOCATION_SUCCESS } from '../auth/actionTypes';
 import { checkCorrectCity, checkWhatsNew, rejectCitySuggestion, whatsNewShown } from './announcementActions';
+import { signInReply } from '../../testing/replies';
 
 // Where sheets go when a test has drawn no screens.
 const anywhere = () => true;
@@ -14,7 +15,7 @@ const modalNames = (fake: ReturnType<typeof testApp>['fake']) => fake.navigation
 
 function app({ signedIn = true }: { signedIn?: boolean } = {}) {
   const t = testApp();
-  if (signedIn) t.store.dispatch({ type: LOGIN_SUCCESS, data: { customer: customerJSON, cities: [] }, authType: 'AUTH_TYPE_SOFT' });
+  if (signedIn) t.store.dispatch({ type: LOGIN_SUCCESS, data: signInReply({ customer: customerJSON, cities: [] }), authType: 'AUTH_TYPE_SOFT' });
   // The what's-new sheet opens over a tab's own screen.
   void t.fake.navigation.setRoot({ component: { name: BAR_LIST } });
   return t;
@@ -46,7 +47,7 @@ describe("what's new", () => {
     const visitor = app({ signedIn: false });
     await visitor.store.dispatch(whatsNewShown());
     await visitor.store.dispatch(checkWhatsNew());
-    visitor.store.dispatch({ type: LOGIN_SUCCESS, data: { customer: customerJSON, cities: [] }, authType: 'AUTH_TYPE_EMAIL_LOGIN' });
+    visitor.store.dispatch({ type: LOGIN_SUCCESS, data: signInReply({ customer: customerJSON, cities: [] }), authType: 'AUTH_TYPE_EMAIL_LOGIN' });
     await visitor.store.dispatch(checkWhatsNew());
     expect(visitor.fake.navigation.modals).toEqual([]);
     expect(await visitor.fake.keyValue.getItem(STORAGE_SEEN_WHATS_NEW)).toBe('true');

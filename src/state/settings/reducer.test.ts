@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { looseAction } from '../../testing/looseAction';
 import { LOGIN_SUCCESS } from '../auth/actionTypes';
 import { UPDATE_COUNTS, UPDATE_TWEAK_VALUES } from './actionTypes';
 import { defaultTweaks, initialSettingsState, settingsReducer } from './reducer';
 
-const login = (data: unknown) => settingsReducer(initialSettingsState, { type: LOGIN_SUCCESS, data, authType: 'AUTH_TYPE_EMAIL_LOGIN' });
+// The sign-in reply's check holds only its customer, so the experiments arrive as the server wrote them.
+const login = (data: unknown) => settingsReducer(initialSettingsState, looseAction({ type: LOGIN_SUCCESS, data, authType: 'AUTH_TYPE_EMAIL_LOGIN' }));
 
 describe('settings reducer', () => {
   it('overlays a tweak payload key by key, adding unknown keys', () => {

@@ -1,4 +1,6 @@
 import { LOGIN_SUCCESS } from '../auth/actionTypes';
+import type { SignInReply } from '../../../contract/types';
+import { isObject } from '../../models/json';
 import type { AppAction } from '../types';
 import { UPDATE_COUNTS, UPDATE_TWEAK_VALUES } from './actionTypes';
 
@@ -49,14 +51,15 @@ function numberOf(value: unknown): number | null {
 }
 
 /** The experiment values of a login reply, later objects winning; only finite numbers are taken. */
-export function experimentValues(data: unknown): Partial<Pick<SettingsState, 'maxCategoryFilters' | 'venueMediaTransitionDelay'>> {
-  const experiments = data && typeof data === 'object' ? (data as Record<string, unknown>).experiments : undefined;
+export function experimentValues(data: SignInReply): Partial<Pick<SettingsState, 'maxCategoryFilters' | 'venueMediaTransitionDelay'>> {
+  // The reply's check holds only its customer: the list and its objects are read as they came.
+  const experiments: unknown = isObject(data) ? data.experiments : undefined;
   const values: Partial<Record<'maxCategoryFilters' | 'venueMediaTransitionDelay', number>> = {};
   if (!Array.isArray(experiments)) return values;
   for (const experiment of experiments) {
-    if (!experiment || typeof experiment !== 'object') continue;
+    if (!isObject(experiment)) continue;
     for (const [key, field] of Object.entries(experimentKeys)) {
-      const value = numberOf((experiment as Record<string, unknown>)[key]);
+      const value = numberOf(experiment[key]);
       if (value !== null) values[field] = value;
     }
   }

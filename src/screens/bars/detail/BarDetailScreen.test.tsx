@@ -2,7 +2,9 @@
 import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { venueJSON } from '../../../models/fixtures';
+import type { VenueJson } from '../../../../contract/types';
+import { freeDrinkJSON, venueJSON } from '../../../models/fixtures';
+import { signInReply } from '../../../testing/replies';
 import type { FakePlatform } from '../../../platform/fake';
 import { CHECK_PUSH_PERMISSION, LOGIN_SUCCESS } from '../../../state/auth/actionTypes';
 import { FETCH_NEARBY_BARS_SUCCESS, VIEW_BAR } from '../../../state/bars/actionTypes';
@@ -21,15 +23,15 @@ let fake: FakePlatform;
 let backend: ReturnType<typeof fakeBackend>;
 
 const good = venueJSON({ bar_id: 12, bar_name: 'The Lamb', share_url: 'https://kivo.example/b/12' });
-// No "ctas": the record cannot be built.
-const broken = (() => {
-  const json = venueJSON({ bar_id: 13, bar_name: 'Broken' });
-  delete json.ctas;
-  return json;
-})();
+// No picture: the record cannot be built.
+const broken = venueJSON({ bar_id: 13, bar_name: 'Broken', image_url: '' });
 
 function signIn() {
-  store.dispatch({ type: LOGIN_SUCCESS, authType: 'email', data: { customer: { user_id: 5 }, strings: { share: { pourly_bar_share: 'Free drink at <<bar name>>: <<deeplink>>', kivo_bar_share: 'x' } } } });
+  store.dispatch({
+    type: LOGIN_SUCCESS,
+    authType: 'email',
+    data: signInReply({ customer: { user_id: 5 }, strings: { share: { pourly_bar_share: 'Free drink at <<bar name>>: <<deeplink>>', kivo_bar_share: 'x' } } }),
+  });
 }
 
 beforeEach(async () => {
@@ -81,6 +83,21 @@ describe('the page of a venue', () => {
     await waitFor(() => expect(tracked()).toEqual(expect.arrayContaining(['share_venueShareMenu', 'share_venueShareSubmit'])));
   });
 
+  it.each([
+    ['the server\'s text for a bar with a free drink', { pourly_bar_share: 'Free drink at <<bar name>>: <<deeplink>>' }, 'Free drink at The Lamb: https://kivo.example/b/12'],
+    [
+      'the built-in text when the sign-in reply had none for it',
+      { kivo_bar_share: 'Only for bars without a drink' },
+      "Let's head to The Lamb tonight because we can get a free drink on KIVO: https://kivo.example/b/12",
+    ],
+  ])('shares with %s', async (_name, share, message) => {
+    store.dispatch({ type: LOGIN_SUCCESS, authType: 'email', data: signInReply({ strings: { share } }) });
+    draw(12);
+    fireEvent.click(await screen.findByTestId('bar-detail-share'));
+    await waitFor(() => expect(fake.share.shared).toHaveLength(1));
+    expect(fake.share.shared[0].content.message).toBe(message);
+  });
+
   it('records no submit when the sheet is closed', async () => {
     fake.share.nextResult = 'dismissedAction';
     draw(12);
@@ -103,7 +120,7 @@ describe('the page of a venue', () => {
     signIn();
     store.dispatch({
       type: FETCH_NEARBY_BARS_SUCCESS,
-      data: { venues: [{ ...good, active_pourly: { ...(good.active_pourly as object), status: 'later' }, ctas: { pourly: { pourly_state: 'later', action_title: 'Free drink later' }, offer: { offer_state: 'nooffer' } } }] },
+      data: { venues: [{ ...good, active_pourly: { ...freeDrinkJSON, status: 'later' }, ctas: { pourly: { pourly_state: 'later', action_title: 'Free drink later' }, offer: { offer_state: 'nooffer' } } }] },
     });
     draw(12);
     const button = await screen.findByTestId('bar-detail-claim-pourly');
@@ -144,7 +161,7 @@ describe('the page of a venue', () => {
         </AppProviders>
       </Profiler>,
     );
-    const feed = (venue: Record<string, unknown>) => act(() => void store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [venue] } }));
+    const feed = (venue: VenueJson) => act(() => void store.dispatch({ type: FETCH_NEARBY_BARS_SUCCESS, data: { venues: [venue] } }));
     const settled = renders;
     feed({ ...good, description: 'A new text', bar_name: 'Renamed' });
     expect(renders).toBe(settled);

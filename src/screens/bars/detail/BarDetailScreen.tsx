@@ -8,7 +8,7 @@ import { platform } from '../../../platform';
 import { logger } from '../../../platform/logger';
 import { holdMark } from '../../../platform/heldMark';
 import { ANALYTICS_ATTR_BAR, ANALYTICS_ATTR_OFFER, ANALYTICS_ATTR_POURLY, events } from '../../../services/analytics';
-import { softRequestPushPermission } from '../../../state/auth';
+import { defaultShareStrings, softRequestPushPermission } from '../../../state/auth';
 import type { BarID } from '../../../state/bars/reducer';
 import { selectBar } from '../../../state/bars/selectors';
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../../state/hooks';
@@ -89,7 +89,11 @@ function useNavigationLock(componentId: string, onAppear: () => void, onDisappea
 
 // The page redraws only for a change the eye must see: another bar, its call-to-action badges, or a bar that goes.
 const sameBar = (a: Bar | null, b: Bar | null) => a === b || (a !== null && b !== null && compareBars(a, b));
-const selectShareString = (state: RootState, bar: Bar | null) => (bar && !bar.isKivo ? state.auth.strings.pourly_bar_share : state.auth.strings.kivo_bar_share);
+// A sign-in reply without the bar's text leaves the built-in one, as for the other share texts.
+const selectShareString = (state: RootState, bar: Bar | null) =>
+  bar && !bar.isKivo
+    ? (state.auth.strings.pourly_bar_share ?? defaultShareStrings.pourly_bar_share)
+    : (state.auth.strings.kivo_bar_share ?? defaultShareStrings.kivo_bar_share);
 
 /** A venue's whole page: media, hours, free drink, location, and the claim buttons. */
 export function BarDetailScreen({ componentId, barID }: BarDetailProps) {

@@ -7,6 +7,7 @@ import { installFakePlatform } from '../../../platform/fake';
 import { renderWithStore, signedInStore, trackedEvents } from '../../../testing/filterFixtures';
 import { LocationFilter } from './LocationFilter';
 import { LocationFilterModal } from './LocationFilterModal';
+import { updatedCustomerReply } from '../../../testing/replies';
 
 const tap = (testID: string) => fireEvent.click(screen.getByTestId(testID));
 const settle = () => act(async () => {});
@@ -78,7 +79,7 @@ describe('LocationFilter', () => {
 
   it('shows no areas when the current city is unknown', () => {
     const store = signedInStore();
-    store.dispatch({ type: 'UPDATE_CITY_SUCCESS', data: { customer: { current_city: 'Elsewhere' } } });
+    store.dispatch({ type: 'UPDATE_CITY_SUCCESS', data: updatedCustomerReply({ customer: { current_city: 'Elsewhere' } }) });
     renderWithStore(<LocationFilter />, store);
     expect(screen.queryAllByTestId(/^area-toggle-/).map((el) => el.textContent)).toEqual(['All']);
   });

@@ -7,9 +7,10 @@ import type { AppStore } from '../../../state/store';
 import { AppProviders } from '../../../testing/render';
 import { appOf, testApp } from '../../../testing/testApp';
 import { useScreenshotOperation } from './useScreenshotOperation';
+import { flush } from '../../../testing/flush';
 
 let store: AppStore;
-const flush = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 0))));
+const settle = () => act(() => flush());
 const cards = () => fakePlatform().navigation.modals.length;
 
 function Page() {
@@ -33,7 +34,7 @@ describe('the page screenshot operation', () => {
   it('opens the card of the bar on a screenshot, once however quickly they come', async () => {
     fakePlatform().screenCapture.takeScreenshot();
     fakePlatform().screenCapture.takeScreenshot();
-    await flush();
+    await settle();
     expect(cards()).toBe(1);
     expect(fakePlatform().navigation.topComponent()).toMatchObject({ name: BAR_SCREENSHOT, passProps: { barID: 7 } });
   });
@@ -42,7 +43,7 @@ describe('the page screenshot operation', () => {
     const { navigation, screenCapture } = fakePlatform();
     navigation.disappear(BAR_DETAIL, BAR_DETAIL);
     screenCapture.takeScreenshot();
-    await flush();
+    await settle();
     expect(cards()).toBe(0);
     cleanup();
     expect(screenCapture.listenerCount()).toBe(0);

@@ -1,3 +1,5 @@
+import type { RedeemOfferReply, RedeemPourlyReply, SuccessReply } from '../../../../contract/types';
+
 export const ATTEMPT_POURLY_REDEMPTION = 'ATTEMPT_POURLY_REDEMPTION';
 export const ATTEMPT_POURLY_TOO_FAR = 'ATTEMPT_POURLY_TOO_FAR';
 export const PREPARE_POURLY_REDEMPTION = 'PREPARE_POURLY_REDEMPTION';
@@ -33,18 +35,18 @@ export type RedemptionAction =
   | { type: typeof ATTEMPT_POURLY_TOO_FAR; barID: ClaimBarID }
   | { type: typeof PREPARE_POURLY_REDEMPTION; barID: ClaimBarID }
   | { type: typeof REDEEM_POURLY; barID: ClaimBarID }
-  | { type: typeof REDEEM_POURLY_SUCCESS; barID: ClaimBarID; data: unknown }
+  | { type: typeof REDEEM_POURLY_SUCCESS; barID: ClaimBarID; data: RedeemPourlyReply }
   | { type: typeof REDEEM_POURLY_FAILURE; barID: ClaimBarID; error: unknown }
   | { type: typeof POURLY_BARTENDER_CONFIRMED; barID: ClaimBarID }
   | { type: typeof REQUEST_RATE_POURLY; barID: ClaimBarID }
   | { type: typeof RATE_POURLY; barID: ClaimBarID }
-  | { type: typeof RATE_POURLY_SUCCESS; barID: ClaimBarID; data: unknown }
+  | { type: typeof RATE_POURLY_SUCCESS; barID: ClaimBarID; data: SuccessReply }
   | { type: typeof RATE_POURLY_FAILURE; barID: ClaimBarID; error: unknown }
   | { type: typeof ATTEMPT_POST_POURLY_OFFER; barID: ClaimBarID }
   | { type: typeof ATTEMPT_OFFER_REDEMPTION; barID: ClaimBarID }
   | { type: typeof PREPARE_OFFER_REDEMPTION; barID: ClaimBarID }
   | { type: typeof REDEEM_OFFER; barID: ClaimBarID }
-  | { type: typeof REDEEM_OFFER_SUCCESS; barID: ClaimBarID; data: unknown }
+  | { type: typeof REDEEM_OFFER_SUCCESS; barID: ClaimBarID; data: RedeemOfferReply }
   | { type: typeof REDEEM_OFFER_FAILURE; barID: ClaimBarID; error: unknown }
   | { type: typeof OFFER_BARTENDER_CONFIRMED; barID: ClaimBarID }
   /** `payload` is the drink waiting for its rating as stored on the device. */

@@ -1,3 +1,4 @@
+import type { RedeemOfferReply, RedeemPourlyReply } from '../../../../contract/types';
 import { platform } from '../../../platform';
 import { logger } from '../../../platform/logger';
 import type { Bar } from '../../../models/Bar';
@@ -167,7 +168,7 @@ export const redeemPourly =
       was_planned: false,
       ...positionParams(getState),
     };
-    let data: unknown;
+    let data: RedeemPourlyReply;
     try {
       data = await api.redeemPourly(body);
     } catch (error) {
@@ -332,7 +333,7 @@ export const redeemOffer =
       return;
     }
     const body = { venue_id: barID, location_verified: isLocationVerified(distanceTo(bar, getState)), ...positionParams(getState) };
-    let data: unknown;
+    let data: RedeemOfferReply;
     try {
       data = await api.redeemOffer(body);
     } catch (error) {

@@ -31,7 +31,7 @@ export function redemptionReducer(state: RedemptionState = initialRedemptionStat
       return {
         ...state,
         isRedeeming: false,
-        currentRedeemedPourlyID: idOrFalse(isObject(action.data) ? action.data.pourly_taken_id : undefined),
+        currentRedeemedPourlyID: idOrFalse(action.data.pourly_taken_id),
         currentRedeemedBarID: idOrFalse(action.barID),
       };
     case types.REDEEM_POURLY_FAILURE:

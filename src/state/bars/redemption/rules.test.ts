@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Bar } from '../../../models/Bar';
-import { venueJSON } from '../../../models/fixtures';
+import { looseVenueJSON, venueJSON } from '../../../models/fixtures';
 import { claimDistance, isLocationVerified, isTooFar, postDrinkDecision } from './rules';
 
 // The fixture bar stands at 51.523 N, 0.118 W; along a meridian one degree is R·π/180 metres.
@@ -25,7 +25,7 @@ describe('the too-far decision', () => {
   });
 
   it('falls back to the feed distance when the bar has no usable coordinates', () => {
-    const bar = new Bar(venueJSON({ distance: 401, geo_location_lat: '' }));
+    const bar = new Bar(looseVenueJSON({ distance: 401, geo_location_lat: '' }));
     expect(claimDistance(bar, north(0))).toBe(401);
   });
 });
