@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Datagrid, DateInput, List, NumberField, TextField, TopToolbar, useListContext, useNotify } from 'react-admin';
+import { FilterButton, Datagrid, DateInput, List, NumberField, TextField, TopToolbar, useListContext, useNotify } from 'react-admin';
 import { Button } from '@mui/material';
 import DownloadIcon from '@mui/icons-material/Download';
 import { useHttp } from '../api/httpContext';
@@ -44,6 +44,7 @@ function CsvButton({ resource }: { resource: string }) {
 
 const Actions = ({ resource }: { resource: string }) => (
   <TopToolbar>
+    <FilterButton />
     <CsvButton resource={resource} />
   </TopToolbar>
 );
