@@ -51,6 +51,19 @@ describe('staff curating a city in the back office', () => {
     await choose(page, /^City/, 'London');
     await choose(page, /^Area/, /.+/);
     await choose(page, /^Sub-area/, /.+/);
+    // The marker dragged north-east moves the position with it.
+    const latitude = page.getByRole('spinbutton', { name: /^Latitude/ });
+    const longitude = page.getByRole('spinbutton', { name: /^Longitude/ });
+    const start = [Number(await latitude.inputValue()), Number(await longitude.inputValue())];
+    await page.getByTestId('venue-map').scrollIntoViewIfNeeded();
+    const pin = await page.getByTestId('venue-map-pin').boundingBox();
+    await page.mouse.move(pin!.x + pin!.width / 2, pin!.y + pin!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(pin!.x + pin!.width / 2 + 60, pin!.y + pin!.height / 2 - 40, { steps: 8 });
+    await page.mouse.up();
+    await expect.poll(async () => Number(await latitude.inputValue())).toBeGreaterThan(start[0]);
+    expect(Number(await longitude.inputValue())).toBeGreaterThan(start[1]);
+    await shot(page, 'venue-address');
     await page.getByRole('tab', { name: 'Media' }).click();
     await page.getByTestId('upload-media').setInputFiles({ name: 'front.jpg', mimeType: 'image/jpeg', buffer: await jpeg(200, 120, 40) });
     await page.getByTestId('media-list').locator('li p', { hasText: '/media/up/' }).waitFor();

@@ -11,9 +11,10 @@ const ATTRIBUTION = 'Map drawn by Kivo from its own city data';
 
 const pin = L.divIcon({
   className: '',
-  html: '<div style="width:22px;height:22px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#2b0740;border:3px solid #c69400;box-shadow:0 1px 4px rgba(0,0,0,.5)"></div>',
-  iconSize: [22, 22],
-  iconAnchor: [11, 22],
+  // Gold on the map's night purples, ringed in white so it reads over roads and names alike.
+  html: '<div data-testid="venue-map-pin" style="width:26px;height:26px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#f6c84f;border:3px solid #ffffff;box-shadow:0 1px 6px rgba(0,0,0,.7)"></div>',
+  iconSize: [26, 26],
+  iconAnchor: [13, 30],
 });
 
 const round = (value: number) => Math.round(value * 1e6) / 1e6;
