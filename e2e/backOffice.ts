@@ -44,7 +44,8 @@ export async function setPasswordFromLink(page: Page, password = STAFF_PASSWORD)
   await page.getByTestId('set-password-new').fill(password);
   await page.getByTestId('set-password-again').fill(password);
   await page.getByTestId('set-password-submit').click();
-  await page.getByTestId('set-password-done').waitFor();
+  await page.getByTestId('set-password-done').or(page.getByRole('alert')).first().waitFor();
+  if (!(await page.getByTestId('set-password-done').isVisible())) throw new Error(`The password was not set: ${await page.getByRole('alert').allInnerTexts()}`);
 }
 
 /** Signs in on the sign-in page. */
