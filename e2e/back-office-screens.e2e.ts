@@ -187,6 +187,8 @@ describe('the back office for staff, at desktop size', () => {
     // A partner who lost its password gets a fresh link from staff.
     await staff.page.goto(`${running.server.url}/admin/#/accounts`);
     await listDrawn(staff.page);
+    // Searched for: the journeys before this one add accounts of their own.
+    await staff.page.getByRole('textbox', { name: 'Search' }).fill('partner@bar');
     await staff.page.locator('table tbody tr', { hasText: 'partner@bar.test' }).locator('a[aria-label="Edit"]').click();
     await staff.page.getByTestId('new-link').click();
     await expect.poll(() => staff.page.getByTestId('invitation-link').inputValue()).toMatch(/\/admin\/#\/set-password\?token=/);
