@@ -101,6 +101,8 @@ describe('the bars map', () => {
     ['zoom-android', 'android', ZOOMED],
   ] as const)('draws nothing of the map above the filter bar, and its credit whole inside the screen (%s)', async ([look, os, phone]) => {
     const { page, errors, context } = await openMap(running, `map-frame-${look}@example.com`, os, phone);
+    // Measured once the map screen has come to rest, as its pixels will be.
+    await still(page);
     const frame = (await byTestID(page, 'app-window').boundingBox())!;
     const layer = (await byTestID(page, 'map-screen').locator('[data-testid="filter-layer"]').boundingBox())!;
     const strip = { x: frame.x, y: frame.y, width: frame.width, height: Math.round(layer.y - frame.y) };
@@ -117,6 +119,8 @@ describe('the bars map', () => {
       if (!insideRounded(x, y, { x: frame.x + 2, y: frame.y + 2, width: frame.width - 4, height: frame.height - 4 }, radius)) continue;
       if (Math.max(data[i], data[i + 1], data[i + 2]) > 24) lit++;
     }
+    // What was drawn there, kept for whoever reads a failure.
+    if (lit > 0) await page.screenshot({ path: path.join('e2e', 'artifacts', `map-frame-lit-${look}.png`) });
     expect(lit).toBe(0);
 
     const credit = page.locator('[data-testid="bars-map-canvas"] .leaflet-control-attribution');
