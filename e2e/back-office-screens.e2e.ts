@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { addStaff, apiFromPage, dialogShown, menuItem, openBackOffice, setPasswordFromLink, signInToBackOffice, STAFF_PASSWORD } from './backOffice';
+import { addStaff, apiFromPage, dialogShown, menuItem, openBackOffice, setPasswordFromLink, signInToBackOffice, STAFF_PASSWORD, transitionsDone } from './backOffice';
 import { apiAs, signUpCustomer, useServerAndBrowser } from './harness';
 
 // Every screen of the staff menu, in its order, with the address it opens.
@@ -169,10 +169,23 @@ describe('the back office for staff, at desktop size', () => {
     await partner.page.locator('table tbody tr a[aria-label="Edit"]').click();
     await partner.page.getByRole('tab', { name: 'Media' }).click();
     const picture = await sharp({ create: { width: 640, height: 480, channels: 3, background: { r: 43, g: 7, b: 64 } } }).jpeg().toBuffer();
+    // Held at the service's door, the upload shows its progress until the reply comes.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await partner.page.route('**/admin/api/uploads', async (route) => {
+      await held;
+      await route.continue();
+    });
     await partner.page.getByTestId('upload-media').setInputFiles({ name: 'terrace.jpg', mimeType: 'image/jpeg', buffer: picture });
+    await partner.page.getByRole('progressbar', { name: /^Uploading/ }).waitFor();
+    await transitionsDone(partner.page);
+    await expectAccessible(partner.page, 'an upload under way');
+    release();
+    await expect.poll(() => partner.page.getByRole('progressbar', { name: /^Uploading/ }).count()).toBe(0);
     const uploaded = partner.page.getByTestId('media-list').locator('li p', { hasText: '/media/up/' });
     await uploaded.waitFor();
     const url = await uploaded.innerText();
+    await transitionsDone(partner.page);
     await expectAccessible(partner.page, 'the partner\'s venue media');
     await shot(partner.page, 'partner-venue-media');
     await partner.page.getByRole('button', { name: 'Save' }).click();
@@ -189,6 +202,7 @@ describe('the back office for staff, at desktop size', () => {
     await listDrawn(staff.page);
     // Searched for: the journeys before this one add accounts of their own.
     await staff.page.getByRole('textbox', { name: 'Search' }).fill('partner@bar');
+    await expect.poll(() => staff.page.locator('table tbody tr').allInnerTexts()).toEqual([expect.stringContaining('partner@bar.test')]);
     await staff.page.locator('table tbody tr', { hasText: 'partner@bar.test' }).locator('a[aria-label="Edit"]').click();
     await staff.page.getByTestId('new-link').click();
     await expect.poll(() => staff.page.getByTestId('invitation-link').inputValue()).toMatch(/\/admin\/#\/set-password\?token=/);
@@ -218,6 +232,11 @@ describe('the back office for staff, at desktop size', () => {
     // Handled messages leave the list of those waiting.
     await listDrawn(page);
     await expect.poll(() => page.locator('table tbody tr', { hasText: 'The sign outside Bar Amber' }).count()).toBe(0);
+
+    // A session ended elsewhere (signed out in another tab) brings the next screen back to the sign-in page.
+    await page.evaluate(() => fetch('/admin/api/session', { method: 'DELETE', headers: { 'X-Kivo-Admin': '1' } }));
+    await menuItem(page, 'Cities').click();
+    await page.getByTestId('sign-in-form').waitFor();
     expect(errors).toEqual([]);
   });
 });

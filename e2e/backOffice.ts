@@ -102,3 +102,8 @@ export async function dialogShown(page: Page): Promise<void> {
   for (let i = 0; i < 100 && (await container.evaluate((el) => getComputedStyle(el).opacity)) !== '1'; i++) await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
   if ((await container.evaluate((el) => getComputedStyle(el).opacity)) !== '1') throw new Error('The dialog never finished fading in');
 }
+
+/** Waits until no transition or animation runs on the page (a button just enabled is still fading its colours). */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().filter((a) => a.playState === 'running' && !(a.effect instanceof KeyframeEffect && a.effect.getComputedTiming().iterations === Infinity)).length === 0);
+}
