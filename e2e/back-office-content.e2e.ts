@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
-import { addStaff, apiFromPage, openBackOffice, setPasswordFromLink } from './backOffice';
+import { addStaff, apiFromPage, dialogShown, openBackOffice, setPasswordFromLink } from './backOffice';
 import { useServerAndBrowser } from './harness';
 
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
@@ -107,7 +107,7 @@ describe('staff curating a city in the back office', () => {
     await expectAccessible(page, 'the new Edit');
     await shot(page, 'edit');
     await save(page, 'edits');
-    const edits = (await apiFromPage<{ data: Array<{ title: string; entries: unknown[] }> }>(page, `/edits?q=${encodeURIComponent('Made by a journey')}`)).body.data;
+    const edits = (await apiFromPage<{ data: Array<{ id: number; title: string; entries: unknown[] }> }>(page, `/edits?q=${encodeURIComponent('Made by a journey')}`)).body.data;
     expect(edits).toEqual([expect.objectContaining({ title: 'Made by a journey', entries: [{ venue_id: venueId, summary: 'Opened today.' }] })]);
 
     // Featured for visitors.
@@ -134,6 +134,22 @@ describe('staff curating a city in the back office', () => {
     const sent = alerts.find((a) => a.title === 'New tonight');
     expect(sent).toMatchObject({ city: 'London', deep_link_info: { action: 'venue', venue_id: venueId } });
     expect(sent!.send_at).toBeGreaterThanOrEqual(before - 60_000);
+
+    // Deleting asks first: cancelled, the Edit stays; confirmed, it goes.
+    const editId = edits[0].id;
+    await page.goto(`${base}/edits/${editId}`);
+    await page.getByRole('button', { name: 'Delete' }).click();
+    const confirm = page.getByRole('dialog');
+    await confirm.waitFor();
+    await dialogShown(page);
+    await expectAccessible(page, 'the delete confirmation');
+    await shot(page, 'delete-confirmation');
+    await confirm.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+    expect((await apiFromPage(page, `/edits/${editId}`)).status).toBe(200);
+    await page.getByRole('button', { name: 'Delete' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(async () => (await apiFromPage(page, `/edits/${editId}`)).status).toBe(404);
     expect(errors).toEqual([]);
   });
 });
