@@ -53,6 +53,7 @@ describe('the back office for staff, at desktop size', () => {
     await expectAccessible(page, 'the set-password page');
     await shot(page, 'set-password');
     await setPasswordFromLink(page);
+    expect(page.url()).not.toContain('token=');
 
     // Signed out, the sign-in page; a wrong password is refused in the service's words.
     await page.goto(`${running.server.url}/admin/#/login`);
