@@ -30,6 +30,10 @@ export const kivoTheme: RaThemeOptions = {
   components: {
     ...defaultTheme.components,
     MuiAppBar: { styleOverrides: { colorSecondary: { backgroundColor: kivoColours.grapePurple, color: '#ffffff' } } },
+    // react-admin draws it white on the page's own light background: KIVO's purple instead.
+    RaSkipNavigationButton: { styleOverrides: { root: { backgroundColor: kivoColours.grapePurple, color: '#ffffff', '&:hover': { backgroundColor: kivoColours.grapePurple, opacity: 1 } } } },
+    // An empty list's words at full strength: react-admin fades them below a readable contrast.
+    RaEmpty: { styleOverrides: { root: { '& .RaEmpty-message, & .RaEmpty-icon': { opacity: 1, color: '#4a4650' } } } },
     // Every spinner and bar says what it is to a screen reader.
     MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
     MuiLinearProgress: { defaultProps: { 'aria-label': 'Loading' } },

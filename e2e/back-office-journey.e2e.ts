@@ -83,7 +83,9 @@ describe('from the back office to a customer and a partner', () => {
     await staff.goto(`${server.url}/admin/#/venues/create`);
     await staff.getByLabel('Name *').fill(BAR);
     await staff.getByLabel('Description').fill('A green-tiled gin bar with a long counter and a short menu.');
-    await staff.getByLabel('Categories (comma-separated)').fill('Cocktail Bar');
+    // Categories are chips: type one, then Enter.
+    await staff.getByRole('combobox', { name: 'Categories' }).fill('Cocktail Bar');
+    await staff.getByRole('combobox', { name: 'Categories' }).press('Enter');
     await staff.getByRole('tab', { name: 'Address' }).click();
     await staff.getByLabel('Address line 1').fill('12 Greek Street');
     await choose(staff, 'City', 'London');

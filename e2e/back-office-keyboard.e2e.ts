@@ -29,14 +29,17 @@ describe('the back office with the keyboard alone', () => {
     await page.keyboard.type(STAFF_PASSWORD);
     await page.keyboard.press('Enter');
 
+    await page.getByRole('menuitem', { name: 'Cities', exact: true }).waitFor();
     await tabToName(page, 'Venues');
     expect(await focusOutline(page)).toMatchObject({ style: 'solid' });
     await page.keyboard.press('Enter');
-    await page.locator('table tbody tr').first().waitFor();
+    await expect.poll(() => new URL(page.url()).hash).toBe('#/venues');
+    await page.locator('table tbody tr td a[aria-label="Edit"]').first().waitFor();
     const before = await page.locator('table tbody tr').first().locator('td').first().innerText();
     await tabToName(page, 'Edit');
     await page.keyboard.press('Enter');
-    await page.locator('form').first().waitFor();
+    await expect.poll(() => new URL(page.url()).hash).toMatch(/^#\/venues\/\d+$/);
+    await page.getByRole('tab', { name: 'Texts' }).waitFor();
     const id = Number(new URL(page.url()).hash.split('/')[2]);
     const stored = (await apiFromPage<{ data: VenueJson }>(page, `/venues/${id}`)).body.data;
     expect(stored.name).toBe(before);
@@ -65,16 +68,21 @@ describe('the back office with the keyboard alone', () => {
     await expect.poll(() => focusedName(page)).toBe('Media');
     await page.keyboard.press('Enter');
     await page.getByTestId('media-list').waitFor();
-    expect(stored.media.length).toBeGreaterThan(1);
+    expect(stored.media.length).toBeGreaterThan(2);
     // The second item moves up with its button, then the (new) second moves down by its handle.
     await tabToName(page, /^Move (picture|video) 2 up$/);
     await page.keyboard.press('Enter');
     await expect.poll(() => focusedName(page)).toMatch(/^Move (picture|video) 1 down$/);
     await tabToName(page, /^Drag (picture|video) 2$/);
+    const live = () => page.locator('[id^="DndLiveRegion"]').innerText();
     await page.keyboard.press('Space');
+    await expect.poll(live).toMatch(/place 2 of/);
     await page.keyboard.press('ArrowDown');
+    await expect.poll(live).toMatch(/Over place 3 of/);
     await page.keyboard.press('Space');
-    const expectedMedia = [stored.media[1], ...(stored.media.length > 2 ? [stored.media[2], stored.media[0]] : [stored.media[0]]), ...stored.media.slice(3)];
+    await expect.poll(live).toMatch(/Dropped at place 3 of/);
+    const expectedMedia = [stored.media[1], stored.media[2], stored.media[0], ...stored.media.slice(3)];
+    await expect.poll(() => page.getByTestId('media-list').locator('li p').allInnerTexts()).toEqual(expectedMedia);
     await expectAccessible(page, 'the venue media');
 
     await tabToName(page, 'Save');

@@ -44,7 +44,8 @@ export async function setPasswordFromLink(page: Page, password = STAFF_PASSWORD)
   await page.getByTestId('set-password-new').fill(password);
   await page.getByTestId('set-password-again').fill(password);
   await page.getByTestId('set-password-submit').click();
-  await page.getByTestId('set-password-done').waitFor();
+  await page.getByTestId('set-password-done').or(page.getByRole('alert')).first().waitFor();
+  if (!(await page.getByTestId('set-password-done').isVisible())) throw new Error(`The password was not set: ${await page.getByRole('alert').allInnerTexts()}`);
 }
 
 /** Signs in on the sign-in page. */
@@ -93,3 +94,16 @@ export const apiFromPage = <T>(page: Page, path: string) =>
     const res = await fetch(`/admin/api${p}`, { headers: { 'X-Kivo-Admin': '1' } });
     return { status: res.status, body: await res.json() };
   }, path) as Promise<{ status: number; body: T }>;
+
+/** Waits until the open dialog has finished fading in (audits and screenshots read it as drawn). */
+export async function dialogShown(page: Page): Promise<void> {
+  const container = page.locator('.MuiDialog-container');
+  await container.waitFor();
+  for (let i = 0; i < 100 && (await container.evaluate((el) => getComputedStyle(el).opacity)) !== '1'; i++) await page.waitForFunction(() => new Promise((r) => requestAnimationFrame(() => r(true))));
+  if ((await container.evaluate((el) => getComputedStyle(el).opacity)) !== '1') throw new Error('The dialog never finished fading in');
+}
+
+/** Waits until no transition or animation runs on the page (a button just enabled is still fading its colours). */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().filter((a) => a.playState === 'running' && !(a.effect instanceof KeyframeEffect && a.effect.getComputedTiming().iterations === Infinity)).length === 0);
+}

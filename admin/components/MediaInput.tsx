@@ -5,7 +5,7 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import { SortableList } from './SortableList';
 import { UploadButton } from './UploadButton';
 import { errorWords } from './HoursInput';
-import { isVideo } from './upload';
+import { coverAfter, isVideo } from './upload';
 
 /**
  * A venue's pictures and videos in the order its page shows them, with the cover chosen among the
@@ -27,7 +27,8 @@ export function MediaInput() {
 
   const change = (next: string[]) => {
     field.onChange(next);
-    if (!next.includes(cover)) setCover(next.find((url) => !isVideo(url)) ?? '');
+    const nextCover = coverAfter(next, cover);
+    if (nextCover !== cover) setCover(nextCover);
   };
 
   return (
@@ -63,9 +64,7 @@ export function MediaInput() {
         videos
         testId="upload-media"
         onUploaded={(upload) => {
-          if (media.includes(upload.url)) return;
-          change([...media, upload.url]);
-          if (!cover && upload.kind === 'picture') setCover(upload.url);
+          if (!media.includes(upload.url)) change([...media, upload.url]);
         }}
       />
       {errorWords(fieldState.error) ? <FormHelperText error>{errorWords(fieldState.error)}</FormHelperText> : null}

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { NumberInput } from 'react-admin';
+import { NumberInput, maxValue, minValue, required } from 'react-admin';
 import { useFormContext, useWatch } from 'react-hook-form';
 import { Box, Typography } from '@mui/material';
 import L from 'leaflet';
@@ -11,9 +11,10 @@ const ATTRIBUTION = 'Map drawn by Kivo from its own city data';
 
 const pin = L.divIcon({
   className: '',
-  html: '<div style="width:22px;height:22px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#2b0740;border:3px solid #c69400;box-shadow:0 1px 4px rgba(0,0,0,.5)"></div>',
-  iconSize: [22, 22],
-  iconAnchor: [11, 22],
+  // Gold on the map's night purples, ringed in white so it reads over roads and names alike.
+  html: '<div data-testid="venue-map-pin" style="width:26px;height:26px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#f6c84f;border:3px solid #ffffff;box-shadow:0 1px 6px rgba(0,0,0,.7)"></div>',
+  iconSize: [26, 26],
+  iconAnchor: [13, 30],
 });
 
 const round = (value: number) => Math.round(value * 1e6) / 1e6;
@@ -79,8 +80,9 @@ export function VenueMapInput() {
       </Typography>
       <Box ref={box} role="application" aria-label="Map: drag the marker to the venue" data-testid="venue-map" sx={{ height: 360, width: '100%', maxWidth: 720, borderRadius: 1, border: '1px solid', borderColor: 'divider' }} />
       <Box sx={{ display: 'flex', gap: 2, mt: 1 }}>
-        <NumberInput source="latitude" label="Latitude" step={0.0001} min={-85} max={85} />
-        <NumberInput source="longitude" label="Longitude" step={0.0001} min={-180} max={180} />
+        {/* Any precision: the browser's own step check would refuse a dragged position and block saving. */}
+        <NumberInput source="latitude" label="Latitude" step="any" validate={[required(), minValue(-85), maxValue(85)]} />
+        <NumberInput source="longitude" label="Longitude" step="any" validate={[required(), minValue(-180), maxValue(180)]} />
       </Box>
     </Box>
   );

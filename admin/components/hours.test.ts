@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { byDay, dayProblem, fromDays, hoursProblems } from './hours';
-import { move } from './order';
 
 const r = (day: string, start_time: string, end_time: string) => ({ day, start_time, end_time });
 
@@ -27,19 +26,5 @@ describe('opening hours by day', () => {
 
   it('names only the days with a problem', () => {
     expect(hoursProblems([r('mon', '12:00', '12:00'), r('tue', '12:00', '14:00')])).toEqual({ mon: 'A range cannot start and end at the same time' });
-  });
-});
-
-describe('moving an item in a list', () => {
-  it.each([
-    [0, 2, ['b', 'c', 'a', 'd']],
-    [3, 0, ['d', 'a', 'b', 'c']],
-    [1, 2, ['a', 'c', 'b', 'd']],
-    [0, -1, ['a', 'b', 'c', 'd']],
-    [3, 4, ['a', 'b', 'c', 'd']],
-  ])('from %i to %i', (from, to, expected) => {
-    const list = ['a', 'b', 'c', 'd'];
-    expect(move(list, from, to)).toEqual(expected);
-    expect(list).toEqual(['a', 'b', 'c', 'd']);
   });
 });

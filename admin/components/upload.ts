@@ -5,6 +5,12 @@ import { toHttpError } from '../api/http';
 /** Whether a media path is a video (the bar page plays it) rather than a picture. */
 export const isVideo = (url: string) => /\.mp4$/i.test(url);
 
+/** The cover once the media are `media`: kept while it is among them, else their first picture (or none). */
+export function coverAfter(media: readonly string[], cover: string): string {
+  if (cover && media.includes(cover) && !isVideo(cover)) return cover;
+  return media.find((url) => !isVideo(url)) ?? '';
+}
+
 /**
  * Sends a picture, or a video with its poster picture, as the multipart fields `file` and
  * `poster`; `onProgress` hears the share sent, from 0 to 1.

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { useState, type FormEvent } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useLocation, useNavigate } from 'react-router-dom';
 import { Alert, Box, Button, Card, CardContent, Link, TextField, Typography } from '@mui/material';
 import { setPassword } from '../api/authProvider';
 import { kivoColours } from '../theme';
@@ -10,6 +10,7 @@ const MIN_LENGTH = 12;
 /** Where a one-time link lands: the account's new password, twice. */
 export function SetPasswordPage({ http }: { http: AxiosInstance }) {
   const token = new URLSearchParams(useLocation().search).get('token') ?? '';
+  const navigate = useNavigate();
   const [password, setPasswordText] = useState('');
   const [again, setAgain] = useState('');
   const [fieldError, setFieldError] = useState<{ password?: string; again?: string }>({});
@@ -29,6 +30,8 @@ export function SetPasswordPage({ http }: { http: AxiosInstance }) {
     try {
       await setPassword(http, token, password);
       setDone(true);
+      // The used link leaves the address bar and the history.
+      navigate('/set-password', { replace: true });
     } catch (error) {
       const body = (error as { body?: { errors?: Record<string, string> } }).body;
       if (body?.errors?.password) setFieldError({ password: body.errors.password });
@@ -45,12 +48,12 @@ export function SetPasswordPage({ http }: { http: AxiosInstance }) {
           <Typography component="h1" variant="h5" sx={{ mb: 2, fontWeight: 600 }}>
             Set your password
           </Typography>
-          {!token ? (
-            <Alert severity="error">This link has no token. Ask for a new one.</Alert>
-          ) : done ? (
+          {done ? (
             <Alert severity="success" data-testid="set-password-done">
-              Your password is set. <Link href="#/login">Sign in</Link>
+              Your password is set and you are signed in. <Link href="#/">Open the back office</Link>
             </Alert>
+          ) : !token ? (
+            <Alert severity="error">This link has no token. Ask for a new one.</Alert>
           ) : (
             <form onSubmit={submit} noValidate data-testid="set-password-form">
               <TextField label="New password" type="password" autoComplete="new-password" fullWidth margin="normal" value={password} onChange={(e) => setPasswordText(e.target.value)} error={Boolean(fieldError.password)} helperText={fieldError.password ?? `At least ${MIN_LENGTH} characters`} autoFocus slotProps={{ htmlInput: { 'data-testid': 'set-password-new' } }} />

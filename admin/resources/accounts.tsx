@@ -1,8 +1,12 @@
 import { useState } from 'react';
-import { AutocompleteArrayInput, Create, Datagrid, Edit, FunctionField, List, ReferenceArrayInput, SelectField, SelectInput, SimpleForm, TextField, TextInput, email, maxLength, required, useNotify, EditButton } from 'react-admin';
+import { AutocompleteArrayInput, Create, Datagrid, FunctionField, List, ReferenceArrayInput, SelectField, SelectInput, SimpleForm, TextField, TextInput, email, maxLength, required, useNotify, useRecordContext, TopToolbar, EditButton } from 'react-admin';
+import { KivoEdit } from '../components/KivoEdit';
 import { useWatch } from 'react-hook-form';
 import { Alert, Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, TextField as MuiTextField, Typography } from '@mui/material';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import LinkIcon from '@mui/icons-material/Link';
+import { useHttp } from '../api/httpContext';
+import { toHttpError } from '../api/http';
 import { useNavigate } from 'react-router-dom';
 import { moment, searchFilter } from './common';
 
@@ -43,20 +47,55 @@ const AccountForm = ({ creating = false }: { creating?: boolean }) => (
   </SimpleForm>
 );
 
+/** A fresh one-time link for the account (its earlier links stop working), shown once. */
+function NewLinkButton() {
+  const record = useRecordContext<{ id: number }>();
+  const http = useHttp();
+  const notify = useNotify();
+  const [link, setLink] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  if (!record) return null;
+  const ask = async () => {
+    setBusy(true);
+    try {
+      setLink((await http.post<{ link: string }>(`/accounts/${record.id}/link`)).data.link);
+    } catch (error) {
+      notify(toHttpError(error).message, { type: 'error' });
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <>
+      <Button startIcon={<LinkIcon />} onClick={ask} disabled={busy} data-testid="new-link">
+        New one-time link
+      </Button>
+      {link ? <InvitationLink link={link} title="New link made" onClose={() => setLink(null)} /> : null}
+    </>
+  );
+}
+
 export const AccountEdit = () => (
-  <Edit mutationMode="pessimistic" transform={(d: Record<string, unknown>) => ({ ...d, venue_ids: d.role === 'partner' ? d.venue_ids ?? [] : [] })}>
+  <KivoEdit
+    actions={
+      <TopToolbar>
+        <NewLinkButton />
+      </TopToolbar>
+    }
+    transform={(d: Record<string, unknown>) => ({ ...d, venue_ids: d.role === 'partner' ? d.venue_ids ?? [] : [] })}
+  >
     <AccountForm />
-  </Edit>
+  </KivoEdit>
 );
 
 /** The one-time link of an invitation, shown once, with a copy button. */
-export function InvitationLink({ link, onClose }: { link: string; onClose: () => void }) {
+export function InvitationLink({ link, onClose, title = 'Invitation made' }: { link: string; onClose: () => void; title?: string }) {
   const [copied, setCopied] = useState(false);
   return (
     <Dialog open onClose={onClose} aria-labelledby="invitation-title">
-      <DialogTitle id="invitation-title">Invitation made</DialogTitle>
+      <DialogTitle id="invitation-title">{title}</DialogTitle>
       <DialogContent>
-        <Typography sx={{ mb: 2 }}>Send this one-time link to the new account; it sets its password with it. It is shown only now.</Typography>
+        <Typography sx={{ mb: 2 }}>Send this one-time link to the account's owner, who sets the password with it. It is shown only now.</Typography>
         <Box sx={{ display: 'flex', gap: 1 }}>
           <MuiTextField value={link} fullWidth size="small" label="One-time link" slotProps={{ input: { readOnly: true }, htmlInput: { 'data-testid': 'invitation-link' } }} onFocus={(e) => e.target.select()} />
           <Button

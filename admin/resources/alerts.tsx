@@ -1,22 +1,38 @@
 import { useState } from 'react';
-import { Create, Datagrid, Edit, FunctionField, List, SimpleForm, TextField, TextInput, maxLength, required, useInput, useRecordContext, EditButton } from 'react-admin';
+import { Create, SelectInput, useGetList, Datagrid, FunctionField, List, SimpleForm, TextField, TextInput, maxLength, required, useInput, useRecordContext, EditButton } from 'react-admin';
+import { KivoEdit } from '../components/KivoEdit';
 import { Box, FormControlLabel, FormHelperText, Radio, RadioGroup, TextField as MuiTextField } from '@mui/material';
 import { PictureInput } from '../components/PictureInput';
 import { DeepLinkInput } from './DeepLinkInput';
-import { NameSelectInput, moment, searchFilter } from './common';
+import { moment, searchFilter } from './common';
 
 export const AlertList = () => (
   <List exporter={false} filters={searchFilter} sort={{ field: 'send_at', order: 'DESC' }}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="title" />
-      <FunctionField source="city" label="To" render={(r: { city: string | null }) => r.city ?? 'Everyone'} />
+      <FunctionField source="city" label="To" sortable={false} render={(r: { city: string | null }) => r.city ?? 'Everyone'} />
       <FunctionField source="send_at" label="Sent at" render={(r: { send_at: number }) => moment(r.send_at)} />
       <EditButton />
     </Datagrid>
   </List>
 );
 
-const EVERYONE = '';
+// Every city: no city on the record, a choice of its own in the form.
+const EVERYONE = '*';
+
+function AudienceInput() {
+  const { data = [], isPending } = useGetList<{ id: string; name: string }>('cities', { pagination: { page: 1, perPage: 500 }, sort: { field: 'position', order: 'ASC' } });
+  return (
+    <SelectInput
+      source="city"
+      label="To"
+      choices={[{ id: EVERYONE, name: 'Everyone, in every city' }, ...data.map((c) => ({ id: c.name, name: c.name }))]}
+      isPending={isPending}
+      format={(v: string | null | undefined) => v ?? EVERYONE}
+      parse={(v: string) => (v === EVERYONE ? null : v)}
+    />
+  );
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** A moment as a datetime-local field's text, in the browser's zone. */
@@ -61,7 +77,7 @@ function SendAtInput() {
 
 const AlertForm = () => (
   <SimpleForm>
-    <NameSelectInput source="city" reference="cities" label="To" emptyText="Everyone" />
+    <AudienceInput />
     <TextInput source="title" validate={[required(), maxLength(80)]} fullWidth />
     <TextInput source="message" label="Text" multiline minRows={3} validate={[required(), maxLength(1000)]} fullWidth />
     <PictureInput source="image_url" label="Picture" optional />
@@ -71,12 +87,12 @@ const AlertForm = () => (
 );
 
 /** "Everyone" is no city; "now" (no time) is the service's moment of saving, not this computer's. */
-const toAlert = (data: Record<string, unknown>) => ({ ...data, city: data.city === EVERYONE || data.city === undefined ? null : data.city, send_at: typeof data.send_at === 'number' ? data.send_at : null });
+const toAlert = (data: Record<string, unknown>) => ({ ...data, city: data.city === EVERYONE || !data.city ? null : data.city, send_at: typeof data.send_at === 'number' ? data.send_at : null });
 
 export const AlertEdit = () => (
-  <Edit mutationMode="pessimistic" transform={toAlert}>
+  <KivoEdit transform={toAlert}>
     <AlertForm />
-  </Edit>
+  </KivoEdit>
 );
 export const AlertCreate = () => (
   <Create transform={toAlert} record={{ city: null, image_url: null, deep_link_info: null, send_at: null }}>

@@ -27,10 +27,10 @@ export const AuditList = () => (
   <List exporter={false} filters={filters} sort={{ field: 'at', order: 'DESC' }}>
     <Datagrid rowClick="show" bulkActionButtons={false}>
       <FunctionField source="at" label="When" render={(r: { at: number }) => moment(r.at)} />
-      <TextField source="account_email" label="Who" />
-      <TextField source="action" />
-      <TextField source="resource" />
-      <TextField source="record_id" label="Record" />
+      <TextField source="account_email" label="Who" sortable={false} />
+      <TextField source="action" sortable={false} />
+      <TextField source="resource" sortable={false} />
+      <TextField source="record_id" label="Record" sortable={false} />
       <ShowButton />
     </Datagrid>
   </List>

@@ -7,10 +7,10 @@ export const searchFilter = [<SearchInput key="q" source="q" alwaysOn placeholde
  * A choice among another resource's names (a venue's city, area or sub-area is kept by name),
  * narrowed by `filter` (the area's city, say).
  */
-export function NameSelectInput({ source, reference, label, filter, validate, emptyText }: { source: string; reference: string; label: string; filter?: Record<string, unknown>; validate?: Validator | Validator[]; emptyText?: string }) {
-  const { data, isPending } = useGetList<{ id: string | number; name: string }>(reference, { pagination: { page: 1, perPage: 500 }, sort: { field: 'name', order: 'ASC' }, filter: filter ?? {} });
+export function NameSelectInput({ source, reference, label, filter, validate, emptyText, enabled = true }: { source: string; reference: string; label: string; filter?: Record<string, unknown>; validate?: Validator | Validator[]; emptyText?: string; enabled?: boolean }) {
+  const { data, isPending } = useGetList<{ id: string | number; name: string }>(reference, { pagination: { page: 1, perPage: 500 }, sort: { field: 'name', order: 'ASC' }, filter: filter ?? {} }, { enabled });
   const names = [...new Set((data ?? []).map((r) => r.name))];
-  return <SelectInput source={source} label={label} choices={names.map((name) => ({ id: name, name }))} isPending={isPending} validate={validate} emptyText={emptyText} />;
+  return <SelectInput source={source} label={label} choices={names.map((name) => ({ id: name, name }))} isPending={enabled && isPending} validate={validate} emptyText={emptyText} />;
 }
 
 /** A moment kept as epoch milliseconds, edited as the browser's local date and time. */

@@ -1,4 +1,5 @@
-import { AutocompleteArrayInput, Create, Datagrid, Edit, FunctionField, List, NumberField, NumberInput, ReferenceArrayInput, SelectField, SelectInput, SimpleForm, TextField, TextInput, maxLength, maxValue, minValue, required, EditButton } from 'react-admin';
+import { AutocompleteArrayInput, Create, Datagrid, FunctionField, List, NumberField, NumberInput, ReferenceArrayInput, SelectField, SelectInput, SimpleForm, TextField, TextInput, maxLength, maxValue, minValue, required, EditButton } from 'react-admin';
+import { KivoEdit } from '../components/KivoEdit';
 import { PictureInput } from '../components/PictureInput';
 import { EntriesInput } from './EntriesInput';
 import { EpochInput, NameSelectInput, moment, searchFilter } from './common';
@@ -13,7 +14,7 @@ export const EditList = () => (
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="title" />
       <TextField source="city" />
-      <SelectField source="kind" choices={KINDS} />
+      <SelectField source="kind" choices={KINDS} sortable={false} />
       <NumberField source="position" />
       <FunctionField label="Entries" render={(r: { entries?: unknown[] }) => r.entries?.length ?? 0} />
       <EditButton />
@@ -34,9 +35,9 @@ const EditForm = () => (
 );
 
 export const EditEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <KivoEdit>
     <EditForm />
-  </Edit>
+  </KivoEdit>
 );
 export const EditCreate = () => (
   <Create record={{ kind: 'curated', summary: '', position: 0, image_url: '', entries: [] }} redirect="edit">
@@ -82,9 +83,9 @@ const CampaignForm = () => (
 );
 
 export const CampaignEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <KivoEdit>
     <CampaignForm />
-  </Edit>
+  </KivoEdit>
 );
 export const CampaignCreate = () => (
   <Create record={{ image_url: null, action_title: null, tab: 'both', frequency: 1, venue_ids: [] }}>

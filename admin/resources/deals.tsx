@@ -1,4 +1,5 @@
-import { BooleanField, BooleanInput, Create, Datagrid, Edit, List, NumberField, NumberInput, ReferenceField, SimpleForm, TextField, TextInput, maxLength, maxValue, minValue, required, EditButton } from 'react-admin';
+import { BooleanField, BooleanInput, Create, Datagrid, List, NumberField, NumberInput, ReferenceField, SimpleForm, TextField, TextInput, maxLength, maxValue, minValue, required, EditButton } from 'react-admin';
+import { KivoEdit } from '../components/KivoEdit';
 import { HoursInput } from '../components/HoursInput';
 import { PictureInput } from '../components/PictureInput';
 import { VenueInput, searchFilter } from './common';
@@ -14,8 +15,8 @@ export const FreeDrinkList = () => (
     <Datagrid rowClick="edit" bulkActionButtons={false}>
       <TextField source="name" />
       <VenueName />
-      <NumberField source="daily_quota" label="Daily quota" />
-      <BooleanField source="active" />
+      <NumberField source="daily_quota" label="Daily quota" sortable={false} />
+      <BooleanField source="active" sortable={false} />
       <EditButton />
     </Datagrid>
   </List>
@@ -38,9 +39,9 @@ const FreeDrinkForm = () => (
 const NEW_DRINK = { description: '', ingredients: '', base_spirit: '', image_url: '', times: [], daily_quota: 50, active: true };
 
 export const FreeDrinkEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <KivoEdit>
     <FreeDrinkForm />
-  </Edit>
+  </KivoEdit>
 );
 export const FreeDrinkCreate = () => (
   <Create record={NEW_DRINK}>
@@ -49,12 +50,12 @@ export const FreeDrinkCreate = () => (
 );
 
 export const OfferList = () => (
-  <List exporter={false} filters={searchFilter} sort={{ field: 'title', order: 'ASC' }}>
+  <List exporter={false} filters={searchFilter} sort={{ field: 'name', order: 'ASC' }}>
     <Datagrid rowClick="edit" bulkActionButtons={false}>
-      <TextField source="title" />
+      <TextField source="title" sortBy="name" />
       <VenueName />
-      <NumberField source="percentage" label="Discount %" />
-      <BooleanField source="active" />
+      <NumberField source="percentage" label="Discount %" sortable={false} />
+      <BooleanField source="active" sortable={false} />
       <EditButton />
     </Datagrid>
   </List>
@@ -78,9 +79,9 @@ const OfferForm = () => (
 const NEW_OFFER = { detail_title: '', list_title: '', terms: '', message: '', times: [], percentage: 20, active: true };
 
 export const OfferEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <KivoEdit>
     <OfferForm />
-  </Edit>
+  </KivoEdit>
 );
 export const OfferCreate = () => (
   <Create record={NEW_OFFER}>

@@ -1,8 +1,8 @@
-import { Datagrid, List, TextField, Title, useNotify, useRecordContext, useUpdate } from 'react-admin';
+import { Datagrid, List, TextField, useNotify, useRecordContext, useUpdate } from 'react-admin';
 import { Switch } from '@mui/material';
 import { searchFilter } from './common';
 
-function FeaturedToggle() {
+function FeaturedToggle(_props: { label: string }) {
   const record = useRecordContext<{ id: number; name: string; featured: boolean }>();
   const notify = useNotify();
   const [update, { isPending }] = useUpdate();
@@ -28,13 +28,12 @@ function FeaturedToggle() {
 export function FeaturedVenues() {
   return (
     <>
-      <Title title="Featured venues" />
       <List exporter={false} resource="venues" filters={searchFilter} sort={{ field: 'name', order: 'ASC' }} actions={false} disableSyncWithLocation title="Featured venues">
         <Datagrid bulkActionButtons={false} rowClick={false}>
           <TextField source="name" />
           <TextField source="city" />
-          <TextField source="area" />
-          <FeaturedToggle />
+          <TextField source="area" sortable={false} />
+          <FeaturedToggle label="Featured" />
         </Datagrid>
       </List>
     </>

@@ -13,11 +13,11 @@ export const InboxList = () => (
   <List exporter={false} filters={filters} sort={{ field: 'created_at', order: 'DESC' }} filterDefaultValues={{ handled: false }}>
     <Datagrid rowClick="show" bulkActionButtons={false}>
       <FunctionField source="created_at" label="Received" render={(r: { created_at: number }) => moment(r.created_at)} />
-      <SelectField source="kind" choices={KINDS} />
-      <TextField source="email" label="From" emptyText="(no address)" />
+      <SelectField source="kind" choices={KINDS} sortable={false} />
+      <TextField source="email" label="From" emptyText="(no address)" sortable={false} />
       <FunctionField label="Message" render={(r: { message: string }) => (r.message.length > 80 ? `${r.message.slice(0, 80)}…` : r.message)} />
-      <BooleanField source="handled" />
-      <TextField source="handled_by" label="Handled by" emptyText="" />
+      <BooleanField source="handled" sortable={false} />
+      <TextField source="handled_by" label="Handled by" emptyText="" sortable={false} />
       <ShowButton />
     </Datagrid>
   </List>
@@ -34,7 +34,7 @@ function MarkHandled() {
       disabled={isPending}
       data-testid="mark-handled"
       onClick={() =>
-        update('inbox', { id: record.id, data: { ...record, handled: true }, previousData: record }, { mutationMode: 'pessimistic', onSuccess: () => notify('Marked handled'), onError: (e) => notify(e instanceof Error ? e.message : 'Not saved', { type: 'error' }) })
+        update('inbox', { id: record.id, data: { handled: true }, previousData: record }, { mutationMode: 'pessimistic', onSuccess: () => notify('Marked handled'), onError: (e) => notify(e instanceof Error ? e.message : 'Not saved', { type: 'error' }) })
       }
     >
       <DoneIcon />

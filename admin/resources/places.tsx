@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { TextArrayInput } from 'react-admin';
+import { KivoEdit } from '../components/KivoEdit';
 import { useWatch } from 'react-hook-form';
-import { Create, Datagrid, Edit, List, NumberField, NumberInput, ReferenceField, ReferenceInput, SelectInput, SimpleForm, TextField, TextInput, maxValue, minValue, required, EditButton } from 'react-admin';
+import { Create, Datagrid, List, NumberField, NumberInput, ReferenceField, ReferenceInput, SelectInput, SimpleForm, TextField, TextInput, maxValue, minValue, required, EditButton } from 'react-admin';
 import { PictureInput } from '../components/PictureInput';
 import { NameSelectInput, searchFilter } from './common';
 
@@ -35,9 +37,9 @@ const CityForm = ({ creating = false }: { creating?: boolean }) => (
   </SimpleForm>
 );
 export const CityEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <KivoEdit>
     <CityForm />
-  </Edit>
+  </KivoEdit>
 );
 export const CityCreate = () => (
   <Create>
@@ -60,9 +62,9 @@ const AreaForm = () => (
   </SimpleForm>
 );
 export const AreaEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <KivoEdit>
     <AreaForm />
-  </Edit>
+  </KivoEdit>
 );
 export const AreaCreate = () => (
   <Create>
@@ -89,20 +91,13 @@ const SubAreaForm = () => (
     <NumberInput source="longitude" validate={[required(), minValue(-180), maxValue(180)]} />
     <NumberInput source="radius" label="Radius (m)" validate={[required(), minValue(10), maxValue(20000)]} />
     <NumberInput source="position" validate={[required(), minValue(0)]} defaultValue={0} />
-    <TextInput
-      source="stations"
-      label="Stations (one per line)"
-      multiline
-      minRows={2}
-      format={(v: string[] | undefined) => (v ?? []).join('\n')}
-      parse={(v: string) => v.split('\n').map((s) => s.trim()).filter(Boolean)}
-    />
+    <TextArrayInput source="stations" label="Stations" helperText="Type one and press Enter" fullWidth />
   </SimpleForm>
 );
 export const SubAreaEdit = () => (
-  <Edit mutationMode="pessimistic">
+  <KivoEdit>
     <SubAreaForm />
-  </Edit>
+  </KivoEdit>
 );
 export const SubAreaCreate = () => (
   <Create>

@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Datagrid, DateInput, List, NumberField, TextField, TopToolbar, useListContext, useNotify } from 'react-admin';
+import { FilterButton, Datagrid, DateInput, List, NumberField, TextField, TopToolbar, useListContext, useNotify } from 'react-admin';
 import { Button } from '@mui/material';
 import DownloadIcon from '@mui/icons-material/Download';
 import { useHttp } from '../api/httpContext';
 import { toHttpError } from '../api/http';
 import { listQuery } from '../api/dataProvider';
-import { VenueInput, searchFilter } from './common';
+import { VenueInput } from './common';
 
 /** Downloads the list as the service writes it in CSV, with the filters on screen. */
 function CsvButton({ resource }: { resource: string }) {
@@ -44,6 +44,7 @@ function CsvButton({ resource }: { resource: string }) {
 
 const Actions = ({ resource }: { resource: string }) => (
   <TopToolbar>
+    <FilterButton />
     <CsvButton resource={resource} />
   </TopToolbar>
 );
@@ -51,7 +52,7 @@ const Actions = ({ resource }: { resource: string }) => (
 const claimsFilters = [<VenueInput key="venue_id" />, <DateInput key="from" source="from" label="From day" />, <DateInput key="to" source="to" label="Until day" />];
 
 export const ClaimsReport = () => (
-  <List exporter={false} filters={claimsFilters} sort={{ field: 'day', order: 'DESC' }} actions={<Actions resource="claims_report" />} title="Claims per venue per day">
+  <List exporter={false} empty={false} filters={claimsFilters} sort={{ field: 'day', order: 'DESC' }} actions={<Actions resource="claims_report" />} title="Claims per venue per day">
     <Datagrid bulkActionButtons={false} rowClick={false}>
       <TextField source="day" />
       <TextField source="venue_name" label="Venue" />
@@ -62,7 +63,7 @@ export const ClaimsReport = () => (
 );
 
 export const RatingsReport = () => (
-  <List exporter={false} filters={searchFilter} sort={{ field: 'venue_name', order: 'ASC' }} actions={<Actions resource="ratings_report" />} title="Ratings">
+  <List exporter={false} empty={false} filters={[<VenueInput key="venue_id" />]} sort={{ field: 'venue_name', order: 'ASC' }} actions={<Actions resource="ratings_report" />} title="Ratings">
     <Datagrid bulkActionButtons={false} rowClick={false}>
       <TextField source="venue_name" label="Venue" />
       <NumberField source="ratings" label="Ratings" />

@@ -1,4 +1,5 @@
-import { BooleanField, BooleanInput, Create, Datagrid, DeleteButton, Edit, List, SaveButton, SelectInput, TabbedForm, TextField, TextInput, Toolbar, maxLength, required, usePermissions, EditButton } from 'react-admin';
+import { TextArrayInput, BooleanField, BooleanInput, Create, Datagrid, DeleteButton, List, SaveButton, SelectInput, TabbedForm, TextField, TextInput, Toolbar, maxLength, required, usePermissions, useGetList, EditButton } from 'react-admin';
+import { KivoEdit } from '../components/KivoEdit';
 import { useWatch } from 'react-hook-form';
 import type { Permissions } from '../api/authProvider';
 import { HoursInput } from '../components/HoursInput';
@@ -14,27 +15,27 @@ export function VenueList() {
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="name" />
         <TextField source="city" />
-        <TextField source="area" />
-        <TextField source="sub_area" label="Sub-area" />
-        <BooleanField source="featured" />
-        <BooleanField source="active" />
+        <TextField source="area" sortable={false} />
+        <TextField source="sub_area" label="Sub-area" sortable={false} />
+        <BooleanField source="featured" sortable={false} />
+        <BooleanField source="active" sortable={false} />
         <EditButton />
 </Datagrid>
     </List>
   );
 }
 
-/** Categories kept as a list, edited as one comma-separated line. */
-const categoriesFormat = (v: string[] | undefined) => (v ?? []).join(', ');
-const categoriesParse = (v: string) => v.split(',').map((s) => s.trim()).filter(Boolean);
 
 function PlaceInputs() {
-  const city = useWatch({ name: 'city' }) as string | undefined;
+  const [city, area] = useWatch({ name: ['city', 'area'] }) as [string | undefined, string | undefined];
+  // A venue names its area; the area's districts are found by the area's id.
+  const { data: areas = [] } = useGetList<{ id: number; name: string }>('areas', { pagination: { page: 1, perPage: 500 }, sort: { field: 'name', order: 'ASC' }, filter: { city } }, { enabled: Boolean(city) });
+  const areaId = areas.find((a) => a.name === area)?.id;
   return (
     <>
       <NameSelectInput source="city" reference="cities" label="City" validate={required()} />
-      <NameSelectInput source="area" reference="areas" label="Area" filter={city ? { city } : {}} validate={required()} />
-      <NameSelectInput source="sub_area" reference="sub_areas" label="Sub-area" filter={city ? { city } : {}} validate={required()} />
+      <NameSelectInput source="area" reference="areas" label="Area" filter={city ? { city } : {}} validate={required()} enabled={Boolean(city)} />
+      <NameSelectInput source="sub_area" reference="sub_areas" label="Sub-area" filter={{ area_id: areaId }} validate={required()} enabled={areaId !== undefined} />
     </>
   );
 }
@@ -45,7 +46,7 @@ function VenueForm({ staff }: { staff: boolean }) {
       <TabbedForm.Tab label="Texts">
         <TextInput source="name" validate={[required(), maxLength(80)]} fullWidth />
         <TextInput source="description" multiline minRows={4} fullWidth validate={maxLength(4000)} />
-        <TextInput source="categories" label="Categories (comma-separated)" format={categoriesFormat} parse={categoriesParse} fullWidth />
+        <TextArrayInput source="categories" label="Categories" helperText="Type one and press Enter" fullWidth />
         <SelectInput source="price_level" label="Price level" choices={[1, 2, 3, 4].map((n) => ({ id: n, name: '£'.repeat(n) }))} emptyText="Not set" />
       </TabbedForm.Tab>
       <TabbedForm.Tab label="Address">
@@ -84,9 +85,9 @@ function VenueToolbar({ staff }: { staff: boolean }) {
 export function VenueEdit() {
   const { permissions } = usePermissions<Permissions>();
   return (
-    <Edit mutationMode="pessimistic">
+    <KivoEdit>
       <VenueForm staff={isStaff(permissions)} />
-    </Edit>
+    </KivoEdit>
   );
 }
 
