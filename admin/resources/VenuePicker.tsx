@@ -16,7 +16,7 @@ export function VenuePicker({ value, onChange, exclude, label }: { value: number
   const selected = data.find((v) => v.id === value) ?? null;
   return (
     <Autocomplete
-      sx={{ width: 320 }}
+      sx={{ width: 360, flexShrink: 0 }}
       options={options}
       value={selected}
       getOptionLabel={(v) => `${v.name} (${v.city})`}
