@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
+import { loadConfig } from '../config';
 import { call, type TestApp } from '../test/helpers';
 import { adminPerTest } from '../test/admin';
 import { startPushService, type PushServiceStandIn } from '../test/pushService';
@@ -7,7 +8,7 @@ import { deliveriesOf, LINK, sendAlertNow, subscriber } from '../test/pushFixtur
 import { postPush } from './post';
 import { createPushSender } from './sender';
 
-const { t, staff } = adminPerTest();
+const { t, staff, partner } = adminPerTest();
 let push: PushServiceStandIn;
 beforeEach(async () => {
   push = await startPushService();
@@ -144,5 +145,23 @@ describe('an alert by Web Push', () => {
       // adminPerTest closes t.app again after the test.
       t.app = await buildApp(config, { database: t.handle, now: () => t.clock.ms });
     }
+  });
+
+  it('shows the deliveries to staff only, and says when there is no such alert', async () => {
+    const id = await sendAlertNow(staff, 'London');
+    expect((await partner.call('GET', `/alerts/${id}/deliveries`)).statusCode).toBe(403);
+    expect((await staff.call('GET', '/alerts/999/deliveries')).statusCode).toBe(404);
+  });
+
+  it('runs by itself in a service process and stops when it closes', async () => {
+    await subscriber(t, push, 'looped', 'London');
+    await sendAlertNow(staff, 'London');
+    const config = loadConfig({ LOG_LEVEL: 'silent', DIST_DIR: '/nonexistent', PUSH_INTERVAL_MS: '100' });
+    const service = await buildApp(config, { database: t.handle, now: () => t.clock.ms, pushWorker: true });
+    await service.ready();
+    await expect.poll(() => push.received.length, { timeout: 10_000 }).toBe(1);
+    // Closing waits for the loop, then the database is still usable by the test's own app.
+    await service.close();
+    expect(await t.db.selectFrom('push_deliveries').select('state').execute()).toEqual([{ state: 'sent' }]);
   });
 });
