@@ -164,4 +164,18 @@ describe('an alert by Web Push', () => {
     await service.close();
     expect(await t.db.selectFrom('push_deliveries').select('state').execute()).toEqual([{ state: 'sent' }]);
   });
+
+  it('forgets a deleted account\'s deliveries with its subscription, and pushes nothing more to it', async () => {
+    const leaving = await subscriber(t, push, 'leaving', 'London');
+    await subscriber(t, push, 'staying', 'London');
+    const id = await sendAlertNow(staff, 'London');
+    await t.app.services.push.drain();
+    const res = await call(t.app, { method: 'POST', path: '/delete_account', cookie: leaving.me.cookie, query: { customer_id: leaving.me.id }, body: {} });
+    expect(res.statusCode, res.body).toBe(200);
+    expect((await deliveriesOf(staff, id)).data.map((d) => d.customer_id)).not.toContain(leaving.me.id);
+    await sendAlertNow(staff, 'London', 'Second');
+    await t.app.services.push.drain();
+    expect(push.received.filter((r) => r.device === 'leaving')).toHaveLength(1);
+    expect(push.received.filter((r) => r.device === 'staying')).toHaveLength(2);
+  });
 });
