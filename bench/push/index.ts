@@ -105,7 +105,7 @@ try {
   const memory = queue.map((q, i) => q.peakMb / Math.max(1, bare[i].peakMb));
   console.log(`One alert to ${DEVICES} devices through the queue (SQLite) against the same requests posted bare, ${CONCURRENCY} at a time`);
   console.log(`  time ratio:   min ${fmt(Math.min(...time))}, median ${fmt(median(time))}`);
-  console.log(`  memory ratio: min ${fmt(Math.min(...memory))}, median ${fmt(median(memory))} (peak RSS above the start)`);
+  console.log(`  memory ratio: min ${fmt(Math.min(...memory))}, median ${fmt(median(memory))} (peak RSS above the start; a bare peak under 1 MB counts as 1 MB)`);
   console.log(`  per round (ms, MB): ${queue.map((q, i) => `${q.ms.toFixed(0)}/${q.peakMb.toFixed(0)} vs ${bare[i].ms.toFixed(0)}/${bare[i].peakMb.toFixed(0)}`).join('; ')}`);
   console.log(`  pushes per second through the queue: median ${fmt(DEVICES / (median(queue.map((q) => q.ms)) / 1000))}`);
 } finally {
