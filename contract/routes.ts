@@ -49,7 +49,9 @@ export const UpdateFields = Fields({ favourite_venue: Type.Optional(Id()), curre
 export const Updated = Type.Object({ success: Type.Boolean(), favourite: Type.Optional(Type.Boolean()), customer: Customer });
 export const LocationFields = Fields({});
 export const SuggestedCity = Type.Object({ suggested_city: Type.Union([Type.String(), Type.Literal(false)]) });
-export const PushTokenFields = Fields({ token: Text({ max: 512 }) });
+// A Web Push subscription (JSON) is longer than a native token.
+export const PushTokenFields = Fields({ token: Text({ max: 2048 }) });
+export const PushKey = Type.Object({ public_key: Type.String() });
 export const ContactFields = Fields({ email: Type.Optional(Email()), message: Text({ max: 5000 }) });
 export const CodeFields = Fields({ referral_code: Type.Optional(Text({ max: 40 })) });
 export const CodeRedeemed = Type.Object({ success: Type.String(), refresh: Type.Boolean() });

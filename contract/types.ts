@@ -38,6 +38,7 @@ export type UpdateCustomerReply = Static<typeof Routes.Updated>;
 export type LocationQuery = Required<Pick<Static<typeof Routes.LocationFields>, 'latitude' | 'longitude'>>;
 export type SuggestedCityReply = Static<typeof Routes.SuggestedCity>;
 export type PushTokenBody = Own<Static<typeof Routes.PushTokenFields>>;
+export type PushKeyReply = Static<typeof Routes.PushKey>;
 export type ContactBody = Own<Static<typeof Routes.ContactFields>>;
 export type RedeemCodeBody = Own<Static<typeof Routes.CodeFields>>;
 export type RedeemCodeReply = Static<typeof Routes.CodeRedeemed>;

@@ -12,6 +12,7 @@ import { Health } from './http/replies';
 import { mergeFields } from './http/request';
 import { mediaRoutes } from './media/routes';
 import { mediaDir } from './seed/pictures';
+import { createPushSender } from './push/sender';
 import { requireAppHeader, requireSecretKey } from './plugins/auth';
 import './plugins/context';
 import { installErrorHandler } from './plugins/errors';
@@ -27,6 +28,7 @@ import { contentRoutes } from './routes/content';
 import { customerRoutes } from './routes/customer';
 import { devRoutes } from './routes/dev';
 import { loginRoutes } from './routes/login';
+import { pushRoutes } from './routes/push';
 import { venueRoutes } from './routes/venues';
 import { tileCacheDir, tileRoutes } from './tiles/routes';
 import { uploadCacheDir, uploadMediaRoutes } from './uploads/routes';
@@ -40,6 +42,8 @@ export interface AppOptions {
   facebook?: FacebookVerifier;
   /** Where log lines go (standard output by default). */
   logStream?: NodeJS.WritableStream;
+  /** Runs the push delivery worker in this process (the service does; tests run its passes themselves). */
+  pushWorker?: boolean;
 }
 
 const API_PREFIX = '/api/3';
@@ -69,7 +73,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     now,
     mailer: options.mailer ?? createMailer(config, database.db, now),
     facebook: options.facebook ?? createFacebookVerifier(config, database.db),
+    push: createPushSender({ db: database.db, settings: config.push, now, log: app.log }),
   });
+  // Before the database closes: the sends in flight get their answers written.
+  app.addHook('preClose', async () => app.services.push.stop());
+  if (options.pushWorker) app.addHook('onReady', async () => app.services.push.start());
   if (!options.database) app.addHook('onClose', async () => database.db.destroy());
 
   capConnections(app.server, config.http);
@@ -102,6 +110,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       await api.register(accountRoutes);
       await api.register(claimRoutes);
       await api.register(contentRoutes);
+      await api.register(pushRoutes);
     },
     { prefix: API_PREFIX },
   );

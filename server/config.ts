@@ -65,6 +65,19 @@ export interface Config {
   http: HttpLimits;
   /** The back office's sessions, one-time links and sign-in limits. */
   admin: AdminSettings;
+  /** Alerts sent by Web Push. */
+  push: PushSettings;
+}
+
+export interface PushSettings {
+  /** Given keys (URL-safe base64); otherwise the service makes a pair once and keeps it in the database. */
+  vapid?: { publicKey: string; privateKey: string };
+  /** Who the push services may contact: a mailto: or https: URL. */
+  subject: string;
+  /** The delivery worker looks for work this often. */
+  intervalMs: number;
+  /** Sends to one device before it is given up. */
+  maxAttempts: number;
 }
 
 export interface AdminSettings {
@@ -223,6 +236,29 @@ function devClockStartOf(env: Env, devRoutes: boolean): number | undefined {
   return at;
 }
 
+const B64URL = /^[A-Za-z0-9_-]+$/;
+
+function pushSettings(env: Env, operatorsEmail: string, origin: URL): PushSettings {
+  const publicKey = text(env, 'VAPID_PUBLIC_KEY');
+  const privateKey = text(env, 'VAPID_PRIVATE_KEY');
+  if (Boolean(publicKey) !== Boolean(privateKey)) throw new ConfigError('VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY go together');
+  if (publicKey && privateKey) {
+    // Never echo the private key in the message.
+    if (!B64URL.test(publicKey) || Buffer.from(publicKey, 'base64url').length !== 65 || Buffer.from(publicKey, 'base64url')[0] !== 4) {
+      throw new ConfigError('VAPID_PUBLIC_KEY must be an uncompressed P-256 public key in URL-safe base64 (65 bytes)');
+    }
+    if (!B64URL.test(privateKey) || Buffer.from(privateKey, 'base64url').length !== 32) throw new ConfigError('VAPID_PRIVATE_KEY must be a P-256 private key in URL-safe base64 (32 bytes)');
+  }
+  const subject = text(env, 'VAPID_SUBJECT') ?? (origin.protocol === 'https:' ? origin.origin : `mailto:${operatorsEmail.replace(/^.*<([^>]+)>.*$/, '$1')}`);
+  if (!/^mailto:[^\s@]+@[^\s@]+$/.test(subject) && !/^https:\/\/[^\s]+$/.test(subject)) throw new ConfigError(`VAPID_SUBJECT must be a mailto: or https: URL, got "${subject}"`);
+  return {
+    vapid: publicKey && privateKey ? { publicKey, privateKey } : undefined,
+    subject,
+    intervalMs: int(env, 'PUSH_INTERVAL_MS', 2000, 100, 600_000),
+    maxAttempts: int(env, 'PUSH_MAX_ATTEMPTS', 6, 1, 50),
+  };
+}
+
 /** Reads and checks the settings; throws a ConfigError naming the bad one. */
 export function loadConfig(env: Env = process.env): Config {
   const port = int(env, 'PORT', 8080, 0, 65535);
@@ -296,5 +332,6 @@ export function loadConfig(env: Env = process.env): Config {
       linkMs: int(env, 'ADMIN_LINK_HOURS', 72, 1, 24 * 30) * 60 * MINUTE,
       passwordAttempts: { max: int(env, 'ADMIN_PASSWORD_ATTEMPTS', 10, 1, 10_000), windowMs: 15 * MINUTE },
     },
+    push: pushSettings(env, text(env, 'OPERATORS_EMAIL') ?? 'operators@kivo.local', origin),
   };
 }

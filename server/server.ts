@@ -59,7 +59,7 @@ async function prepare(database: DbHandle): Promise<void> {
 
 /** Listens in this process; resolves once listening and stops the process on a signal. */
 async function serve(database: DbHandle): Promise<void> {
-  const app = await buildApp(config, { database, now });
+  const app = await buildApp(config, { database, now, pushWorker: true });
   let stopping = false;
   const stop = async (why: string) => {
     if (stopping) return;

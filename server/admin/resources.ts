@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { accountRoutes } from './accounts';
+import { alertDeliveryRoutes } from './alertDeliveries';
 import { alertRoutes } from './alerts';
 import { auditLogRoutes } from './auditLog';
 import { campaignRoutes } from './campaigns';
@@ -24,6 +25,7 @@ export const adminResources: FastifyPluginAsync[] = [
   editRoutes,
   campaignRoutes,
   alertRoutes,
+  alertDeliveryRoutes,
   inboxRoutes,
   accountRoutes,
   auditLogRoutes,

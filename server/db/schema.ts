@@ -290,6 +290,37 @@ export interface PushTokenTable {
   updated_at: Millis;
 }
 
+export interface PushKeyTable {
+  /** Always 1: one key pair for the whole service. */
+  id: number;
+  /** URL-safe base64 of the P-256 public key, as browsers take it. */
+  public_key: string;
+  private_key: string;
+  created_at: Millis;
+}
+
+/** queued (again after a refusal, from `next_at`), sending (the send may have gone out), sent, gone (the subscription ended), failed (gave up), unknown (a send cut short). */
+export type PushDeliveryState = 'queued' | 'sending' | 'sent' | 'gone' | 'failed' | 'unknown';
+
+export interface PushDeliveryTable {
+  id: Serial;
+  alert_id: number;
+  token: string;
+  customer_id: number | null;
+  state: PushDeliveryState;
+  attempts: ColumnType<number, number | undefined, number>;
+  /** Not taken before this (backoff after a refusal). */
+  next_at: Millis;
+  /** A worker holds the row until this. */
+  lease_until: Millis | null;
+  /** The worker that holds it. */
+  lease_owner: string | null;
+  last_status: number | null;
+  last_error: string | null;
+  sent_at: Millis | null;
+  updated_at: Millis;
+}
+
 export interface ContactMessageTable {
   id: Serial;
   customer_id: number | null;
@@ -408,6 +439,8 @@ export interface Database extends CollectorTables {
   offer_claims: OfferClaimTable;
   ratings: RatingTable;
   push_tokens: PushTokenTable;
+  push_keys: PushKeyTable;
+  push_deliveries: PushDeliveryTable;
   contact_messages: ContactMessageTable;
   referrals: ReferralTable;
   rate_limits: RateLimitTable;

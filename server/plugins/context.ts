@@ -3,6 +3,7 @@ import type { DbHandle } from '../db/connection';
 import type { Db } from '../db/types';
 import type { FacebookVerifier } from '../facebook';
 import type { Mailer } from '../mail';
+import type { PushSender } from '../push/sender';
 
 /** What every route reaches through `app`: settings, database, clock, mail and Facebook check. */
 export interface Services {
@@ -12,6 +13,8 @@ export interface Services {
   now: () => number;
   mailer: Mailer;
   facebook: FacebookVerifier;
+  /** Alerts to devices by Web Push. */
+  push: PushSender;
 }
 
 declare module 'fastify' {

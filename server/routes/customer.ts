@@ -13,8 +13,11 @@ import { UpdateFields, Updated, LocationFields, SuggestedCity, PushTokenFields, 
 import { replies, Success } from '../http/replies';
 import { escapeHtml } from '../mail';
 import { requireCustomer } from '../plugins/auth';
+import { isWebSubscription, webSubscriptionToken } from '../push/subscription';
 
 // Real tokens are a few hundred characters at most; the token is its table's key, and PostgreSQL cannot index ~2,700 bytes.
+// A Web Push subscription is longer but is stored as ASCII JSON with a bounded endpoint.
+const NATIVE_TOKEN_MAX = 512;
 
 export async function customerRoutes(plain: FastifyInstance): Promise<void> {
   const app = plain.withTypeProvider<TypeBoxTypeProvider>();
@@ -46,10 +49,12 @@ export async function customerRoutes(plain: FastifyInstance): Promise<void> {
 
   app.put('/push_token', { schema: { querystring: SessionQuery, body: PushTokenFields, response: replies(Success) } }, async (request) => {
     const f = request.body;
-    const token = f.token;
+    const { db, now, config } = app.services;
+    // Development routes on mean this machine alone reaches the service: a loopback push stand-in is allowed.
+    const token = isWebSubscription(f.token) ? webSubscriptionToken(f.token, config.devRoutes) : f.token;
+    if (!isWebSubscription(token) && token.length > NATIVE_TOKEN_MAX) throw badRequest(`token is too long (at most ${NATIVE_TOKEN_MAX} characters)`);
     const os = typeof request.headers.os === 'string' ? request.headers.os.slice(0, 20) : null;
     const platformId = f.ios_id ?? f.android_id ?? null;
-    const { db, now } = app.services;
     if (f.customer_id !== undefined) {
       await savePushToken(db, token, (await requireCustomer(request, f)).id, platformId, os, now());
       return { success: true };

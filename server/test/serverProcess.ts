@@ -10,7 +10,7 @@ async function main(): Promise<void> {
   const now = Number(process.env.KIVO_TEST_NOW);
   if (!Number.isFinite(now)) throw new Error('KIVO_TEST_NOW is not a time');
   const config = loadConfig({ LOG_LEVEL: 'silent', DATA_DIR: join(tmpdir(), 'kivo-test-media'), DIST_DIR: join(tmpdir(), 'kivo-no-dist'), PUBLIC_ORIGIN: 'http://kivo.test', ...process.env, HOST: '127.0.0.1', PORT: '0' });
-  const app = await buildApp(config, { now: () => now });
+  const app = await buildApp(config, { now: () => now, pushWorker: process.env.KIVO_TEST_PUSH_WORKER === '1' });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address === 'string') throw new Error('server has no port');

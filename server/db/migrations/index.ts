@@ -13,6 +13,7 @@ import * as customerDeletedAt from './0011_customer_deleted_at';
 import * as backOffice from './0012_back_office';
 import * as uploads from './0013_uploads';
 import * as alerts from './0014_alerts';
+import * as pushDeliveries from './0015_push_deliveries';
 
 /** Every migration in the order it runs; append new ones, never edit or reorder a released one. */
 export const migrations: Record<string, Migration> = {
@@ -30,4 +31,5 @@ export const migrations: Record<string, Migration> = {
   '0012_back_office': backOffice,
   '0013_uploads': uploads,
   '0014_alerts': alerts,
+  '0015_push_deliveries': pushDeliveries,
 };

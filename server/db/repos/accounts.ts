@@ -39,7 +39,7 @@ export async function deleteAccount(db: Db, customerId: number, now: number): Pr
     const customer = await tx.selectFrom('customers').selectAll().where('id', '=', customerId).executeTakeFirst();
     if (!customer || customer.deleted_at !== null) return;
 
-    for (const table of ['sessions', 'magic_codes', 'favourites', 'push_tokens', 'contact_messages', 'referrals'] as const) {
+    for (const table of ['sessions', 'magic_codes', 'favourites', 'push_tokens', 'push_deliveries', 'contact_messages', 'referrals'] as const) {
       await tx.deleteFrom(table).where('customer_id', '=', customerId).execute();
     }
     await tx.updateTable('pourly_claims').set({ latitude: null, longitude: null }).where('customer_id', '=', customerId).execute();
