@@ -243,7 +243,8 @@ describe('first-use hint', () => {
     expect(taken).toBe(true);
     await waitFor(() => expect(screen.queryByTestId('filter-onboarding')).toBeNull());
     expect(trackedEvents('Onboarding - Filter Prompt Dismissed')).toHaveLength(1);
-    expect(fakePlatform().backHandler.pressBack()).toBe(false);
+    // The layer lets go of the back button in its effect's clean-up, which may run a moment after the hint is gone.
+    await waitFor(() => expect(fakePlatform().backHandler.pressBack()).toBe(false));
   });
 
   it('never shows once a filter field was tapped on this device', async () => {
