@@ -89,7 +89,8 @@ describe("the bartender's screen brought back after a reload", () => {
     fake.keyValue.data.set('STORAGE_UNCONFIRMED_REDEMPTION', JSON.stringify(claim));
     const id = await show(ConfirmModal, { barID: 12, redemptionType: 'pourly', countdownMs: 1000 });
     await waitFor(() => expect(fake.keyValue.data.has('STORAGE_UNCONFIRMED_REDEMPTION')).toBe(false), { timeout: 4000 });
-    expect(fake.analytics.callsOf('track').filter((c) => c.event === 'redeem_pourlyTimeout')).toHaveLength(1);
+    // The timeout's event is tracked beside the forgetting, not necessarily before it.
+    await waitFor(() => expect(fake.analytics.callsOf('track').filter((c) => c.event === 'redeem_pourlyTimeout')).toHaveLength(1));
     await waitFor(() => expect(fake.navigation.modals.some((m) => m.node.id === id)).toBe(false), { timeout: 3000 });
   });
 });
