@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { byTestID, magicLinkFor, nextFeedAnswer, openApp, registerAccount, sheetsSettled, SOHO, tapsCount, useServerAndBrowser } from './harness';
-import { haversineMetres, positionedFeedDrawn, signInAtSoho } from './signedInBars';
+import { haversineMetres, nextFeed, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 // Inside the seeded second city.
 const MANCHESTER = { latitude: 53.4808, longitude: -2.2426 };
@@ -194,8 +194,10 @@ describe('the claim sheets open without a console error', () => {
 
     // Two kilometres north of the bar.
     const seen = feeds.length;
-    await context.setGeolocation({ latitude: Number(venue.geo_location_lat) + 0.018, longitude: Number(venue.geo_location_lng) });
-    await expect.poll(() => feeds.length, { timeout: 20_000 }).toBeGreaterThan(seen);
+    const north = Number(venue.geo_location_lat) + 0.018;
+    await context.setGeolocation({ latitude: north, longitude: Number(venue.geo_location_lng) });
+    // The app has the new position once it asks for the feed from there (another feed may come first).
+    await nextFeed(feeds, seen, (params) => Math.abs(Number(params.get('latitude')) - north) < 1e-4);
     await byTestID(page, 'bar-detail-claim-pourly').click({ force: true });
     await shown(page, 'too-far');
     await byTestID(page, 'too-far-primary').click();
