@@ -2,7 +2,7 @@
 // several workers, each stopped by a signal.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -133,6 +133,9 @@ let dist: string;
 beforeAll(() => {
   dist = mkdtempSync(join(tmpdir(), 'kivo-start-dist-'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><title>KIVO</title>');
+  // A whole build has the back office's page too; without it `npm start` would build the web app first.
+  mkdirSync(join(dist, 'admin'));
+  writeFileSync(join(dist, 'admin', 'index.html'), '<!doctype html><title>KIVO back office</title>');
 });
 afterAll(() => rmSync(dist, { recursive: true, force: true }));
 
