@@ -77,7 +77,15 @@ describe('the back office with the keyboard alone', () => {
     const live = () => page.locator('[id^="DndLiveRegion"]').innerText();
     await page.keyboard.press('Space');
     await expect.poll(live).toMatch(/place 2 of/);
-    await page.keyboard.press('ArrowDown');
+    // The keyboard sensor starts listening a task after the pick-up, so an arrow pressed at once can go unheard;
+    // a heard one changes the announcement, so one that changed nothing is pressed again.
+    for (let tries = 0; tries < 5 && !/Over place 3 of/.test(await live()); tries++) {
+      const before = await live();
+      await page.keyboard.press('ArrowDown');
+      await page
+        .waitForFunction((text) => document.querySelector('[id^="DndLiveRegion"]')?.textContent !== text, before, { timeout: 2_000 })
+        .catch(() => undefined);
+    }
     await expect.poll(live).toMatch(/Over place 3 of/);
     await page.keyboard.press('Space');
     await expect.poll(live).toMatch(/Dropped at place 3 of/);
