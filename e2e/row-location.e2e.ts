@@ -4,19 +4,30 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { byTestID, useServerAndBrowser } from './harness';
-import { drawnRowIDs, expectedLabel, positionedFeedDrawn, rowOf, signInAtSoho } from './signedInBars';
+import { expectedLabel, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
 const ZOOMED = { viewport: { width: 195, height: 422 }, deviceScaleFactor: 4 };
 
-/** The location line a drawn row shows: its kind and text, or null. */
-async function drawnLabel(page: Page, id: number): Promise<{ type: 'walk' | 'station'; text: string } | null> {
-  const row = rowOf(page, id);
-  for (const type of ['walk', 'station'] as const) {
-    const label = row.locator(`[data-testid="distance-label-${type}"]`);
-    if ((await label.count()) > 0) return { type, text: (await label.innerText()).trim() };
-  }
-  return null;
+type Label = { type: 'walk' | 'station'; text: string } | null;
+
+/**
+ * The rows drawn and the location line each shows, read in one pass: a row read apart from its id
+ * may be taken out of the list's window in between, which would read as a missing line.
+ */
+async function drawnRows(page: Page): Promise<{ id: number; label: Label }[]> {
+  return page
+    .locator('[data-testid="bar-list-screen"] [data-testid^="bar-row-"]:not([data-testid^="bar-row-image"])')
+    .evaluateAll((rows) =>
+      rows.map((row) => {
+        const id = Number(row.getAttribute('data-testid')!.slice('bar-row-'.length));
+        for (const type of ['walk', 'station'] as const) {
+          const line = row.querySelector<HTMLElement>(`[data-testid="distance-label-${type}"]`);
+          if (line) return { id, label: { type, text: line.innerText.trim() } };
+        }
+        return { id, label: null };
+      }),
+    );
 }
 
 describe('the bar list rows', () => {
@@ -49,9 +60,9 @@ describe('the bar list rows', () => {
     const checked = new Set<number>();
     const last = Number(venues[venues.length - 1].bar_id);
     for (let step = 0; step < 200 && !checked.has(last); step++) {
-      for (const id of await drawnRowIDs(page)) {
+      for (const { id, label } of await drawnRows(page)) {
         if (checked.has(id)) continue;
-        expect({ id, label: await drawnLabel(page, id) }).toEqual({ id, label: expectedLabel(byID.get(id)) });
+        expect({ id, label }).toEqual({ id, label: expectedLabel(byID.get(id)) });
         checked.add(id);
       }
       const before = await scrollTop();
