@@ -62,4 +62,6 @@ if (new URLSearchParams(search).has('gallery')) {
   const signedInOrNot = earlySignIn.then((request) => request?.reply).catch(() => {});
   keyValue.getItem(STORAGE_USER_ID).then((id) => signedInOrNot.then(() => preloadFirstList(!!id)), () => {});
   void loadPlatform().then((web) => import('./app/startWebApp').then(({ startWebApp }) => startWebApp(web, root, earlySignIn)));
+  // The development server builds no worker.
+  if (import.meta.env.PROD) void import('./platform/serviceWorker/web').then(({ registerServiceWorker }) => registerServiceWorker());
 }

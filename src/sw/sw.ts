@@ -1,0 +1,47 @@
+// The phone app's service worker: the shell from the precache, the last lists when offline, pictures from a bounded cache.
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import { clientsClaim } from 'workbox-core';
+import { ExpirationPlugin } from 'workbox-expiration';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import { dataCacheFor, dataKey, PICTURE_CACHE, PICTURE_LIMIT, routeOf, staleDataCaches } from './rules';
+
+/** What this worker uses of its global scope (the page's type library has no worker scope). */
+interface WorkerScope {
+  location: Location;
+}
+declare const self: WorkerScope & { __WB_MANIFEST: Array<{ url: string; revision: string | null }> };
+const scope = self;
+
+// No skipWaiting: a new version waits until every page of the old one is closed, so a page never mixes the two.
+clientsClaim();
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST);
+
+const kindOf = (request: Request) => routeOf(request, scope.location.origin).kind;
+
+/** The network's reply, kept as the owner's last; without a network, the last one kept. */
+async function readThrough(request: Request): Promise<Response> {
+  const route = routeOf(request, scope.location.origin);
+  const owner = route.kind === 'data' ? route.owner : 'visitor';
+  const url = new URL(request.url);
+  // A reply for someone else: the previous customer's lists go.
+  await Promise.all(staleDataCaches(await caches.keys(), owner).map((name) => caches.delete(name)));
+  const cache = await caches.open(dataCacheFor(owner));
+  try {
+    const response = await fetch(request);
+    if (response.ok) await cache.put(dataKey(url), response.clone());
+    return response;
+  } catch (error) {
+    const kept = await cache.match(dataKey(url));
+    if (kept) return kept;
+    throw error;
+  }
+}
+
+registerRoute(({ request }) => kindOf(request) === 'page', createHandlerBoundToURL('/index.html'));
+registerRoute(({ request }) => kindOf(request) === 'data', ({ request }) => readThrough(request));
+registerRoute(
+  ({ request }) => kindOf(request) === 'picture',
+  new CacheFirst({ cacheName: PICTURE_CACHE, plugins: [new ExpirationPlugin({ maxEntries: PICTURE_LIMIT, purgeOnQuotaError: true })] }),
+);
