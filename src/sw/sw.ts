@@ -4,6 +4,7 @@ import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { ALERT_ARRIVED, notificationOf, OPEN_LINK, parsePayload } from './push';
 import { dataCacheFor, dataKey, PICTURE_CACHE, PICTURE_LIMIT, routeOf, staleDataCaches } from './rules';
 
 /** What this worker uses of its global scope (the page's type library has no worker scope). */
@@ -45,3 +46,47 @@ registerRoute(
   ({ request }) => kindOf(request) === 'picture',
   new CacheFirst({ cacheName: PICTURE_CACHE, plugins: [new ExpirationPlugin({ maxEntries: PICTURE_LIMIT, purgeOnQuotaError: true })] }),
 );
+
+/** The parts of the worker's events this file uses. */
+interface WaitingEvent extends Event {
+  waitUntil(promise: Promise<unknown>): void;
+}
+interface WindowClient {
+  url: string;
+  focus(): Promise<WindowClient>;
+  postMessage(message: unknown): void;
+}
+interface WorkerSelf {
+  registration: { showNotification(title: string, options: object): Promise<void> };
+  clients: { matchAll(options: object): Promise<WindowClient[]>; openWindow(url: string): Promise<WindowClient | null> };
+  addEventListener(type: 'push', listener: (event: WaitingEvent & { data: { text(): string } | null }) => void): void;
+  addEventListener(type: 'notificationclick', listener: (event: WaitingEvent & { notification: { data?: { url?: string }; close(): void } }) => void): void;
+}
+const worker = self as unknown as WorkerSelf;
+const windows = () => worker.clients.matchAll({ type: 'window', includeUncontrolled: true });
+
+worker.addEventListener('push', (event) => {
+  const alert = notificationOf(parsePayload(event.data?.text()));
+  if (!alert) return;
+  event.waitUntil(
+    Promise.all([
+      worker.registration.showNotification(alert.title, alert.options),
+      windows().then((open) => open.forEach((client) => client.postMessage({ kind: ALERT_ARRIVED }))),
+    ]),
+  );
+});
+
+worker.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const url = event.notification.data?.url ?? '/';
+  event.waitUntil(
+    windows().then(async (open) => {
+      // The open window routes the link as a tapped alert would; without one, the app opens at it.
+      const client = open[0];
+      if (!client) return worker.clients.openWindow(url);
+      await client.focus();
+      client.postMessage({ kind: OPEN_LINK, url });
+      return client;
+    }),
+  );
+});
