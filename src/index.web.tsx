@@ -66,7 +66,7 @@ if (new URLSearchParams(search).has('gallery')) {
   // The development server builds no worker.
   if (import.meta.env.PROD) {
     void Promise.all([started, import('./platform/serviceWorker/web')]).then(([web, { registerServiceWorker }]) =>
-      registerServiceWorker({ openLink: (url) => web.deepLinks.open(url), alertArrived: () => {} }),
+      registerServiceWorker({ openLink: (url) => web.deepLinks.open(url), alertArrived: () => web.push.alertArrived() }),
     );
   }
 }

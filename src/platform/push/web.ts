@@ -17,7 +17,7 @@ export function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
 
 // On the web, a push token is the browser's Push API subscription as JSON, made through the app's
 // service worker with the service's key; the badge maps onto the Badging API where there is one.
-export function createWebPush(options: WebPushOptions | null = null, nav: Navigator = navigator): Push {
+export function createWebPush(options: WebPushOptions | null = null, nav: Navigator = navigator): Push & { alertArrived(): void } {
   const badge = nav as Navigator & { setAppBadge?: (n: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
   const listeners = new Map<PushEvent, Set<(payload: string) => void>>();
   const emit = (event: PushEvent, payload: string) => listeners.get(event)?.forEach((listener) => listener(payload));
@@ -37,6 +37,8 @@ export function createWebPush(options: WebPushOptions | null = null, nav: Naviga
       listeners.set(event, set);
       return () => set.delete(listener);
     },
+    /** Called when the worker reports an alert that came while this page is open. */
+    alertArrived: () => emit('alertArrived', ''),
     onTokenRefresh: () => () => {},
     deliverQueuedNotifications: () => {},
     registerForRemoteNotifications() {
