@@ -105,10 +105,10 @@ export default tseslint.config(
     files: ['**/*.test.ts', '**/*.test.tsx', 'e2e/**', 'bench/**'],
     rules: { '@typescript-eslint/no-non-null-assertion': 'off' },
   },
-  // The device seam: only the platform implementations and the web entry touch the browser.
+  // The device seam: only the platform implementations, the web entry and the service worker touch the browser.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/index.web.tsx', ...TESTS],
+    ignores: ['src/platform/**', 'src/index.web.tsx', 'src/sw/**', ...TESTS],
     rules: { 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
   },
   // The app never reaches into the server's code; tests may start it.

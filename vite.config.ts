@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // react-native resolves to react-native-web; `.web.*` files win over their native twins.
 export const sharedResolve = {
@@ -209,8 +210,28 @@ function startChunkGroups(): { plugin: Plugin; groups: Array<{ name: string; tes
 
 const startChunks = startChunkGroups();
 
+/**
+ * The phone app's service worker, built from src/sw with the list of files to precache: the page,
+ * its start-up code, styles and fonts, the manifest and its icons. Nothing of the back office, no
+ * source map, no compressed copy and no picture (those go to a bounded cache as they are shown).
+ */
+const serviceWorker = VitePWA({
+  strategies: 'injectManifest',
+  srcDir: 'src/sw',
+  filename: 'sw.ts',
+  injectRegister: false,
+  manifest: false,
+  injectManifest: {
+    // A classic script named sw.js, which every browser registers.
+    rollupFormat: 'iife',
+    globPatterns: ['index.html', 'manifest.webmanifest', 'assets/*.{js,css,woff2}', 'assets/images/app/*.png'],
+    globIgnores: ['admin/**', '**/*.map', '**/*.br', '**/*.gz'],
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+  },
+});
+
 export default defineConfig(({ mode }) => ({
-  plugins: [axiosWithoutFetch(), startChunks.plugin, preloadStartChunks(), precompress()],
+  plugins: [axiosWithoutFetch(), startChunks.plugin, preloadStartChunks(), serviceWorker, precompress()],
   resolve: sharedResolve,
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),

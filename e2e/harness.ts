@@ -74,8 +74,17 @@ export async function startServer(env: Record<string, string> = {}, again?: { po
 
 const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
+/**
+ * A browser whose contexts leave the app's service worker out unless asked (`serviceWorkers: 'allow'`):
+ * its caches would carry one step's replies into the next, and only the installable-app journeys are about it.
+ */
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  const newContext = browser.newContext.bind(browser);
+  const newPage = browser.newPage.bind(browser);
+  browser.newContext = (options = {}) => newContext({ serviceWorkers: 'block', ...options });
+  browser.newPage = (options = {}) => newPage({ serviceWorkers: 'block', ...options });
+  return browser;
 }
 
 /**
@@ -90,6 +99,8 @@ export async function launchProfileContext(options: BrowserContextOptions = {}):
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     hasTouch: true,
+    // The app's service worker would carry caches from one journey step to the next; only the installable-app journeys allow it.
+    serviceWorkers: 'block',
     ...options,
   });
   // The browser may still be writing its profile as the context reports closing.
@@ -111,13 +122,18 @@ export interface AppPage {
 }
 
 /** A phone-sized page with its own profile; geolocation granted when a position is given. */
-export async function openApp(browser: Browser, server: RunningServer, options: { position?: Position; path?: string; context?: BrowserContext } = {}): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  server: RunningServer,
+  options: { position?: Position; path?: string; context?: BrowserContext; serviceWorkers?: 'allow' | 'block' } = {},
+): Promise<AppPage> {
   const context =
     options.context ??
     (await browser.newContext({
       viewport: { width: 375, height: 812 },
       deviceScaleFactor: 2,
       hasTouch: true,
+      ...(options.serviceWorkers ? { serviceWorkers: options.serviceWorkers } : {}),
       ...(options.position ? { geolocation: options.position, permissions: ['geolocation'] } : {}),
     }));
   const page = await context.newPage();

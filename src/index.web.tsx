@@ -61,5 +61,12 @@ if (new URLSearchParams(search).has('gallery')) {
   // should not wait behind the list's code for one.
   const signedInOrNot = earlySignIn.then((request) => request?.reply).catch(() => {});
   keyValue.getItem(STORAGE_USER_ID).then((id) => signedInOrNot.then(() => preloadFirstList(!!id)), () => {});
-  void loadPlatform().then((web) => import('./app/startWebApp').then(({ startWebApp }) => startWebApp(web, root, earlySignIn)));
+  const started = loadPlatform();
+  void started.then((web) => import('./app/startWebApp').then(({ startWebApp }) => startWebApp(web, root, earlySignIn)));
+  // The development server builds no worker.
+  if (import.meta.env.PROD) {
+    void Promise.all([started, import('./platform/serviceWorker/web')]).then(([web, { registerServiceWorker }]) =>
+      registerServiceWorker({ openLink: (url) => web.deepLinks.open(url), alertArrived: () => web.push.alertArrived() }),
+    );
+  }
 }

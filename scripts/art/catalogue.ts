@@ -22,6 +22,7 @@ import { pictures } from './pictures';
 import { bartenderFrame, loaderFrame, locationFrame, spinnerFrame } from './animations';
 import { logo } from './marks';
 import { photos, renderPhoto, splashPhoto } from './photos';
+import { APP_ICON_DIR, APP_ICONS, drawAppIcon } from './appIcons';
 
 type Draw = (pen: Pen) => void;
 type Frame = (pen: Pen, t: number) => void;
@@ -149,5 +150,16 @@ export function jobs(): Job[] {
   }
   for (let i = 0; i < LOADER_FRAME_COUNT; i++) list.push(loaderFrameJob(i));
   list.push(loaderSheetJob());
+  for (const icon of APP_ICONS) {
+    list.push({
+      file: `${APP_ICON_DIR}/${icon.file}`,
+      render() {
+        const pen = new Pen(icon.size, icon.size, 1);
+        drawAppIcon(pen, icon.maskable);
+        // Browsers take PNG icons everywhere; lossless keeps the diamond's edges.
+        return pen.canvas.encode('png');
+      },
+    });
+  }
   return list;
 }

@@ -25,6 +25,8 @@ describe('the web build and API replies on the wire', () => {
     mkdirSync(join(dist, 'assets/images'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), PAGE);
     writeFileSync(join(dist, 'assets/index-Ab3_d-9Z.js'), SCRIPT);
+    writeFileSync(join(dist, 'sw.js'), SCRIPT);
+    writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"KIVO"}');
     writeFileSync(join(dist, 'assets/images/back.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
     mkdirSync(join(dist, 'admin/assets'), { recursive: true });
     writeFileSync(join(dist, 'admin/index.html'), ADMIN_PAGE);
@@ -57,6 +59,12 @@ describe('the web build and API replies on the wire', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['cache-control']).toBe('no-cache');
     expect(decode(res.headers['content-encoding'] as string | undefined, res.rawPayload)).toBe(PAGE);
+  });
+
+  it.each(['/sw.js', '/manifest.webmanifest'])('has %s checked again on every visit, so a new version is found', async (url) => {
+    const res = await t.app.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
   });
 
   it.each([

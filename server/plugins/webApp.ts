@@ -29,8 +29,9 @@ export function pageFor(path: string, servicePaths: RegExp): string | null {
 export function cacheControlFor(path: string): string {
   const file = path.replace(/\.(br|gz)$/, '');
   if (HASHED.test(file)) return 'public, max-age=31536000, immutable';
-  // The page names the current hashed files, so it is checked on every visit.
-  if (file.endsWith('.html')) return 'no-cache';
+  // The page names the current hashed files, so it is checked on every visit; so is the service
+  // worker, whose list of files is how a new version reaches an installed app, and the manifest.
+  if (file.endsWith('.html') || file === 'sw.js' || file === 'manifest.webmanifest') return 'no-cache';
   return 'public, max-age=86400';
 }
 

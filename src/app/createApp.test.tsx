@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { venueJSON } from '../models/fixtures';
+import { notificationJSON, venueJSON } from '../models/fixtures';
 import { installFakePlatform } from '../platform/fake';
 import { createWebNavigation } from '../platform/navigation/web';
 import { NAV_TABS } from '../navigation/screenIds';
@@ -43,7 +43,7 @@ async function returningCustomerOpens(link: Record<string, string>) {
   document.body.appendChild(container);
   act(() => nav.mount(container!));
   await waitFor(() => expect(nav.getState().root?.id).toBe(NAV_TABS), { timeout: 5000 });
-  return { app, nav, backend };
+  return { app, nav, backend, fake };
 }
 
 const selectedTab = (nav: ReturnType<typeof createWebNavigation>) => {
@@ -63,5 +63,16 @@ describe('a deep link saved before the session is known', () => {
     // Proves no other tab gets selected: a routed link would have by now.
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(selectedTab(nav)).toBe(TAB_BARS);
+  });
+});
+
+describe('an alert pushed while the app is open', () => {
+  it("loads the alerts again, so the Alerts tab's count has the new one", async () => {
+    const { app, backend, fake } = await returningCustomerOpens({});
+    backend.routes['GET notifications'] = { status: 200, data: { notifications: [notificationJSON] } };
+    const before = backend.to('GET', 'notifications').length;
+    act(() => fake.push.emit('alertArrived', ''));
+    await waitFor(() => expect(app.store.getState().notifications.notifications).toHaveLength(1));
+    expect(backend.to('GET', 'notifications').length).toBe(before + 1);
   });
 });

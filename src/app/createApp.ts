@@ -118,6 +118,10 @@ export function createApp(device: Platform, options: AppOptions = {}): App {
     firstList.start();
     void services.analytics.track('start_appForeground');
 
+    // An alert pushed while the app is open: the Alerts tab's count catches up.
+    platform.push.addEventListener('alertArrived', () => {
+      if (wiring.alertArrived) store.dispatch(wiring.alertArrived());
+    });
     if (platform.os === 'ios') {
       platform.push.addEventListener('remoteNotificationsRegistered', pushToken);
       platform.push.addEventListener('remoteNotificationsRegistrationFailed', () => {});

@@ -14,7 +14,7 @@ import {
   receivedPushToken,
 } from '../state/auth';
 import { STORAGE_UNCONFIRMED_REDEMPTION } from '../services/storage';
-import { getNotificationLastSeen } from '../state/notifications';
+import { fetchNotifications, getNotificationLastSeen } from '../state/notifications';
 import { checkWhatsNew, whatsNewShown } from '../state/settings/announcementActions';
 import type { AppThunk, Dispatchable } from '../state/store';
 
@@ -34,6 +34,8 @@ export interface StartupWiring {
   /** Run as soon as the logged-in root is set; one-time sheets wait until what they return has settled. */
   onLoggedInRoot?: Array<() => Dispatchable>;
   receivedPushToken?: (token: string) => Dispatchable;
+  /** An alert pushed while the app is open. */
+  alertArrived?: () => Dispatchable;
   checkForLocationPermission?: (demand: boolean) => Dispatchable;
   /** The five tabs of the signed-in root, in order, each with its analytics name. */
   navigationTabs?: () => Array<{ name: string; layout: Layout }>;
@@ -71,6 +73,7 @@ export function createWiring(navigate: Navigate): StartupWiring {
     afterLoggedInRoot: [checkWhatsNew, checkPendingRatingLater],
     onLoggedInRoot: [restoreUnconfirmedLater],
     receivedPushToken,
+    alertArrived: () => fetchNotifications(),
     checkForLocationPermission,
     navigationTabs,
     defaultNavigationOptions,

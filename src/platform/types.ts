@@ -85,7 +85,8 @@ export interface DeepLinks {
   subscribe(handler: DeepLinkHandler): () => void;
 }
 
-export type PushEvent = 'remoteNotificationsRegistered' | 'remoteNotificationsRegistrationFailed';
+/** "alertArrived": an alert came by push while the app is open (the web's service worker tells the page). */
+export type PushEvent = 'remoteNotificationsRegistered' | 'remoteNotificationsRegistrationFailed' | 'alertArrived';
 
 export interface Push {
   /** iOS-style registration events; the payload of "remoteNotificationsRegistered" is the token. */

@@ -5,7 +5,7 @@ import { createWebDeviceInformation, osFromLocation } from './device/web';
 import { createWebCrypto } from './crypto/web';
 import { createWebClock } from './clock/web';
 import { createWebDeepLinks } from './deepLinks/web';
-import { createWebPush } from './push/web';
+import { createWebPush, fetchServiceKey } from './push/web';
 import { createWebAppState } from './appState/web';
 import { createWebKeyboard } from './keyboard/web';
 import { createWebDialogs } from './dialogs/web';
@@ -37,15 +37,16 @@ export function createWebPlatform() {
   const dialogs = createWebDialogs(backHandler);
   const deepLinks = createWebDeepLinks();
   const navigation = createWebNavigation({ pressBack: backHandler.press });
+  const device = createWebDeviceInformation(os);
   const platform = {
     os,
     keyValue: createWebKeyValueStore(),
     secureStore: createWebSecureKeyStore(),
-    device: createWebDeviceInformation(os),
+    device,
     crypto: createWebCrypto(),
     clock: createWebClock(),
     deepLinks,
-    push: createWebPush(),
+    push: createWebPush({ publicKey: () => fetchServiceKey(`${config.backendOrigin}/api/3`, { secretKey: config.secretKey, deviceID: device.uniqueID() }, os) }),
     appState: createWebAppState(),
     keyboard: createWebKeyboard(),
     dialogs,
