@@ -212,9 +212,10 @@ const startChunks = startChunkGroups();
 
 /**
  * The phone app's service worker, built from src/sw with the list of files to precache: the page,
- * its start-up code, styles and fonts, the manifest and its icons. Nothing of the back office, no
- * source map, no compressed copy and no picture (those go to a bounded cache as they are shown).
+ * its start-up code, styles and fonts, the manifest and its icons, the app's small pictures. Nothing of the
+ * back office, no source map, no compressed copy and no photograph (those go to a bounded cache as shown).
  */
+const SMALL_PICTURE_BYTES = 16 * 1024;
 const serviceWorker = VitePWA({
   strategies: 'injectManifest',
   srcDir: 'src/sw',
@@ -224,8 +225,16 @@ const serviceWorker = VitePWA({
   injectManifest: {
     // A classic script named sw.js, which every browser registers.
     rollupFormat: 'iife',
-    globPatterns: ['index.html', 'manifest.webmanifest', 'assets/*.{js,css,woff2}', 'assets/images/app/*.png'],
+    globPatterns: ['index.html', 'manifest.webmanifest', 'assets/*.{js,css,woff2}', 'assets/images/app/*.png', 'assets/images/*.webp'],
     globIgnores: ['admin/**', '**/*.map', '**/*.br', '**/*.gz'],
+    // The app's small pictures (tab icons, buttons, marks) come with the shell, so a screen first opened
+    // offline is not drawn without them; photographs and animations wait for the bounded cache.
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.filter((entry) => !entry.url.endsWith('.webp') || entry.size <= SMALL_PICTURE_BYTES),
+        warnings: [],
+      }),
+    ],
     maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
   },
 });

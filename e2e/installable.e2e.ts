@@ -1,14 +1,22 @@
 // The installable app: Chromium finds nothing missing to install it, and after one visit it opens offline
-// from its own caches and says it has no connection; a push to its worker shows the alert.
+// from its own caches and says it has no connection; a push to its worker shows the alert, and a tap on
+// it opens the alert's link in the open window.
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { announcementsSeen, byTestID, setPermission, launchProfileContext, magicLinkFor, openApp, recordFeeds, registerAccount, SOHO, useServerAndBrowser, type RunningServer } from './harness';
-import { positionedFeedDrawn } from './signedInBars';
+import { announcementsSeen, byTestID, sheet, setPermission, launchProfileContext, magicLinkFor, openApp, recordFeeds, registerAccount, SOHO, useServerAndBrowser, type RunningServer } from './harness';
+import { expectRowsOf, haversineMetres, openBarPage, positionedFeedDrawn, rowOf } from './signedInBars';
+
+// A Wednesday evening in London, on the browser's clock and on the server's, when the bars pour their free drinks.
+const MOMENT = new Date('2026-12-23T19:30:00Z');
 
 /** Signed in at Soho in a browser with a profile on disk (an incognito one installs nothing), its worker allowed. */
 async function signedInWithWorker(server: RunningServer, email: string) {
   const context = await launchProfileContext({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 }, geolocation: SOHO, permissions: ['geolocation'] });
   await announcementsSeen(context);
+  // The Edits tab announces itself at a third launch, which these reloads reach.
+  await context.addInitScript(() => {
+    if (localStorage.getItem('COUNT_EDITS_ANNOUNCE') === null) localStorage.setItem('COUNT_EDITS_ANNOUNCE', '1');
+  });
   const feeds = recordFeeds(context);
   await registerAccount(server, email);
   const link = await magicLinkFor(server, email);
@@ -18,9 +26,9 @@ async function signedInWithWorker(server: RunningServer, email: string) {
 }
 
 describe('the installable app', () => {
-  const running = useServerAndBrowser();
+  const running = useServerAndBrowser({ DEV_CLOCK_START: MOMENT.toISOString() });
 
-  it('is installable, and offline opens from its own caches with the connection alert', async () => {
+  it('is installable; offline it opens on the last list with the connection alert, and a claim says it needs a connection', async () => {
     const { context, page, feeds } = await signedInWithWorker(running.server, 'offline@example.com');
     const cdp = await context.newCDPSession(page);
     const manifest = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; url: string };
@@ -38,22 +46,43 @@ describe('the installable app', () => {
     const { venues } = await positionedFeedDrawn(page, feeds);
     expect(venues.length).toBeGreaterThan(0);
 
-    // Offline, the page still opens from the worker's precache and says what is wrong, rather than a blank page.
+    // A bar near by whose free drink can be claimed now.
+    const venue = venues.slice(0, 8).find(
+      (v) => v.active_pourly?.status === 'available' && haversineMetres(SOHO, { latitude: Number(v.geo_location_lat), longitude: Number(v.geo_location_lng) }) <= 400,
+    );
+    expect(venue, 'a claimable bar near Soho').toBeDefined();
+
+    // Offline, the page opens from the worker's precache on the customer's last list, and says what is wrong.
+    await page.clock.install({ time: MOMENT });
     await context.setOffline(true);
     await page.reload();
-    await byTestID(page, 'alert-title').waitFor({ state: 'visible', timeout: 20_000 });
+    await byTestID(page, 'alert-title').waitFor({ state: 'visible', timeout: 30_000 });
     expect(await byTestID(page, 'alert-title').innerText()).toBe('Connection error');
+    await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await expectRowsOf(page, venues);
     await page.screenshot({ path: path.join('e2e', 'artifacts', 'installable-offline.png') });
 
-    // Back online, the same page goes on from its Retry to the list.
+    // A claim needs the server: it says so, rather than keeping the claim to send later.
+    await byTestID(page, 'alert-button-Cancel').click();
+    await byTestID(page, 'alert-title').waitFor({ state: 'hidden', timeout: 10_000 });
+    // Its row in the middle of the list, clear of the tab bar.
+    await rowOf(page, Number(venue!.bar_id)).locator('visible=true').first().evaluate((row) => row.scrollIntoView({ block: 'center' }));
+    await openBarPage(page, Number(venue!.bar_id), 'pourly');
+    await byTestID(page, 'bar-detail-claim-pourly').click({ force: true });
+    await sheet(page, 'user-prep');
+    await byTestID(page, 'user-prep-primary').click();
+    await byTestID(page, 'alert-title').waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await byTestID(page, 'alert-title').innerText()).toBe('Connection error');
+    await page.screenshot({ path: path.join('e2e', 'artifacts', 'installable-offline-claim.png') });
+
+    // Back online, its Retry makes the claim then, and the bartender's screen follows.
     await context.setOffline(false);
-    feeds.length = 0;
     await byTestID(page, 'alert-button-Retry').click();
-    await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
+    await sheet(page, 'confirm-ready');
     await context.close();
   });
 
-  it('shows a pushed alert as a notification with its title, text, app icon and the link a tap opens', async () => {
+  it('shows a pushed alert as a notification, and a tap on it opens its link in the open window', async () => {
     const { context, page } = await signedInWithWorker(running.server, 'pushed@example.com');
     await setPermission(context, running.server.url, 'notifications', 'granted');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
@@ -65,12 +94,25 @@ describe('the installable app', () => {
         if (ours) resolve(ours.registrationId);
       });
     });
-    const payload = JSON.stringify({ id: 5, title: 'Tonight only', message: 'Half price at the bar', deep_link_info: { action: 'bar', bar_id: '1' } });
+    const payload = JSON.stringify({ id: 5, title: 'Tonight only', message: 'Half price at the bar', deep_link_info: { action: 'venue', venue_id: 1001 } });
     // The notification as the page sees it through the worker's registration.
     await cdp.send('ServiceWorker.deliverPushMessage', { origin: running.server.url, registrationId, data: payload });
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.getNotifications()).then((list) => list.map((n) => ({ title: n.title, body: n.body, icon: n.icon, url: (n.data as { url: string }).url })))), { timeout: 20_000 })
-      .toEqual([{ title: 'Tonight only', body: 'Half price at the bar', icon: `${running.server.url}/assets/images/app/icon-192.png`, url: '/?action=bar&bar_id=1' }]);
+      .toEqual([{ title: 'Tonight only', body: 'Half price at the bar', icon: `${running.server.url}/assets/images/app/icon-192.png`, url: '/?action=venue&venue_id=1001' }]);
+
+    // A tap on it: no test interface clicks a notification, so the worker is handed the click event the browser would send.
+    const [worker] = context.serviceWorkers();
+    await worker.evaluate(async () => {
+      const scope = globalThis as unknown as { registration: ServiceWorkerRegistration; dispatchEvent(event: Event): boolean };
+      const [notification] = await scope.registration.getNotifications();
+      const NotificationClick = (globalThis as unknown as { NotificationEvent: new (type: string, init: { notification: Notification }) => Event }).NotificationEvent;
+      scope.dispatchEvent(new NotificationClick('notificationclick', { notification }));
+    });
+    // The open window routes the link as a tapped alert would: the bar's page.
+    await byTestID(page, 'bar-detail-screen').waitFor({ state: 'visible', timeout: 20_000 });
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.getNotifications()).then((list) => list.length)), { timeout: 10_000 }).toBe(0);
+    expect(await byTestID(page, 'bar-detail-screen').getAttribute('data-bar-id')).toBe('1001');
     await context.close();
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_ICON, linkOf, notificationOf, parsePayload } from './push';
+import { APP_ICON, linkOf, notificationOf, OPEN_LINK, openLinkInApp, parsePayload } from './push';
 
 describe('what a push from the service shows', () => {
   it("shows the alert's title and text with the app icon, one notification per alert, tapped to its link", () => {
@@ -34,5 +34,34 @@ describe('what a push from the service shows', () => {
     expect(parsePayload('not json')).toBeNull();
     expect(parsePayload(undefined)).toBeNull();
     expect(parsePayload('{"id":1}')).toEqual({ id: 1 });
+  });
+});
+
+describe('a tapped notification', () => {
+  function clientsWith(urls: string[], focusRefused = false) {
+    const seen: string[] = [];
+    const windows = urls.map((url) => ({
+      url,
+      postMessage: (message: unknown) => void seen.push(`${url} got ${JSON.stringify(message)}`),
+      focus: () => (seen.push(`${url} focused`), focusRefused ? Promise.reject(new Error('not allowed')) : Promise.resolve()),
+    }));
+    const clients = {
+      matchAll: async () => windows,
+      openWindow: async (url: string) => void seen.push(`opened ${url}`),
+    };
+    return { clients, seen };
+  }
+  const link = '/?action=bar&bar_id=3';
+  const message = JSON.stringify({ kind: OPEN_LINK, url: link });
+
+  it.each([
+    ['no window open: the app opens at the link', [], false, [`opened ${link}`]],
+    ['an app window open: it routes the link, then comes forward', ['https://k.test/'], false, [`https://k.test/ got ${message}`, 'https://k.test/ focused']],
+    ['a refused focus still routes the link', ['https://k.test/'], true, [`https://k.test/ got ${message}`, 'https://k.test/ focused']],
+    ['only the back office open: the app opens instead', ['https://k.test/admin/#/venues'], false, [`opened ${link}`]],
+  ])('%s', async (_what, urls, refused, expected) => {
+    const { clients, seen } = clientsWith(urls, refused);
+    await openLinkInApp(clients, link);
+    expect(seen).toEqual(expected);
   });
 });

@@ -51,3 +51,32 @@ export function parsePayload(text: string | undefined): unknown {
     return null;
   }
 }
+
+/** The parts of a window the worker's clients hold that a tap uses. */
+export interface WindowClientLike {
+  url: string;
+  focus(): Promise<unknown>;
+  postMessage(message: unknown): void;
+}
+export interface ClientsLike {
+  matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly WindowClientLike[]>;
+  openWindow(url: string): Promise<unknown>;
+}
+
+/** Windows of the phone app; the back office shares the origin but is not the app. */
+const isAppWindow = (client: WindowClientLike) => !/^\/admin(\/|$)/.test(new URL(client.url).pathname);
+
+/**
+ * A tapped notification: the open window of the app routes the link as a tapped alert would;
+ * without one, the app opens at it. The link goes before the focus, which a browser may refuse.
+ */
+export async function openLinkInApp(clients: ClientsLike, url: string): Promise<void> {
+  const open = (await clients.matchAll({ type: 'window', includeUncontrolled: true })).filter(isAppWindow);
+  const client = open[0];
+  if (!client) {
+    await clients.openWindow(url);
+    return;
+  }
+  client.postMessage({ kind: OPEN_LINK, url });
+  await client.focus().catch(() => {});
+}

@@ -4,7 +4,7 @@ import { clientsClaim } from 'workbox-core';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
-import { ALERT_ARRIVED, notificationOf, OPEN_LINK, parsePayload } from './push';
+import { ALERT_ARRIVED, notificationOf, openLinkInApp, parsePayload, type ClientsLike } from './push';
 import { dataCacheFor, dataKey, PICTURE_CACHE, PICTURE_LIMIT, routeOf, staleDataCaches } from './rules';
 
 /** What this worker uses of its global scope (the page's type library has no worker scope). */
@@ -51,14 +51,9 @@ registerRoute(
 interface WaitingEvent extends Event {
   waitUntil(promise: Promise<unknown>): void;
 }
-interface WindowClient {
-  url: string;
-  focus(): Promise<WindowClient>;
-  postMessage(message: unknown): void;
-}
 interface WorkerSelf {
   registration: { showNotification(title: string, options: object): Promise<void> };
-  clients: { matchAll(options: object): Promise<WindowClient[]>; openWindow(url: string): Promise<WindowClient | null> };
+  clients: ClientsLike;
   addEventListener(type: 'push', listener: (event: WaitingEvent & { data: { text(): string } | null }) => void): void;
   addEventListener(type: 'notificationclick', listener: (event: WaitingEvent & { notification: { data?: { url?: string }; close(): void } }) => void): void;
 }
@@ -78,15 +73,7 @@ worker.addEventListener('push', (event) => {
 
 worker.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  const url = event.notification.data?.url ?? '/';
-  event.waitUntil(
-    windows().then(async (open) => {
-      // The open window routes the link as a tapped alert would; without one, the app opens at it.
-      const client = open[0];
-      if (!client) return worker.clients.openWindow(url);
-      await client.focus();
-      client.postMessage({ kind: OPEN_LINK, url });
-      return client;
-    }),
-  );
+  // Started before waitUntil, which refuses an event the worker did not get from the browser.
+  const opened = openLinkInApp(worker.clients, event.notification.data?.url ?? '/');
+  event.waitUntil(opened);
 });

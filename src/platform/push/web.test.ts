@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { flush } from '../../testing/flush';
 import { createWebPush, fetchServiceKey, keyBytes } from './web';
 
 const KEY = 'BNcRdreALRFXTkOOUHK1EtK2wtaz5Ry4YfYCA_0QTpQtUbVlUls0VJXg7A8u-Ts1XbjhazAkj7I99e8QcYP7DkM';
@@ -44,6 +45,30 @@ describe('the web push token', () => {
     const next = tokens(push);
     push.registerForRemoteNotifications();
     expect(await next).toEqual({ event: 'failed', payload: 'offline' });
+  });
+
+  it("reports a failure when the browser's push service never answers", async () => {
+    const registration = { pushManager: { getSubscription: async () => null, subscribe: () => new Promise(() => {}) } };
+    const nav = { serviceWorker: { ready: Promise.resolve(registration) } } as unknown as Navigator;
+    const push = createWebPush({ publicKey: async () => KEY, timeoutMs: 20 }, nav);
+    const next = tokens(push);
+    push.registerForRemoteNotifications();
+    expect(await next).toEqual({ event: 'failed', payload: "the browser's push service did not answer" });
+  });
+
+  it.each([
+    ['granted', [JSON.stringify(SUBSCRIPTION)]],
+    ['default', []],
+    ['denied', []],
+  ])('at start, with the permission %s, gives the token %j without asking', async (permission, expected) => {
+    const { nav, subscribe } = browserWith(null);
+    const push = createWebPush({ publicKey: async () => KEY, permission: () => permission }, nav);
+    const got: string[] = [];
+    push.onTokenRefresh((token) => got.push(token));
+    // Every step is a promise: once they have run, what was sent is all there will be.
+    await flush(10);
+    expect(subscribe).toHaveBeenCalledTimes(expected.length);
+    expect(got).toEqual(expected);
   });
 
   it('reads the 65-byte key from base64url', () => {

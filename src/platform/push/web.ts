@@ -4,6 +4,21 @@ import type { Push, PushEvent } from '../types';
 export interface WebPushOptions {
   /** The service's VAPID public key (base64url), asked of it when a subscription is first needed. */
   publicKey(): Promise<string>;
+  /** How long the browser's push service may take to answer a subscription (some never answer). */
+  timeoutMs?: number;
+  /** The page's notification permission: "granted", "denied" or "default". */
+  permission?: () => string;
+}
+
+const SUBSCRIBE_TIMEOUT_MS = 30_000;
+const pagePermission = () => (typeof Notification === 'undefined' ? 'denied' : Notification.permission);
+
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error("the browser's push service did not answer")), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 /** A base64url key as the bytes the Push API takes. */
@@ -24,6 +39,10 @@ export function createWebPush(options: WebPushOptions | null = null, nav: Naviga
 
   async function subscribe(): Promise<string> {
     if (!options || !('serviceWorker' in nav)) throw new Error('this browser takes no push');
+    return withinTime(subscribeThrough(options), options.timeoutMs ?? SUBSCRIBE_TIMEOUT_MS);
+  }
+
+  async function subscribeThrough(options: WebPushOptions): Promise<string> {
     const registration = await nav.serviceWorker.ready;
     const existing = await registration.pushManager.getSubscription();
     const subscription = existing ?? (await registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: keyBytes(await options.publicKey()) }));
@@ -39,7 +58,19 @@ export function createWebPush(options: WebPushOptions | null = null, nav: Naviga
     },
     /** Called when the worker reports an alert that came while this page is open. */
     alertArrived: () => emit('alertArrived', ''),
-    onTokenRefresh: () => () => {},
+    // The Android look asks for no permission: a page already allowed to notify gets its token at start.
+    onTokenRefresh(listener) {
+      let live = true;
+      if ((options?.permission ?? pagePermission)() === 'granted') {
+        subscribe().then(
+          (token) => live && listener(token),
+          () => {},
+        );
+      }
+      return () => {
+        live = false;
+      };
+    },
     deliverQueuedNotifications: () => {},
     registerForRemoteNotifications() {
       subscribe().then(

@@ -3,13 +3,13 @@ import { internetConnectivityModal, requestFailedBecauseOfInternet } from '../..
 import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 import type { Services } from '../../services';
-import { STORAGE_SAVED_REDEMPTION, STORAGE_UNCONFIRMED_REDEMPTION, STORAGE_USER_ID } from '../../services/storage';
+import { STORAGE_LAST_SIGN_IN, STORAGE_SAVED_REDEMPTION, STORAGE_UNCONFIRMED_REDEMPTION, STORAGE_USER_ID } from '../../services/storage';
 import { SIGN_OUT } from './actionTypes';
 import { failureMessage } from './failure';
 import { fetchMixpanelID } from './mixpanelActions';
 
 /** What the device keeps of the signed-in customer: their id, a drink waiting for its rating and a claim awaiting the bartender. */
-export const CUSTOMER_STORAGE_KEYS = [STORAGE_USER_ID, STORAGE_SAVED_REDEMPTION, STORAGE_UNCONFIRMED_REDEMPTION];
+export const CUSTOMER_STORAGE_KEYS = [STORAGE_USER_ID, STORAGE_LAST_SIGN_IN, STORAGE_SAVED_REDEMPTION, STORAGE_UNCONFIRMED_REDEMPTION];
 
 export const DELETE_ACCOUNT_TITLE = 'Delete your account?';
 export const DELETE_ACCOUNT_MESSAGE =

@@ -2,14 +2,14 @@ import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fake';
 import { apiSubscription } from '../../services/api';
-import { STORAGE_LAST_ASKED_FOR_REVIEW, STORAGE_USER_ID } from '../../services/storage';
+import { STORAGE_LAST_ASKED_FOR_REVIEW, STORAGE_LAST_SIGN_IN, STORAGE_USER_ID } from '../../services/storage';
 import { fakeBackend, type Reply } from '../../testing/fakeBackend';
 import { scriptedStore } from '../../testing/scriptedStore';
 import * as types from './actionTypes';
 import { MAGIC_LINK_REFUSED_TITLE, sendMagicLink } from './magicLinkActions';
 import { FORGOT_PASSWORD } from '../../navigation/screenIds';
 import { getReviewLastAsked, setReviewLastAsked } from './reviewActions';
-import { CONNECTION_ERROR_MESSAGE, createSession, emailLogin, emailRegister, fetchUserSession, magicCodeLogin } from './sessionActions';
+import { CONNECTION_ERROR_MESSAGE, createSession, deleteUserSession, emailLogin, emailRegister, fetchUserSession, magicCodeLogin } from './sessionActions';
 import { flush } from '../../testing/flush';
 
 
@@ -181,6 +181,49 @@ describe('createSession', () => {
     expect(logins).toHaveLength(2);
     expect(logins[1].body).toEqual(logins[0].body);
     expect(store.getState().auth).toMatchObject({ isLoggedIn: true, isLoading: false, authType: types.AUTH_TYPE_MAGIC_CODE });
+  });
+});
+
+describe('a start without a connection', () => {
+  // A customer signed in once on this device, then the device went offline.
+  async function startOffline(kept: (store: ReturnType<typeof setup>['store']) => Promise<void>) {
+    const { store } = setup();
+    await store.dispatch(createSession(types.AUTH_TYPE_EMAIL_LOGIN, { email: 'kim@example.com', ph: 'x' }));
+    await flush(5);
+    await kept(store);
+    const later = scriptedStore({ auth: { platformID: 'p-1' } as never });
+    // The next run on the same device finds what the first stored.
+    apiSubscription(later, later.services.api);
+    fakeBackend(later.services.api, { 'PUT login': 'offline' });
+    await later.dispatch(fetchUserSession());
+    await flush(5);
+    return { store: later };
+  }
+
+  it('opens signed in on the reply kept from the last sign-in, and says it is offline', async () => {
+    const { store } = await startOffline(async () => {});
+    expect(store.getState().auth).toMatchObject({ isLoggedIn: true, initialised: true, customerID: 42, customerEmail: 'kim@example.com' });
+    const [alert] = fake.dialogs.open();
+    expect(alert).toMatchObject({ title: 'Connection error' });
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Retry', 'Cancel']);
+  });
+
+  it.for([
+    ['another customer was stored since', async (store: ReturnType<typeof setup>['store']) => store.services.storage.set(STORAGE_USER_ID, '77')],
+    ['the kept reply is unreadable', async (store: ReturnType<typeof setup>['store']) => store.services.storage.set(STORAGE_LAST_SIGN_IN, '{"customer":')],
+  ] as const)('stays at the connection alert when %s', async ([, change]) => {
+    const { store } = await startOffline(change);
+    expect(store.getState().auth).toMatchObject({ isLoggedIn: false, initialised: false });
+    expect(fake.dialogs.open().map((a) => a.buttons.map((b) => b.text))).toEqual([['Retry']]);
+  });
+
+  it('forgets the kept reply with the customer', async () => {
+    const { store } = setup();
+    await store.dispatch(createSession(types.AUTH_TYPE_EMAIL_LOGIN, { email: 'kim@example.com', ph: 'x' }));
+    await flush(5);
+    expect(JSON.parse(await fake.keyValue.getItem(STORAGE_LAST_SIGN_IN) ?? 'null')).toMatchObject({ customer: { user_id: 42 } });
+    await store.dispatch(deleteUserSession());
+    expect(await fake.keyValue.getItem(STORAGE_LAST_SIGN_IN)).toBeNull();
   });
 });
 

@@ -1,12 +1,12 @@
 import type { SignInReply } from '../../../contract/types';
 import type { AppThunk } from '../store';
-import { requestFailedBecauseOfInternet } from '../../navigation/connectivity';
+import { internetConnectivityModal, requestFailedBecauseOfInternet } from '../../navigation/connectivity';
 import { User } from '../../models/User';
 import { platform } from '../../platform';
 import type { Services } from '../../services';
 import { ANALYTICS_ATTR_USER, events, type Analytics } from '../../services/analytics';
 import { deviceConstants } from '../../services/device/constants';
-import { STORAGE_USER_ID, type Storage } from '../../services/storage';
+import { STORAGE_LAST_SIGN_IN, STORAGE_USER_ID, type Storage } from '../../services/storage';
 import {
   AUTH_TYPE_EMAIL_LOGIN,
   AUTH_TYPE_EMAIL_REGISTER,
@@ -26,6 +26,7 @@ import { registerLocation } from './locationActions';
 import { offerNewMagicLink } from './magicLinkActions';
 import { PLATFORM_ID_USER, announcePlatformID, platformIDKnown, readOrMakePlatformID } from './platformID';
 import { fetchMixpanelID } from './mixpanelActions';
+import { keepSignIn, keptSignIn } from './keptSignIn';
 import { fetchFavourites } from '../hitlist/actions';
 
 export type AuthType =
@@ -110,10 +111,18 @@ export const createSession =
       data = await api.login(body);
     } catch (error) {
       if (requestFailedBecauseOfInternet(error)) {
+        const retry = () => void dispatch(createSession(authType, fields));
+        // The start of a returning customer: the app opens on what it kept and says it is offline.
+        const kept = authType === AUTH_TYPE_SOFT ? await keptSignIn(storage, getState().auth.customerID) : null;
+        if (kept) {
+          dispatch({ type: LOGIN_SUCCESS, data: kept, authType });
+          internetConnectivityModal(retry, () => {});
+          return;
+        }
         platform.dialogs.alert(
           CONNECTION_ERROR_TITLE,
           CONNECTION_ERROR_MESSAGE,
-          [{ text: 'Retry', onPress: () => void dispatch(createSession(authType, fields)) }],
+          [{ text: 'Retry', onPress: retry }],
           { cancelable: false },
         );
         return;
@@ -133,6 +142,7 @@ export const createSession =
     const created = data.created === true;
     trackSignInEnd(analytics, authType, created);
     storage.set(STORAGE_USER_ID, String(user.id)).catch(() => {});
+    keepSignIn(storage, data);
     const { hasLocationPermissions, hasNotificationPermissions, canRequestNotifications } = getState().auth;
     void analytics
       .registerUser(
@@ -165,7 +175,7 @@ const signInFailed =
 
 /** Forgets the stored customer; the visitor state follows. */
 export const deleteUserSession = (): AppThunk<Promise<void>> => async (dispatch, _getState, { storage }: Services) => {
-  await storage.remove(STORAGE_USER_ID).catch(() => {});
+  await Promise.all([STORAGE_USER_ID, STORAGE_LAST_SIGN_IN].map((key) => storage.remove(key).catch(() => {})));
   dispatch({ type: DELETE_USER_SESSION });
 };
 

@@ -40,15 +40,25 @@ describe('toggleFavourite', () => {
     if (event) expect(tracked()[0].properties).toMatchObject({ barID, barName: barID === 12 ? 'The Lamb' : 'The Mitre' });
   });
 
-  it.each([
-    { name: 'a server error', reply: { status: 500, data: { fail: 'Down' } } as Reply },
-    { name: 'no connection', reply: 'offline' as Reply },
-  ])('keeps the local change and shows nothing after $name', async ({ reply }) => {
-    const { store, toggles } = storeWith([13], reply);
+  it('keeps the local change and shows nothing after a server error', async () => {
+    const { store, toggles } = storeWith([13], { status: 500, data: { fail: 'Down' } });
     await expect(store.dispatch(toggleFavourite(12))).resolves.toBeUndefined();
     expect(toggles()).toHaveLength(1);
     expect(store.getState().hitlist.favourites).toEqual([13, 12]);
     expect(fakePlatform().dialogs.shown).toEqual([]);
+  });
+
+  it('without a connection undoes the change and says so; its Retry saves the bar again', async () => {
+    let calls = 0;
+    const { store, toggles } = storeWith([13], () => (++calls === 1 ? 'offline' : { status: 200, data: {} }));
+    await store.dispatch(toggleFavourite(12));
+    expect(store.getState().hitlist.favourites).toEqual([13]);
+    const [alert] = fakePlatform().dialogs.open();
+    expect(alert).toMatchObject({ title: 'Connection error' });
+    fakePlatform().dialogs.press('Retry');
+    await flush(5);
+    expect(toggles()).toHaveLength(2);
+    expect(store.getState().hitlist.favourites).toEqual([13, 12]);
   });
 
   it('sends one request per tap and follows the taps locally', async () => {

@@ -8,6 +8,7 @@ import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 import type { ShareResult } from '../../platform/types';
 import { isApiFailure } from '../../services/api';
+import { internetConnectivityModal, requestFailedBecauseOfInternet } from '../../navigation/connectivity';
 
 /** Replaces the saved bars with the backend's list; a failure keeps the old list and shows nothing. */
 export const fetchFavourites = (): AppThunk<Promise<void>> => async (dispatch, _getState, { api }) => {
@@ -22,7 +23,8 @@ export const fetchFavourites = (): AppThunk<Promise<void>> => async (dispatch, _
 
 /**
  * Saves or removes a bar: the local list follows at once, then the backend toggles its own copy.
- * A failed request is left for the next fetch to put right.
+ * Without a connection the change is undone and the user told; another failed request is left for
+ * the next fetch to put right.
  */
 export const toggleFavourite =
   (barID: BarID): AppThunk<Promise<void>> =>
@@ -32,7 +34,11 @@ export const toggleFavourite =
     dispatch({ type: removing ? REMOVE_FAVOURITE : ADD_FAVOURITE, barID });
     const bar = selectBar(state, barID);
     if (bar) void analytics.track(removing ? events.hitlist.removeBar : events.hitlist.saveBar, { [ANALYTICS_ATTR_BAR]: bar });
-    await api.toggleFavourite(barID).catch((error: unknown) => logger.error(error));
+    await api.toggleFavourite(barID).catch((error: unknown) => {
+      if (!requestFailedBecauseOfInternet(error)) return logger.error(error);
+      dispatch({ type: removing ? ADD_FAVOURITE : REMOVE_FAVOURITE, barID });
+      internetConnectivityModal(() => void dispatch(toggleFavourite(barID)), () => {});
+    });
   };
 
 /**

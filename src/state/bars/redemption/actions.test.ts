@@ -206,6 +206,19 @@ describe('after the bartender confirms', () => {
     expect(store.services.counters.get('COUNT_POURLY_REDEEM')).toBe(count);
   });
 
+  it('a rating without a connection says so, and its Retry sends the same rating', async () => {
+    let calls = 0;
+    const { store, backend } = setup({}, { 'PUT rate': () => (++calls === 1 ? 'offline' : { status: 200, data: { success: true } }) });
+    await store.dispatch(ratePourly(12, 5, 4, 41));
+    expect(fakePlatform().dialogs.open().map((a) => a.title)).toEqual(['Connection error']);
+    fakePlatform().dialogs.press('Retry');
+    await flush(5);
+    const sent = backend.to('PUT', 'rate').map((r) => r.body);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(typesOf(store).at(-1)).toBe('RATE_POURLY_SUCCESS');
+  });
+
   it.each([
     { name: 'top marks on an even count open the store prompt', ratings: [5, 5], offerStatus: 'available', screen: APPSTORE_RATE_MODAL },
     { name: 'other marks with an offer open the offer', ratings: [4, 5], offerStatus: 'available', screen: POST_POURLY_OFFER_MODAL },

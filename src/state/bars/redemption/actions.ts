@@ -263,6 +263,8 @@ export const ratePourly =
       dispatch({ type: types.RATE_POURLY_SUCCESS, barID, data });
     } catch (error) {
       dispatch({ type: types.RATE_POURLY_FAILURE, barID, error: errorOf(error) });
+      // Never kept to send later: the rating goes now, with a connection, or not at all.
+      if (requestFailedBecauseOfInternet(error)) internetConnectivityModal(() => void dispatch(ratePourly(barID, serviceRating, drinkRating, takenID)), () => {});
     }
   };
 
