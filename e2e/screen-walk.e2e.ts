@@ -198,6 +198,8 @@ describe('the claim sheets open without a console error', () => {
     await context.setGeolocation({ latitude: north, longitude: Number(venue.geo_location_lng) });
     // The app has the new position once it asks for the feed from there (another feed may come first).
     await nextFeed(feeds, seen, (params) => Math.abs(Number(params.get('latitude')) - north) < 1e-4);
+    // The sheet just closed may still hold taps.
+    await tapsCount(page);
     await byTestID(page, 'bar-detail-claim-pourly').click({ force: true });
     await shown(page, 'too-far');
     await byTestID(page, 'too-far-primary').click();
