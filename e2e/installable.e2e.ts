@@ -94,12 +94,19 @@ describe('the installable app', () => {
         if (ours) resolve(ours.registrationId);
       });
     });
+    // The open app asks for its alerts again when one arrives, so the Alerts tab's count catches up.
+    let alertsAsked = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/api/3/notifications') alertsAsked++;
+    });
     const payload = JSON.stringify({ id: 5, title: 'Tonight only', message: 'Half price at the bar', deep_link_info: { action: 'venue', venue_id: 1001 } });
     // The notification as the page sees it through the worker's registration.
     await cdp.send('ServiceWorker.deliverPushMessage', { origin: running.server.url, registrationId, data: payload });
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.getNotifications()).then((list) => list.map((n) => ({ title: n.title, body: n.body, icon: n.icon, url: (n.data as { url: string }).url })))), { timeout: 20_000 })
       .toEqual([{ title: 'Tonight only', body: 'Half price at the bar', icon: `${running.server.url}/assets/images/app/icon-192.png`, url: '/?action=venue&venue_id=1001' }]);
+
+    await expect.poll(() => alertsAsked, { timeout: 10_000 }).toBeGreaterThan(0);
 
     // A tap on it: no test interface clicks a notification, so the worker is handed the click event the browser would send.
     const [worker] = context.serviceWorkers();
