@@ -71,6 +71,19 @@ describe('the web push token', () => {
     expect(got).toEqual(expected);
   });
 
+  it('gives a token asked for later (a permission given in the app) to the start listener too', async () => {
+    const { nav } = browserWith(null);
+    const push = createWebPush({ publicKey: async () => KEY, permission: () => 'default' }, nav);
+    const got: string[] = [];
+    const stop = push.onTokenRefresh((token) => got.push(token));
+    push.registerForRemoteNotifications();
+    await vi.waitFor(() => expect(got).toEqual([JSON.stringify(SUBSCRIPTION)]));
+    stop();
+    push.registerForRemoteNotifications();
+    await flush(10);
+    expect(got).toHaveLength(1);
+  });
+
   it('reads the 65-byte key from base64url', () => {
     const bytes = keyBytes(KEY);
     expect(bytes.length).toBe(65);

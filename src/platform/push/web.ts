@@ -49,18 +49,22 @@ export function createWebPush(options: WebPushOptions | null = null, nav: Naviga
     return JSON.stringify(subscription.toJSON());
   }
 
+  function on(event: PushEvent, listener: (payload: string) => void): () => void {
+    const set = listeners.get(event) ?? new Set();
+    set.add(listener);
+    listeners.set(event, set);
+    return () => void set.delete(listener);
+  }
+
   return {
-    addEventListener(event, listener) {
-      const set = listeners.get(event) ?? new Set();
-      set.add(listener);
-      listeners.set(event, set);
-      return () => set.delete(listener);
-    },
+    addEventListener: on,
     /** Called when the worker reports an alert that came while this page is open. */
     alertArrived: () => emit('alertArrived', ''),
     // The Android look asks for no permission: a page already allowed to notify gets its token at start.
     onTokenRefresh(listener) {
       let live = true;
+      // A token asked for later (a permission given in the app) reaches the same listener.
+      const later = on('remoteNotificationsRegistered', (token) => live && listener(token));
       if ((options?.permission ?? pagePermission)() === 'granted') {
         subscribe().then(
           (token) => live && listener(token),
@@ -69,6 +73,7 @@ export function createWebPush(options: WebPushOptions | null = null, nav: Naviga
       }
       return () => {
         live = false;
+        later();
       };
     },
     deliverQueuedNotifications: () => {},

@@ -109,7 +109,7 @@ describe('softRequestPushPermission', () => {
 });
 
 describe('nativeRequestPushPermission and the token', () => {
-  it('a refusal ends every later question', async () => {
+  it('a refusal ends every later question, and asks for no token', async () => {
     fake.permissions.answer.notification = 'denied';
     const store = scriptedStore({ auth: askable });
     await store.dispatch(nativeRequestPushPermission());
@@ -117,6 +117,15 @@ describe('nativeRequestPushPermission and the token', () => {
     expect(await tracked('perm_pushNativeRequest')).toEqual([{}]);
     expect(await tracked('perm_pushNativeReject')).toEqual([{}]);
     expect(store.getState().auth).toMatchObject({ canRequestNotifications: false, shouldRequestNotifications: false });
+    expect(fake.push.registrations).toBe(0);
+  });
+
+  it('a permission given asks for the token at once', async () => {
+    fake.permissions.answer.notification = 'authorized';
+    const store = scriptedStore({ auth: askable });
+    await store.dispatch(nativeRequestPushPermission('Notifications Screen'));
+    expect(await tracked('perm_pushNativeAccept')).toEqual([{ from: 'Notifications Screen' }]);
+    expect(fake.push.registrations).toBe(1);
   });
 
   it.each([

@@ -91,6 +91,8 @@ export const nativeRequestPushPermission =
     if (status === 'authorized') {
       void analytics.track(events.permissions.pushNativeAccept, null, properties);
       dispatch({ type: REQUEST_PUSH_SUCCESS });
+      // The token follows the permission now, not at the next launch's check.
+      platform.push.registerForRemoteNotifications();
     } else {
       void analytics.track(events.permissions.pushNativeReject, null, properties);
       dispatch({ type: REQUEST_PUSH_FAILURE });
