@@ -3,27 +3,12 @@
 // it opens the alert's link in the open window.
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { announcementsSeen, byTestID, sheet, setPermission, launchProfileContext, magicLinkFor, openApp, recordFeeds, registerAccount, SOHO, useServerAndBrowser, type RunningServer } from './harness';
+import { byTestID, sheet, setPermission, SOHO, useServerAndBrowser } from './harness';
+import { signedInWithWorker } from './withWorker';
 import { expectRowsOf, haversineMetres, openBarPage, positionedFeedDrawn, rowOf } from './signedInBars';
 
 // A Wednesday evening in London, on the browser's clock and on the server's, when the bars pour their free drinks.
 const MOMENT = new Date('2026-12-23T19:30:00Z');
-
-/** Signed in at Soho in a browser with a profile on disk (an incognito one installs nothing), its worker allowed. */
-async function signedInWithWorker(server: RunningServer, email: string) {
-  const context = await launchProfileContext({ serviceWorkers: 'allow', viewport: { width: 390, height: 844 }, geolocation: SOHO, permissions: ['geolocation'] });
-  await announcementsSeen(context);
-  // The Edits tab announces itself at a third launch, which these reloads reach.
-  await context.addInitScript(() => {
-    if (localStorage.getItem('COUNT_EDITS_ANNOUNCE') === null) localStorage.setItem('COUNT_EDITS_ANNOUNCE', '1');
-  });
-  const feeds = recordFeeds(context);
-  await registerAccount(server, email);
-  const link = await magicLinkFor(server, email);
-  const { page } = await openApp(undefined as never, server, { context, path: link.slice(link.indexOf('/?')) });
-  await byTestID(page, 'bar-list-screen').waitFor({ state: 'visible', timeout: 30_000 });
-  return { context, page, feeds };
-}
 
 describe('the installable app', () => {
   const running = useServerAndBrowser({ DEV_CLOCK_START: MOMENT.toISOString() });
