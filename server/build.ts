@@ -1,12 +1,12 @@
 // Compiles the server ahead of time into one JavaScript module (build/server/server.js), so that
-// `npm start` runs plain Node with no TypeScript loader in memory. Packages stay external and are
-// loaded from node_modules as usual. Beside it goes the manifest of its sources, by which
+// `npm start` runs plain Node with no TypeScript loader in memory. Most packages stay external and
+// load from node_modules as usual. Beside it goes the manifest of its sources, by which
 // server/start.mjs tells whether it must be compiled again. Run: tsx server/build.ts [out dir]
 import { existsSync, readdirSync } from 'node:fs';
 import { cp, rm } from 'node:fs/promises';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'esbuild';
+import { build, type Plugin } from 'esbuild';
 import { writeManifest } from './freshness.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,6 +14,15 @@ export const DEFAULT_OUT_DIR = resolve(ROOT, 'build/server');
 
 // Worker-thread entry files, started by path from the module beside them (`./x.js` once compiled).
 const WORKERS = ['server/media/drawWorker.ts', 'server/tiles/tileWorker.ts'];
+// Pure-JavaScript packages built into the bundle: loaded as their hundreds of separate ES modules
+// they took about 100 ms of every start. The others load from node_modules as usual.
+const BUNDLED = /^(kysely|@sinclair\/typebox)(\/|$)/;
+const packagesOutside: Plugin = {
+  name: 'packages-outside',
+  setup(build) {
+    build.onResolve({ filter: /^[^./]/ }, (args) => (args.kind === 'entry-point' || BUNDLED.test(args.path) ? undefined : { path: args.path, external: true }));
+  },
+};
 // Folders that modules read beside themselves (`import.meta.url`); in the bundle that is its folder.
 const BESIDE: Array<[from: string, to: string]> = [['server/media/videos', 'videos']];
 
@@ -29,7 +38,7 @@ export async function buildServer(outDir: string = DEFAULT_OUT_DIR): Promise<str
     platform: 'node',
     format: 'esm',
     target: 'node20',
-    packages: 'external',
+    plugins: [packagesOutside],
     sourcemap: true,
     logLevel: 'warning',
     metafile: true,
@@ -40,7 +49,8 @@ export async function buildServer(outDir: string = DEFAULT_OUT_DIR): Promise<str
   }
   // What the bundle was made from: the modules it holds, the copied folders and how it was built.
   const inputs = [
-    ...Object.keys(metafile.inputs).filter((input) => existsSync(resolve(ROOT, input))),
+    // A bundled package counts by its package.json, whose version changes with it.
+    ...Object.keys(metafile.inputs).map((input) => input.replace(/^(node_modules\/(@[^/]+\/)?[^/]+)\/.*$/, '$1/package.json')).filter((input) => existsSync(resolve(ROOT, input))),
     ...BESIDE.flatMap(([from]) => filesUnder(from)),
     'server/build.ts',
     'server/freshness.mjs',
