@@ -14,8 +14,8 @@ export const DEFAULT_OUT_DIR = resolve(ROOT, 'build/server');
 
 // Worker-thread entry files, started by path from the module beside them (`./x.js` once compiled).
 const WORKERS = ['server/media/drawWorker.ts', 'server/tiles/tileWorker.ts'];
-// Pure-JavaScript packages built into the bundle: loaded as their hundreds of separate ES modules
-// they took about 100 ms of every start. The others load from node_modules as usual.
+// Pure-JavaScript packages built into the bundle: loaded as hundreds of separate ES modules, they
+// took about 100 ms of every start. The others load from node_modules as usual.
 const BUNDLED = /^(kysely|@sinclair\/typebox)(\/|$)/;
 const packagesOutside: Plugin = {
   name: 'packages-outside',
