@@ -2,7 +2,7 @@
 // several workers, each stopped by a signal.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -10,7 +10,8 @@ import { fileURLToPath } from 'node:url';
 import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { provideSeedPictures } from '../e2e/pictures';
-import { buildServer } from './build';
+import { buildServer, DEFAULT_OUT_DIR } from './build';
+import { MANIFEST, staleness } from './freshness.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -147,7 +148,7 @@ describe('npm start', () => {
       // No shell or loader left between npm and the server.
       const [server, ...others] = childrenOf(s.child.pid!);
       expect(others).toEqual([]);
-      expect(readFileSync(`/proc/${server}/cmdline`, 'utf8').split('\0')).toEqual(['node', 'build/server/server.js', '']);
+      expect(readFileSync(`/proc/${server}/cmdline`, 'utf8').split('\0')).toEqual(['node', 'server/start.mjs', '']);
       s.child.kill('SIGTERM');
       expect(await s.exited).toBe(0);
       await new Promise((r) => setTimeout(r, 200));
@@ -155,6 +156,32 @@ describe('npm start', () => {
       expect(await answers(s.url)).toBe(false);
       // SQLite removes the write-ahead log when the last connection closes cleanly.
       expect(existsSync(join(s.dataDir, 'kivo.sqlite-wal'))).toBe(false);
+    } finally {
+      killAll(s, tree);
+    }
+  }, 120_000);
+
+  const bundle = join(DEFAULT_OUT_DIR, 'server.js');
+  /** Makes the manifest say server/app.ts had other bytes when the bundle was made, as after an edit. */
+  const editedSinceBuild = () => {
+    const manifest = JSON.parse(readFileSync(join(DEFAULT_OUT_DIR, MANIFEST), 'utf8'));
+    manifest.inputs['server/app.ts'] = { ...manifest.inputs['server/app.ts'], mtimeMs: 0, sha256: '0'.repeat(64) };
+    writeFileSync(join(DEFAULT_OUT_DIR, MANIFEST), JSON.stringify(manifest));
+  };
+  it.each([
+    { build: 'a build of the current sources', before: () => {}, compiles: false },
+    { build: 'a build older than a source', before: editedSinceBuild, compiles: true },
+  ])('on $build, compiles the server again only if stale', async ({ before, compiles }) => {
+    if (staleness(ROOT, DEFAULT_OUT_DIR)) await buildServer();
+    before();
+    const builtAt = statSync(bundle).mtimeMs;
+    const s = await start('npm', ['start'], { DIST_DIR: dist });
+    const tree = descendantsOf(s.child.pid!);
+    try {
+      expect(s.output().includes('Compiling the server: server/app.ts changed')).toBe(compiles);
+      expect(statSync(bundle).mtimeMs !== builtAt).toBe(compiles);
+      // What started is the build the manifest now describes.
+      expect(staleness(ROOT, DEFAULT_OUT_DIR)).toBeNull();
     } finally {
       killAll(s, tree);
     }

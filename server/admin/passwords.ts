@@ -1,5 +1,3 @@
-import { hash, verify } from '@node-rs/argon2';
-
 // OWASP's argon2id floor (19 MiB, 2 passes); the library's defaults.
 const OPTIONS = { memoryCost: 19_456, timeCost: 2, parallelism: 1 };
 
@@ -11,14 +9,18 @@ export function passwordProblem(password: string): string | undefined {
   return undefined;
 }
 
-export function hashStaffPassword(password: string): Promise<string> {
-  return hash(password, OPTIONS);
+// Loaded on first use rather than with the server, whose start it would slow.
+const argon2 = () => import('@node-rs/argon2');
+
+export async function hashStaffPassword(password: string): Promise<string> {
+  return (await argon2()).hash(password, OPTIONS);
 }
 
 // A hash of nothing anyone knows, checked when there is no account, so both answers take as long.
 let decoy: Promise<string> | undefined;
 
 export async function verifyStaffPassword(stored: string | null | undefined, password: string): Promise<boolean> {
+  const { hash, verify } = await argon2();
   if (!stored) {
     decoy ??= hash(`decoy-${Math.random()}`, OPTIONS);
     await verify(await decoy, password).catch(() => false);

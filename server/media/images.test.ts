@@ -1,9 +1,9 @@
-import { mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { drawPictures } from './draw';
-import { chooseWidth, imagePath, parseImageName, variantFiles } from './images';
+import { chooseWidth, imagePath, missingPictures, parseImageName, variantFiles } from './images';
 import { drawScene, VENUE_SCENES } from './scene';
 
 describe('picture names', () => {
@@ -104,5 +104,28 @@ describe('drawPictures', () => {
     await drawPictures(dir, []);
     expect(await readdir(dir)).toContain(theirs);
     await rm(join(dir, theirs));
+  });
+});
+
+describe('missingPictures', () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = await mkdtemp(join(tmpdir(), 'kivo-missing-'));
+  });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  const [pub, drink] = ['pub-4.jpg', 'drink-5.png'].map((name) => parseImageName(name)!);
+  it.each<[string, string[], string[]]>([
+    ['no folder yet', [], ['pub-4.jpg', 'drink-5.png']],
+    ['every variant stored', [...variantFiles(pub), ...variantFiles(drink)], []],
+    ['one variant lost', [...variantFiles(pub).slice(1), ...variantFiles(drink)], ['pub-4.jpg']],
+    ['one variant still being written', [`${variantFiles(pub)[0]}.${process.pid}.abc.tmp`, ...variantFiles(pub).slice(1), ...variantFiles(drink)], ['pub-4.jpg']],
+    ['one picture of two stored', [...variantFiles(pub)], ['drink-5.png']],
+  ])('%s', async (name, files, expected) => {
+    const here = join(dir, name.replaceAll(' ', '-'));
+    if (files.length) await mkdir(here);
+    for (const file of files) await writeFile(join(here, file), 'x');
+    const missing = await missingPictures(here, ['pub-4.jpg', 'nonsense.jpg', 'drink-5.png', 'pub-4.jpg']);
+    expect(missing.map((spec) => `${spec.kind}-${spec.seed}.${spec.format}`)).toEqual(expected);
   });
 });

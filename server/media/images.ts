@@ -1,6 +1,6 @@
 // The generated pictures: their names, sizes and files. Pictures are drawn ahead (at seeding and at
 // start, in worker threads); a request only ever reads a file that is already there.
-import { access, mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { SCENE_KINDS, VENUE_SCENES, type SceneKind } from './sceneKinds';
 
@@ -141,23 +141,20 @@ export async function storePicture(dir: string, spec: ImageSpec): Promise<void> 
   }
 }
 
-async function exists(file: string): Promise<boolean> {
-  try {
-    await access(file);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The named pictures that lack at least one stored variant in `dir`; unknown names are left out. */
 export async function missingPictures(dir: string, names: readonly string[]): Promise<ImageSpec[]> {
+  // One listing rather than a look per file: this runs before every start, over some 1,600 files.
+  let stored: Set<string>;
+  try {
+    stored = new Set(await readdir(dir));
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ENOENT') throw err;
+    stored = new Set();
+  }
   const missing: ImageSpec[] = [];
   for (const name of new Set(names)) {
     const spec = parseImageName(name);
-    if (!spec) continue;
-    const present = await Promise.all(variantFiles(spec).map((f) => exists(join(dir, f))));
-    if (present.includes(false)) missing.push(spec);
+    if (spec && !variantFiles(spec).every((f) => stored.has(f))) missing.push(spec);
   }
   return missing;
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyBaseLogger } from 'fastify';
-import webPush, { type RequestDetails } from 'web-push';
+import type { RequestDetails } from 'web-push';
 import type { PushSettings } from '../config';
 import * as deliveries from '../db/repos/pushDeliveries';
 import type { Db } from '../db/types';
@@ -94,6 +94,8 @@ export function createPushSender(options: PushSenderOptions): PushSender {
       await deliveries.markOutcome(db, row, { state: 'failed', status: null, error: sub ? 'The alert is gone' : 'Not a Web Push subscription' }, now());
       return;
     }
+    // Loaded with the first push rather than with the server, whose start it would slow.
+    const { default: webPush } = await import('web-push');
     let details: RequestDetails;
     try {
       details = webPush.generateRequestDetails(sub, payload, {

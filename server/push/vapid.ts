@@ -1,4 +1,3 @@
-import webPush from 'web-push';
 import type { PushSettings } from '../config';
 import type { Db } from '../db/types';
 
@@ -17,6 +16,7 @@ export async function vapidKeys(db: Db, settings: PushSettings, now: number): Pr
   if (settings.vapid) return { ...settings.vapid, subject: settings.subject };
   let row = await db.selectFrom('push_keys').select(['public_key', 'private_key']).where('id', '=', 1).executeTakeFirst();
   if (!row) {
+    const { default: webPush } = await import('web-push');
     const made = webPush.generateVAPIDKeys();
     await db
       .insertInto('push_keys')

@@ -1,6 +1,6 @@
 // Reads an uploaded picture by its content and makes the master every machine serves: turned upright,
 // re-encoded, with none of the file's own metadata (EXIF with its GPS position, XMP, colour profiles).
-import sharp, { type Metadata } from 'sharp';
+import type { Metadata } from 'sharp';
 import { sizeText, UploadRefused } from './refused';
 
 /** Pictures past this are refused before a pixel is decoded (a small file can declare a huge one). */
@@ -27,6 +27,8 @@ export async function readPicture(bytes: Buffer, maxBytes: number, part: 'file' 
   const sent = part === 'poster' ? 'The poster' : 'The file';
   if (bytes.length === 0) throw new UploadRefused(`${label} is an empty file`);
   if (bytes.length > maxBytes) throw new UploadRefused(`${label} is larger than ${sizeText(maxBytes)}`, 413);
+  // Loaded on first use rather than with the server: it adds tens of milliseconds to every start.
+  const { default: sharp } = await import('sharp');
   let meta: Metadata;
   try {
     // Only the header is read here, so a declared size can be refused before anything is decoded.
