@@ -3,7 +3,8 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { expectAccessible } from './axe';
 import { addStaff, apiFromPage, dialogShown, openBackOffice, setPasswordFromLink } from './backOffice';
-import { useServerAndBrowser } from './harness';
+import { apiAs, signUpCustomer, useServerAndBrowser } from './harness';
+import { startPushService } from '../server/test/pushService';
 
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 
@@ -119,6 +120,12 @@ describe('staff curating a city in the back office', () => {
     await expect.poll(async () => (await apiFromPage<{ data: { featured: boolean } }>(page, `/venues/${venueId}`)).body.data.featured).toBe(true);
     await shot(page, 'featured');
 
+    // A phone in London that takes alerts, subscribed through a push service on loopback.
+    const pushService = await startPushService();
+    const phone = await signUpCustomer(running.server, 'alerted@example.com');
+    const device = pushService.device('phone');
+    expect((await apiAs(running.server, phone, 'PUT', 'push_token', { token: JSON.stringify(device.subscription) })).status).toBe(200);
+
     // An alert to the city that opens the venue's page, sent now.
     await page.goto(`${base}/alerts/create`);
     await choose(page, /^To/, 'London');
@@ -130,10 +137,22 @@ describe('staff curating a city in the back office', () => {
     await expectAccessible(page, 'the new alert');
     const before = Date.now();
     await save(page, 'alerts');
-    const alerts = (await apiFromPage<{ data: Array<{ title: string; city: string | null; deep_link_info: unknown; send_at: number }> }>(page, '/alerts?sort=send_at&order=DESC&perPage=5')).body.data;
+    const alerts = (await apiFromPage<{ data: Array<{ id: number; title: string; city: string | null; deep_link_info: unknown; send_at: number }> }>(page, '/alerts?sort=send_at&order=DESC&perPage=5')).body.data;
     const sent = alerts.find((a) => a.title === 'New tonight');
     expect(sent).toMatchObject({ city: 'London', deep_link_info: { action: 'venue', venue_id: venueId } });
     expect(sent!.send_at).toBeGreaterThanOrEqual(before - 60_000);
+
+    // The phone is sent it, and the alert's page says so, device by device.
+    await expect.poll(() => pushService.received.map((r) => (r.payload as { title?: string }).title), { timeout: 30_000 }).toEqual(['New tonight']);
+    await page.goto(`${base}/alerts/${sent!.id}`);
+    const deliveries = page.getByTestId('alert-deliveries');
+    await deliveries.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => deliveries.getByTestId('deliveries-sent').textContent(), { timeout: 20_000 }).toBe('Delivered: 1');
+    await expect.poll(() => deliveries.getByRole('row').nth(1).textContent()).toContain(String(phone.customerId));
+    await deliveries.scrollIntoViewIfNeeded();
+    await shot(page, 'alert-deliveries');
+    await expectAccessible(page, 'the alert and its deliveries');
+    await pushService.close();
 
     // Deleting asks first: cancelled, the Edit stays; confirmed, it goes.
     const editId = edits[0].id;

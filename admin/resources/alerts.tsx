@@ -3,6 +3,7 @@ import { Create, SelectInput, useGetList, Datagrid, FunctionField, List, SimpleF
 import { KivoEdit } from '../components/KivoEdit';
 import { Box, FormControlLabel, FormHelperText, Radio, RadioGroup, TextField as MuiTextField } from '@mui/material';
 import { PictureInput } from '../components/PictureInput';
+import { AlertDeliveries } from './AlertDeliveries';
 import { DeepLinkInput } from './DeepLinkInput';
 import { moment, searchFilter } from './common';
 
@@ -92,6 +93,7 @@ const toAlert = (data: Record<string, unknown>) => ({ ...data, city: data.city =
 export const AlertEdit = () => (
   <KivoEdit transform={toAlert}>
     <AlertForm />
+    <AlertDeliveries />
   </KivoEdit>
 );
 export const AlertCreate = () => (
