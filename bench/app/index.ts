@@ -6,7 +6,7 @@
 //     2x on the phone network); (b) requests and bytes on the wire until then (goal: 2x the
 //     minimal page's bytes); (c) main-thread script and layout time until then.
 // Also: the first-load JavaScript against its budget (200 KB gzip), and the cost of one
-// unrelated dispatch with 10,000 venues in the store against 100 (goal: 2x).
+// unrelated dispatch with 10,000 venues in every mounted list against 100 (goal: 1.1x).
 import { fork, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -24,7 +24,7 @@ import { buildApp } from './build';
 const LOOPBACK_GOAL = 3;
 const NETWORK_GOAL = 2;
 const BYTES_GOAL = 2;
-const DISPATCH_GOAL = 2;
+const DISPATCH_GOAL = 1.1;
 const FIRST_LOAD_BUDGET = 200 * 1024;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const VIEWPORT = { width: 390, height: 844 };
@@ -173,7 +173,7 @@ const min = (values: number[]) => Math.min(...values);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (ok: boolean) => (ok ? 'goal met' : 'goal NOT met');
 
-function dispatchCost(): { small: number; large: number; redraws: number; dispatches: number; rounds: number } {
+function dispatchCost(): { small: number; large: number; subscribed: number; redraws: Record<string, number>; dispatches: number; rounds: number } {
   const result = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'dispatch.ts')], { cwd: root, encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`dispatch benchmark failed:\n${result.stderr}`);
   return JSON.parse(result.stdout.trim().split('\n').at(-1)!);
@@ -244,9 +244,13 @@ async function main(): Promise<void> {
     summary.forEach((line) => console.log(line));
 
     const cost = dispatchCost();
-    console.log(`unrelated dispatch: ${cost.dispatches} dispatches x ${cost.rounds} rounds; 100 venues ${(cost.small * 1000).toFixed(1)} us, 10,000 venues ${(cost.large * 1000).toFixed(1)} us each (medians); bar list redraws: ${cost.redraws}`);
+    console.log(
+      `unrelated dispatch, ${cost.subscribed} selectors of the mounted screens subscribed: ${cost.dispatches} dispatches x ${cost.rounds} rounds; ` +
+        `100 in each list ${(cost.small * 1000).toFixed(1)} us, 10,000 ${(cost.large * 1000).toFixed(1)} us each (medians)`,
+    );
+    console.log(`  redraws: ${Object.entries(cost.redraws).map(([screen, n]) => `${screen} ${n}`).join(', ')}`);
     const dispatch = cost.large / cost.small;
-    console.log(`dispatch cost ratio (10,000 venues / 100): ${dispatch.toFixed(2)}x (goal <= ${DISPATCH_GOAL}x): ${verdict(dispatch <= DISPATCH_GOAL)}`);
+    console.log(`unrelated dispatch, 10,000 venues in every mounted list / 100: ${dispatch.toFixed(2)}x, goal <= ${DISPATCH_GOAL}x: ${verdict(dispatch <= DISPATCH_GOAL)}`);
   } finally {
     await browser?.close();
     if (child && child.exitCode === null) {
