@@ -26,8 +26,8 @@ const { FETCH_EDITS_SUCCESS } = await import('../../src/state/edits/actionTypes'
 const { editJSON, notificationJSON } = await import('../../src/models/fixtures');
 const { mountedSelectors } = await import('./mountedSelectors');
 
-const DISPATCHES = 2000;
-const ROUNDS = 7;
+const DISPATCHES = 5000;
+const ROUNDS = 15;
 
 function storeWith(count: number) {
   // Plain actions only: no asynchronous action needs the services.
@@ -61,13 +61,21 @@ function timeDispatches(store: ReturnType<typeof storeWith>['store']): number {
 
 const small = storeWith(100);
 const large = storeWith(10_000);
-timeDispatches(small.store);
-timeDispatches(large.store);
+for (let warm = 0; warm < 3; warm++) {
+  timeDispatches(small.store);
+  timeDispatches(large.store);
+}
 const smallTimes: number[] = [];
 const largeTimes: number[] = [];
+// Alternating which goes first, so that neither always runs on the other's garbage.
 for (let round = 0; round < ROUNDS; round++) {
-  smallTimes.push(timeDispatches(small.store));
-  largeTimes.push(timeDispatches(large.store));
+  if (round % 2 === 0) {
+    smallTimes.push(timeDispatches(small.store));
+    largeTimes.push(timeDispatches(large.store));
+  } else {
+    largeTimes.push(timeDispatches(large.store));
+    smallTimes.push(timeDispatches(small.store));
+  }
 }
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 console.log(

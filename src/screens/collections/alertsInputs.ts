@@ -1,3 +1,4 @@
+import { createSelector } from 'reselect';
 import type { RootState } from '../../state/store';
 
 export interface AlertsInputs {
@@ -10,23 +11,33 @@ export interface AlertsInputs {
   count: number;
 }
 
-export const selectAlertsInputs = (state: RootState): AlertsInputs => {
-  const user = state.auth.user;
-  const name = user && typeof user.first_name === 'string' ? user.first_name : '';
-  return {
-    isLoading: state.notifications.isLoading,
-    lastSeen: state.notifications.lastSeen,
-    needsLoad: state.notifications.needsLoad,
-    canRequestNotifications: state.auth.canRequestNotifications,
-    firstName: name || 'Hey',
-    count: state.notifications.notifications.length,
-  };
-};
+const firstNameOf = (user: RootState['auth']['user']) => (user && typeof user.first_name === 'string' && user.first_name) || 'Hey';
+
+/** The same object while nothing it reads changed. */
+export const selectAlertsInputs = createSelector(
+  [
+    (state: RootState) => state.notifications.isLoading,
+    (state: RootState) => state.notifications.lastSeen,
+    (state: RootState) => state.notifications.needsLoad,
+    (state: RootState) => state.auth.canRequestNotifications,
+    (state: RootState) => firstNameOf(state.auth.user),
+    (state: RootState) => state.notifications.notifications.length,
+  ],
+  (isLoading, lastSeen, needsLoad, canRequestNotifications, firstName, count): AlertsInputs => ({
+    isLoading,
+    lastSeen,
+    needsLoad,
+    canRequestNotifications,
+    firstName,
+    count,
+  }),
+);
 
 export const sameAlertsInputs = (a: AlertsInputs, b: AlertsInputs) =>
-  a.isLoading === b.isLoading &&
-  a.lastSeen === b.lastSeen &&
-  a.needsLoad === b.needsLoad &&
-  a.canRequestNotifications === b.canRequestNotifications &&
-  a.firstName === b.firstName &&
-  a.count === b.count;
+  a === b ||
+  (a.isLoading === b.isLoading &&
+    a.lastSeen === b.lastSeen &&
+    a.needsLoad === b.needsLoad &&
+    a.canRequestNotifications === b.canRequestNotifications &&
+    a.firstName === b.firstName &&
+    a.count === b.count);
