@@ -5,7 +5,8 @@
 //     fetches the same feed and draws six rows with the same pictures (goal: 3x on loopback,
 //     2x on the phone network); (b) requests and bytes on the wire until then (goal: 2x the
 //     minimal page's bytes); (c) main-thread script and layout time until then.
-// Also: the first-load JavaScript against its budget (200 KB gzip), and the cost of one
+// Also: the most bar rows mounted while the list is scrolled (goal: 30, with no blank row), the
+// first-load JavaScript against its budget (200 KB gzip), and the cost of one
 // unrelated dispatch with 10,000 venues in every mounted list against 100 (goal: 1.1x).
 import { fork, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -13,18 +14,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { firstLoadJS } from './firstLoad';
 import { POSITION } from './position';
 import { BENCH_EMAIL, BENCH_PASSWORD } from './account';
 import type { AppBenchReady } from './serve';
 import { chromiumPath } from '../../e2e/chromium';
 import { buildApp } from './build';
+import { mountedRowsWhileScrolling, type MountedRows } from './scrollRows';
 
 const LOOPBACK_GOAL = 3;
 const NETWORK_GOAL = 2;
 const BYTES_GOAL = 2;
 const DISPATCH_GOAL = 1.1;
+const MOUNTED_ROWS_GOAL = 30;
 const FIRST_LOAD_BUDGET = 200 * 1024;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const VIEWPORT = { width: 390, height: 844 };
@@ -97,7 +100,15 @@ async function signIn(ready: AppBenchReady): Promise<Array<{ name: string; value
   return res.headers.getSetCookie().map((c) => c.split(';')[0]).map((pair) => ({ name: pair.slice(0, pair.indexOf('=')), value: pair.slice(pair.indexOf('=') + 1) }));
 }
 
-async function firstSixRows(browser: Browser, ready: AppBenchReady, path: string, signedIn: boolean, network: Network): Promise<Load> {
+async function firstSixRows(
+  browser: Browser,
+  ready: AppBenchReady,
+  path: string,
+  signedIn: boolean,
+  network: Network,
+  /** Runs on the page once its rows are drawn, before the page closes. */
+  then?: (page: Page) => Promise<void>,
+): Promise<Load> {
   const base = `http://127.0.0.1:${ready.port}`;
   // A fresh profile each time: cold caches for both pages.
   const context = await browser.newContext({
@@ -156,6 +167,7 @@ async function firstSixRows(browser: Browser, ready: AppBenchReady, path: string
         console.log(`    ${e.start.toFixed(0).padStart(5)}-${e.end.toFixed(0).padStart(5)} ms ${kb(e.bytes).padStart(9)}  ${name.slice(0, 110)}`);
       }
     }
+    await then?.(page);
     return {
       firstSix: wire.at,
       requests: wire.requests,
@@ -238,6 +250,16 @@ async function main(): Promise<void> {
         summary.push(`(b) bytes until the rows: app / minimal page ${bytes.toFixed(2)}x (medians), goal <= ${BYTES_GOAL}x: ${verdict(bytes <= BYTES_GOAL)}`);
       }
     }
+    const scroll: { rows?: MountedRows } = {};
+    await firstSixRows(browser, ready, '/', true, NETWORKS[0], async (page) => {
+      scroll.rows = await mountedRowsWhileScrolling(page);
+    });
+    const scrolled = scroll.rows!;
+    const mostRows = Math.max(scrolled.top, scrolled.middle, scrolled.bottom);
+    summary.push(
+      `mounted rows while scrolling the ${ready.venues}-venue feed down (wheel) and up (flicks): top ${scrolled.top}, middle ${scrolled.middle}, bottom ${scrolled.bottom}; ` +
+        `frames with a blank row ${scrolled.blankFrames} of ${scrolled.frames}; goal <= ${MOUNTED_ROWS_GOAL} rows and no blank row: ${verdict(mostRows <= MOUNTED_ROWS_GOAL && scrolled.blankFrames === 0)}`,
+    );
     const js = firstLoadJS(distDir);
     summary.push(`first-load JavaScript: ${kb(js.gzipBytes)} gzip in ${js.files.length} files (${kb(js.rawBytes)} raw), budget ${kb(FIRST_LOAD_BUDGET)}: ${verdict(js.gzipBytes <= FIRST_LOAD_BUDGET)}`);
     console.log('');
