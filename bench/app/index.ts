@@ -5,26 +5,29 @@
 //     fetches the same feed and draws six rows with the same pictures (goal: 3x on loopback,
 //     2x on the phone network); (b) requests and bytes on the wire until then (goal: 2x the
 //     minimal page's bytes); (c) main-thread script and layout time until then.
-// Also: the first-load JavaScript against its budget (200 KB gzip), and the cost of one
-// unrelated dispatch with 10,000 venues in the store against 100 (goal: 2x).
+// Also: the most bar rows mounted while the list is scrolled (goal: 30, with no blank row), the
+// first-load JavaScript against its budget (200 KB gzip), and the cost of one
+// unrelated dispatch with 10,000 venues in every mounted list against 100 (goal: 1.1x).
 import { fork, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { firstLoadJS } from './firstLoad';
 import { POSITION } from './position';
 import { BENCH_EMAIL, BENCH_PASSWORD } from './account';
 import type { AppBenchReady } from './serve';
 import { chromiumPath } from '../../e2e/chromium';
 import { buildApp } from './build';
+import { mountedRowsWhileScrolling, type MountedRows } from './scrollRows';
 
 const LOOPBACK_GOAL = 3;
 const NETWORK_GOAL = 2;
 const BYTES_GOAL = 2;
-const DISPATCH_GOAL = 2;
+const DISPATCH_GOAL = 1.1;
+const MOUNTED_ROWS_GOAL = 30;
 const FIRST_LOAD_BUDGET = 200 * 1024;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const VIEWPORT = { width: 390, height: 844 };
@@ -97,7 +100,15 @@ async function signIn(ready: AppBenchReady): Promise<Array<{ name: string; value
   return res.headers.getSetCookie().map((c) => c.split(';')[0]).map((pair) => ({ name: pair.slice(0, pair.indexOf('=')), value: pair.slice(pair.indexOf('=') + 1) }));
 }
 
-async function firstSixRows(browser: Browser, ready: AppBenchReady, path: string, signedIn: boolean, network: Network): Promise<Load> {
+async function firstSixRows(
+  browser: Browser,
+  ready: AppBenchReady,
+  path: string,
+  signedIn: boolean,
+  network: Network,
+  /** Runs on the page once its rows are drawn, before the page closes. */
+  then?: (page: Page) => Promise<void>,
+): Promise<Load> {
   const base = `http://127.0.0.1:${ready.port}`;
   // A fresh profile each time: cold caches for both pages.
   const context = await browser.newContext({
@@ -156,6 +167,7 @@ async function firstSixRows(browser: Browser, ready: AppBenchReady, path: string
         console.log(`    ${e.start.toFixed(0).padStart(5)}-${e.end.toFixed(0).padStart(5)} ms ${kb(e.bytes).padStart(9)}  ${name.slice(0, 110)}`);
       }
     }
+    await then?.(page);
     return {
       firstSix: wire.at,
       requests: wire.requests,
@@ -173,7 +185,7 @@ const min = (values: number[]) => Math.min(...values);
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (ok: boolean) => (ok ? 'goal met' : 'goal NOT met');
 
-function dispatchCost(): { small: number; large: number; redraws: number; dispatches: number; rounds: number } {
+function dispatchCost(): { small: number; large: number; subscribed: number; redraws: Record<string, number>; dispatches: number; rounds: number } {
   const result = spawnSync(process.execPath, ['--import', 'tsx', join(here, 'dispatch.ts')], { cwd: root, encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`dispatch benchmark failed:\n${result.stderr}`);
   return JSON.parse(result.stdout.trim().split('\n').at(-1)!);
@@ -238,15 +250,29 @@ async function main(): Promise<void> {
         summary.push(`(b) bytes until the rows: app / minimal page ${bytes.toFixed(2)}x (medians), goal <= ${BYTES_GOAL}x: ${verdict(bytes <= BYTES_GOAL)}`);
       }
     }
+    const scroll: { rows?: MountedRows } = {};
+    await firstSixRows(browser, ready, '/', true, NETWORKS[0], async (page) => {
+      scroll.rows = await mountedRowsWhileScrolling(page);
+    });
+    const scrolled = scroll.rows!;
+    const mostRows = Math.max(scrolled.top, scrolled.middle, scrolled.bottom);
+    summary.push(
+      `mounted rows while scrolling the ${ready.venues}-venue feed down (wheel) and up (flicks): top ${scrolled.top}, middle ${scrolled.middle}, bottom ${scrolled.bottom}; ` +
+        `frames with a blank row ${scrolled.blankFrames} of ${scrolled.frames}; goal <= ${MOUNTED_ROWS_GOAL} rows and no blank row: ${verdict(mostRows <= MOUNTED_ROWS_GOAL && scrolled.blankFrames === 0)}`,
+    );
     const js = firstLoadJS(distDir);
     summary.push(`first-load JavaScript: ${kb(js.gzipBytes)} gzip in ${js.files.length} files (${kb(js.rawBytes)} raw), budget ${kb(FIRST_LOAD_BUDGET)}: ${verdict(js.gzipBytes <= FIRST_LOAD_BUDGET)}`);
     console.log('');
     summary.forEach((line) => console.log(line));
 
     const cost = dispatchCost();
-    console.log(`unrelated dispatch: ${cost.dispatches} dispatches x ${cost.rounds} rounds; 100 venues ${(cost.small * 1000).toFixed(1)} us, 10,000 venues ${(cost.large * 1000).toFixed(1)} us each (medians); bar list redraws: ${cost.redraws}`);
+    console.log(
+      `unrelated dispatch, ${cost.subscribed} selectors of the mounted screens subscribed: ${cost.dispatches} dispatches x ${cost.rounds} rounds; ` +
+        `100 in each list ${(cost.small * 1000).toFixed(1)} us, 10,000 ${(cost.large * 1000).toFixed(1)} us each (medians)`,
+    );
+    console.log(`  redraws: ${Object.entries(cost.redraws).map(([screen, n]) => `${screen} ${n}`).join(', ')}`);
     const dispatch = cost.large / cost.small;
-    console.log(`dispatch cost ratio (10,000 venues / 100): ${dispatch.toFixed(2)}x (goal <= ${DISPATCH_GOAL}x): ${verdict(dispatch <= DISPATCH_GOAL)}`);
+    console.log(`unrelated dispatch, 10,000 venues in every mounted list / 100: ${dispatch.toFixed(2)}x, goal <= ${DISPATCH_GOAL}x: ${verdict(dispatch <= DISPATCH_GOAL)}`);
   } finally {
     await browser?.close();
     if (child && child.exitCode === null) {

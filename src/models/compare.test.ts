@@ -46,6 +46,18 @@ describe('compareBarLists', () => {
   ] as const)('%s → %s', (_case, a, b, same) => {
     expect(compareBarLists(a as readonly Bar[] | undefined, b as readonly Bar[] | undefined)).toBe(same);
   });
+
+  it('finds a list equal to itself without reading its bars', () => {
+    let reads = 0;
+    const list = new Proxy([bar(1), bar(2), bar(3)], {
+      get(target, key, receiver) {
+        if (typeof key === 'string' && /^\d+$/.test(key)) reads++;
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    expect(compareBarLists(list, list)).toBe(true);
+    expect(reads).toBe(0);
+  });
 });
 
 describe('isSetsEqual', () => {

@@ -20,6 +20,7 @@ const isAbsent = (list: MaybeList): list is null | undefined | false => list ===
 
 /** Two absent lists are the same; an absent list differs from any present one, even an empty one. */
 export function compareBarLists(a: MaybeList, b: MaybeList): boolean {
+  if (a === b) return true;
   if (isAbsent(a) || isAbsent(b)) return isAbsent(a) && isAbsent(b);
   if (a.length !== b.length) return false;
   return a.every((bar, index) => compareBars(bar, b[index]));

@@ -11,7 +11,7 @@ import { useSnapSettle } from './snapSettle';
 const HIGH_PRIORITY_ROWS = 5;
 const FIRST_BATCH = 6;
 const BATCH = 8;
-const SCREENS_KEPT = 11;
+const SCREENS_KEPT = 5;
 
 export interface BarListHandle {
   /** An animated scroll back to the first row. */

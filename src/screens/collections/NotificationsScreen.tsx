@@ -9,7 +9,6 @@ import { ANALYTICS_ATTR_NOTIFICATION, events } from '../../services/analytics';
 import { nativeRequestPushPermission } from '../../state/auth';
 import { useAppDispatch, useAppSelector, useAppStore, useServices } from '../../state/hooks';
 import { badgeText, fetchNotifications, isNew, selectNotifications, setNotificationLastSeen } from '../../state/notifications';
-import type { RootState } from '../../state/store';
 import { AppButton } from '../../ui/AppButton';
 import { bottomAdjusted } from '../../ui/deviceLayout';
 import { EmptyState } from '../../ui/EmptyState';
@@ -20,42 +19,12 @@ import { Separator } from '../../ui/Separator';
 import { statusBarHeight } from '../../ui/statusBarHeight';
 import { fonts } from '../../ui/theme';
 import { AlertItem } from './AlertItem';
+import { sameAlertsInputs, selectAlertsInputs } from './alertsInputs';
 
 const NAV_BAR_HEIGHT = 44;
 const TAB_BAR_HEIGHT = 49;
 
 export const ALERTS_EMPTY_TEXT = 'No alerts yet.\n\nNew bars and offers\nwill show up here.';
-
-interface Inputs {
-  isLoading: boolean;
-  lastSeen: string | false;
-  needsLoad: boolean;
-  canRequestNotifications: boolean;
-  firstName: string;
-  /** Redraws follow the list only when it comes, goes or changes length. */
-  count: number;
-}
-
-const selectInputs = (state: RootState): Inputs => {
-  const user = state.auth.user;
-  const name = user && typeof user.first_name === 'string' ? user.first_name : '';
-  return {
-    isLoading: state.notifications.isLoading,
-    lastSeen: state.notifications.lastSeen,
-    needsLoad: state.notifications.needsLoad,
-    canRequestNotifications: state.auth.canRequestNotifications,
-    firstName: name || 'Hey',
-    count: state.notifications.notifications.length,
-  };
-};
-
-const sameInputs = (a: Inputs, b: Inputs) =>
-  a.isLoading === b.isLoading &&
-  a.lastSeen === b.lastSeen &&
-  a.needsLoad === b.needsLoad &&
-  a.canRequestNotifications === b.canRequestNotifications &&
-  a.firstName === b.firstName &&
-  a.count === b.count;
 
 /** The root of the "Alerts" tab: the backend's messages, newest first. */
 export function NotificationsScreen({ componentId }: ScreenProps) {
@@ -63,7 +32,7 @@ export function NotificationsScreen({ componentId }: ScreenProps) {
   const store = useAppStore();
   const { analytics } = useServices();
   const navigate = useNavigate();
-  const inputs = useAppSelector(selectInputs, sameInputs);
+  const inputs = useAppSelector(selectAlertsInputs, sameAlertsInputs);
   // Read at each drawing; the drawing itself follows `inputs`.
   const notifications = selectNotifications(store.getState());
 

@@ -31,16 +31,24 @@ export const selectFreeDrinkBars = createSelector(
   },
 );
 
-export const selectFreeDrinksInputs = (state: RootState): FreeDrinksInputs => ({
-  bars: selectFreeDrinkBars(state),
-  isLoading: state.bars.isLoadingPourly,
-  silentLoad: state.bars.silentFreeLoad,
-  canRequestNotifications: state.auth.canRequestNotifications,
-});
+/** The same object while nothing it reads changed, so an unrelated store change costs no walk of the bars. */
+export const selectFreeDrinksInputs = createSelector(
+  [
+    selectFreeDrinkBars,
+    (state: RootState) => state.bars.isLoadingPourly,
+    (state: RootState) => state.bars.silentFreeLoad,
+    (state: RootState) => state.auth.canRequestNotifications,
+  ],
+  (bars, isLoading, silentLoad, canRequestNotifications): FreeDrinksInputs => ({ bars, isLoading, silentLoad, canRequestNotifications }),
+);
 
 /** Redraw only for a list that looks different or a changed flag. */
 export const sameFreeDrinksInputs = (a: FreeDrinksInputs, b: FreeDrinksInputs): boolean =>
-  compareBarLists(a.bars, b.bars) && a.isLoading === b.isLoading && a.silentLoad === b.silentLoad && a.canRequestNotifications === b.canRequestNotifications;
+  a === b ||
+  ((a.bars === b.bars || compareBarLists(a.bars, b.bars)) &&
+    a.isLoading === b.isLoading &&
+    a.silentLoad === b.silentLoad &&
+    a.canRequestNotifications === b.canRequestNotifications);
 
 /** What the tab draws: the loading view unless a silent load has bars to keep showing. */
 export function freeDrinksDisplay(inputs: FreeDrinksInputs): 'loading' | 'bars' | 'empty' {

@@ -7,7 +7,7 @@ import { platform } from '../../platform';
 import { logger } from '../../platform/logger';
 import type { ScreenProps } from '../../platform/navigation/types';
 import { events } from '../../services/analytics';
-import { selectCurrentCity, selectFirstName } from '../../state/auth/selectors';
+import { selectCurrentCity, selectFirstName, selectUserImage } from '../../state/auth/selectors';
 import { useAppDispatch, useAppSelector, useServices } from '../../state/hooks';
 import { redeemUserCode } from '../../state/profile/actions';
 import { AppButton } from '../../ui/AppButton';
@@ -27,11 +27,6 @@ const TAB_BAR_HEIGHT = 49;
 export const CODE_MESSAGE_MS = 2000;
 const OVERLAY_MS = 300;
 
-function userImage(state: { auth: { user: unknown } }): string {
-  const user = state.auth.user as Record<string, unknown> | false | null;
-  return user && typeof user.image_url === 'string' ? user.image_url : '';
-}
-
 /** The Profile tab: greeting, sharing the app, a promo or referral code, and the account's entries. */
 export function ProfileScreen({ componentId }: ScreenProps) {
   const dispatch = useAppDispatch();
@@ -39,7 +34,7 @@ export function ProfileScreen({ componentId }: ScreenProps) {
   const { analytics } = useServices();
   const guard = useNavigationGuard(componentId);
   const firstName = useAppSelector(selectFirstName);
-  const imageURL = useAppSelector(userImage);
+  const imageURL = useAppSelector(selectUserImage);
   const city = useAppSelector(selectCurrentCity);
   const [greeting] = useState(() => pickGreeting());
 

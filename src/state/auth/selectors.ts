@@ -16,6 +16,12 @@ export const selectFirstName = (state: RootState): string => {
   return typeof name === 'string' ? name : '';
 };
 
+/** The signed-in user's picture, empty without one. */
+export const selectUserImage = (state: RootState): string => {
+  const user = state.auth.user as Record<string, unknown> | false | null;
+  return user && typeof user.image_url === 'string' ? user.image_url : '';
+};
+
 export const selectCurrentCity = (state: RootState): string => {
   const city = state.auth.currentCity;
   return typeof city === 'string' ? city : '';
