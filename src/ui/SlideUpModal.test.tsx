@@ -55,10 +55,15 @@ describe('SlideUpModal', () => {
     expect(screen.getByText('Not yet')).toBeTruthy();
   });
 
-  it('closes on a tap on the overlay and on the back button, consuming the press', async () => {
+  it('closes on a tap on the overlay once it is up, and on the back button, consuming the press', async () => {
     const nav = fakePlatform().navigation;
     const id = await showModal();
     render(<Notice componentId={id} />);
+    // The second tap of the double tap that opened it, landing on the overlay as it comes in.
+    fireEvent.click(screen.getByTestId('slide-up-modal-overlay'));
+    await settle();
+    expect(nav.modals).toHaveLength(1);
+    act(() => nav.appear(id));
     fireEvent.click(screen.getByTestId('slide-up-modal-overlay'));
     await settle();
     expect(nav.modals).toHaveLength(0);

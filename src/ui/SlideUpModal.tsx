@@ -36,6 +36,9 @@ export class SlideUpModal<P extends ScreenProps = ScreenProps, S = object> exten
   readonly slideValue = new Animated.Value(0);
   private stopBack: (() => void) | null = null;
   private dismissing = false;
+  // The tap that opened the sheet may be followed by a second one (a double tap) that lands on the
+  // overlay as it comes in; only a tap once the sheet is up closes it.
+  private overlayTakesTaps = false;
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -59,6 +62,7 @@ export class SlideUpModal<P extends ScreenProps = ScreenProps, S = object> exten
     const release = holdMark('animating');
     Animated.parallel([fade(this.overlayValue, 1, APPEAR_MS.overlay), slide(this.slideValue, 1, APPEAR_MS.slide)]).start(({ finished }) => {
       release();
+      this.overlayTakesTaps = true;
       if (finished) this._finishedAppearing();
     });
   }
@@ -89,7 +93,7 @@ export class SlideUpModal<P extends ScreenProps = ScreenProps, S = object> exten
   };
 
   private onOverlayPress = () => {
-    if (this.dismissable) this._dismiss();
+    if (this.dismissable && this.overlayTakesTaps) this._dismiss();
   };
 
   render(): ReactNode {

@@ -36,6 +36,8 @@ async function openSuggestion() {
       <SuggestCityModal componentId={id} />
     </AppProviders>,
   );
+  // The sheet is up, as it is before anyone can tap beside it.
+  act(() => t.fake.navigation.appear(id));
   const events = () => t.fake.analytics.callsOf('track').map((c) => c.event);
   return { ...t, release, events };
 }
