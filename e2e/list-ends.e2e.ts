@@ -19,12 +19,13 @@ async function scrollToEnd(page: Page, list: Locator, lastRow: Locator) {
   const position = () => list.evaluate((el) => ({ top: el.scrollTop, max: el.scrollHeight - el.clientHeight }));
   for (let i = 0; i < 60; i++) {
     await page.mouse.wheel(0, 700);
-    await still(page);
+    // A loaded machine may take a while to draw the rows the wheel brought in.
+    await still(page, 30_000);
     const { top, max } = await position();
     if ((await lastRow.count()) > 0 && max - top < 1) break;
   }
   // Let the list settle (rows snap once scrolling rests) and check it stayed at the end.
-  await still(page);
+  await still(page, 30_000);
   const { top, max } = await position();
   expect(max - top).toBeLessThan(1);
 }

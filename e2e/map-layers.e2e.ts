@@ -4,7 +4,8 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { byTestID, still, tapsCount, useServerAndBrowser } from './harness';
+import { byTestID, tapsCount, useServerAndBrowser } from './harness';
+import { mapAtRest } from './mapRest';
 import { positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -29,46 +30,15 @@ async function openMap(running: ReturnType<typeof useServerAndBrowser>, email: s
   await expect.poll(() => tiles.count(), { timeout: 20_000 }).toBeGreaterThan(0);
   await expect.poll(() => page.locator('[data-testid="bars-map-canvas"] img.leaflet-tile:not(.leaflet-tile-loaded)').count(), { timeout: 20_000 }).toBe(0);
   // The map pans to the user once it has a size: what the tests measure (the dot, the bars) is where it rests.
-  await mapAtRest(page);
+  await mapAtRest(page, 'bars-map-canvas');
   return session;
 }
 
-/**
- * Waits until the map has stopped moving: no pan or zoom animation on its container, and its panes' offset the
- * same over a quarter of a second of frames. (Two screenshots alike prove little on a loaded machine, where the
- * browser may draw no frame between them.)
- */
-async function mapAtRest(page: Page): Promise<void> {
-  await still(page);
-  await expect
-    .poll(
-      () =>
-        page.evaluate(
-          () =>
-            new Promise<boolean>((resolve) => {
-              const map = document.querySelector('[data-testid="bars-map-canvas"].leaflet-container, [data-testid="bars-map-canvas"] .leaflet-container');
-              const pane = map?.querySelector<HTMLElement>('.leaflet-map-pane');
-              if (!map || !pane) return resolve(false);
-              const at = () => `${pane.style.transform}|${map.classList.contains('leaflet-zoom-anim')}`;
-              const first = at();
-              const started = performance.now();
-              const step = () => {
-                if (at() !== first || first.endsWith('true')) return resolve(false);
-                if (performance.now() - started >= 250) return resolve(true);
-                requestAnimationFrame(step);
-              };
-              requestAnimationFrame(step);
-            }),
-        ),
-      { timeout: 20_000, message: 'the map came to rest' },
-    )
-    .toBe(true);
-}
 
 /** RGBA pixels of a screenshot of `clip`, once two shots in a row agree (tiles fade in, markers settle). */
 async function settledPixels(page: Page, clip: Box): Promise<{ data: Buffer; width: number }> {
   // The map has panned to where it is going (its pins rest), then its pixels settle.
-  await mapAtRest(page);
+  await mapAtRest(page, 'bars-map-canvas');
   let last: Buffer | null = null;
   for (let i = 0; i < 40; i++) {
     const png = await page.screenshot({ clip, animations: 'disabled' });

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { byTestID, sheetsSettled, SOHO, still, tapsCount, useServerAndBrowser, type RunningServer } from './harness';
 import { expectAccessible } from './axe';
+import { mapAtRest } from './mapRest';
 import { drawnRowIDs, expectRowsOf, nextFeed, positionedFeedDrawn, signInAtSoho } from './signedInBars';
 
 const PHONE = { viewport: { width: 390, height: 844 } };
@@ -190,9 +191,13 @@ describe.each(['ios', 'android'])('the single-bar map (%s)', (os) => {
 
   it('frames the bar’s pin with the user’s position', async () => {
     const { page, errors, context, feed } = await signedInOn(running, os, `bar-map-${os}@example.com`);
-    // The farthest bar drawn, so the frame has to hold the user some way off.
+    // The farthest bar drawn, so the frame has to hold the user some way off; one clearly north or south of
+    // the user (which rows are drawn depends on the list's timing, and a bar level with the user tells nothing).
     const drawn = await drawnRowIDs(page);
-    const venue = feed.venues.filter((v) => drawn.includes(Number(v.bar_id))).sort((a, b) => Number(b.distance) - Number(a.distance))[0];
+    const venue = feed.venues
+      .filter((v) => drawn.includes(Number(v.bar_id)) && Math.abs(Number(v.geo_location_lat) - SOHO.latitude) >= 0.002)
+      .sort((a, b) => Number(b.distance) - Number(a.distance))[0];
+    if (!venue) throw new Error(`no drawn bar lies clearly north or south of the user: ${drawn.join(', ')}`);
     const row = byTestID(page, 'bar-list-screen').locator(`[data-testid="bar-row-${venue.bar_id}"]`);
     await row.scrollIntoViewIfNeeded();
     await row.click();
@@ -210,10 +215,11 @@ describe.each(['ios', 'android'])('the single-bar map (%s)', (os) => {
     const inView = (box: { x: number; y: number; width: number; height: number }) => box.x >= 0 && box.y >= 0 && box.x + box.width <= 390 && box.y + box.height <= 844;
     // The map may still be gliding into its frame when the tiles are in: wait for it to settle there.
     await expect.poll(async () => (await boxes()).map(inView), { timeout: 10_000 }).toEqual([true, true]);
+    await mapAtRest(page, 'bar-map-canvas');
     const [pin, dot] = await boxes();
     // The user's dot stands where the user is: north-west or south-east of the pin as the positions say.
     const north = SOHO.latitude > Number(venue.geo_location_lat);
-    expect(dot.y + dot.height / 2 < pin.y + pin.height).toBe(north);
+    expect({ dotAbovePinTip: dot.y + dot.height / 2 < pin.y + pin.height, venue: venue.bar_id }).toEqual({ dotAbovePinTip: north, venue: venue.bar_id });
     await still(page);
     await page.screenshot({ path: `e2e/artifacts/bar-map-${os}.png` });
     await expectAccessible(page, `the single-bar map (${os})`);
