@@ -71,14 +71,22 @@ describe('the installable app', () => {
     const { context, page } = await signedInWithWorker(running.server, 'pushed@example.com');
     await setPermission(context, running.server.url, 'notifications', 'granted');
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 20_000 });
+    // The worker shows a notification only with the permission, as the page sees it.
+    await expect.poll(() => page.evaluate(() => Notification.permission), { timeout: 10_000 }).toBe('granted');
     const cdp = await context.newCDPSession(page);
-    await cdp.send('ServiceWorker.enable');
-    const registrationId = await new Promise<string>((resolve) => {
-      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }: { registrations: Array<{ registrationId: string; scopeURL: string }> }) => {
-        const ours = registrations.find((r) => r.scopeURL === `${running.server.url}/`);
-        if (ours) resolve(ours.registrationId);
-      });
+    let registrationId: string | undefined;
+    const versions = new Map<string, { registrationId: string; status: string }>();
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }: { registrations: Array<{ registrationId: string; scopeURL: string }> }) => {
+      registrationId ??= registrations.find((r) => r.scopeURL === `${running.server.url}/`)?.registrationId;
     });
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions: updated }: { versions: Array<{ versionId: string; registrationId: string; status: string }> }) => {
+      for (const v of updated) versions.set(v.versionId, v);
+    });
+    await cdp.send('ServiceWorker.enable');
+    // The push goes to the registration's active version (which the push starts if it is idle).
+    await expect
+      .poll(() => registrationId !== undefined && [...versions.values()].some((v) => v.registrationId === registrationId && v.status === 'activated'), { timeout: 20_000 })
+      .toBe(true);
     // The open app asks for its alerts again when one arrives, so the Alerts tab's count catches up.
     let alertsAsked = 0;
     page.on('request', (request) => {
@@ -86,7 +94,7 @@ describe('the installable app', () => {
     });
     const payload = JSON.stringify({ id: 5, title: 'Tonight only', message: 'Half price at the bar', deep_link_info: { action: 'venue', venue_id: 1001 } });
     // The notification as the page sees it through the worker's registration.
-    await cdp.send('ServiceWorker.deliverPushMessage', { origin: running.server.url, registrationId, data: payload });
+    await cdp.send('ServiceWorker.deliverPushMessage', { origin: running.server.url, registrationId: registrationId!, data: payload });
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.getNotifications()).then((list) => list.map((n) => ({ title: n.title, body: n.body, icon: n.icon, url: (n.data as { url: string }).url })))), { timeout: 20_000 })
       .toEqual([{ title: 'Tonight only', body: 'Half price at the bar', icon: `${running.server.url}/assets/images/app/icon-192.png`, url: '/?action=venue&venue_id=1001' }]);
